@@ -1,0 +1,71 @@
+/**
+ * Deployment settings. A production build supplies them as VITE_* variables; without them the app
+ * runs against the demo broadcaster on its own origin (`npm run demo`).
+ */
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
+
+export const config = {
+  /** Firebase options of the named app instance; empty apiKey = not configured (demo). */
+  firebase: {
+    apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+    appId: setting('VITE_FIREBASE_APP_ID', ''),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo'),
+    databaseURL: setting('VITE_FIREBASE_DATABASE_URL', ''),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
+  } satisfies FirebaseOptions,
+  firebaseAppName: setting('VITE_FIREBASE_APP_NAME', 'VelmorRadio'),
+  get firebaseConfigured(): boolean {
+    return this.firebase.apiKey !== '' && this.firebase.databaseURL !== '';
+  },
+  /** Realtime Database REST host: "/tbl_station.json" is appended to it. */
+  get restHost(): string {
+    return setting('VITE_REST_HOST', this.firebase.databaseURL || `${origin()}/rtdb`).replace(/\/$/, '');
+  },
+  /** Firestore REST base (documents root). */
+  get firestoreBase(): string {
+    return setting('VITE_FIRESTORE_BASE', `${origin()}/firestore/v1/projects/${this.firebase.projectId}/databases/(default)/documents`);
+  },
+  /** Address fetched to tell whether the network is there. */
+  get probeUrl(): string {
+    return setting('VITE_PROBE_URL', `${origin()}/probe`);
+  },
+  /** Host of the push-token endpoint "/cms/save_fcm.php". */
+  get tokenHost(): string {
+    return setting('VITE_TOKEN_HOST', origin());
+  },
+  /** Host of the artwork search ("/search?term="). */
+  get artworkSearchHost(): string {
+    return setting('VITE_ARTWORK_SEARCH_HOST', `${origin()}/itunes`);
+  },
+  /** Where analytics events go when Firebase Analytics is not configured. */
+  get analyticsSink(): string {
+    return setting('VITE_ANALYTICS_SINK', `${origin()}/analytics`);
+  },
+  whatsappNumber: setting('VITE_WHATSAPP_NUMBER', '35712345678'),
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://velmor-radio.web.app/privacy.html'),
+  storeId: setting('VITE_STORE_ID', 'com.velmor.radio'),
+  castReceiverId: setting('VITE_CAST_RECEIVER_ID', 'CC1AD845'),
+  downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH', 'velmor_demo_downloads'),
+  notificationChannelId: setting('VITE_NOTIFICATION_CHANNEL_ID', 'com.velmor.radio.channel.audio'),
+  /** Time-out of every remote request, in milliseconds. */
+  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '10000')),
+};

@@ -1,0 +1,76 @@
+/**
+ * Toasts (short coloured messages) and snack bars, shown above every screen. Call `showToast` or
+ * `showSnackBar` from anywhere; `<ToastHost/>` draws them.
+ */
+import { useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../core/change_notifier';
+
+export interface Message {
+  id: number;
+  kind: 'toast' | 'snack';
+  text: string;
+  color: string;
+  position: 'bottom' | 'center';
+}
+
+const store = new (class extends ChangeNotifier {
+  messages: Message[] = [];
+})();
+let nextId = 1;
+
+export const RED = '#f44336';
+export const GREEN = '#4caf50';
+
+function add(m: Omit<Message, 'id'>, ms: number): void {
+  const msg = { ...m, id: nextId++ };
+  store.messages = [...store.messages, msg];
+  store.notifyListeners();
+  setTimeout(() => {
+    store.messages = store.messages.filter((x) => x.id !== msg.id);
+    store.notifyListeners();
+  }, ms);
+}
+
+/** A short toast: white text of size 16 on the given background. */
+export function showToast(text: string, color: string = RED, position: 'bottom' | 'center' = 'bottom'): void {
+  add({ kind: 'toast', text, color, position }, 2000);
+}
+
+export function showSnackBar(text: string): void {
+  add({ kind: 'snack', text, color: '#323232', position: 'bottom' }, 4000);
+}
+
+export function currentMessages(): readonly Message[] {
+  return store.messages;
+}
+
+export function ToastHost() {
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  return (
+    <div aria-live="polite" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 10000 }}>
+      {store.messages.map((m) => (
+        <div
+          key={m.id}
+          role={m.kind === 'snack' ? 'status' : 'alert'}
+          className={m.kind}
+          style={{
+            position: 'absolute',
+            left: m.kind === 'snack' ? 0 : '50%',
+            right: m.kind === 'snack' ? 0 : undefined,
+            transform: m.kind === 'snack' ? undefined : 'translateX(-50%)',
+            top: m.position === 'center' ? '50%' : undefined,
+            bottom: m.position === 'bottom' ? (m.kind === 'snack' ? 0 : 80) : undefined,
+            background: m.color,
+            color: '#fff',
+            fontSize: m.kind === 'toast' ? 16 : 14,
+            padding: m.kind === 'toast' ? '8px 16px' : '14px 16px',
+            borderRadius: m.kind === 'toast' ? 20 : 0,
+            maxWidth: m.kind === 'toast' ? '90vw' : undefined,
+          }}
+        >
+          {m.text}
+        </div>
+      ))}
+    </div>
+  );
+}
