@@ -1,0 +1,306 @@
+/**
+ * The live radio stream: the one audio player of the app, the listener's intent (`isPlaying`), the
+ * loading flag that follows the player, and the media item of the system notification.
+ *
+ * Beyond start and stop it keeps a dropped stream going: when the player reports an error, or ends
+ * the stream while the listener still wants it, it gives the player the same source again with a
+ * growing pause (1, 2, 4, 8, 8 ... s) and gives up after 30 s of failures in a row.
+ */
+import { ChangeNotifier } from '../change_notifier';
+import { CarouselController } from '../carousel_controller';
+import { Constants } from '../../enums/constants';
+import { getPlatform } from '../../platform/index';
+import type { AudioPlayer, MediaItem, Platform, PlayerState } from '../../platform/ports';
+import { Util } from '../../util/util';
+import { log } from '../../util/log';
+import type { TblStations } from '../models/all_data_model';
+import {
+  buildMediaItem,
+  dateTimeText,
+  hasOwnHistory,
+  nowPlayingAddress,
+  parseNowPlaying,
+  sameNowPlayingItem,
+} from './player_media';
+
+/** First pause before a reconnect; doubled after every failed attempt up to the cap. */
+export const RECONNECT_FIRST_DELAY_MS = 1000;
+export const RECONNECT_MAX_DELAY_MS = 8000;
+/** How long a stream may keep failing, counted from its first drop, before the player gives up. */
+export const RECONNECT_GIVE_UP_MS = 30000;
+
+interface LiveSource {
+  url: string;
+  item: MediaItem;
+}
+
+export class PlayerProvider extends ChangeNotifier {
+  /** The listener wants the live stream to play (drives the play/stop icon). */
+  isPlaying = false;
+  /** The stream is loading, buffering or reconnecting (drives the loading indicator). */
+  isLoading = false;
+  readonly carouselController = new CarouselController();
+  /** Now-playing texts of an extra station (position 2 and up), filled by `updateStation1`. */
+  currentArtist = '';
+  currentTitle = '';
+  currentImageUrl = '';
+  /** The constants document last read by `updateStation1`. */
+  constantsDetails: Record<string, unknown> | null = null;
+  /** The one live-stream player; reused for every station and never replaced. */
+  readonly player: AudioPlayer;
+
+  private readonly platform: Platform;
+  /** The stream the listener asked for; null once stopped. Reconnects give the player this again. */
+  private live: LiveSource | null = null;
+  /** Moves on at every start, stop and give-up, so an await that comes back late can tell it is stale. */
+  private generation = 0;
+  /** True while we wait for our own setAudioSource/play/stop: the player's transitions then are expected. */
+  private inPlayerCall = false;
+  private nextDelayMs = RECONNECT_FIRST_DELAY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set from the first drop of a run of failures until recovery, stop or give-up. */
+  private giveUpTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(platform: Platform = getPlatform()) {
+    super();
+    this.platform = platform;
+    this.player = platform.audioPlayer;
+    // Subscribed once for the provider's whole life: the player is never replaced.
+    this.player.onState((state) => this.onPlayerState(state));
+    this.player.onError((error) => this.onPlayerError(error));
+  }
+
+  /**
+   * `stopOnly` true stops the live stream; false toggles: stops when `isPlaying`, otherwise starts
+   * `station` (the one at `Constants.currentStationIndex`). Errors (constants or now-playing read,
+   * a station without a stream address, the player refusing the source) end the call unhandled;
+   * `isPlaying` then stays true. When it was the player that failed, the reconnect takes over.
+   */
+  async stopAndPlayPlayer(station: TblStations, stopOnly: boolean): Promise<void> {
+    if (stopOnly) {
+      this.isPlaying = false;
+      Constants.isRadioPlaying = false;
+      await this.stopPlayer();
+    } else if (this.isPlaying) {
+      await this.stopPlayer();
+      Constants.isRadioPlaying = false;
+      this.isPlaying = false;
+    } else {
+      await this.start(station);
+    }
+    this.notifyListeners();
+  }
+
+  private async start(station: TblStations): Promise<void> {
+    this.isPlaying = true;
+    this.cancelReconnect();
+    const generation = ++this.generation;
+    // Whatever the player still reports about the previous stream is no reason to reconnect it.
+    this.live = null;
+
+    const index = Constants.currentStationIndex;
+    if (!hasOwnHistory(index)) await this.updateStation1();
+    // A stop while the now-playing texts were fetched wins: do not start the old request's stream.
+    if (generation !== this.generation) return;
+    const item = buildMediaItem(station, index, this.nowPlaying(), dateTimeText(new Date()));
+    const url = station.liveUrl;
+    if (!url) throw new Error(`station "${station.stationName ?? ''}" has no live_url`);
+
+    this.live = { url, item };
+    const ok = await this.handOver(this.live, generation);
+    if (ok === 'stale') return;
+    if (ok instanceof Error) {
+      // The stream itself failed: keep trying in the background, and still report the failure.
+      this.streamDropped(false);
+      throw ok;
+    }
+    Constants.isRadioPlaying = true;
+  }
+
+  /**
+   * Gives the player the source and plays it. Answers 'stale' when a stop or another start came in
+   * between (the player is then left alone), the failure when the player refused, else true.
+   */
+  private async handOver(source: LiveSource, generation: number): Promise<true | 'stale' | Error> {
+    this.inPlayerCall = true;
+    try {
+      await this.player.setAudioSource(source.url, source.item);
+      if (generation !== this.generation) return 'stale';
+      await this.player.play();
+      if (generation !== this.generation) return 'stale';
+      return true;
+    } catch (e) {
+      if (generation !== this.generation) return 'stale';
+      return e instanceof Error ? e : new Error(String(e));
+    } finally {
+      if (generation === this.generation) this.inPlayerCall = false;
+    }
+  }
+
+  private async stopPlayer(): Promise<void> {
+    this.cancelReconnect();
+    const generation = ++this.generation;
+    this.live = null;
+    this.inPlayerCall = true;
+    try {
+      await this.player.stop();
+    } finally {
+      if (generation === this.generation) this.inPlayerCall = false;
+    }
+  }
+
+  private nowPlaying() {
+    return { title: this.currentTitle, artist: this.currentArtist, imageUrl: this.currentImageUrl };
+  }
+
+  /**
+   * Reads the now-playing entry of the selected extra station (position 2 and up) into
+   * `currentArtist`, `currentTitle` and `currentImageUrl`. Stations 0 and 1 only refresh the
+   * constants. Fails with the constants read, the request or an answer of the wrong shape.
+   */
+  async updateStation1(): Promise<boolean> {
+    const index = Constants.currentStationIndex;
+    this.constantsDetails = await Util.getConstantsDetails(this.platform.documents);
+    if (hasOwnHistory(index)) return true;
+    this.currentArtist = '';
+    this.currentTitle = '';
+    const response = await this.platform.http.get(nowPlayingAddress(this.constantsDetails, index));
+    if (response.status < 200 || response.status >= 300) {
+      throw new Error(`now-playing feed answered HTTP ${response.status}`);
+    }
+    const track = parseNowPlaying(response.text);
+    this.currentArtist = track.artist;
+    this.currentTitle = track.title;
+    this.currentImageUrl = track.imageUrl;
+    return true;
+  }
+
+  /** On return to the foreground: plays again if the listener still wants it. */
+  async playPlayer(): Promise<boolean> {
+    if (!this.isPlaying) return false;
+    // Not awaited: on some players the request only returns when playback ends.
+    this.player.play().catch((e: unknown) => {
+      log('Error loading audio source: ', e);
+      this.streamDropped(true);
+    });
+    Constants.isRadioPlaying = true;
+    return true;
+  }
+
+  /**
+   * Gives the media notification the song now on air. Called while playing when the song changes;
+   * only talks to the player when title, artist or artwork differ from what it shows. Extra
+   * stations use the provider's now-playing texts as they stand (no new fetch). Answers whether the
+   * item was sent.
+   */
+  refreshMediaItem(station: TblStations): boolean {
+    if (!this.isPlaying || !this.live) return false;
+    const next = buildMediaItem(station, Constants.currentStationIndex, this.nowPlaying(), this.live.item.id);
+    if (sameNowPlayingItem(next, this.live.item)) return false;
+    this.live = { ...this.live, item: next };
+    this.player.setMediaItem(next);
+    return true;
+  }
+
+  private onPlayerState(state: PlayerState): void {
+    const { playing, processingState } = state;
+    if (playing) {
+      if (processingState === 'loading') {
+        this.isLoading = true;
+        this.notifyListeners();
+      } else if (processingState === 'ready') {
+        this.isLoading = false;
+        this.notifyListeners();
+        Constants.isRadioPlaying = true;
+        // Playing again: the next drop starts over with the short pause.
+        this.cancelReconnect();
+      }
+    } else if (processingState === 'idle' || processingState === 'completed') {
+      this.isLoading = false;
+    } else if (processingState === 'loading' || processingState === 'buffering') {
+      this.isLoading = true;
+    } else {
+      // Not playing but ready: paused, for example from the media notification.
+      this.isLoading = false;
+      this.isPlaying = false;
+      this.cancelReconnect();
+    }
+
+    // A live stream never ends by itself: ending while wanted means the connection went.
+    if ((processingState === 'idle' || processingState === 'completed') && !this.inPlayerCall) {
+      this.streamDropped(false);
+    }
+    // Between attempts the player reports idle; the listener should keep seeing the reconnect.
+    if (this.giveUpTimer !== null && this.isPlaying) this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  private onPlayerError(error: Error): void {
+    if (!this.isPlaying || !this.live) return;
+    log('Error loading audio source: ', error);
+    // Also while the player is still taking the source: if it then reaches playing + ready, the
+    // pending attempt is cancelled again.
+    this.streamDropped(true);
+  }
+
+  /**
+   * The stream the listener wants is gone: show loading and try again after the current pause.
+   * Several reports of the same drop schedule one attempt.
+   */
+  private streamDropped(notify: boolean): void {
+    if (!this.isPlaying || !this.live) return;
+    if (this.giveUpTimer === null) {
+      this.giveUpTimer = setTimeout(() => this.giveUp(), RECONNECT_GIVE_UP_MS);
+    }
+    if (this.retryTimer === null) {
+      const delay = this.nextDelayMs;
+      this.nextDelayMs = Math.min(this.nextDelayMs * 2, RECONNECT_MAX_DELAY_MS);
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        void this.reconnect();
+      }, delay);
+    }
+    this.isLoading = true;
+    if (notify) this.notifyListeners();
+  }
+
+  private async reconnect(): Promise<void> {
+    const source = this.live;
+    if (!this.isPlaying || !source) return;
+    const generation = ++this.generation;
+    this.isLoading = true;
+    this.notifyListeners();
+    const ok = await this.handOver(source, generation);
+    if (ok === 'stale') return;
+    if (ok instanceof Error) log('Error loading audio source: ', ok);
+    if (ok !== true) this.streamDropped(true);
+  }
+
+  private cancelReconnect(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    if (this.giveUpTimer !== null) clearTimeout(this.giveUpTimer);
+    this.retryTimer = null;
+    this.giveUpTimer = null;
+    this.nextDelayMs = RECONNECT_FIRST_DELAY_MS;
+  }
+
+  private giveUp(): void {
+    log('live stream lost, giving up');
+    this.cancelReconnect();
+    this.generation++;
+    this.live = null;
+    this.isPlaying = false;
+    this.isLoading = false;
+    Constants.isRadioPlaying = false;
+    const generation = this.generation;
+    this.inPlayerCall = true;
+    // An attempt may still be connecting; make sure it cannot play behind the play icon.
+    this.player
+      .stop()
+      .catch((e: unknown) => log('Error stopping audio: ', e))
+      .finally(() => {
+        if (generation === this.generation) this.inPlayerCall = false;
+      });
+    this.notifyListeners();
+  }
+}
