@@ -3,6 +3,70 @@
  * subscribe to, so a changed static reaches the screen on the next frame without a render loop.
  */
 import { ChangeNotifier } from '../core/change_notifier';
+import { HexColor } from '../constants/colorToHex';
+import type { TblStations } from '../core/models/all_data_model';
+import type { ItemHolder, TaskInfo } from '../core/models/task_info';
+import type { AllDataProvider } from '../core/providers/all_data_provider';
+
+/** What the colour look-ups need of the catalogue holder. */
+type StationSource = Pick<AllDataProvider, 'stations'>;
+
+const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+const WEEKDAY_SHORT_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+// Each month carries its own leading blank: the short label is day + month with nothing between.
+const MONTH_NAMES = [' Jan', ' Feb', ' Mar', ' Apr', ' May', ' Jun', ' Jul', ' Aug', ' Sep', ' Oct', ' Nov', ' Dec'] as const;
+
+/** English ordinal suffix of a day of the month: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st... */
+export function ordinalSuffix(day: number): string {
+  if (day === 11 || day === 12 || day === 13) return 'th';
+  switch (day % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}
+
+/** Position in the Monday-first name tables (JS counts Sunday as 0). */
+function mondayFirst(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/** "1st Monday": day of the month, its suffix, a blank and the full week-day name. Always English. */
+export function longDayLabel(date: Date): string {
+  const d = date.getDate();
+  return `${d}${ordinalSuffix(d)} ${WEEKDAY_NAMES[mondayFirst(date)]}`;
+}
+
+/** "1 Jan - Mon": day of the month, month abbreviation, " - " and the short week-day name. */
+export function shortDayLabel(date: Date): string {
+  return `${date.getDate()}${MONTH_NAMES[date.getMonth()]} - ${WEEKDAY_SHORT_NAMES[mondayFirst(date)]}`;
+}
+
+/** Local midnight `offset` days from `now`'s date (calendar arithmetic: months and years roll over). */
+function midnightAtOffset(now: Date, offset: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+}
+
+/** Today's entry is the moment itself; every other day is its local midnight. */
+function dayAt(now: Date, offset: number): Date {
+  return offset === 0 ? new Date(now.getTime()) : midnightAtOffset(now, offset);
+}
+
+function stationColor(allData: StationSource, index: number, field: 'colorTheme' | 'darkColor' | 'lightColor'): HexColor {
+  try {
+    const station: TblStations | undefined = allData.stations[index];
+    const text = station?.[field];
+    if (typeof text !== 'string') return HexColor.white;
+    return new HexColor(text);
+  } catch {
+    return HexColor.white;
+  }
+}
 
 const signal = new ChangeNotifier();
 let scheduled = false;
@@ -43,6 +107,72 @@ const _isTablet = observable(false);
 export class Constants {
   static readonly signal = signal;
 
+  // Fixed name tables; position 0 is Monday (January for the months).
+  static readonly weekdayName: readonly string[] = WEEKDAY_NAMES;
+  static readonly weekdayName1: readonly string[] = WEEKDAY_SHORT_NAMES;
+  static readonly monthName: readonly string[] = MONTH_NAMES;
+
+  // Day lists rebuilt from today's date. They are cleared and refilled, never replaced, so a
+  // screen holding one of them sees the refill.
+  /** Long labels of the 7 days before today, today and the 7 after (15; today at 7). */
+  static readonly weekday: string[] = [];
+  /** Long labels of today and the 7 days after (8; position 7 is today's week-day again). */
+  static readonly weekNames: string[] = [];
+  /** Dates of today (the current moment) and the 7 days after (local midnights). */
+  static readonly weekDays: Date[] = [];
+  /** Short labels of the 7 days before today, today and the 7 after (15; today at 7). */
+  static readonly weekday1: string[] = [];
+
+  /** The download tasks the catch-up screens track. */
+  static readonly tasks: TaskInfo[] = [];
+  /** Display names paired with download tasks. */
+  static readonly items: ItemHolder[] = [];
+
+  /** Rebuilds `weekday`, `weekNames` and `weekDays` around `now`. */
+  static setWeekDays(now: Date = new Date()): void {
+    Constants.weekday.length = 0;
+    Constants.weekDays.length = 0;
+    Constants.weekNames.length = 0;
+    for (let offset = -7; offset <= 0; offset++) Constants.weekday.push(longDayLabel(dayAt(now, offset)));
+    for (let offset = 0; offset <= 7; offset++) {
+      const day = dayAt(now, offset);
+      const label = longDayLabel(day);
+      Constants.weekNames.push(label);
+      Constants.weekDays.push(day);
+      if (offset > 0) Constants.weekday.push(label);
+    }
+    changed();
+  }
+
+  /** Rebuilds `weekday1` around `now`. */
+  static setWeekDays1(now: Date = new Date()): void {
+    Constants.weekday1.length = 0;
+    for (let offset = -7; offset <= 7; offset++) Constants.weekday1.push(shortDayLabel(dayAt(now, offset)));
+    changed();
+  }
+
+  // Station colours. Any failure (no such station, no colour, not hex) answers opaque white.
+  /** Main colour of the selected station. */
+  static getStationColor(allData: StationSource): HexColor {
+    return stationColor(allData, Constants.currentStationIndex, 'colorTheme');
+  }
+  /** Main colour of the station at `index` (the player's background). */
+  static getPlayerColor(allData: StationSource, index: number): HexColor {
+    return stationColor(allData, index, 'colorTheme');
+  }
+  /** Main colour of the station at `index`. */
+  static getStationColorWithIndex(allData: StationSource, index: number): HexColor {
+    return stationColor(allData, index, 'colorTheme');
+  }
+  /** Dark colour of the station at `index`. */
+  static getStationDimColorWithIndex(allData: StationSource, index: number): HexColor {
+    return stationColor(allData, index, 'darkColor');
+  }
+  /** Light colour of the station at `index`. */
+  static getStationLightColorWithIndex(allData: StationSource, index: number): HexColor {
+    return stationColor(allData, index, 'lightColor');
+  }
+
   static get currentStationIndex(): number { return _currentStationIndex.get(); }
   static set currentStationIndex(v: number) { _currentStationIndex.set(v); }
   static get currentSongTitle(): string { return _currentSongTitle.get(); }
@@ -79,6 +209,12 @@ export class Constants {
     _castSession.set(null);
     _castSessionId.set(null);
     _isTablet.set(false);
+    Constants.weekday.length = 0;
+    Constants.weekNames.length = 0;
+    Constants.weekDays.length = 0;
+    Constants.weekday1.length = 0;
+    Constants.tasks.length = 0;
+    Constants.items.length = 0;
   }
 }
 

@@ -1,0 +1,40 @@
+/** Small app-wide helpers: the app constants document and the analytics time text. */
+import { getPlatform } from '../platform';
+import type { DocumentStore } from '../platform/ports';
+import { log } from './log';
+
+function twoDigits(n: number): string {
+  return n >= 10 ? String(n) : `0${n}`;
+}
+
+/** "mm:ss" of a duration (minutes within the hour). */
+function minutesSeconds(durationMs: number): string {
+  const totalSeconds = Math.floor(durationMs / 1000);
+  return `${twoDigits(Math.floor(totalSeconds / 60) % 60)}:${twoDigits(totalSeconds % 60)}`;
+}
+
+export class Util {
+  /**
+   * The app constants document as last read (its fields: "data" with "stationUrls",
+   * "privacyPolicyURL", "whatsappNumber", "showReviewDays"); null until a read found it.
+   */
+  static constantsDetails: Record<string, unknown> | null = null;
+
+  /**
+   * Reads document "data" of collection "constants". When it exists it becomes
+   * `constantsDetails`; when it does not, the previous content stays. A failed read rejects.
+   */
+  static async getConstantsDetails(documents: DocumentStore = getPlatform().documents): Promise<Record<string, unknown> | null> {
+    const doc = await documents.getDocument('constants', 'data');
+    if (doc !== null) {
+      Util.constantsDetails = doc;
+      log('constants document read:', Object.keys(doc).join(', '));
+    }
+    return Util.constantsDetails;
+  }
+
+  /** Minutes and seconds of a zero duration, two digits each: "00:00". */
+  static formatedTime(): string {
+    return minutesSeconds(0);
+  }
+}
