@@ -1,0 +1,88 @@
+import type { AudioPlayer, MediaItem, PlayerState } from '../ports';
+
+export interface FakePlayerCall {
+  method: 'setAudioSource' | 'play' | 'pause' | 'stop' | 'setMediaItem';
+  args: unknown[];
+}
+
+/**
+ * A player that plays nothing. With `autoState` (default) it moves through the states a real
+ * stream would settle in (play -> playing/ready, pause -> paused/ready, stop -> idle); turn it off
+ * to drive every state with `emitState`.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly calls: FakePlayerCall[] = [];
+  source: { url: string; item: MediaItem } | null = null;
+  item: MediaItem | null = null;
+  position = 0;
+  autoState = true;
+  private current: PlayerState = { playing: false, processingState: 'idle' };
+  private readonly failures = new Map<'setAudioSource' | 'play', Error[]>();
+  private readonly stateListeners = new Set<(s: PlayerState) => void>();
+  private readonly errorListeners = new Set<(e: Error) => void>();
+
+  get state(): PlayerState {
+    return this.current;
+  }
+
+  /** The next call of that method rejects. */
+  failNext(method: 'setAudioSource' | 'play', error: Error = new Error(`${method} failed`)): void {
+    this.failures.set(method, [...(this.failures.get(method) ?? []), error]);
+  }
+
+  emitState(state: PlayerState): void {
+    this.current = { ...state };
+    for (const l of [...this.stateListeners]) l(this.current);
+  }
+
+  emitError(error: Error): void {
+    for (const l of [...this.errorListeners]) l(error);
+  }
+
+  private checkFailure(method: 'setAudioSource' | 'play'): void {
+    const e = this.failures.get(method)?.shift();
+    if (e) throw e;
+  }
+
+  async setAudioSource(url: string, item: MediaItem): Promise<void> {
+    this.calls.push({ method: 'setAudioSource', args: [url, item] });
+    this.checkFailure('setAudioSource');
+    this.source = { url, item };
+    this.item = item;
+    this.position = 0;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push({ method: 'play', args: [] });
+    this.checkFailure('play');
+    if (!this.source) throw new Error('No audio source');
+    if (this.autoState) this.emitState({ playing: true, processingState: 'ready' });
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push({ method: 'pause', args: [] });
+    if (this.autoState && this.source) this.emitState({ playing: false, processingState: 'ready' });
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push({ method: 'stop', args: [] });
+    this.source = null;
+    this.position = 0;
+    if (this.autoState) this.emitState({ playing: false, processingState: 'idle' });
+  }
+
+  setMediaItem(item: MediaItem): void {
+    this.calls.push({ method: 'setMediaItem', args: [item] });
+    this.item = item;
+  }
+
+  onState(listener: (state: PlayerState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+}

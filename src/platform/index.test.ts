@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from './fake';
+import { getPlatform, initPlatform, setPlatformForTests } from './index';
+import { WebAudioPlayer } from './web/audio_player';
+import { RestDatabase } from './web/rest_database';
+
+afterEach(() => setPlatformForTests(null));
+
+describe('platform set', () => {
+  it('is unavailable before init, then the same set every time', async () => {
+    expect(() => getPlatform()).toThrow(/initPlatform/);
+    const [a, b] = await Promise.all([initPlatform(), initPlatform()]);
+    expect(a).toBe(b);
+    expect(getPlatform()).toBe(a);
+    // Without Firebase settings the browser set talks REST.
+    expect(a.database).toBeInstanceOf(RestDatabase);
+    expect(a.audioPlayer).toBeInstanceOf(WebAudioPlayer);
+    expect(a.methodChannel('com.kelvo.watch')).toBe(a.methodChannel('com.kelvo.watch'));
+  });
+
+  it('takes a test set', () => {
+    const fake = createFakePlatform();
+    setPlatformForTests(fake);
+    expect(getPlatform()).toBe(fake);
+    setPlatformForTests(null);
+    expect(() => getPlatform()).toThrow();
+  });
+});

@@ -1,0 +1,39 @@
+/** The native shell's set: Capacitor plugins where the WebView cannot do the job, web adapters elsewhere. */
+import type { Platform } from '../ports';
+import type { FirebaseApps } from '../web/firebase_app';
+import { channelCache, createWebPlatform } from '../web';
+import { WebEmailComposer } from '../web/email';
+import { WebMethodChannel } from '../web/method_channel';
+import { WebUrlLauncher } from '../web/url_launcher';
+import { NativeAudioPlayer } from './audio_player';
+import { NativeConnectivity } from './connectivity';
+import { NativeAppLifecycle } from './lifecycle';
+import { NativePreferences } from './preferences';
+import { NativeInAppReview } from './review';
+import { NativeShareSheet } from './share';
+import { NativeMethodChannel } from './watch_bridge';
+
+/** The channel the watch bridge plugin serves. */
+export const WATCH_CHANNEL = 'com.kelvo.watch';
+
+// The WebView hands addresses it does not show itself (mailto:, market:, other hosts) to the system.
+const openOutside = (url: string): boolean => {
+  window.open(url, '_blank');
+  return true;
+};
+
+export async function createNativePlatform(firebase: FirebaseApps | null): Promise<Platform> {
+  const audioPlayer = new NativeAudioPlayer();
+  await audioPlayer.startService();
+  return createWebPlatform(firebase, {
+    preferences: new NativePreferences(),
+    connectivity: new NativeConnectivity(),
+    audioPlayer,
+    urlLauncher: new WebUrlLauncher(openOutside),
+    email: new WebEmailComposer(openOutside),
+    share: new NativeShareSheet(),
+    review: new NativeInAppReview(),
+    methodChannel: channelCache((name) => (name === WATCH_CHANNEL ? new NativeMethodChannel(name) : new WebMethodChannel(name))),
+    lifecycle: new NativeAppLifecycle(),
+  });
+}

@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MediaItem, PlayerState } from '../ports';
+import { WebAudioPlayer } from './audio_player';
+
+/** Just enough of an <audio> element: tests fire its media events by hand. */
+class FakeMediaElement extends EventTarget {
+  preload = 'auto';
+  src = '';
+  paused = true;
+  currentTime = 0;
+  readyState = 0;
+  error: { code: number; message: string } | null = null;
+  loads = 0;
+  nextPlay: () => Promise<void> = () => Promise.resolve();
+  play(): Promise<void> {
+    this.paused = false;
+    return this.nextPlay();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  load(): void {
+    this.loads++;
+  }
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+class FakeSession {
+  metadata: unknown = null;
+  playbackState = 'none';
+  handlers = new Map<string, () => void>();
+  setActionHandler(action: string, handler: (() => void) | null) {
+    if (action === 'seekto') throw new TypeError('unsupported');
+    if (handler) this.handlers.set(action, handler);
+  }
+}
+
+beforeAll(() => {
+  vi.stubGlobal(
+    'MediaMetadata',
+    class {
+      constructor(init: object) {
+        Object.assign(this, init);
+      }
+    },
+  );
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+const item: MediaItem = { id: '1', title: 'Song', album: 'Artist', artist: 'Artist', artUri: 'https://a/cover.jpg', playable: true };
+
+function setUp() {
+  const audio = new FakeMediaElement();
+  const session = new FakeSession();
+  const player = new WebAudioPlayer({ audio: audio as unknown as HTMLAudioElement, mediaSession: session as unknown as MediaSession });
+  const states: PlayerState[] = [];
+  const errors: string[] = [];
+  player.onState((s) => states.push(s));
+  player.onError((e) => errors.push(e.message));
+  return { audio, session, player, states, errors };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('WebAudioPlayer', () => {
+  it('maps media events to states', async () => {
+    const { audio, player, states, session } = setUp();
+    await player.setAudioSource('https://s/live.mp3', item);
+    expect(audio.src).toBe('https://s/live.mp3');
+    expect(audio.preload).toBe('none');
+    await player.play();
+    audio.fire('loadstart');
+    audio.fire('waiting');
+    audio.fire('playing');
+    expect(session.playbackState).toBe('playing');
+    audio.fire('stalled');
+    audio.paused = true;
+    audio.fire('pause');
+    audio.fire('ended');
+    expect(states).toEqual([
+      { playing: true, processingState: 'loading' },
+      { playing: true, processingState: 'buffering' },
+      { playing: true, processingState: 'ready' },
+      { playing: true, processingState: 'buffering' },
+      { playing: false, processingState: 'ready' },
+      { playing: false, processingState: 'completed' },
+    ]);
+    expect(session.playbackState).toBe('paused');
+  });
+
+  it('stops by releasing the source; events queued from the old source change nothing', async () => {
+    const { audio, player, states } = setUp();
+    await player.setAudioSource('https://s/one.mp3', item);
+    await player.play();
+    audio.fire('loadstart');
+    audio.fire('playing');
+    await player.stop();
+    expect(audio.src).toBe('');
+    expect(audio.loads).toBe(1);
+    expect(player.state).toEqual({ playing: false, processingState: 'idle' });
+    // Station switch: the old element's "pause" arrives after the new source was set and played.
+    await player.setAudioSource('https://s/two.mp3', item);
+    audio.fire('pause'); // arrives before play() of the new source
+    await player.play();
+    audio.fire('pause');
+    audio.fire('loadstart');
+    audio.fire('pause'); // stale too: the element is playing again
+    audio.fire('playing');
+    expect(states.slice(-3)).toEqual([
+      { playing: false, processingState: 'idle' },
+      { playing: true, processingState: 'loading' },
+      { playing: true, processingState: 'ready' },
+    ]);
+  });
+
+  it('a pause during the first load ends the loading, and resuming buffered data is ready at once', async () => {
+    const { audio, player, states } = setUp();
+    await player.setAudioSource('https://s/live.mp3', item);
+    await player.play();
+    await player.pause();
+    audio.fire('loadstart');
+    audio.fire('stalled');
+    expect(states).toEqual([
+      { playing: true, processingState: 'loading' },
+      { playing: false, processingState: 'ready' },
+    ]);
+    audio.readyState = 4;
+    await player.play();
+    expect(player.state).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('media notification: play and pause act on the player, stop reports a pause before releasing', async () => {
+    const { audio, player, session, states } = setUp();
+    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
+    await player.setAudioSource('https://s/live.mp3', item);
+    expect(session.metadata).toMatchObject({ title: 'Song', artist: 'Artist', album: 'Artist', artwork: [{ src: 'https://a/cover.jpg' }] });
+    session.handlers.get('play')!();
+    audio.fire('loadstart');
+    audio.fire('playing');
+    session.handlers.get('pause')!();
+    expect(audio.paused).toBe(true);
+    audio.fire('pause');
+    session.handlers.get('play')!();
+    audio.fire('playing');
+    states.length = 0;
+    session.handlers.get('stop')!();
+    await tick();
+    expect(states).toEqual([
+      { playing: false, processingState: 'ready' },
+      { playing: false, processingState: 'idle' },
+    ]);
+    expect(audio.src).toBe('');
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('forwards real failures, not interruptions by its own pause or stop', async () => {
+    const { audio, player, errors } = setUp();
+    await expect(player.play()).rejects.toThrow('No audio source');
+    await player.setAudioSource('https://s/live.mp3', item);
+
+    let rejectPlay: (e: unknown) => void = () => {};
+    audio.nextPlay = () => new Promise((_, reject) => (rejectPlay = reject));
+    await player.play();
+    await player.stop();
+    rejectPlay(new DOMException('interrupted', 'AbortError'));
+    await tick();
+    expect(errors).toEqual([]);
+
+    await player.setAudioSource('https://s/live.mp3', item);
+    audio.nextPlay = () => Promise.reject(new DOMException('autoplay refused', 'NotAllowedError'));
+    await player.play();
+    await tick();
+    expect(errors).toEqual(['autoplay refused']);
+    expect(player.state.playing).toBe(false);
+
+    audio.nextPlay = () => Promise.resolve();
+    await player.play();
+    audio.fire('loadstart');
+    audio.error = { code: 2, message: 'connection reset' };
+    audio.fire('error');
+    expect(errors[1]).toBe('Audio playback failed: network error (connection reset)');
+    expect(player.state).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it('works without a Media Session', async () => {
+    const audio = new FakeMediaElement();
+    const player = new WebAudioPlayer({ audio: audio as unknown as HTMLAudioElement, mediaSession: null });
+    await player.setAudioSource('https://s/live.mp3', item);
+    await player.play();
+    expect(player.state.playing).toBe(true);
+  });
+});

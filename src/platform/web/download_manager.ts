@@ -1,0 +1,36 @@
+import type { DownloadManager, DownloadTask } from '../ports';
+import { log } from '../../util/log';
+import { boxRange, ENTRIES, openVelmorDb, type DbOpener } from './idb';
+
+/** The box of the database where download tasks are kept, one entry per task id. */
+export const DOWNLOAD_TASKS_BOX = 'download_tasks';
+
+function isTask(v: unknown): v is DownloadTask {
+  if (typeof v !== 'object' || v === null) return false;
+  const t = v as Record<string, unknown>;
+  return (
+    typeof t.taskId === 'string' &&
+    typeof t.status === 'number' &&
+    typeof t.progress === 'number' &&
+    typeof t.url === 'string' &&
+    typeof t.filename === 'string'
+  );
+}
+
+/** The task list of the web downloader (in task-id order). */
+export class WebDownloadManager implements DownloadManager {
+  constructor(private readonly open: DbOpener = openVelmorDb) {}
+
+  async loadTasks(): Promise<DownloadTask[] | null> {
+    try {
+      const db = await this.open();
+      const values = await db.getAll(ENTRIES, boxRange(DOWNLOAD_TASKS_BOX));
+      const tasks = values.filter(isTask);
+      if (tasks.length !== values.length) log('Skipped unreadable download tasks');
+      return tasks.map((t) => ({ taskId: t.taskId, status: t.status, progress: t.progress, url: t.url, filename: t.filename }));
+    } catch (e) {
+      log('Download tasks could not be read', e);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore';
+import { config } from '../../config';
+import type { DocumentStore } from '../ports';
+import { withTimeout } from '../timeout';
+
+type FirestoreModule = typeof import('firebase/firestore');
+
+/** SDK values that are not plain JSON (timestamps, references, …) in the same form the REST adapter gives. */
+function toPlain(sdk: FirestoreModule, v: unknown): unknown {
+  if (v instanceof sdk.Timestamp) return v.toDate().toISOString();
+  if (v instanceof sdk.DocumentReference) return v.path;
+  if (v instanceof sdk.Bytes) return v.toBase64();
+  if (v instanceof sdk.GeoPoint) return { latitude: v.latitude, longitude: v.longitude };
+  if (Array.isArray(v)) return v.map((x) => toPlain(sdk, x));
+  if (typeof v === 'object' && v !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = toPlain(sdk, x);
+    return out;
+  }
+  return v;
+}
+
+/** One Firestore document through the SDK. */
+export class FirebaseDocuments implements DocumentStore {
+  private loaded: Promise<{ sdk: FirestoreModule; db: Firestore }> | null = null;
+
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly timeoutMs: () => number = () => config.requestTimeoutMs,
+  ) {}
+
+  private load(): Promise<{ sdk: FirestoreModule; db: Firestore }> {
+    this.loaded ??= import('firebase/firestore')
+      .then((sdk) => ({ sdk, db: sdk.getFirestore(this.app) }))
+      .catch((e: unknown) => {
+        this.loaded = null;
+        throw e;
+      });
+    return this.loaded;
+  }
+
+  async getDocument(collection: string, id: string): Promise<Record<string, unknown> | null> {
+    const { sdk, db } = await this.load();
+    const snap = await withTimeout(sdk.getDoc(sdk.doc(db, collection, id)), this.timeoutMs(), 'Document read');
+    if (!snap.exists()) return null;
+    return toPlain(sdk, snap.data()) as Record<string, unknown>;
+  }
+}

@@ -1,0 +1,102 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeHttp } from '../fake/http';
+import { TimeoutError } from '../timeout';
+import { WebConnectivity } from './connectivity';
+import { WebHttp } from './http';
+
+let server: Server;
+let base: string;
+const received: { method?: string; body: string; type?: string }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === '/hang') return; // never answers
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      received.push({ method: req.method, body, type: req.headers['content-type'] });
+      res.writeHead(req.url === '/missing' ? 503 : 200, { 'Content-Type': 'Application/JSON; charset=utf-8' });
+      res.end('{"ok":true}');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+describe('WebHttp', () => {
+  it('resolves any status with the lower-cased content type and the text', async () => {
+    const http = new WebHttp();
+    expect(await http.get(`${base}/missing`)).toEqual({ status: 503, contentType: 'application/json; charset=utf-8', text: '{"ok":true}' });
+  });
+
+  it('sends bodies as JSON', async () => {
+    await new WebHttp().send('PATCH', `${base}/.json`, { '/tbl_applicant/k': { first_name: 'A' } });
+    expect(received.at(-1)).toEqual({ method: 'PATCH', body: '{"/tbl_applicant/k":{"first_name":"A"}}', type: 'application/json' });
+  });
+
+  it('rejects with a time-out when the server never answers', async () => {
+    const started = Date.now();
+    await expect(new WebHttp().get(`${base}/hang`, { timeoutMs: 150 })).rejects.toBeInstanceOf(TimeoutError);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('rejects on a network error', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+    await new Promise((r) => closed.close(r));
+    await expect(new WebHttp().get(url, { timeoutMs: 2000 })).rejects.toThrow();
+  });
+});
+
+describe('FakeHttp', () => {
+  it('hangs until the time-out of the request, on fake timers', async () => {
+    vi.useFakeTimers();
+    try {
+      const http = new FakeHttp();
+      http.hang(/\/feeds\//);
+      const result = http.get('http://x/feeds/1', { timeoutMs: 3000 }).then(
+        () => 'answered',
+        (e: unknown) => (e instanceof TimeoutError ? 'timed out' : 'other'),
+      );
+      await vi.advanceTimersByTimeAsync(2999);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toBe('timed out');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers the latest matching route, JSON labelled, unmatched 404, queued failures first', async () => {
+    const http = new FakeHttp();
+    http.setResponse(/tbl_/, { text: 'old' });
+    http.setResponse('http://x/tbl_station.json', { json: { a: 1 } });
+    http.setResponse((url, init) => init.method === 'POST' && url.endsWith('/analytics'), (_u, init) => ({ status: 204, text: JSON.stringify(init.body) }));
+    expect(await http.get('http://x/tbl_station.json')).toEqual({ status: 200, contentType: 'application/json', text: '{"a":1}' });
+    expect((await http.get('http://x/tbl_news.json')).text).toBe('old');
+    expect((await http.send('POST', 'http://x/analytics', { name: 'e' })).text).toBe('{"name":"e"}');
+    expect((await http.get('http://x/other')).status).toBe(404);
+    http.failNext();
+    await expect(http.get('http://x/tbl_station.json')).rejects.toThrow('Network error');
+    expect(http.requests.map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'GET', 'GET']);
+  });
+});
+
+describe('WebConnectivity', () => {
+  it('is online on any answer, offline on failure or time-out, and never rejects', async () => {
+    expect(await new WebConnectivity(() => `${base}/missing`).hasNetwork()).toBe(true);
+    expect(await new WebConnectivity(() => `${base}/hang`, undefined, 100).hasNetwork()).toBe(false);
+    expect(await new WebConnectivity(() => 'http://127.0.0.1:1/', undefined, 2000).hasNetwork()).toBe(false);
+  });
+});
