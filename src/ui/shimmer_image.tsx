@@ -2,7 +2,7 @@
  * Network image with a shimmer in the station colour while it loads, and a fallback when it
  * cannot be shown (also for an empty address).
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface ShimmerImageProps {
   src: string | null | undefined;
@@ -26,10 +26,22 @@ export function usableImageUrl(src: string | null | undefined): string | null {
   return s;
 }
 
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Load state kept together with the address it belongs to, so a new address starts over while an
+ * image that finished loading before any effect ran (cached, data:) is never reset to loading.
+ */
+function useLoadState(url: string | null): [LoadState, (s: LoadState) => void] {
+  const [st, setSt] = useState<{ url: string | null; state: LoadState }>({ url, state: url ? 'loading' : 'failed' });
+  const current: LoadState = st.url === url ? st.state : url ? 'loading' : 'failed';
+  return [current, (state: LoadState) => setSt({ url, state })];
+}
+
 export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radius = 0, color = '#ffffff', fallback = null, style, className }: ShimmerImageProps) {
   const url = usableImageUrl(src);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  useEffect(() => setState(url ? 'loading' : 'failed'), [url]);
+  const [state, setState] = useLoadState(url);
   const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none', ...style };
   if (state === 'failed' || !url) return <div style={box} className={className}>{fallback}</div>;
   return (
@@ -50,8 +62,7 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
 /** A plain network image with a white-60% progress ring while it loads; nothing when it fails. */
 export function NetworkImage({ src, alt = '', width, height, fit = 'cover', radius = 0, style, errorIcon = false }: Omit<ShimmerImageProps, 'fallback' | 'color'> & { errorIcon?: boolean }) {
   const url = usableImageUrl(src);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  useEffect(() => setState(url ? 'loading' : 'failed'), [url]);
+  const [state, setState] = useLoadState(url);
   const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none', ...style };
   if (state === 'failed' || !url)
     return <div style={box}>{errorIcon && <span aria-label="Image not available" style={{ color: '#fff', position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 24 }}>⚠</span>}</div>;

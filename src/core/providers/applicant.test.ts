@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { checkForPhoneNumber, checkForPhoneNumberWithURL, formatCreatedAt, sha256Fallback, sha256Hex, writeNewPost } from './applicant';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { Constants } from '../../enums/constants';
+import { config } from '../../config';
+import { log } from '../../util/log';
+
+log.silent = true;
+
+let platform: FakePlatform;
+const apply = (contest: string, phone: string, opts = {}) => writeNewPost(platform, contest, 'Ann', 'Lee', 'ann@example.com', phone, opts);
+const ROOT_URL = `${config.restHost}/.json`;
+
+beforeEach(() => {
+  Constants.resetForTests();
+  Constants.firebaseAccess = true;
+  platform = createFakePlatform();
+  // As database.rules.json: an index entry can be created once only.
+  platform.database.refuse((path) => path.startsWith('applicant_index/') && platform.database.get(path) !== null);
+});
+afterEach(() => Constants.resetForTests());
+
+describe('writeNewPost through the database SDK', () => {
+  it('writes the record and its index entry in one update', async () => {
+    const now = new Date(2024, 0, 15, 14, 3, 27, 123);
+    expect(await apply('contestA', '+357 99 123456', { now })).toBe('applied');
+    expect(platform.database.updates).toHaveLength(1);
+    const update = platform.database.updates[0];
+    const hash = await sha256Hex('+357 99 123456');
+    const recordPath = Object.keys(update).find((p) => p.startsWith('/tbl_applicant/'))!;
+    expect(recordPath).toMatch(/^\/tbl_applicant\/[-\w]{20}$/);
+    expect(update).toEqual({
+      [recordPath]: {
+        first_name: 'Ann',
+        last_name: 'Lee',
+        email_address: 'ann@example.com',
+        phone_number: '+357 99 123456',
+        created_at: '2024-01-15 14:03:27.123',
+        _id: 'contestA',
+      },
+      [`/applicant_index/contestA/${hash}`]: true,
+    });
+  });
+
+  it('refuses the same number for the same contest, accepts it elsewhere and with other spacing', async () => {
+    expect(await apply('contestA', '99123456')).toBe('applied');
+    expect(await apply('contestA', '99123456')).toBe('duplicate');
+    expect(await apply('contestB', '99123456')).toBe('applied');
+    expect(await apply('contestA', '99 123 456')).toBe('applied');
+    expect(await apply('contestA', ' 99123456')).toBe('applied');
+    // The refused application left nothing behind.
+    expect(Object.keys(platform.database.get('tbl_applicant') as object)).toHaveLength(4);
+  });
+
+  it('answers failed when the database does not answer in time', async () => {
+    platform.database.hang(/^tbl_applicant\//);
+    expect(await apply('contestA', '1', { timeoutMs: 20 })).toBe('failed');
+  });
+
+  it('answers failed on a network error', async () => {
+    platform.database.failNext();
+    expect(await apply('contestA', '1')).toBe('failed');
+  });
+
+  it.each([
+    ['empty contest id', '', '1'],
+    ['contest id with a path separator', 'a/b', '1'],
+    ['empty phone number', 'contestA', ''],
+    ['phone number over 100 characters', 'contestA', '9'.repeat(101)],
+  ])('%s: failed without writing', async (_name, contest, phone) => {
+    expect(await apply(contest, phone)).toBe('failed');
+    expect(platform.database.updates).toHaveLength(0);
+    expect(platform.http.requests).toHaveLength(0);
+  });
+});
+
+describe('writeNewPost over REST when the SDK is unreachable', () => {
+  beforeEach(() => {
+    Constants.firebaseAccess = false;
+  });
+
+  it('patches the same multi-path object at the root', async () => {
+    platform.http.setResponse(ROOT_URL, { json: {} });
+    expect(await apply('contestA', '555')).toBe('applied');
+    expect(platform.database.updates).toHaveLength(0);
+    expect(platform.http.requests).toHaveLength(1);
+    const { method, url, body } = platform.http.requests[0];
+    expect(method).toBe('PATCH');
+    expect(url).toBe(ROOT_URL);
+    const paths = Object.keys(body as object).sort();
+    expect(paths[0]).toBe('/applicant_index/contestA/' + (await sha256Hex('555')));
+    expect(paths[1]).toMatch(/^\/tbl_applicant\//);
+  });
+
+  it.each([
+    [401, 'duplicate'],
+    [403, 'duplicate'],
+    [400, 'failed'],
+    [500, 'failed'],
+  ] as const)('HTTP %i answers %s', async (status, expected) => {
+    platform.http.setResponse(ROOT_URL, { status, json: { error: 'x' } });
+    expect(await apply('contestA', '555')).toBe(expected);
+  });
+
+  it.each([
+    ['fails', () => platform.http.failNext()],
+    ['hangs', () => platform.http.hang(ROOT_URL)],
+  ])('answers failed when the request %s', async (_name, arrange) => {
+    arrange();
+    expect(await apply('contestA', '555', { timeoutMs: 20 })).toBe('failed');
+  });
+});
+
+describe('duplicate checks', () => {
+  it('answer false without reading the applicant table', async () => {
+    await apply('contestA', '555');
+    expect(await checkForPhoneNumber(platform, 'contestA', '555')).toBe(false);
+    expect(await checkForPhoneNumberWithURL(platform, 'contestA', '555')).toBe(false);
+    expect(platform.database.reads).toEqual([]);
+    expect(platform.http.requests).toEqual([]);
+  });
+});
+
+describe('formatCreatedAt', () => {
+  it.each([
+    [new Date(2023, 0, 5, 4, 3, 2, 1), '2023-01-05 04:03:02.001'],
+    [new Date(2023, 11, 31, 23, 59, 59, 999), '2023-12-31 23:59:59.999'],
+    [new Date(2023, 5, 1, 0, 0, 0, 0), '2023-06-01 00:00:00.000'],
+  ])('%s', (d, text) => {
+    expect(formatCreatedAt(d)).toBe(text);
+  });
+
+  it('hashes the phone number as typed (SHA-256 hex)', async () => {
+    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+
+  // Lengths around the 55/56/64-byte padding boundaries, and text beyond ASCII.
+  it.each(['', 'abc', '+357 99 123456', 'x'.repeat(55), 'x'.repeat(56), 'x'.repeat(64), 'x'.repeat(119), '٠١٢ ☎ 电话'])('the fallback agrees with Node for %j', (text) => {
+    const bytes = new TextEncoder().encode(text);
+    expect(Buffer.from(sha256Fallback(bytes)).toString('hex')).toBe(createHash('sha256').update(bytes).digest('hex'));
+  });
+});

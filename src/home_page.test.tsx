@@ -1,0 +1,393 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ChangeNotifier } from './core/change_notifier';
+import { CarouselController } from './core/carousel_controller';
+import { TblSettings, TblStations, TblInappropriateSongs } from './core/models/all_data_model';
+import { PlayHistory, Song, StationHistory } from './core/models/station_history';
+import { AlarmsDataModel, Alarms } from './core/models/alarm_data_model';
+import { TaskInfo } from './core/models/task_info';
+import type { AllDataProvider } from './core/providers/all_data_provider';
+import type { PlayerProvider } from './core/providers/player_provider';
+import { Constants } from './enums/constants';
+import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { AppProvider } from './ui/app_context';
+import { NavigationStack } from './ui/navigation';
+import { ToastHost } from './ui/toast';
+import { Util } from './util/util';
+import { log } from './util/log';
+import { config } from './config';
+import { initialLoading, MyHomePage, newShellState, prepareTasks, resumeLiveStream } from './home_page';
+
+// The tab pages belong to other screens; the shell only decides which one shows.
+vi.mock('./screens/home/home', () => ({ Home: () => <div>home page</div> }));
+vi.mock('./screens/win/win', () => ({ Win: ({ showBackButton }: { showBackButton: boolean }) => <div>win page {String(showBackButton)}</div> }));
+vi.mock('./screens/about-us/about-us', () => ({ AboutUs: () => <div>about page</div> }));
+vi.mock('./screens/terms/terms', () => ({ Terms: () => <div>terms page</div> }));
+vi.mock('./screens/settings/settings', () => ({ SettingsPage: () => <div>settings page</div> }));
+
+/** Catalogue holder double: the fields and calls the shell uses, notifying like the real one. */
+class HolderDouble extends ChangeNotifier {
+  isLoading = true;
+  stations: TblStations[] = [];
+  inappropriateSongs: TblInappropriateSongs[] = [];
+  settings = new TblSettings({});
+  alarms = new AlarmsDataModel([]);
+  currentImageUrl = '';
+  getAllData = vi.fn(async () => {});
+  getAllDataWithURL = vi.fn(async () => {});
+  updateStation = vi.fn(async () => {});
+}
+
+class PlayerDouble extends ChangeNotifier {
+  isPlaying = false;
+  isLoading = false;
+  carouselController = new CarouselController();
+  stopAndPlayPlayer = vi.fn(async (_station: TblStations, stopOnly: boolean) => {
+    this.isPlaying = stopOnly ? false : !this.isPlaying;
+    this.notifyListeners();
+  });
+  playPlayer = vi.fn(async () => this.isPlaying);
+  refreshMediaItem = vi.fn(() => true);
+}
+
+function station(name: string, songs: Song[] | null | undefined): TblStations {
+  const s = new TblStations(name, { station_name: name, color_theme: '#ff1273', default_player_image: `http://img/${name}.png`, live_url: `http://live/${name}` });
+  if (songs !== undefined) s.stationHistory = new StationHistory(new PlayHistory(songs));
+  return s;
+}
+
+let platform: FakePlatform;
+let allData: HolderDouble;
+let player: PlayerDouble;
+
+beforeEach(() => {
+  log.silent = true;
+  Constants.resetForTests();
+  Constants.tasks.splice(0);
+  Util.constantsDetails = null;
+  platform = createFakePlatform();
+  allData = new HolderDouble();
+  player = new PlayerDouble();
+  history.replaceState(null, '');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderShell() {
+  return render(
+    <AppProvider services={{ platform, allData: allData as unknown as AllDataProvider, player: player as unknown as PlayerProvider }}>
+      <NavigationStack>
+        <MyHomePage title="Velmor Radio" />
+      </NavigationStack>
+      <ToastHost />
+    </AppProvider>,
+  );
+}
+
+async function loaded(stations: TblStations[]) {
+  await act(async () => {
+    allData.stations = stations;
+    allData.isLoading = false;
+    allData.notifyListeners();
+  });
+}
+
+const flush = () => act(async () => {});
+
+describe('initialLoading', () => {
+  const constantsDoc = { data: { privacyPolicyURL: 'https://velmor.example/privacy', whatsappNumber: '35799111222' } };
+
+  it('loads through the database when the probe read works and takes the addresses from the constants', async () => {
+    platform.documents.setDocument('constants', 'data', constantsDoc);
+    allData.stations = [station('One', []), station('Two', [])];
+    const shell = newShellState('t');
+    const named = vi.fn();
+    await initialLoading(platform, allData as unknown as AllDataProvider, shell, named);
+    expect(Constants.firebaseAccess).toBe(true);
+    expect(allData.getAllData).toHaveBeenCalledOnce();
+    expect(allData.getAllDataWithURL).not.toHaveBeenCalled();
+    expect(allData.updateStation).toHaveBeenCalledOnce();
+    expect(shell.privacyPolicyUrl).toBe('https://velmor.example/privacy');
+    expect(shell.whatsappLink).toBe('whatsapp://send?phone=35799111222&text=Hi');
+    expect(await platform.preferences.getInt('stationsCount')).toBe(2);
+    expect(named).toHaveBeenCalledOnce();
+  });
+
+  it('falls back to the REST load when the probe fails, and to the built-in number when the constants have none', async () => {
+    platform.database.failNext();
+    platform.documents.setDocument('constants', 'data', { data: { privacyPolicyURL: 'https://p', whatsappNumber: '' } });
+    const shell = newShellState('t');
+    await initialLoading(platform, allData as unknown as AllDataProvider, shell, () => {});
+    expect(Constants.firebaseAccess).toBe(false);
+    expect(allData.getAllDataWithURL).toHaveBeenCalledOnce();
+    expect(allData.getAllData).not.toHaveBeenCalled();
+    expect(shell.whatsappLink).toBe(`whatsapp://send?phone=${config.whatsappNumber}&text=Hi`);
+  });
+
+  it.each([
+    ['the now-playing start fails', () => allData.updateStation.mockRejectedValueOnce(new Error('feed down'))],
+    ['the constants cannot be read', () => platform.documents.failNext()],
+    ['the constants document is missing', () => {}],
+  ])('stops where %s, keeping the addresses it had', async (_name, arrange) => {
+    arrange();
+    const shell = newShellState('t');
+    const named = vi.fn();
+    await expect(initialLoading(platform, allData as unknown as AllDataProvider, shell, named)).resolves.toBeUndefined();
+    expect(shell.privacyPolicyUrl).toBe(config.privacyPolicyUrl);
+    expect(shell.whatsappLink).toBe('');
+    expect(named).not.toHaveBeenCalled();
+    expect(await platform.preferences.containsKey('stationsCount')).toBe(false);
+  });
+
+  it('lets the splash go when the catalogue load itself breaks off', async () => {
+    allData.getAllData.mockRejectedValueOnce(new Error('boom'));
+    const seen: boolean[] = [];
+    allData.addListener(() => seen.push(allData.isLoading));
+    await initialLoading(platform, allData as unknown as AllDataProvider, newShellState('t'), () => {});
+    expect(allData.isLoading).toBe(false);
+    expect(seen).toEqual([false]);
+    expect(allData.updateStation).not.toHaveBeenCalled();
+  });
+});
+
+describe('prepareTasks', () => {
+  it('replaces the task list in the manager order, and leaves it alone when the manager cannot be read', async () => {
+    Constants.tasks.push(new TaskInfo('old.mp3', 'http://old'));
+    platform.downloads.tasks = [
+      { taskId: 'a', status: 3, progress: 100, url: 'http://x/a.mp3', filename: 'a.mp3' },
+      { taskId: 'b', status: 2, progress: 40, url: 'http://x/b.mp3', filename: 'b.mp3' },
+    ];
+    await prepareTasks(platform.downloads);
+    expect(Constants.tasks.map((t) => [t.name, t.status, t.progress])).toEqual([
+      ['a.mp3', 'complete', 100],
+      ['b.mp3', 'running', 40],
+    ]);
+    platform.downloads.failNext();
+    await prepareTasks(platform.downloads);
+    expect(Constants.tasks).toHaveLength(2);
+  });
+});
+
+describe('resumeLiveStream', () => {
+  it.each([
+    ['was not playing', false, true, 0],
+    ['player carries on', true, true, 0],
+    ['player could not carry on', true, false, 1],
+  ])('%s', async (_name, wasPlaying, playAnswer, toggles) => {
+    allData.stations = [station('One', [])];
+    Constants.isRadioPlaying = wasPlaying;
+    player.playPlayer.mockResolvedValueOnce(playAnswer);
+    await resumeLiveStream(allData as unknown as AllDataProvider, player as unknown as PlayerProvider);
+    expect(player.stopAndPlayPlayer).toHaveBeenCalledTimes(toggles);
+    if (toggles) expect(player.stopAndPlayPlayer).toHaveBeenCalledWith(allData.stations[0], false);
+  });
+});
+
+describe('MyHomePage', () => {
+  it('sets up once: device search, week days, task list, probe read', async () => {
+    renderShell();
+    await flush();
+    expect(platform.cast.discoveries).toBe(1);
+    expect(Constants.weekday).toHaveLength(15);
+    expect(Constants.weekday1).toHaveLength(15);
+    expect(platform.database.reads).toContain('tbl_episode');
+    expect(platform.lifecycle.listenerCount).toBe(1);
+    expect(screen.getByAltText('Velmor Radio')).toBeTruthy();
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('shows the tabs without a mini player when the load ends with no stations', async () => {
+    renderShell();
+    await loaded([]);
+    const tabs = screen.getAllByRole('tab').map((t) => t.textContent);
+    expect(tabs).toEqual(['Live Radio', 'Listen Again', 'Win', 'Settings', 'Contact']);
+    expect(screen.getByRole('tab', { name: 'Live Radio' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it.each([
+    ['a song', [new Song({ title: 'Blue Sky', artist: 'The Band', cover: 'http://cover' })], 'blue sky', 'the band'],
+    ['no play history', undefined, '', ''],
+    ['own jingle', [new Song({ title: 'Velmor Radio Hits', artist: 'Velmor' })], '', 'velmor'],
+  ])('mini player lines for %s', async (_name, songs, title, artist) => {
+    const { container } = renderShell();
+    await loaded([station('One', songs)]);
+    const lines = [...container.querySelectorAll('.mini-player .marquee')].map((m) => m.textContent);
+    expect(lines).toEqual([title, artist]);
+  });
+
+  it('flags an inappropriate song of an own station and hides its artwork', async () => {
+    const { container } = renderShell();
+    allData.inappropriateSongs = [new TblInappropriateSongs('x', { song_title: 'bad song', artist_name: 'bad band' })];
+    await loaded([station('One', [new Song({ title: 'Bad Song', artist: 'Bad Band', cover: 'http://cover' })])]);
+    await flush();
+    expect(Constants.isInappropriateSong).toBe(true);
+    const imgs = [...container.querySelectorAll('.mini-player img')].map((i) => i.getAttribute('src'));
+    expect(imgs).toEqual(['http://img/One.png']);
+  });
+
+  it('toggles from the icon, and from the ring only without a Cast session', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await flush();
+    expect(player.stopAndPlayPlayer).toHaveBeenLastCalledWith(allData.stations[0], false);
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+
+    Constants.castSession = { id: 'session' };
+    fireEvent.click(document.querySelector('.play-ring')!);
+    await flush();
+    expect(player.stopAndPlayPlayer).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Please stop Chromecast to play on device')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await flush();
+    expect(player.stopAndPlayPlayer).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the watch after a ring tap on a phone', async () => {
+    renderShell();
+    await loaded([station('One', []), station('Two', [])]);
+    Constants.currentStationIndex = 1;
+    const turned = vi.fn();
+    player.carouselController.attach({ animateToPage: turned, nextPage: () => {}, previousPage: () => {} });
+    fireEvent.click(document.querySelector('.play-ring')!);
+    await flush();
+    expect(turned).toHaveBeenCalledWith(1, 1);
+    expect(platform.channels.get('com.kelvo.watch')!.invoked).toEqual([{ method: 'flutterToWatch', args: { method: 'sendCounterToNative', data: 1, data2: 'true' } }]);
+  });
+
+  it('shows the loading ring while the stream loads', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    await act(async () => {
+      player.isLoading = true;
+      player.notifyListeners();
+    });
+    expect(screen.getByRole('button', { name: 'Loading' })).toBeTruthy();
+  });
+
+  it('follows the watch: turns the carousel and echoes, without touching the player', async () => {
+    renderShell();
+    const turned = vi.fn();
+    player.carouselController.attach({ animateToPage: turned, nextPage: () => {}, previousPage: () => {} });
+    const channel = platform.channels.get('com.kelvo.watch')!;
+    await act(() => channel.callFromNative('sendCounterToFlutter', { data: { counter: 2 }, data2: { isFlutterPlayerPlaying: 'true' } }));
+    await act(() => channel.callFromNative('somethingElse', {}));
+    expect(turned).toHaveBeenCalledExactlyOnceWith(2, 1);
+    expect(channel.invoked).toEqual([{ method: 'flutterToWatch', args: { method: 'sendCounterToNative', data: 2, data2: 'true' } }]);
+    expect(player.stopAndPlayPlayer).not.toHaveBeenCalled();
+  });
+
+  it('Settings opens its panel over the home page; the backdrop closes it and the tab stays selected', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    const panel = screen.getByRole('dialog', { name: 'Label' });
+    expect([...panel.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['About', 'Terms & Conditions', 'Privacy Policy', 'Alarm & Timer', 'Cache']);
+    vi.useFakeTimers();
+    fireEvent.click(document.querySelector('.slide-backdrop')!);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('dialog', { name: 'Label' })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('"Listen Again" reloads the task list and shows the downloads page; "Win" shows the contests without back control', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    await flush();
+    platform.downloads.tasks = [{ taskId: 'a', status: 3, progress: 100, url: 'http://x/a.mp3', filename: 'a.mp3' }];
+    fireEvent.click(screen.getByRole('tab', { name: 'Listen Again' }));
+    await flush();
+    expect(Constants.tasks.map((t) => t.name)).toEqual(['a.mp3']);
+    expect(screen.getByText('No downloads yet.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Win' }));
+    expect(screen.getByText('win page false')).toBeTruthy();
+    expect(screen.queryByText('No downloads yet.')).toBeNull();
+  });
+
+  it('"Alarm & Timer" folds every alarm and opens the alarm screen instead of the panel', async () => {
+    renderShell();
+    allData.alarms = new AlarmsDataModel([new Alarms({ collapsed: false }), new Alarms({ collapsed: false })]);
+    await loaded([station('One', [])]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Alarm & Timer' }));
+    await flush();
+    expect(allData.alarms.alarms!.map((a) => a.collapsed)).toEqual([true, true]);
+    expect(screen.getByText('Alarms are coming soon.')).toBeTruthy();
+    // The panel is on its way out (or gone) once the page is pushed.
+    expect(screen.queryByRole('dialog', { name: 'Label' })?.classList.contains('out') ?? true).toBe(true);
+  });
+
+  it('"Privacy Policy" opens the page outside the app', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await flush();
+    expect(platform.urlLauncher.launched).toEqual([{ url: config.privacyPolicyUrl, mode: 'external' }]);
+  });
+
+  it('"WhatsApp us" before the constants arrive shows the red toast', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Contact' }));
+    expect(screen.getByRole('dialog', { name: 'Contact Options' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'WhatsApp us' }));
+    await flush();
+    expect(screen.getByText('Whatsapp not installed')).toBeTruthy();
+    expect(platform.urlLauncher.launched).toEqual([]);
+  });
+
+  it('"email us" without a composer shows the snack bar', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    platform.email.failNext();
+    fireEvent.click(screen.getByRole('tab', { name: 'Contact' }));
+    fireEvent.click(screen.getByRole('button', { name: 'email us' }));
+    await flush();
+    expect(screen.getByText('Please verify that you have registered email account')).toBeTruthy();
+  });
+
+  it('opening Cast searches again, clears the artwork, stops the stream and lists nothing found', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    Constants.currentArtworkUrl = 'http://art';
+    fireEvent.click(screen.getByRole('button', { name: 'Cast' }));
+    await flush();
+    expect(platform.cast.discoveries).toBe(2);
+    expect(Constants.currentArtworkUrl).toBe('');
+    expect(player.stopAndPlayPlayer).toHaveBeenCalledWith(allData.stations[0], true);
+    expect(screen.getByRole('dialog', { name: 'Cast' })).toBeTruthy();
+    expect(screen.getByText('No Chromecast founded')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog', { name: 'Cast' })).toBeNull();
+  });
+
+  it('resumes the stream when the app returns to the foreground', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    Constants.isRadioPlaying = true;
+    player.playPlayer.mockResolvedValueOnce(false);
+    await act(async () => platform.lifecycle.emit('resumed'));
+    expect(player.stopAndPlayPlayer).toHaveBeenCalledWith(allData.stations[0], false);
+  });
+
+  it('updates the media notification when the song on air changes while playing', async () => {
+    renderShell();
+    const one = station('One', [new Song({ title: 'First', artist: 'A' })]);
+    await loaded([one]);
+    player.isPlaying = true;
+    await act(async () => {
+      one.stationHistory = new StationHistory(new PlayHistory([new Song({ title: 'Second', artist: 'B' })]));
+      allData.notifyListeners();
+    });
+    expect(player.refreshMediaItem).toHaveBeenCalledExactlyOnceWith(one);
+  });
+});

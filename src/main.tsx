@@ -1,0 +1,133 @@
+/**
+ * Entry point: prepares the platform services in order, then shows the root application with the
+ * two state holders above it. A start-up step that fails leaves a plain screen with a way to try
+ * again instead of an empty page.
+ */
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/700.css';
+import './app.css';
+import { Component, StrictMode, useEffect, useMemo, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { initPlatform } from './platform/index';
+import type { Platform } from './platform/ports';
+import { AppProvider, type AppServices } from './ui/app_context';
+import { NavigationStack } from './ui/navigation';
+import { ToastHost } from './ui/toast';
+import { useWindowSize } from './ui/use_window_size';
+import { Constants, isTabletSize } from './enums/constants';
+import { PlayerProvider } from './core/providers/player_provider';
+import { AllDataProvider } from './core/providers/all_data_provider';
+import { MyHomePage } from './home_page';
+import { log } from './util/log';
+
+export const APP_TITLE = 'Velmor Radio';
+
+/** Box collection of the catalogue cache; its box "tblAllData" is opened before anything reads it. */
+export const CACHE_BOX = 'tblAllData';
+
+/** The holders are made on their first lookup, each once: the player first when both are asked at once. */
+export function lazyServices(platform: Platform): AppServices & { dispose(): void } {
+  let player: PlayerProvider | null = null;
+  let allData: AllDataProvider | null = null;
+  return {
+    platform,
+    get player() {
+      return (player ??= new PlayerProvider(platform));
+    },
+    get allData() {
+      return (allData ??= new AllDataProvider(platform));
+    },
+    dispose() {
+      allData?.dispose();
+    },
+  };
+}
+
+/** The root: device-class orientation, status bar, title, then the shell above the toast layer. */
+export function MyApp({ services }: { services: AppServices }) {
+  const { width, height } = useWindowSize();
+  const tablet = isTabletSize(width, height);
+  const chrome = services.platform.chrome;
+
+  useEffect(() => {
+    Constants.isTablet = tablet;
+    chrome.setAllowedOrientations(tablet ? 'landscape' : 'portrait');
+  }, [tablet, chrome]);
+
+  useEffect(() => {
+    chrome.setStatusBarLight();
+    document.title = APP_TITLE;
+  }, [chrome]);
+
+  return (
+    <AppProvider services={services}>
+      <NavigationStack>
+        <MyHomePage title={APP_TITLE} />
+      </NavigationStack>
+      <ToastHost />
+    </AppProvider>
+  );
+}
+
+/** Kept when a start-up step failed: the logo, a short text and a reload. */
+export function StartFailure() {
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24, textAlign: 'center' }}>
+      <img src="/images/QXLogoColor.png" alt="Velmor Radio" style={{ width: 100, height: 200, objectFit: 'contain' }} />
+      <p style={{ margin: 0, fontSize: 16 }}>Velmor Radio could not start. Please try again.</p>
+      <button type="button" className="retry-button" onClick={() => location.reload()}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** A holder or the shell failing while the tree is first built counts as a failed start. */
+class StartGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log('Start-up failed', error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? <StartFailure /> : this.props.children;
+  }
+}
+
+function AppRoot({ platform }: { platform: Platform }) {
+  const services = useMemo(() => lazyServices(platform), [platform]);
+  useEffect(() => () => services.dispose(), [services]);
+  return <MyApp services={services} />;
+}
+
+async function main(root: Root): Promise<void> {
+  document.title = APP_TITLE;
+  // Known before the first render, so the shell lays out for its device class at once.
+  Constants.isTablet = isTabletSize(window.innerWidth, window.innerHeight);
+  try {
+    const platform = await initPlatform();
+    await platform.boxStore.openBox(CACHE_BOX);
+    if (import.meta.env.PROD) {
+      registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) });
+    }
+    root.render(
+      <StrictMode>
+        <StartGuard>
+          <AppRoot platform={platform} />
+        </StartGuard>
+      </StrictMode>,
+    );
+  } catch (e) {
+    log('Start-up failed', e);
+    root.render(<StartFailure />);
+  }
+}
+
+const container = document.getElementById('root');
+if (container) void main(createRoot(container));

@@ -1,0 +1,13 @@
+/** Catch-up day list of one station. The day rows come with the catch-up work. */
+import { useWindowSize } from '../../ui/use_window_size';
+import { PageHeader } from '../../ui/page_header';
+
+export function CatchUp({ stationIndex }: { stationIndex: number }) {
+  const { height } = useWindowSize();
+  return (
+    <div data-station-index={stationIndex} style={{ background: '#000', color: '#fff', height: '100%', overflow: 'auto' }}>
+      <PageHeader title="shows" height={height * 0.13} />
+      <p style={{ margin: 20, fontSize: 14 }}>Catch-up is coming soon.</p>
+    </div>
+  );
+}

@@ -1,0 +1,336 @@
+/**
+ * The "Live Radio" tab: header with logo and share button, the station switcher, and a scrolling
+ * body with the tagline, the top player, the now/next panel and the home sections. Scrolling the
+ * body folds the header and the switcher (see home_layout.ts).
+ *
+ * The home screen also answers the smartwatch: while it is on screen its handler owns the watch
+ * channel (the shell's handler only follows the station; this one also toggles the player).
+ */
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { isInappropriateSong } from '../../core/models/all_data_model';
+import { decodeWatchCall, sendCounterToWatch, WATCH_CHANNEL } from '../../core/watch_bridge';
+import { Constants } from '../../enums/constants';
+import type { MethodCallHandler, MethodChannel } from '../../platform/ports';
+import { useAllData, useConstants, usePlatform, usePlayer } from '../../ui/app_context';
+import { useNavigator } from '../../ui/navigation';
+import { useWindowSize } from '../../ui/use_window_size';
+import { log } from '../../util/log';
+import { Util } from '../../util/util';
+import { CatchUp } from '../catchup/catch-up';
+import { Win } from '../win/win';
+import { homeLayout, scrollState } from './home_layout';
+import { LifeStyleSection, NewsSection, ScheduleSection, SocialMediaSection, StoreSection, WinSection } from './home_sections';
+import { NowNextPanel } from './now_next_panel';
+import { inAppReviewPopUp } from './review_prompt';
+import { shareApp } from './share';
+import { StationSwitcher } from './station_switcher';
+import { TopPlayer, topPlayerArtwork } from './top_player';
+
+export const LAST_RADIO_PLAYED = 'lastRadioPlayed';
+export const LOGO_IMAGE = '/images/QXLogoColor.png';
+
+/** Analytics event of a switch to station `index`. */
+export function stationEventName(index: number, stationName: string | null): string {
+  return index === 2 ? 'eighties_nineties' : (stationName ?? '').replaceAll(' ', '_');
+}
+
+/**
+ * Home screens on screen, in the order they took the watch channel. The channel has one handler;
+ * when the newest home goes away the one before it takes the channel back, and when none is left
+ * the channel is cleared, so that no handler of a gone screen answers the watch.
+ */
+const watchHandlers: MethodCallHandler[] = [];
+
+function takeWatchChannel(channel: MethodChannel, handler: MethodCallHandler): void {
+  watchHandlers.push(handler);
+  channel.setMethodCallHandler(handler);
+}
+
+function releaseWatchChannel(channel: MethodChannel, handler: MethodCallHandler): void {
+  const at = watchHandlers.lastIndexOf(handler);
+  if (at < 0) return;
+  const wasActive = at === watchHandlers.length - 1;
+  watchHandlers.splice(at, 1);
+  // Only when ours is the handler in place: an older home's leaving must not touch it.
+  if (wasActive) channel.setMethodCallHandler(watchHandlers[watchHandlers.length - 1] ?? null);
+}
+
+function Gap({ h }: { h: number }) {
+  return <div style={{ height: h, flex: 'none' }} />;
+}
+
+export function Home() {
+  const allData = useAllData();
+  const player = usePlayer();
+  useConstants();
+  const platform = usePlatform();
+  const nav = useNavigator();
+  const { width: W, height: H } = useWindowSize();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const [scroll, setScroll] = useState({ scrollOffset: 0, logoOpacity: 1 });
+  const [attached, setAttached] = useState(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [openedAt] = useState(() => new Date());
+  const rememberedArtwork = useRef('');
+  const counter = useRef(0);
+  const watchPlayerPlaying = useRef('false');
+  const rebuildTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const tablet = Constants.isTablet;
+  const index = Constants.currentStationIndex;
+  const stations = allData.stations;
+  const station = stations[index];
+  const layout = homeLayout({ width: W, height: H, scrollOffset: scroll.scrollOffset, tablet, attached });
+
+  // Whether the song on air on one of the two own stations is listed as inappropriate; the
+  // static follows it (set only when it differs, so setting it does not loop).
+  const song = station?.stationHistory?.playHistory?.song?.[0];
+  const inappropriate = (index === 0 || index === 1) && station ? isInappropriateSong(allData.inappropriateSongs, song?.title, song?.artist) : null;
+  useEffect(() => {
+    if (inappropriate !== null && Constants.isInappropriateSong !== inappropriate) Constants.isInappropriateSong = inappropriate;
+  });
+
+  const artwork = topPlayerArtwork({
+    stationIndex: index,
+    station,
+    isInappropriateSong: inappropriate ?? Constants.isInappropriateSong,
+    currentArtworkUrl: Constants.currentArtworkUrl,
+    currentImageUrl: allData.currentImageUrl,
+    remembered: rememberedArtwork.current,
+  });
+  rememberedArtwork.current = artwork.remembered;
+
+  const channel = platform.methodChannel(WATCH_CHANNEL);
+
+  /** Turns the switcher to `i` and tells the watch. */
+  const incrementCounter = useCallback(
+    async (i: number) => {
+      player.carouselController.animateToPage(i, 1);
+      counter.current = i;
+      await sendCounterToWatch(channel, counter.current, watchPlayerPlaying.current);
+    },
+    [player, channel],
+  );
+
+  // Once per screen: the stored last station check with the screen event, and the review prompt.
+  // (Local notification set-up joins here with the alarm notifications.)
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const last = await platform.preferences.getInt(LAST_RADIO_PLAYED);
+        if (last !== null && last > allData.stations.length) await platform.preferences.setInt(LAST_RADIO_PLAYED, 0);
+      } catch (e) {
+        log('lastRadioPlayed could not be checked', e);
+      }
+      await platform.analytics.logEvent('Home_Screen', { screen_name: 'Home' });
+    })();
+    void inAppReviewPopUp({
+      preferences: platform.preferences,
+      review: platform.review,
+      openedAt,
+      getConstants: () => Util.getConstantsDetails(platform.documents),
+    });
+  }, [platform, allData, openedAt]);
+
+  useEffect(() => setAttached(true), []);
+
+  // The watch: a station message turns the switcher, echoes to the watch and toggles the player
+  // for the station selected at that moment (the page change that follows moves a playing stream).
+  useEffect(() => {
+    const handler: MethodCallHandler = async (call) => {
+      const decoded = decodeWatchCall(call);
+      if (!decoded) return null;
+      counter.current = decoded.counter;
+      watchPlayerPlaying.current = decoded.isFlutterPlayerPlaying;
+      void incrementCounter(counter.current);
+      const selected = allData.stations[Constants.currentStationIndex];
+      if (selected) {
+        try {
+          await player.stopAndPlayPlayer(selected, false);
+        } catch (e) {
+          log('Watch play/stop failed', e);
+        }
+      }
+      return null;
+    };
+    takeWatchChannel(channel, handler);
+    return () => releaseWatchChannel(channel, handler);
+  }, [channel, allData, player, incrementCounter]);
+
+  useEffect(
+    () => () => {
+      if (rebuildTimer.current) clearTimeout(rebuildTimer.current);
+    },
+    [],
+  );
+
+  const onStationChanged = async (i: number) => {
+    Constants.currentStationIndex = i;
+    void incrementCounter(i);
+    const next = allData.stations[i];
+    const eventName = stationEventName(i, next?.stationName ?? null);
+    if (eventName !== '') {
+      await platform.analytics.logEvent(eventName, { selected_station_name: next?.stationName ?? null, station_duration_time: Util.formatedTime() });
+    }
+    if (i >= 2) {
+      Constants.currentSongTitle = '';
+      Constants.currentArtist = '';
+      Constants.currentArtworkUrl = '';
+      allData.currentArtist = '';
+      allData.currentTitle = '';
+      Constants.currentArtworkUrl = allData.currentImageUrl;
+    }
+    if (player.isPlaying) {
+      if (allData.isOnline && next) {
+        try {
+          if (player.isPlaying) {
+            await player.player.stop();
+            player.isPlaying = false;
+          }
+          await player.stopAndPlayPlayer(next, false);
+        } catch (e) {
+          log('Station switch: player failed', e);
+        }
+      }
+      try {
+        await allData.updateStation1();
+      } catch (e) {
+        log('Station switch: now-playing refresh failed', e);
+      }
+    }
+    if (Constants.castSession !== null) log('Cast: reloading the new station on the cast device is not available yet');
+  };
+
+  const onLogoTap = (i: number) => {
+    if (i === Constants.currentStationIndex && !layout.expanded) {
+      bodyRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      rebuild();
+      return;
+    }
+    player.carouselController.animateToPage(i, 1);
+    rebuild();
+    if (rebuildTimer.current) clearTimeout(rebuildTimer.current);
+    rebuildTimer.current = setTimeout(rebuild, 400);
+  };
+
+  const onPrevious = () => {
+    player.carouselController.previousPage(1);
+    rebuild();
+    // The page change lands later: this is still the station we are leaving.
+    const leaving = Constants.currentStationIndex;
+    const st = allData.stations[leaving];
+    if ((leaving === 0 || leaving === 1) && st) {
+      player.stopAndPlayPlayer(st, true).catch((e: unknown) => log('Stop failed', e));
+    }
+  };
+
+  const onNext = () => {
+    player.carouselController.nextPage(1);
+    rebuild();
+  };
+
+  const color = Constants.getStationColor(allData).css;
+  const topPlayer = <TopPlayer url={artwork.url} station={station} tablet={tablet} width={W} height={H} color={color} />;
+  const panel = <NowNextPanel tablet={tablet} width={W} height={H} />;
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff', overflow: 'hidden' }}>
+      <header style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 'none' }}>
+        <img
+          src={LOGO_IMAGE}
+          alt="Velmor Radio"
+          draggable={false}
+          style={{
+            width: 140,
+            height: layout.logoHeight,
+            objectFit: 'contain',
+            padding: 15,
+            marginLeft: 55,
+            boxSizing: 'content-box',
+            opacity: layout.logoOpacity,
+            transition: 'opacity 1ms',
+          }}
+        />
+        <button type="button" className="icon-button" aria-label="Share" onClick={() => void shareApp(platform.share)}>
+          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="#fff" d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
+          </svg>
+        </button>
+      </header>
+
+      <StationSwitcher
+        stations={stations}
+        controller={player.carouselController}
+        selectedIndex={index}
+        width={W}
+        height={layout.switcherHeight}
+        viewportFraction={layout.viewportFraction}
+        logoSize={layout.logoSize}
+        compact={!layout.expanded}
+        onPageChanged={(i) => void onStationChanged(i)}
+        onLogoTap={onLogoTap}
+        onPrevious={onPrevious}
+        onNext={onNext}
+      />
+
+      <div
+        ref={bodyRef}
+        onScroll={(e) => {
+          const next = scrollState(e.currentTarget.scrollTop);
+          setScroll((s) => (s.scrollOffset === next.scrollOffset ? s : next));
+        }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: `0 ${0.055 * W}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <Gap h={5} />
+        <p style={{ color: '#fff', fontSize: 19, margin: 0, textAlign: 'center' }}>{(station?.tagline ?? '').toLowerCase()}</p>
+        <Gap h={25} />
+        {tablet ? (
+          <div style={{ position: 'relative', width: 0.85 * W, height: 0.37 * H, flex: 'none' }}>
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{panel}</div>
+            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{topPlayer}</div>
+          </div>
+        ) : (
+          <>
+            {topPlayer}
+            <Gap h={25} />
+            {panel}
+          </>
+        )}
+        <Gap h={25} />
+        <Section>
+          <ScheduleSection onTap={() => nav.push(<CatchUp stationIndex={Constants.currentStationIndex} />)} />
+        </Section>
+        <Section>
+          <NewsSection />
+        </Section>
+        <Gap h={25} />
+        <Section>
+          <WinSection onTap={() => nav.push(<Win showBackButton />)} />
+        </Section>
+        <Gap h={25} />
+        <Section>
+          <LifeStyleSection />
+        </Section>
+        <Gap h={25} />
+        <Section>
+          <StoreSection />
+        </Section>
+        <Gap h={25} />
+        <Gap h={25} />
+        <Section>
+          <SocialMediaSection />
+        </Section>
+        <Gap h={80} />
+      </div>
+    </div>
+  );
+}
+
+/** The sections lay themselves out across the body's width. */
+function Section({ children }: { children: ReactNode }) {
+  return <div style={{ width: '100%', flex: 'none' }}>{children}</div>;
+}

@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppProvider, type AppServices } from '../../ui/app_context';
+import { NavigationStack } from '../../ui/navigation';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { AllDataProvider } from '../../core/providers/all_data_provider';
+import { TblNews, TblSettings, TblStations } from '../../core/models/all_data_model';
+import { Constants } from '../../enums/constants';
+import { log } from '../../util/log';
+import { NewsSection, ScheduleSection, SocialMediaSection, StoreSection } from './home_sections';
+
+log.silent = true;
+
+let platform: FakePlatform;
+let allData: AllDataProvider;
+
+beforeEach(() => {
+  Constants.resetForTests();
+  platform = createFakePlatform();
+  allData = new AllDataProvider(platform);
+  history.replaceState({ navDepth: 0 }, '');
+});
+afterEach(() => {
+  cleanup();
+  allData.dispose();
+  Constants.resetForTests();
+});
+
+function mount(node: React.ReactNode) {
+  const services = { allData, platform, player: {} } as unknown as AppServices;
+  render(
+    <AppProvider services={services}>
+      <NavigationStack>{node}</NavigationStack>
+    </AppProvider>,
+  );
+}
+
+const station = (id: string, haveShows: unknown) => new TblStations(id, { sequence: id, have_shows: haveShows, banner_image: 'https://img.example/b.png', station_name: id });
+
+describe('ScheduleSection', () => {
+  it.each([
+    ['true', true],
+    ['false', false],
+    [undefined, false],
+    ['TRUE', false],
+    ['yes', false],
+  ])('have_shows %j shows the section: %s', (haveShows, shown) => {
+    allData.stations.push(station('1', haveShows));
+    mount(<ScheduleSection onTap={() => {}} />);
+    expect(screen.queryByRole('button', { name: 'schedule and downloads' }) !== null).toBe(shown);
+  });
+
+  it('uses the built-in banner of the selected station on a tablet', async () => {
+    allData.stations.push(station('1', 'true'), station('2', 'true'));
+    Constants.isTablet = true;
+    Constants.currentStationIndex = 1;
+    await act(async () => {});
+    mount(<ScheduleSection onTap={() => {}} />);
+    const img = screen.getByRole('button', { name: 'schedule and downloads' }).querySelector('img');
+    expect(img?.getAttribute('src')).toBe('/images/Rectangle34.png');
+  });
+});
+
+describe('NewsSection', () => {
+  it('opens the article at the tapped position', () => {
+    for (const n of [1, 2, 3]) allData.news.push(new TblNews(`n${n}`, { news_title: `<b>Story ${n}</b>`, author_name: `Author ${n}` }));
+    mount(<NewsSection />);
+    fireEvent.click(screen.getByText('Story 3'));
+    expect(screen.getByText('Author 3')).toBeTruthy();
+    expect(platform.analytics.events.map((e) => e.name)).toEqual(['lifestyle_news_screen']);
+  });
+});
+
+describe('store and social links', () => {
+  beforeEach(() => {
+    allData.settings = new TblSettings({
+      store_link: 'https://shop.example/',
+      instagram_link: 'javascript:alert(1)',
+      facebook_link: 'https://facebook.example/velmor',
+      tiktok_link: 'https://tiktok.example/@velmor',
+    });
+  });
+
+  it('opens web links outside the app, refuses the rest', async () => {
+    mount(
+      <>
+        <StoreSection />
+        <SocialMediaSection />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Store' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Instagram' }));
+      fireEvent.click(screen.getByRole('button', { name: 'TikTok' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Facebook' }));
+    });
+    expect(platform.urlLauncher.launched).toEqual([
+      { url: 'https://shop.example/', mode: 'external' },
+      { url: 'https://tiktok.example/@velmor', mode: 'external' },
+      { url: 'fb://facewebmodal/f?href=https://facebook.example/velmor', mode: undefined },
+    ]);
+  });
+});

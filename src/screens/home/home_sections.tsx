@@ -1,0 +1,264 @@
+/**
+ * The six teaser sections under the home screen's show panel: catch-up shows, news, contests,
+ * lifestyle, the online store and the social pages. The home screen places them and handles the
+ * two taps that lead to its own pages (catch-up and the contest list).
+ */
+import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useAllData, useConstants, usePlatform } from '../../ui/app_context';
+import { useNavigator } from '../../ui/navigation';
+import { NetworkImage, ProgressRing, ShimmerImage, usableImageUrl } from '../../ui/shimmer_image';
+import { HtmlBlock } from '../../ui/html_block';
+import { Constants } from '../../enums/constants';
+import type { AllDataProvider } from '../../core/providers/all_data_provider';
+import { LifeStyle } from '../life-style/life-style';
+import { LifeStyleNews } from '../life-style/life-style-news';
+import { launchInBrowser, openFacebook, openQuietly } from './section_links';
+
+const WHITE_TITLE: CSSProperties = { color: '#fff', fontSize: 16, fontWeight: 700, margin: 0 };
+
+function bannerBox(tablet: boolean): CSSProperties {
+  return { width: tablet ? '90vw' : 381, maxWidth: '100%', height: tablet ? '18vh' : '13.3vh', borderRadius: 8, overflow: 'hidden', position: 'relative', margin: '0 auto' };
+}
+
+const SHADOWED_BOX: CSSProperties = { width: 381, maxWidth: '100%', height: '13.3vh', boxShadow: '0 2px 4px rgba(0,0,0,0.247)', position: 'relative', borderRadius: 8 };
+
+function selectedStation(allData: AllDataProvider) {
+  return allData.stations[Constants.currentStationIndex];
+}
+
+function errorImage(allData: AllDataProvider): string {
+  return selectedStation(allData)?.errorImage ?? '';
+}
+
+/** Role "button" on a box that holds block content; Enter and Space act like a click. */
+function tapProps(onTap: () => void, label?: string) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': label,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        onTap();
+      }
+    },
+    style: { cursor: 'pointer' } as CSSProperties,
+  };
+}
+
+/**
+ * A banner's fallback is an empty shadowed box; a progress ring shows while the station's error
+ * image loads, and nothing once it has (a banner fallback never shows text).
+ */
+function EmptyBannerFallback({ src }: { src: string }) {
+  const url = usableImageUrl(src);
+  const [loading, setLoading] = useState(url !== null);
+  useEffect(() => setLoading(url !== null), [url]);
+  return (
+    <div style={SHADOWED_BOX}>
+      {url && loading && (
+        <>
+          <ProgressRing />
+          <img src={url} alt="" hidden onLoad={() => setLoading(false)} onError={() => setLoading(false)} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function Gap({ h }: { h: number }) {
+  return <div style={{ height: h, flex: 'none' }} />;
+}
+
+export function ScheduleSection({ onTap }: { onTap: () => void }) {
+  const allData = useAllData();
+  const { isTablet, currentStationIndex } = useConstants();
+  const station = selectedStation(allData);
+  const haveShows = station ? String(station.haveShows) : 'false';
+  if (haveShows !== 'true') return null;
+  const color = Constants.getStationColor(allData).css;
+  return (
+    <section {...tapProps(onTap, 'schedule and downloads')}>
+      {!isTablet && <h2 style={WHITE_TITLE}>schedule and downloads</h2>}
+      <Gap h={isTablet ? 20 : 10} />
+      <div style={bannerBox(isTablet)}>
+        {isTablet ? (
+          <img src={currentStationIndex === 1 ? '/images/Rectangle34.png' : '/images/Rectangle33.png'} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        ) : (
+          <ShimmerImage src={station?.bannerImage} width={381} height="13.3vh" radius={8} fit="cover" color={color} style={{ maxWidth: '100%' }} fallback={<EmptyBannerFallback src={errorImage(allData)} />} />
+        )}
+      </div>
+      <Gap h={25} />
+    </section>
+  );
+}
+
+interface StripItem {
+  image: string | null;
+  titleHtml: string | null;
+  open: () => void;
+}
+
+function Strip({ items, tablet, itemWidth, radius, color, fallbackImage }: { items: StripItem[]; tablet: boolean; itemWidth: number; radius: number; color: string; fallbackImage: string }) {
+  const imageW = tablet ? 200 : 169;
+  const imageH = tablet ? 120 : 84;
+  return (
+    <div style={{ display: 'flex', width: '100%', height: tablet ? 180 : 163, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'auto', scrollbarWidth: 'none' }}>
+      {items.map((item, i) => (
+        <div key={i} {...tapProps(item.open)} style={{ cursor: 'pointer', flex: 'none', width: itemWidth, marginRight: 10, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <ShimmerImage
+            src={item.image}
+            width={imageW}
+            height={imageH}
+            radius={radius}
+            fit="cover"
+            color={color}
+            style={{ maxWidth: '100%' }}
+            fallback={<NetworkImage src={fallbackImage} width={169} height={84} fit="contain" style={{ maxWidth: '100%' }} />}
+          />
+          <Gap h={10} />
+          <HtmlBlock
+            html={item.titleHtml}
+            style={{ color: '#fff', fontSize: 12, fontWeight: 700, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: tablet ? 3 : 4, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function NewsSection() {
+  const allData = useAllData();
+  const { isTablet } = useConstants();
+  const nav = useNavigator();
+  const heading = <img src="/images/Rectangle3232.png" alt="news" width={96} height={26} style={{ objectFit: 'contain', display: 'block' }} />;
+  const line = <div style={{ width: '35vw', height: 0.4, background: 'grey', flex: 'none' }} />;
+  return (
+    <section aria-label="news">
+      {isTablet ? (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 30 }}>
+          {line}
+          {heading}
+          {line}
+        </div>
+      ) : (
+        heading
+      )}
+      <Gap h={isTablet ? 25 : 10} />
+      <Strip
+        tablet={isTablet}
+        itemWidth={isTablet ? 210 : 173}
+        radius={7}
+        color={Constants.getStationColor(allData).css}
+        fallbackImage={errorImage(allData)}
+        items={allData.news.map((n, i) => ({ image: n.newsImage, titleHtml: n.newsTitle, open: () => nav.push(<LifeStyleNews index={i} />) }))}
+      />
+    </section>
+  );
+}
+
+export function WinSection({ onTap }: { onTap: () => void }) {
+  const allData = useAllData();
+  const { isTablet } = useConstants();
+  return (
+    <div {...tapProps(onTap, 'win')} style={{ ...bannerBox(isTablet), cursor: 'pointer' }}>
+      {isTablet ? (
+        <img src="/images/Rectangle31.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      ) : (
+        <ShimmerImage
+          src={allData.settings.winImage}
+          width={381}
+          height="13.3vh"
+          radius={8}
+          fit="cover"
+          color={Constants.getStationColor(allData).css}
+          style={{ maxWidth: '100%' }}
+          fallback={<EmptyBannerFallback src={errorImage(allData)} />}
+        />
+      )}
+    </div>
+  );
+}
+
+export function LifeStyleSection() {
+  const allData = useAllData();
+  const { isTablet } = useConstants();
+  const nav = useNavigator();
+  return (
+    <section aria-label="lifestyle">
+      <h2 style={isTablet ? { ...WHITE_TITLE, fontSize: 24, textAlign: 'center' } : WHITE_TITLE}>lifestyle</h2>
+      <Gap h={10} />
+      <Gap h={isTablet ? 25 : 10} />
+      <Strip
+        tablet={isTablet}
+        itemWidth={173}
+        radius={8}
+        color={Constants.getStationColor(allData).css}
+        fallbackImage={errorImage(allData)}
+        items={allData.lifeStyles.map((l, i) => ({ image: l.image, titleHtml: l.title, open: () => nav.push(<LifeStyle index={i} />) }))}
+      />
+    </section>
+  );
+}
+
+export function StoreSection() {
+  const allData = useAllData();
+  const { isTablet } = useConstants();
+  const launcher = usePlatform().urlLauncher;
+  const open = () => openQuietly(launchInBrowser(launcher, allData.settings.storeLink));
+  return (
+    <div {...tapProps(open, 'Store')} style={{ ...bannerBox(isTablet), cursor: 'pointer' }}>
+      {isTablet ? (
+        <img src="/images/Rectangle32.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      ) : (
+        <ShimmerImage
+          src={allData.settings.storeImage}
+          width={381}
+          height="13.3vh"
+          radius={8}
+          fit="cover"
+          color={Constants.getStationColor(allData).css}
+          style={{ maxWidth: '100%' }}
+          fallback={
+            <div style={SHADOWED_BOX}>
+              <img src="/images/store.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 8 }} />
+            </div>
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+function SocialButton({ label, icon, tablet, onTap }: { label: string; icon: string; tablet: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ width: tablet ? '18vw' : '25vw', height: tablet ? 80 : 57, background: '#292929', borderRadius: 8, border: 'none', padding: 17, boxSizing: 'border-box', cursor: 'pointer', flex: 'none' }}
+    >
+      <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+    </button>
+  );
+}
+
+export function SocialMediaSection() {
+  const allData = useAllData();
+  const { isTablet } = useConstants();
+  const launcher = usePlatform().urlLauncher;
+  const s = allData.settings;
+  return (
+    <section aria-label="social media">
+      <h2 style={isTablet ? { ...WHITE_TITLE, fontSize: 24, fontWeight: 500, textAlign: 'center' } : WHITE_TITLE}>social media</h2>
+      <Gap h={isTablet ? 20 : 10} />
+      <div style={{ display: 'flex', justifyContent: isTablet ? 'center' : 'space-between', gap: isTablet ? 30 : 10 }}>
+        <SocialButton label="Instagram" icon="/images/Insta.png" tablet={isTablet} onTap={() => openQuietly(launchInBrowser(launcher, s.instagramLink))} />
+        <SocialButton label="Facebook" icon="/images/Face.png" tablet={isTablet} onTap={() => openQuietly(openFacebook(launcher, s.facebookLink))} />
+        <SocialButton label="TikTok" icon="/images/Tik.png" tablet={isTablet} onTap={() => openQuietly(launchInBrowser(launcher, s.tiktokLink))} />
+      </div>
+      <Gap h={20} />
+    </section>
+  );
+}

@@ -1,0 +1,74 @@
+/** The home screen's now-playing artwork with its "LIVE" badge. */
+import type { TblStations } from '../../core/models/all_data_model';
+import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
+
+export const ARTWORK_ALT = 'Now playing artwork';
+export const DEFAULT_ARTWORK_ALT = 'Default player image';
+
+export interface ArtworkInput {
+  stationIndex: number;
+  station: TblStations | undefined;
+  isInappropriateSong: boolean;
+  /** `Constants.currentArtworkUrl` */
+  currentArtworkUrl: string;
+  /** `AllDataProvider.currentImageUrl`: the extra station's now-playing artwork. */
+  currentImageUrl: string;
+  /** The artwork remembered for the extra stations so far ("" = none). */
+  remembered: string;
+}
+
+/**
+ * The artwork address to draw ("" = none) and the artwork to remember for the extra stations.
+ * Extra stations keep the last real artwork while their feed answers with "nocover.png"; a song
+ * listed as inappropriate shows no artwork at all.
+ */
+export function topPlayerArtwork(a: ArtworkInput): { url: string; remembered: string } {
+  const extra = a.stationIndex >= 2;
+  const remembered = extra ? a.currentArtworkUrl : a.remembered;
+  let url: string;
+  if (a.isInappropriateSong) url = '';
+  else if (extra && a.currentImageUrl.includes('nocover.png') && remembered !== '') url = remembered;
+  else if (remembered === '' && extra) url = a.currentImageUrl;
+  else url = a.station?.stationHistory?.playHistory?.song?.[0]?.cover ?? 'null';
+  return { url, remembered };
+}
+
+export interface TopPlayerProps {
+  url: string;
+  station: TblStations | undefined;
+  tablet: boolean;
+  width: number;
+  height: number;
+  /** Shimmer colour (the station colour, CSS). */
+  color: string;
+}
+
+export function TopPlayer({ url, station, tablet, width, height, color }: TopPlayerProps) {
+  const boxW = tablet ? 0.3 * width : 0.7 * width;
+  const boxH = tablet ? 0.36 * height : 291;
+  const fallback = station ? (
+    <NetworkImage src={station.defaultPlayerImage} alt={DEFAULT_ARTWORK_ALT} width={boxW} height={boxH} fit="cover" radius={8} />
+  ) : null;
+  return (
+    <div style={{ position: 'relative', width: boxW, height: boxH, borderRadius: 8, flex: 'none' }}>
+      <ShimmerImage src={url} alt={ARTWORK_ALT} width={boxW} height={boxH} fit="cover" radius={10} color={color} fallback={fallback} />
+      <div
+        style={{
+          position: 'absolute',
+          top: 30,
+          left: 0,
+          width: 57,
+          height: 23,
+          background: '#ff0000',
+          boxShadow: '-3px 4px 4px rgba(0,0,0,0.247)',
+          color: '#fff',
+          fontSize: 13,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        LIVE
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+/**
+ * The contest list: a tab of the shell (no back control) and a page pushed from the home screen
+ * (with one). A tap opens the contest's application form.
+ */
+import { useAllData, useConstants } from '../../ui/app_context';
+import { useNavigator } from '../../ui/navigation';
+import { PageHeader } from '../../ui/page_header';
+import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
+import { useWindowSize } from '../../ui/use_window_size';
+import { Constants } from '../../enums/constants';
+import type { TblContest } from '../../core/models/all_data_model';
+import { useScreenEvent } from '../screen_event';
+import { WinFormula } from './win_formula';
+
+export const NO_CONTESTS_TEXT = 'Come back soon for chances to win great prizes.';
+
+// Tablet grid: square tiles at most 500 wide, 105 between columns, 10 between rows.
+const MAX_TILE = 500;
+const COLUMN_GAP = 105;
+
+function ContestTile({ contest, index, tablet, color, errorImage, onTap }: { contest: TblContest; index: number; tablet: boolean; color: string; errorImage: string; onTap: () => void }) {
+  return (
+    <div style={{ padding: '20px 10px 0' }}>
+      <button
+        type="button"
+        onClick={onTap}
+        aria-label={contest.contestName ?? 'contest'}
+        style={{ display: 'block', width: '100%', background: 'none', border: 'none', padding: 0, textAlign: 'left', cursor: 'pointer', color: 'inherit' }}
+      >
+        <ShimmerImage
+          src={contest.contestImage}
+          width={tablet ? '40vw' : '100%'}
+          height={120}
+          radius={5}
+          fit="cover"
+          color={color}
+          style={{ maxWidth: '100%' }}
+          fallback={<NetworkImage src={errorImage} width="100%" height={120} fit="contain" />}
+        />
+        <div style={{ height: 10 }} />
+        <span style={{ display: 'block', color: '#fff', fontSize: 18, paddingLeft: 20 }}>{contest.contestName ?? ''}</span>
+      </button>
+      {index === 3 && <div style={{ height: 100 }} />}
+    </div>
+  );
+}
+
+export function Win({ showBackButton }: { showBackButton: boolean }) {
+  useScreenEvent('win_screen', 'Win');
+  const allData = useAllData();
+  const { isTablet } = useConstants();
+  const nav = useNavigator();
+  const { width } = useWindowSize();
+
+  if (allData.contests.length === 0) {
+    return (
+      <div style={{ background: '#000', width: '100%', height: '100%', minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
+        <p style={{ color: '#fff', fontWeight: 700, fontSize: isTablet ? 24 : 20, textAlign: 'center', margin: 0 }}>{NO_CONTESTS_TEXT}</p>
+      </div>
+    );
+  }
+
+  const color = Constants.getStationColor(allData).css;
+  const errorImage = allData.stations[Constants.currentStationIndex]?.errorImage ?? '';
+  const tiles = allData.contests.map((c, i) => (
+    <ContestTile key={c.id} contest={c} index={i} tablet={isTablet} color={color} errorImage={errorImage} onTap={() => nav.push(<WinFormula contestIndex={i} />)} />
+  ));
+  const columns = Math.max(1, Math.ceil((width || 1) / (MAX_TILE + COLUMN_GAP)));
+
+  return (
+    <div style={{ background: '#000', width: '100%', height: '100%', minHeight: '100vh' }}>
+      <PageHeader title="win" height="9vh" showBack={showBackButton} />
+      <div style={{ height: '79vh', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
+        {isTablet ? (
+          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: COLUMN_GAP, rowGap: 10 }}>
+            {tiles.map((t, i) => (
+              <div key={i} style={{ aspectRatio: '1', overflow: 'hidden' }}>
+                {t}
+              </div>
+            ))}
+          </div>
+        ) : (
+          tiles
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import {
+  artistLine,
+  constantsDataText,
+  contactEmail,
+  downloadStatus,
+  isKeyboardOpen,
+  miniPlayerArtwork,
+  panelSize,
+  shellArtwork,
+  shellSong,
+  taskInfoFromDownload,
+  titleLine,
+  whatsappLink,
+  type SongLike,
+  type StationLike,
+} from './shell_rules';
+
+function song(title: string | null, artist: string | null, cover: string | null = null): SongLike {
+  return { title, artist, cover };
+}
+
+function station(songs: SongLike[] | null | 'no-history' | 'no-play-history'): StationLike {
+  if (songs === 'no-history') return {};
+  if (songs === 'no-play-history') return { stationHistory: { playHistory: null } };
+  return { stationHistory: { playHistory: { song: songs } } };
+}
+
+const statics = { currentSongTitle: 'Extra Song', currentArtist: 'Extra Artist' };
+
+describe('shellSong', () => {
+  it.each([
+    ['no history yet', 0, station('no-history'), { title: 'null', artist: '' }],
+    ['history without play history', 1, station('no-play-history'), { title: 'null', artist: '' }],
+    ['empty song list', 0, station([]), { title: 'null', artist: '' }],
+    ['empty title on station one', 0, station([song('', 'Someone')]), { title: 'Station One', artist: 'Someone' }],
+    ['empty title on station two', 1, station([song('', 'Someone')]), { title: 'Station Two', artist: 'Someone' }],
+    ['missing artist', 0, station([song('Song', null)]), { title: 'Song', artist: '' }],
+    ['artist containing null keeps it', 0, station([song('Song', 'Nullset')]), { title: 'Song', artist: 'Nullset' }],
+    ['first song counts', 1, station([song('Now', 'A'), song('Before', 'B')]), { title: 'Now', artist: 'A' }],
+    ['extra station uses the statics', 2, station([song('Own', 'Own')]), { title: 'Extra Song', artist: 'Extra Artist' }],
+  ])('%s', (_name, index, st, expected) => {
+    expect(shellSong(index, st, statics)).toEqual(expected);
+  });
+});
+
+describe('mini player lines', () => {
+  it.each([
+    ['plain song', 'Blue Sky', 'The Band', 'blue sky'],
+    ['no song', 'null', 'The Band', ''],
+    ['blank artist', 'Blue Sky', '   ', ''],
+    ['empty artist', 'Blue Sky', '', ''],
+    ['own jingle in any case', 'VELMOR Radio Top 20', 'The Band', ''],
+    ['placeholder title lower-cased', 'Station Two', 'The Band', 'station two'],
+  ])('title line: %s', (_name, title, artist, expected) => {
+    expect(titleLine(title, artist)).toBe(expected);
+  });
+
+  it('artist line is lower-cased and still shown for a hidden title', () => {
+    expect(titleLine('Velmor Radio News', 'Anna B')).toBe('');
+    expect(artistLine('Anna B')).toBe('anna b');
+    expect(artistLine('')).toBe('');
+  });
+});
+
+describe('artwork', () => {
+  it.each([
+    ['flagged song', 3, true, 'http://art', ''],
+    ['extra station', 2, false, 'http://art', 'http://art'],
+    ['own station', 1, false, 'http://art', ''],
+  ])('shellArtwork: %s', (_name, index, flagged, current, expected) => {
+    expect(shellArtwork(index, flagged, current)).toBe(expected);
+  });
+
+  const own = station([song('T', 'A', 'http://cover')]);
+  it.each([
+    ['flagged', { index: 0, inappropriate: true, shellArtwork: '', currentImageUrl: 'http://img', station: own }, ''],
+    ['own station cover', { index: 0, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: own }, 'http://cover'],
+    ['own station without song', { index: 1, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: station([]) }, 'null'],
+    ['extra station artwork', { index: 2, inappropriate: false, shellArtwork: 'http://shell', currentImageUrl: 'http://img', station: own }, 'http://shell'],
+    ['extra station falls back to the holder', { index: 2, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: own }, 'http://img'],
+  ])('miniPlayerArtwork: %s', (_name, opts, expected) => {
+    expect(miniPlayerArtwork(opts)).toBe(expected);
+  });
+});
+
+describe('contact', () => {
+  it.each([
+    ['number from the constants', '35799000111', 'whatsapp://send?phone=35799000111&text=Hi'],
+    ['built-in number when empty', '', 'whatsapp://send?phone=35712345678&text=Hi'],
+    ['a plus sign stays a plus sign', '+357 99', 'whatsapp://send?phone=%2B357%2099&text=Hi'],
+    ['no way to add query keys', '1&text=x', 'whatsapp://send?phone=1%26text%3Dx&text=Hi'],
+  ])('whatsapp link: %s', (_name, number, expected) => {
+    expect(whatsappLink(number, '35712345678')).toBe(expected);
+  });
+
+  it('reads text members of "data" and refuses anything else', () => {
+    const doc = { data: { privacyPolicyURL: 'https://p', whatsappNumber: '' } };
+    expect(constantsDataText(doc, 'privacyPolicyURL')).toBe('https://p');
+    expect(constantsDataText(doc, 'whatsappNumber')).toBe('');
+    expect(() => constantsDataText(null, 'whatsappNumber')).toThrow();
+    expect(() => constantsDataText({}, 'whatsappNumber')).toThrow();
+    expect(() => constantsDataText({ data: { whatsappNumber: 123 } }, 'whatsappNumber')).toThrow();
+  });
+
+  it('builds the plain-text contact e-mail, leaving out fields the settings do not have', () => {
+    expect(contactEmail({ emailSubject: 'Hello', emailReceipts: 'a@x.org', emailCc: 'null', emailBcc: 'b@x.org', emailBody: 'Hi there' })).toEqual({
+      subject: 'Hello',
+      recipients: ['a@x.org'],
+      cc: [],
+      bcc: ['b@x.org'],
+      body: 'Hi there',
+      isHTML: false,
+    });
+    expect(contactEmail({ emailSubject: 'null', emailReceipts: 'null', emailCc: '', emailBcc: 'null', emailBody: 'null' })).toEqual({
+      subject: '',
+      recipients: [],
+      cc: [],
+      bcc: [],
+      body: '',
+      isHTML: false,
+    });
+  });
+});
+
+describe('download tasks', () => {
+  it.each([
+    [0, 'undefined'],
+    [1, 'enqueued'],
+    [2, 'running'],
+    [3, 'complete'],
+    [4, 'failed'],
+    [5, 'canceled'],
+    [6, 'paused'],
+    [7, 'undefined'],
+    [-1, 'undefined'],
+  ] as const)('status %i is %s', (code, status) => {
+    expect(downloadStatus(code)).toBe(status);
+  });
+
+  it('maps a manager task onto a TaskInfo', () => {
+    const info = taskInfoFromDownload({ taskId: 't1', status: 3, progress: 100, url: 'http://x/STUD1POD/a.mp3', filename: 'a.mp3' });
+    expect(info).toMatchObject({ name: 'a.mp3', link: 'http://x/STUD1POD/a.mp3', taskId: 't1', progress: 100, status: 'complete' });
+  });
+});
+
+describe('panelSize', () => {
+  it.each([
+    ['phone: 80% would overlap the 120 left gap', false, 390, 844, 350, { width: 270, height: 350 }],
+    ['tablet: 36% of the width', true, 1280, 800, 350, { width: 460.8, height: 350 }],
+    ['short window keeps 70 below', false, 390, 300, 350, { width: 270, height: 230 }],
+    ['tiny window', false, 100, 50, 200, { width: 0, height: 0 }],
+  ])('%s', (_name, tablet, w, h, height, expected) => {
+    const s = panelSize(tablet, w, h, height);
+    expect(s.width).toBeCloseTo(expected.width, 5);
+    expect(s.height).toBe(expected.height);
+  });
+});
+
+describe('isKeyboardOpen', () => {
+  it.each([
+    ['field focused, viewport halved', 800, 400, true, true],
+    ['no field focused', 800, 400, false, false],
+    ['field focused, small change (address bar)', 800, 740, true, false],
+    ['nothing measured', 0, 0, true, false],
+  ])('%s', (_name, full, visible, focused, expected) => {
+    expect(isKeyboardOpen(full, visible, focused)).toBe(expected);
+  });
+});

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HtmlBlock, sanitizeHtml } from './html_block';
+import { AppProvider, type AppServices } from './app_context';
+import type { UrlLauncher } from '../platform/ports';
+import { log } from '../util/log';
+
+log.silent = true;
+afterEach(cleanup);
+
+function holder(html: string): HTMLElement {
+  const div = document.createElement('div');
+  div.innerHTML = sanitizeHtml(html);
+  return div;
+}
+
+describe('sanitizeHtml', () => {
+  it('keeps ordinary markup and the "foo" class', () => {
+    const div = holder('<p>Hello <b>there</b> <span class="foo">red</span></p>');
+    expect(div.querySelector('b')?.textContent).toBe('there');
+    expect(div.querySelector('span.foo')?.textContent).toBe('red');
+  });
+
+  it.each([
+    ['image error handler', '<img src=x onerror="window.hit=1">', (d: HTMLElement) => d.querySelector('img')?.getAttribute('onerror') ?? null],
+    ['script element', '<p>a</p><script>window.hit=1</script>', (d: HTMLElement) => d.querySelector('script')?.outerHTML ?? null],
+    ['javascript: link', '<a href="javascript:window.hit=1">x</a>', (d: HTMLElement) => d.querySelector('a')?.getAttribute('href') ?? null],
+    ['data: link', '<a href="data:text/html,<script>1</script>">x</a>', (d: HTMLElement) => d.querySelector('a')?.getAttribute('href') ?? null],
+    ['inline handler on text', '<span onclick="window.hit=1">x</span>', (d: HTMLElement) => d.querySelector('span')?.getAttribute('onclick') ?? null],
+    ['form', '<form action="https://evil.example"><input name="pin"></form>', (d: HTMLElement) => d.querySelector('form, input')?.outerHTML ?? null],
+  ])('removes the %s', (_name, html, find) => {
+    expect(find(holder(html))).toBeNull();
+  });
+
+  it('keeps web, mail and WhatsApp links', () => {
+    const div = holder('<a href="https://velmor.example/">w</a><a href="mailto:a@b.c">m</a><a href="whatsapp://send?phone=1">wa</a>');
+    expect([...div.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://velmor.example/', 'mailto:a@b.c', 'whatsapp://send?phone=1']);
+  });
+});
+
+describe('HtmlBlock', () => {
+  function renderBlock(html: string) {
+    const launched: Array<[string, string | undefined]> = [];
+    const urlLauncher: UrlLauncher = { canLaunch: async () => true, launch: async (u, m) => (launched.push([u, m]), true) };
+    const services = { platform: { urlLauncher } } as unknown as AppServices;
+    render(
+      <AppProvider services={services}>
+        <HtmlBlock html={html} />
+      </AppProvider>,
+    );
+    return launched;
+  }
+
+  it('draws the markup, not the tags', () => {
+    renderBlock('<p>One <i>two</i></p>');
+    expect(screen.getByText('two').tagName).toBe('I');
+    expect(screen.queryByText(/<p>/)).toBeNull();
+  });
+
+  it('opens safe links outside the app and ignores the rest', () => {
+    const launched = renderBlock('<a href="https://velmor.example/a">safe</a> <a href="tel:123">phone</a>');
+    fireEvent.click(screen.getByText('safe'));
+    fireEvent.click(screen.getByText('phone'));
+    expect(launched).toEqual([['https://velmor.example/a', 'external']]);
+  });
+});
