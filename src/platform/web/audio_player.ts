@@ -44,7 +44,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly errorListeners = new Set<Listener<Error>>();
 
   constructor(options: WebAudioPlayerOptions = {}) {
-    this.audio = options.audio ?? new Audio();
+    this.audio = options.audio ?? createLiveAudioElement();
     this.audio.preload = 'none';
     this.session = options.mediaSession !== undefined ? options.mediaSession : defaultMediaSession();
     this.listenToElement();
@@ -240,4 +240,16 @@ export class WebAudioPlayer implements AudioPlayer {
       // Read-only or missing in some browsers.
     }
   }
+}
+
+/**
+ * The live stream's element lives in the document (hidden), so the page's media controls and
+ * automation see the one element that plays.
+ */
+function createLiveAudioElement(): HTMLAudioElement {
+  const audio = new Audio();
+  audio.id = 'live-audio';
+  audio.hidden = true;
+  if (typeof document !== 'undefined' && document.body) document.body.appendChild(audio);
+  return audio;
 }
