@@ -34,6 +34,10 @@ class HolderDouble extends ChangeNotifier {
   settings = new TblSettings({});
   alarms = new AlarmsDataModel([]);
   currentImageUrl = '';
+  constructor(private readonly db: () => FakePlatform['database']) {
+    super();
+  }
+  probeDatabase = vi.fn(() => this.db().readOnce('tbl_episode'));
   getAllData = vi.fn(async () => {});
   getAllDataWithURL = vi.fn(async () => {});
   updateStation = vi.fn(async () => {});
@@ -67,7 +71,7 @@ beforeEach(() => {
   Constants.tasks.splice(0);
   Util.constantsDetails = null;
   platform = createFakePlatform();
-  allData = new HolderDouble();
+  allData = new HolderDouble(() => platform.database);
   player = new PlayerDouble();
   history.replaceState(null, '');
 });

@@ -73,7 +73,7 @@ export function newShellState(title: string): ShellState {
 }
 
 /** What the start-up loading needs of the catalogue holder. */
-export type LoadingHolder = Pick<AllDataProvider, 'getAllData' | 'getAllDataWithURL' | 'updateStation' | 'stations' | 'isLoading' | 'notifyListeners'>;
+export type LoadingHolder = Pick<AllDataProvider, 'probeDatabase' | 'getAllData' | 'getAllDataWithURL' | 'updateStation' | 'stations' | 'isLoading' | 'notifyListeners'>;
 
 /**
  * The start-up loading: choose the catalogue source with a probe read, load the catalogue, start
@@ -82,7 +82,7 @@ export type LoadingHolder = Pick<AllDataProvider, 'getAllData' | 'getAllDataWith
  */
 export async function initialLoading(platform: Platform, allData: LoadingHolder, shell: ShellState, setCurrentStationName: () => void): Promise<void> {
   try {
-    await platform.database.readOnce('tbl_episode');
+    await allData.probeDatabase();
     Constants.firebaseAccess = true;
     log(' Constants.firebaseAccess true');
   } catch {

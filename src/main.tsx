@@ -101,9 +101,29 @@ class StartGuard extends Component<{ children: ReactNode }, { failed: boolean }>
 }
 
 function AppRoot({ platform }: { platform: Platform }) {
+  // The holders live for the page's life: nothing disposes them (a StrictMode remount in
+  // development would otherwise stop the catalogue's timers).
   const services = useMemo(() => lazyServices(platform), [platform]);
-  useEffect(() => () => services.dispose(), [services]);
+  useEffect(() => registerServiceWorkerAfterLoad(services.allData), [services]);
   return <MyApp services={services} />;
+}
+
+/**
+ * The service worker precaches the whole app shell; registered only once the catalogue has
+ * loaded so that its downloads do not compete with the start-up requests for connections.
+ */
+function registerServiceWorkerAfterLoad(allData: AllDataProvider): (() => void) | undefined {
+  if (!import.meta.env.PROD) return undefined;
+  let done = false;
+  const register = () => {
+    if (done || allData.isLoading) return;
+    done = true;
+    allData.removeListener(register);
+    registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) });
+  };
+  allData.addListener(register);
+  register();
+  return () => allData.removeListener(register);
 }
 
 async function main(root: Root): Promise<void> {
@@ -113,9 +133,6 @@ async function main(root: Root): Promise<void> {
   try {
     const platform = await initPlatform();
     await platform.boxStore.openBox(CACHE_BOX);
-    if (import.meta.env.PROD) {
-      registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) });
-    }
     root.render(
       <StrictMode>
         <StartGuard>

@@ -704,3 +704,20 @@ describe('hasNetwork', () => {
     expect(probes).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('source probe', () => {
+  it('starts every table read with the probe, and the SDK load uses them instead of reading again', async () => {
+    const platform = createFakePlatform();
+    platform.database.set('tbl_station', { a: { station_name: 'One', sequence: '1' } });
+    platform.database.set('tbl_episode', { e: { show_name: 'Show' } });
+    const holder = new AllDataProvider(platform);
+    await holder.probeDatabase();
+    expect(new Set(platform.database.reads)).toEqual(new Set(['tbl_artist', 'tbl_episode', 'tbl_show_testing', 'tbl_news', 'tbl_schedule', 'tbl_similar_episode', 'tbl_station', 'tbl_contest', 'tbl_lifestyle', 'tbl_settings', 'tbl_inappropriateSongs']));
+    const before = platform.database.reads.length;
+    await holder.getAllData();
+    expect(platform.database.reads.length).toBe(before);
+    expect(holder.stations.map((s) => s.stationName)).toEqual(['One']);
+    expect(holder.episodes.map((e) => e.showName)).toEqual(['Show']);
+    holder.dispose();
+  });
+});

@@ -170,13 +170,37 @@ export class AllDataProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- catalogue load
 
+  /** Catalogue reads through the SDK started by `probeDatabase`, used by `getAllData`. */
+  private databaseReads: Map<Table, Promise<unknown>> | null = null;
+
+  /**
+   * The source probe: reads "tbl_episode" through the database SDK and resolves when that read
+   * succeeds (rejects when it fails). It starts the SDK's reads of every other table at the same
+   * time, so that when the probe succeeds `getAllData` finds them already under way instead of
+   * waiting a further round trip; when it fails they are simply not used.
+   */
+  probeDatabase(): Promise<unknown> {
+    this.hasNetwork().catch(() => undefined);
+    const reads = new Map<Table, Promise<unknown>>();
+    for (const table of TABLES) {
+      const p = this.platform.database.readOnce(table);
+      p.catch(() => undefined);
+      reads.set(table, p);
+    }
+    this.databaseReads = reads;
+    return reads.get('tbl_episode')!;
+  }
+
   /** Loads the catalogue through the database SDK. */
   getAllData(): Promise<AllDataModel> {
-    return this.load((table) => this.platform.database.readOnce(table));
+    const started = this.databaseReads;
+    this.databaseReads = null;
+    return this.load((table) => started?.get(table) ?? this.platform.database.readOnce(table));
   }
 
   /** Loads the catalogue through the database's REST endpoints ("/tbl_station.json"). */
   getAllDataWithURL(): Promise<AllDataModel> {
+    this.databaseReads = null;
     return this.load(async (table) => {
       const res = await this.restClient.get(`${config.restHost}/${table}.json`);
       if (res.status < 200 || res.status > 299) throw new Error(`${table}: HTTP ${res.status}`);

@@ -7,6 +7,7 @@ class FakeMediaElement extends EventTarget {
   preload = 'auto';
   src = '';
   paused = true;
+  ended = false;
   currentTime = 0;
   readyState = 0;
   error: { code: number; message: string } | null = null;
@@ -93,6 +94,22 @@ describe('WebAudioPlayer', () => {
       { playing: false, processingState: 'completed' },
     ]);
     expect(session.playbackState).toBe('paused');
+  });
+
+  it('reports a stream the server closed as completed, not as a pause by the listener', async () => {
+    const { audio, player, states } = setUp();
+    await player.setAudioSource('https://s/live.mp3', item);
+    await player.play();
+    audio.fire('loadstart');
+    audio.fire('playing');
+    audio.paused = true;
+    audio.ended = true;
+    audio.fire('pause');
+    audio.fire('ended');
+    expect(states.slice(-2)).toEqual([
+      { playing: true, processingState: 'ready' },
+      { playing: false, processingState: 'completed' },
+    ]);
   });
 
   it('stops by releasing the source; events queued from the old source change nothing', async () => {

@@ -190,6 +190,9 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     on('pause', () => {
       if (!this.audio.paused) return;
+      // A live stream the server closed pauses on its way to "ended": that is a drop, not a pause
+      // by the listener, and "ended" reports it.
+      if (this.audio.ended) return;
       this.wantsToPlay = false;
       this.emit({ playing: false, processingState: 'ready' });
     });

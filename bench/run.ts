@@ -1,0 +1,163 @@
+/**
+ * Benchmarks of the built app against the demo broadcaster. Prints one JSON line per figure; the
+ * targets are printed beside the figures and never fail the run.
+ *
+ *   npm run bench            (builds first)
+ *   BENCH_IDLE_SECONDS=10 BENCH_RUNS=3 tsx bench/run.ts
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { startServer } from '../server/app';
+import { chromiumPath } from '../tests/e2e/chromium_path';
+import { distPath, gzipSize, initialScripts, line, median, round } from './figures';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
+const ROUND_TRIP_MS = 100;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
+const PHONE = { width: 390, height: 844 };
+
+const LAUNCH_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/**
+ * Runs in the page before the app: notes when the tab bar first appears, on the page's own clock,
+ * so that it can be set against the catalogue requests' resource timings. Kept as plain text: a
+ * compiled function could carry helpers of the TypeScript loader that the page does not have.
+ */
+const WATCH_FOR_TABS = `(() => {
+  const observer = new MutationObserver(() => {
+    if (window.__tabsAt === undefined && document.querySelector('[role="tablist"]')) {
+      window.__tabsAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+})();`;
+
+async function startToTabs(browser: Browser): Promise<void> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: ROUND_TRIP_MS, distDir: DIST, quiet: true });
+  const origin = server.url.replace('127.0.0.1', 'localhost');
+  const samples: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh context each time: no cached catalogue, no service worker.
+      const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript({ content: WATCH_FOR_TABS });
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(() => (window as unknown as { __tabsAt?: number }).__tabsAt !== undefined, null, { timeout: 60_000 });
+      const ms = await page.evaluate(() => {
+        const tabsAt = (window as unknown as { __tabsAt: number }).__tabsAt;
+        const firstCatalogue = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/rtdb/') || e.name.includes('firebaseio.com') || e.name.includes('firebasedatabase.app'))
+          .reduce((min, e) => Math.min(min, e.startTime), Infinity);
+        return Number.isFinite(firstCatalogue) ? tabsAt - firstCatalogue : NaN;
+      });
+      if (!Number.isFinite(ms)) throw new Error('no catalogue request was seen before the tabs');
+      samples.push(ms);
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+  const value = median(samples);
+  console.log(
+    line({
+      name: 'start_to_tabs_ms',
+      value: round(value),
+      unit: 'ms',
+      round_trip_ms: ROUND_TRIP_MS,
+      ratio: round(value / ROUND_TRIP_MS, 2),
+      runs: samples.map((s) => round(s)),
+      target: '<= 3 round trips',
+    }),
+  );
+}
+
+async function idle(browser: Browser): Promise<void> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: 0, distDir: DIST, quiet: true });
+  const origin = server.url.replace('127.0.0.1', 'localhost');
+  try {
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByRole('tablist').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 60_000 });
+    // Let the start-up's own work (images, the first polls) finish before measuring.
+    await page.waitForTimeout(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const taskSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const task = metrics.find((m) => m.name === 'TaskDuration');
+      if (!task) throw new Error('no TaskDuration metric');
+      return task.value;
+    };
+    const before = await taskSeconds();
+    const started = performance.now();
+    await page.waitForTimeout(IDLE_SECONDS * 1000);
+    const after = await taskSeconds();
+    const interval = performance.now() - started;
+    const busyMs = (after - before) * 1000;
+    console.log(
+      line({
+        name: 'idle_main_thread_busy_ms',
+        value: round(busyMs),
+        unit: 'ms',
+        interval_ms: Math.round(interval),
+        percent: round((busyMs / interval) * 100, 2),
+        target: '< 1 % of the interval',
+      }),
+    );
+    await context.close();
+  } finally {
+    await server.close();
+  }
+}
+
+function initialJs(): void {
+  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const scripts = initialScripts(html);
+  if (scripts.length === 0) throw new Error('dist/index.html names no module script');
+  const files = scripts.map((src) => {
+    const data = readFileSync(path.join(DIST, distPath(src)));
+    return { file: distPath(src), raw: data.length, gzip: gzipSize(data) };
+  });
+  const total = files.reduce((sum, f) => sum + f.gzip, 0);
+  console.log(
+    line({
+      name: 'initial_js_gzip_kb',
+      value: round(total / 1024),
+      unit: 'KB',
+      files: files.map((f) => ({ file: f.file, gzip_kb: round(f.gzip / 1024), raw_kb: round(f.raw / 1024) })),
+      target: '< 200 KB',
+    }),
+  );
+}
+
+async function main(): Promise<void> {
+  initialJs();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+  try {
+    await startToTabs(browser);
+    await idle(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((e: Error) => {
+  console.error(`bench failed: ${e.stack ?? e.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,36 @@
+import { test, expect, openApp, tablist, TAB_LABELS } from './support';
+
+test.describe('start', () => {
+  test('shows the splash logo, then the five tabs', async ({ page }) => {
+    // Note, in the page, whether the logo stood alone (the splash) before the tab bar appeared.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __start?: { splashAt: number | null; tabsAt: number | null } };
+      const seen = (w.__start = { splashAt: null as number | null, tabsAt: null as number | null });
+      const check = () => {
+        const tabs = document.querySelector('[role="tablist"]');
+        const logo = document.querySelector('img[src*="QXLogoColor"]');
+        if (!tabs && logo && seen.splashAt === null) seen.splashAt = performance.now();
+        if (tabs && seen.tabsAt === null) {
+          seen.tabsAt = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'role'] });
+    });
+
+    await openApp(page);
+    const seen = await page.evaluate(() => (window as unknown as { __start: { splashAt: number | null; tabsAt: number | null } }).__start);
+    expect(seen.splashAt, 'the splash logo was shown before the tabs').not.toBeNull();
+    expect(seen.tabsAt).not.toBeNull();
+    expect(seen.splashAt!).toBeLessThanOrEqual(seen.tabsAt!);
+
+    const tabs = tablist(page).getByRole('tab');
+    await expect(tabs).toHaveText([...TAB_LABELS]);
+    for (const label of TAB_LABELS) await expect(tablist(page).getByRole('tab', { name: label })).toBeVisible();
+    // The first tab is the live radio, and it is the one selected.
+    await expect(tablist(page).getByRole('tab', { name: 'Live Radio' })).toHaveAttribute('aria-selected', 'true');
+    // With the stations loaded, the mini player bar sits above the tabs, stopped.
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,220 @@
+/**
+ * Shared steps of the browser scenarios: an own demo broadcaster per worker for scenarios that
+ * change server state, the catalogue and feeds as the server gives them, and the audio probes.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export { expect };
+
+export interface Broadcaster {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface BroadcasterOptions {
+  dataDir?: string;
+  latencyMs?: number;
+}
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DIST = path.join(ROOT, 'dist');
+
+/** A demo broadcaster of our own, on a free port, over the built app. */
+export async function startBroadcaster(opts: BroadcasterOptions = {}): Promise<Broadcaster> {
+  const { startServer } = await import('../../server/app');
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: opts.dataDir,
+    latencyMs: opts.latencyMs ?? 0,
+    distDir: DIST,
+    quiet: true,
+  });
+  // The service worker needs a secure context: localhost is one, a bare IP is too, but keep the
+  // host name the app is normally served under.
+  const url = server.url.replace('127.0.0.1', 'localhost').replace(/\/$/, '');
+  return { url, port: server.port, close: () => Promise.resolve(server.close()) };
+}
+
+/**
+ * `ownServer`: a broadcaster private to the worker, so that analytics, dropped streams and the
+ * applicant table of one scenario never see another worker's traffic. Within a worker the
+ * scenarios run one after the other and clear what they read.
+ */
+export const test = base.extend<{ hookAudio: void }, { ownServer: Broadcaster }>({
+  ownServer: [
+    async ({}, use) => {
+      const server = await startBroadcaster();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  // Remembers every media element that is asked to play, in the DOM or not, so that the scenarios
+  // can read the live stream's element whatever way the audio adapter created it.
+  hookAudio: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __media?: HTMLMediaElement[] };
+        w.__media = [];
+        const remember = (el: HTMLMediaElement) => {
+          if (!w.__media!.includes(el)) w.__media!.push(el);
+        };
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          remember(this);
+          return play.call(this);
+        };
+        const srcDesc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+        if (srcDesc?.set) {
+          Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+            ...srcDesc,
+            set(this: HTMLMediaElement, v: string) {
+              remember(this);
+              srcDesc.set!.call(this, v);
+            },
+          });
+        }
+      });
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+// ---- catalogue and feeds, as the server answers them ----
+
+export interface StationRow {
+  key: string;
+  station_name: string;
+  sequence: string;
+  live_url: string;
+  live_track_url: string;
+  default_player_image: string;
+  show_image: string;
+  [k: string]: unknown;
+}
+
+async function getJson<T>(url: string): Promise<T> {
+  const res = await fetch(url, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`GET ${url}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** The stations in the app's order: by the text of "sequence". */
+export async function stations(origin: string): Promise<StationRow[]> {
+  const table = await getJson<Record<string, Omit<StationRow, 'key'>>>(`${origin}/rtdb/tbl_station.json`);
+  return Object.entries(table)
+    .map(([key, row]) => ({ key, ...row }) as StationRow)
+    .sort((a, b) => (String(a.sequence) < String(b.sequence) ? -1 : String(a.sequence) > String(b.sequence) ? 1 : 0));
+}
+
+export interface FeedSong {
+  title: string | null;
+  artist: string | null;
+  cover: string | null;
+}
+
+/** The play history of a station's feed, newest first: the first song is on air. */
+export async function feedSongs(station: StationRow): Promise<FeedSong[]> {
+  const feed = await getJson<{ playHistory?: { song?: FeedSong[] } }>(station.live_track_url);
+  return feed.playHistory?.song ?? [];
+}
+
+export async function table<T>(origin: string, name: string): Promise<Record<string, T>> {
+  return (await getJson<Record<string, T> | null>(`${origin}/rtdb/${name}.json`)) ?? {};
+}
+
+// ---- the app ----
+
+export function tablist(page: Page) {
+  return page.getByRole('tablist');
+}
+
+export const TAB_LABELS = ['Live Radio', 'Listen Again', 'Win', 'Settings', 'Contact'] as const;
+
+/** Opens the app and waits until the splash gave way to the tabs. */
+export async function openApp(page: Page, origin?: string): Promise<void> {
+  await page.goto(origin ? `${origin}/` : '/');
+  await expect(tablist(page)).toBeVisible({ timeout: 30_000 });
+}
+
+export interface AudioProbe {
+  src: string;
+  currentTime: number;
+  paused: boolean;
+  readyState: number;
+}
+
+/** The live stream's element: the one in the DOM, else the last one asked to play. */
+export async function audio(page: Page): Promise<AudioProbe | null> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __media?: HTMLMediaElement[] };
+    const inDom = document.querySelector('audio');
+    const list = w.__media ?? [];
+    const el = inDom && (inDom.src || list.length === 0) ? inDom : (list[list.length - 1] ?? inDom);
+    if (!el) return null;
+    return { src: el.currentSrc || el.src, currentTime: el.currentTime, paused: el.paused, readyState: el.readyState };
+  });
+}
+
+/** Waits until the element plays `src` (when given) and its time moved on by `seconds`. */
+export async function expectAudioAdvances(page: Page, opts: { src?: string; seconds?: number; timeout?: number } = {}): Promise<void> {
+  const seconds = opts.seconds ?? 1;
+  const timeout = opts.timeout ?? 20_000;
+  const matchesSrc = (a: AudioProbe | null) => !!a && (!opts.src || sameAddress(a.src, opts.src));
+  await expect.poll(async () => matchesSrc(await audio(page)), { timeout, message: `audio source ${opts.src ?? ''}` }).toBe(true);
+  const start = (await audio(page))!.currentTime;
+  await expect
+    .poll(
+      async () => {
+        const a = await audio(page);
+        return matchesSrc(a) ? a!.currentTime - start : -1;
+      },
+      { timeout, message: `audio time advances by ${seconds} s` },
+    )
+    .toBeGreaterThanOrEqual(seconds);
+}
+
+/** Same stream address, ignoring the host spelling (localhost / 127.0.0.1) and query. */
+export function sameAddress(a: string, b: string): boolean {
+  const norm = (u: string) => {
+    try {
+      const x = new URL(u);
+      return x.pathname;
+    } catch {
+      return u;
+    }
+  };
+  return norm(a) === norm(b);
+}
+
+export async function mediaTitle(page: Page): Promise<string | null> {
+  return page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null);
+}
+
+// ---- the analytics sink ----
+
+export interface SinkEvent {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+export async function analyticsEvents(origin: string): Promise<SinkEvent[]> {
+  const body = await getJson<unknown>(`${origin}/analytics`);
+  const list = Array.isArray(body) ? body : ((body as { events?: unknown[] })?.events ?? []);
+  return list as SinkEvent[];
+}
+
+export async function clearAnalytics(origin: string): Promise<void> {
+  const res = await fetch(`${origin}/analytics`, { method: 'DELETE' });
+  if (!res.ok) throw new Error(`DELETE /analytics: ${res.status}`);
+}
+
+/** The analytics event of a station switch. */
+export function stationEventName(index: number, station: StationRow): string {
+  return index === 2 ? 'eighties_nineties' : station.station_name.replace(/ /g, '_');
+}
