@@ -26,6 +26,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: 'list',
+  // One results folder per server port, so runs on different ports never clear each other's traces.
+  outputDir: process.env.E2E_PORT ? `test-results/port-${PORT}` : 'test-results',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   use: {

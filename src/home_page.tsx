@@ -23,15 +23,15 @@ import { Util } from './util/util';
 import { isWebLink } from './util/links';
 import type { DownloadManager, MethodCallHandler, Platform } from './platform/ports';
 import { WATCH_CHANNEL, decodeWatchCall, sendCounterToWatch } from './core/watch_bridge';
-import { isInappropriateSong, type TblStations } from './core/models/all_data_model';
+import type { TblStations } from './core/models/all_data_model';
 import type { AllDataProvider } from './core/providers/all_data_provider';
 import type { PlayerProvider } from './core/providers/player_provider';
 import {
   artistLine,
   constantsDataText,
   contactEmail,
-  firstSong,
   miniPlayerArtwork,
+  onAirInappropriate,
   panelSize,
   shellArtwork as shellArtworkOf,
   shellSong,
@@ -243,8 +243,7 @@ export function MyHomePage({ title }: { title: string }) {
   const index = C.currentStationIndex;
   const station: TblStations | undefined = stations[index];
   const song = shellSong(index, station, C);
-  const onAir = index < 2 ? firstSong(station) : null;
-  const ownInappropriate = index < 2 && hasStations ? onAir !== null && isInappropriateSong(allData.inappropriateSongs, onAir.title, onAir.artist) : null;
+  const ownInappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs);
   const inappropriate = ownInappropriate ?? C.isInappropriateSong;
   const artwork = miniPlayerArtwork({
     index,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TblInappropriateSongs } from './core/models/all_data_model';
 import {
   artistLine,
   constantsDataText,
@@ -6,6 +7,7 @@ import {
   downloadStatus,
   isKeyboardOpen,
   miniPlayerArtwork,
+  onAirInappropriate,
   panelSize,
   shellArtwork,
   shellSong,
@@ -81,6 +83,22 @@ describe('artwork', () => {
     ['extra station falls back to the holder', { index: 2, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: own }, 'http://img'],
   ])('miniPlayerArtwork: %s', (_name, opts, expected) => {
     expect(miniPlayerArtwork(opts)).toBe(expected);
+  });
+});
+
+describe('onAirInappropriate', () => {
+  const rows = [new TblInappropriateSongs('r1', { song_title: 'Bad Song', artist_name: 'Bad Band' })];
+  const listed = station([song('BAD song', 'bad BAND')]);
+  it.each([
+    ['listed song in any letter case', 0, [listed], true],
+    ['second own station', 1, [station([]), listed], true],
+    ['same title, other artist', 0, [station([song('Bad Song', 'Other')])], false],
+    ['no play history', 0, [station('no-history')], false],
+    ['own index past the end of the list', 1, [listed], false],
+    ['extra station keeps the flag', 2, [listed, listed, listed], null],
+    ['no stations yet keeps the flag', 0, [], null],
+  ])('%s', (_name, index, list, expected) => {
+    expect(onAirInappropriate(index, list, rows)).toBe(expected);
   });
 });
 

@@ -5,6 +5,7 @@
 import type { DownloadTask } from './platform/ports';
 import type { EmailMessage } from './platform/ports';
 import { TaskInfo, type DownloadTaskStatus } from './core/models/task_info';
+import { isInappropriateSong, type TblInappropriateSongs } from './core/models/all_data_model';
 
 export interface SongLike {
   title: string | null;
@@ -20,6 +21,17 @@ export interface StationLike {
 /** The song on air of a station with its own play history: the first of its list. */
 export function firstSong(station: StationLike | null | undefined): SongLike | null {
   return station?.stationHistory?.playHistory?.song?.[0] ?? null;
+}
+
+/**
+ * Whether the song on air on one of the two own stations is on the inappropriate list. Null where
+ * the check does not run (an extra station, or no stations yet): the flag then keeps its value.
+ * A station without a play history matches nothing.
+ */
+export function onAirInappropriate(index: number, stations: readonly StationLike[], rows: readonly TblInappropriateSongs[]): boolean | null {
+  if (index >= 2 || stations.length === 0) return null;
+  const song = firstSong(stations[index]);
+  return song !== null && isInappropriateSong(rows, song.title, song.artist);
 }
 
 /** A nullable text as the screens print it: no value reads "null". */

@@ -40,6 +40,7 @@ import { PlayHistory, Song, StationHistory } from '../models/station_history';
 import * as applicant from './applicant';
 import type { ApplyResult } from './applicant';
 import { hasNetwork } from './catchup_provider';
+import { nowPlayingAddress } from './player_media';
 
 export type { ApplyResult } from './applicant';
 
@@ -472,12 +473,7 @@ export class AllDataProvider extends ChangeNotifier {
 
   /** Element 0 of "data" of the now-playing answer of station `index` (2 and up). Throws on anything else. */
   private async fetchNowPlaying(http: Http, index: number): Promise<NowPlayingEntry> {
-    const data = isJsonObject(this.constantsDetails) ? this.constantsDetails['data'] : undefined;
-    const urls = isJsonObject(data) ? data['stationUrls'] : undefined;
-    if (!Array.isArray(urls)) throw new Error('no station addresses');
-    const url: unknown = urls[index - 2];
-    if (typeof url !== 'string') throw new Error(`no now-playing address for station ${index}`);
-    const res = await http.get(url);
+    const res = await http.get(nowPlayingAddress(this.constantsDetails, index));
     if (res.status < 200 || res.status > 299) throw new Error(`now playing: HTTP ${res.status}`);
     const body = decodeBody(res.text);
     const list = isJsonObject(body) ? body['data'] : undefined;

@@ -3,6 +3,7 @@
  * now-playing feed of the extra stations (address look-up and decoding).
  */
 import type { MediaItem } from '../../platform/ports';
+import { isJsonObject } from '../models/all_data_model';
 
 /** The station fields the media item is made from (a `TblStations` fits). */
 export interface StationMediaSource {
@@ -79,14 +80,10 @@ export function sameNowPlayingItem(a: MediaItem, b: MediaItem): boolean {
   return a.title === b.title && a.artist === b.artist && a.album === b.album && a.artUri === b.artUri;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The now-playing address of the station at `index` (2 and up): "stationUrls"[index - 2] of the constants document. */
 export function nowPlayingAddress(constantsDetails: Record<string, unknown> | null, index: number): string {
   const data = constantsDetails?.['data'];
-  const urls = isRecord(data) ? data['stationUrls'] : undefined;
+  const urls = isJsonObject(data) ? data['stationUrls'] : undefined;
   if (!Array.isArray(urls)) throw new Error('constants document has no stationUrls list');
   const url: unknown = urls[index - 2];
   if (typeof url !== 'string') throw new Error(`no now-playing address for station ${index}`);
@@ -100,10 +97,10 @@ export function nowPlayingAddress(constantsDetails: Record<string, unknown> | nu
  */
 export function parseNowPlaying(text: string): NowPlaying {
   const body: unknown = JSON.parse(text);
-  const list = isRecord(body) ? body['data'] : undefined;
+  const list = isJsonObject(body) ? body['data'] : undefined;
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  const track = isRecord(first) ? first['track'] : undefined;
-  if (!isRecord(track)) throw new Error('now-playing answer without data[0].track');
+  const track = isJsonObject(first) ? first['track'] : undefined;
+  if (!isJsonObject(track)) throw new Error('now-playing answer without data[0].track');
   const { artist, title, imageurl } = track;
   if (typeof artist !== 'string' || typeof title !== 'string' || typeof imageurl !== 'string') {
     throw new Error('now-playing track with a missing or non-text artist, title or imageurl');

@@ -1,7 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Analytics as SdkAnalytics } from 'firebase/analytics';
+import { config } from '../../config';
 import type { Analytics } from '../ports';
 import { log } from '../../util/log';
+import { withTimeout } from '../timeout';
 
 type AnalyticsModule = typeof import('firebase/analytics');
 
@@ -9,18 +11,25 @@ type AnalyticsModule = typeof import('firebase/analytics');
 export class FirebaseAnalytics implements Analytics {
   private loaded: Promise<{ sdk: AnalyticsModule; analytics: SdkAnalytics } | null> | null = null;
 
-  constructor(private readonly app: FirebaseApp) {}
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly timeoutMs: () => number = () => config.requestTimeoutMs,
+  ) {}
 
   private load() {
-    this.loaded ??= import('firebase/analytics').then(async (sdk) =>
-      (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(this.app) } : null,
-    );
+    this.loaded ??= import('firebase/analytics')
+      .then(async (sdk) => ((await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(this.app) } : null))
+      .catch((e: unknown) => {
+        this.loaded = null;
+        throw e;
+      });
     return this.loaded;
   }
 
   async logEvent(name: string, params?: Record<string, unknown>): Promise<void> {
     try {
-      const loaded = await this.load();
+      // Loading the SDK (and its support check) is bounded: an event is never awaited for ever.
+      const loaded = await withTimeout(this.load(), this.timeoutMs(), 'Analytics start');
       if (!loaded) return;
       loaded.sdk.logEvent(loaded.analytics, name, params);
     } catch {

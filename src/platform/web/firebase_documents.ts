@@ -41,8 +41,9 @@ export class FirebaseDocuments implements DocumentStore {
   }
 
   async getDocument(collection: string, id: string): Promise<Record<string, unknown> | null> {
-    const { sdk, db } = await this.load();
-    const snap = await withTimeout(sdk.getDoc(sdk.doc(db, collection, id)), this.timeoutMs(), 'Document read');
+    // The SDK's own loading counts against the time-out too, so a read can never stay pending.
+    const work = this.load().then(({ sdk, db }) => sdk.getDoc(sdk.doc(db, collection, id)).then((snap) => ({ sdk, snap })));
+    const { sdk, snap } = await withTimeout(work, this.timeoutMs(), 'Document read');
     if (!snap.exists()) return null;
     return toPlain(sdk, snap.data()) as Record<string, unknown>;
   }

@@ -223,7 +223,9 @@ describe('scrolling', () => {
     expect(logo.style.opacity).toBe('0.5');
     scrollBody(100);
     expect(logo.style.opacity).toBe('0');
-    expect(logo.style.height).toBe('0px');
+    // The whole logo box folds, its padding included.
+    expect((logo.parentElement as HTMLElement).style.height).toBe('0px');
+    expect((logo.parentElement as HTMLElement).style.padding).toBe('0px 15px');
     expect(screen.getByRole('button', { name: 'Next station' })).toBeTruthy();
   });
 

@@ -7,7 +7,6 @@
  * channel (the shell's handler only follows the station; this one also toggles the player).
  */
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { isInappropriateSong } from '../../core/models/all_data_model';
 import { decodeWatchCall, sendCounterToWatch, WATCH_CHANNEL } from '../../core/watch_bridge';
 import { Constants } from '../../enums/constants';
 import type { MethodCallHandler, MethodChannel } from '../../platform/ports';
@@ -16,6 +15,7 @@ import { useNavigator } from '../../ui/navigation';
 import { useWindowSize } from '../../ui/use_window_size';
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
+import { onAirInappropriate } from '../../shell_rules';
 import { CatchUp } from '../catchup/catch-up';
 import { Win } from '../win/win';
 import { homeLayout, scrollState } from './home_layout';
@@ -85,8 +85,7 @@ export function Home() {
 
   // Whether the song on air on one of the two own stations is listed as inappropriate; the
   // static follows it (set only when it differs, so setting it does not loop).
-  const song = station?.stationHistory?.playHistory?.song?.[0];
-  const inappropriate = (index === 0 || index === 1) && station ? isInappropriateSong(allData.inappropriateSongs, song?.title, song?.artist) : null;
+  const inappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs);
   useEffect(() => {
     if (inappropriate !== null && Constants.isInappropriateSong !== inappropriate) Constants.isInappropriateSong = inappropriate;
   });
@@ -240,21 +239,27 @@ export function Home() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff', overflow: 'hidden' }}>
       <header style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 'none' }}>
-        <img
-          src={LOGO_IMAGE}
-          alt="Velmor Radio"
-          draggable={false}
+        {/* The logo's box is exactly the logo height, padding included: once the header has
+            folded to 0 the padding must not keep a strip of it open. */}
+        <div
+          className="home-logo"
           style={{
             width: 140,
             height: layout.logoHeight,
-            objectFit: 'contain',
-            padding: 15,
+            padding: `${Math.min(15, layout.logoHeight / 2)}px 15px`,
             marginLeft: 55,
-            boxSizing: 'content-box',
-            opacity: layout.logoOpacity,
-            transition: 'opacity 1ms',
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            flex: 'none',
           }}
-        />
+        >
+          <img
+            src={LOGO_IMAGE}
+            alt="Velmor Radio"
+            draggable={false}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', opacity: layout.logoOpacity, transition: 'opacity 1ms' }}
+          />
+        </div>
         <button type="button" className="icon-button" aria-label="Share" onClick={() => void shareApp(platform.share)}>
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="#fff" d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
@@ -291,7 +296,10 @@ export function Home() {
         {tablet ? (
           <div style={{ position: 'relative', width: 0.85 * W, height: 0.37 * H, flex: 'none' }}>
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{panel}</div>
-            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{topPlayer}</div>
+            {/* Only the artwork itself takes taps: the tiles beside it stay reachable. */}
+            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <div style={{ pointerEvents: 'auto' }}>{topPlayer}</div>
+            </div>
           </div>
         ) : (
           <>

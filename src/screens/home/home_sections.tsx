@@ -20,6 +20,10 @@ function bannerBox(tablet: boolean): CSSProperties {
   return { width: tablet ? '90vw' : 381, maxWidth: '100%', height: tablet ? '18vh' : '13.3vh', borderRadius: 8, overflow: 'hidden', position: 'relative', margin: '0 auto' };
 }
 
+// The contest and store artwork is scaled to the banner's width and centred, its top and bottom
+// cut off when taller than the box (the schedule banner covers the box instead).
+const FIT_WIDTH: CSSProperties = { position: 'absolute', left: 0, top: '50%', width: '100%', height: 'auto', transform: 'translateY(-50%)', display: 'block' };
+
 const SHADOWED_BOX: CSSProperties = { width: 381, maxWidth: '100%', height: '13.3vh', boxShadow: '0 2px 4px rgba(0,0,0,0.247)', position: 'relative', borderRadius: 8 };
 
 function selectedStation(allData: AllDataProvider) {
@@ -164,7 +168,7 @@ export function WinSection({ onTap }: { onTap: () => void }) {
   return (
     <div {...tapProps(onTap, 'win')} style={{ ...bannerBox(isTablet), cursor: 'pointer' }}>
       {isTablet ? (
-        <img src="/images/Rectangle31.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src="/images/Rectangle31.png" alt="" style={FIT_WIDTH} />
       ) : (
         <ShimmerImage
           src={allData.settings.winImage}
@@ -210,7 +214,7 @@ export function StoreSection() {
   return (
     <div {...tapProps(open, 'Store')} style={{ ...bannerBox(isTablet), cursor: 'pointer' }}>
       {isTablet ? (
-        <img src="/images/Rectangle32.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src="/images/Rectangle32.png" alt="" style={FIT_WIDTH} />
       ) : (
         <ShimmerImage
           src={allData.settings.storeImage}

@@ -53,7 +53,15 @@ describe('openFacebook', () => {
   ])('falls back to the plain link when the app %s', async (_name, appAnswer) => {
     const { l, calls } = launcher((url) => (url.startsWith('fb:') ? appAnswer() : true));
     await openFacebook(l, page);
-    expect(calls[1]).toEqual([page, 'external']);
+    expect(calls).toEqual([
+      ['fb://facewebmodal/f?href=' + page, undefined],
+      [page, undefined],
+    ]);
+  });
+
+  it('raises "Could not launch" when the plain link fails as well', async () => {
+    const { l } = launcher(() => false);
+    await expect(openFacebook(l, page)).rejects.toThrow(`Could not launch ${page}`);
   });
 
   it('refuses a link that is not a web address', async () => {

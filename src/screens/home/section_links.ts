@@ -23,12 +23,13 @@ export async function openFacebook(launcher: UrlLauncher, link: string): Promise
     log('Refused to open link', link);
     throw new Error(`Could not launch ${link}`);
   }
+  // Both tries use the launcher's default mode.
   try {
     if (await launcher.launch(FACEBOOK_APP_PREFIX + link)) return;
   } catch (e) {
     log('Facebook app not available', e);
   }
-  await launchInBrowser(launcher, link);
+  if (!(await launcher.launch(link))) throw new Error(`Could not launch ${link}`);
 }
 
 /** For tap handlers: a link that cannot be opened is logged, never shown to the listener. */

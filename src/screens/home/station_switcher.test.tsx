@@ -76,6 +76,9 @@ describe('StationSwitcher', () => {
     expect(other.style.opacity).toBe('0.5');
     expect((selected.firstElementChild as HTMLElement).style.width).toBe('101px');
     expect((other.firstElementChild as HTMLElement).style.width).toBe('70px');
+    // Drawn as a circle: the logo's round box is as wide as the shorter side of its 101 x 106 box.
+    const round = selected.firstElementChild!.firstElementChild as HTMLElement;
+    expect([round.style.width, round.style.height, round.style.borderRadius]).toEqual(['101px', '101px', '50%']);
   });
 
   it('reports a settled page change once per new station, wrapping at both ends', async () => {

@@ -275,7 +275,10 @@ function StationPage({ left, width, station, selected, showArrows, logoSize, exp
         onClick={onTap}
         style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', opacity: selected ? 1 : 0.5, borderRadius: '50%', flex: 'none' }}
       >
-        <NetworkImage src={station.showImage} alt={name} width={w} height={h} fit="cover" style={{ borderRadius: '50%' }} />
+        {/* A circle in a box that is not square: its diameter is the shorter side. */}
+        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: w, height: h }}>
+          <NetworkImage src={station.showImage} alt={name} width={Math.min(w, h)} height={Math.min(w, h)} fit="cover" style={{ borderRadius: '50%' }} />
+        </span>
       </button>
       {showArrows && (
         <button type="button" className="icon-button" aria-label="Next station" onClick={onNext}>

@@ -1,6 +1,7 @@
 /** The home screen's now-playing artwork with its "LIVE" badge. */
 import type { TblStations } from '../../core/models/all_data_model';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
+import { asText, firstSong } from '../../shell_rules';
 
 export const ARTWORK_ALT = 'Now playing artwork';
 export const DEFAULT_ARTWORK_ALT = 'Default player image';
@@ -29,7 +30,7 @@ export function topPlayerArtwork(a: ArtworkInput): { url: string; remembered: st
   if (a.isInappropriateSong) url = '';
   else if (extra && a.currentImageUrl.includes('nocover.png') && remembered !== '') url = remembered;
   else if (remembered === '' && extra) url = a.currentImageUrl;
-  else url = a.station?.stationHistory?.playHistory?.song?.[0]?.cover ?? 'null';
+  else url = asText(firstSong(a.station)?.cover);
   return { url, remembered };
 }
 

@@ -102,6 +102,15 @@ describe('WinFormula', () => {
     await waitFor(() => expect(platform.database.updates).toHaveLength(1));
   });
 
+  it('writes every field exactly as typed, spaces included', async () => {
+    mount(<WinFormula contestIndex={0} />);
+    fill({ 'First Name': ' Ann ', 'Last Name': '  ', 'Phone Number': ' 99 123 ', 'Email Address': '   ' });
+    await send();
+    await waitFor(() => expect(platform.database.updates).toHaveLength(1));
+    const record = Object.entries(platform.database.updates[0]).find(([path]) => path.startsWith('/tbl_applicant/'))?.[1];
+    expect(record).toMatchObject({ first_name: ' Ann ', last_name: '  ', phone_number: ' 99 123 ', email_address: '   ', _id: 'c1' });
+  });
+
   it('closes the form and confirms when the application is accepted', async () => {
     mount(<WinFormula contestIndex={0} />);
     fill(all);

@@ -40,7 +40,9 @@ function Field({ name, value, onChange }: { name: FieldName; value: string; onCh
       <input
         id={id}
         className="win-field"
-        type={name === 'emailAddress' ? 'email' : 'text'}
+        // A text input with the e-mail keyboard: type="email" would strip spaces from the value,
+        // and what is typed is sent exactly as it stands.
+        type="text"
         inputMode={name === 'emailAddress' ? 'email' : 'text'}
         autoComplete={name === 'emailAddress' ? 'email' : name === 'phoneNumber' ? 'tel' : name === 'firstName' ? 'given-name' : 'family-name'}
         placeholder={LABELS[name]}
@@ -118,6 +120,8 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
 
   return (
     <div style={{ background: '#000', width: '100vw', height: '100vh', overflow: 'hidden' }}>
+      {/* The hint repeats the label, grey and smaller than the typed text. */}
+      <style href="win-field-hint" precedence="default">{'.win-field::placeholder { color: grey; font-size: 10px; }'}</style>
       <PageHeader title="win" height="9vh" titleWidth="73vw" />
       <div style={{ height: '68vh', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
