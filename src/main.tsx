@@ -4,6 +4,7 @@
  * again instead of an empty page.
  */
 import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
 import '@fontsource/inter/700.css';
 import './app.css';
 import { Component, StrictMode, useEffect, useMemo, type ReactNode } from 'react';

@@ -37,8 +37,8 @@ export function CatchUpDescriptionHome({ title, showName, imageUrl, descriptionH
   );
   const texts = (
     <div style={{ margin: '0 30px', display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0, flex: tablet ? 1 : undefined }}>
-      <h1 style={{ color: '#fff', fontSize: 21, margin: '16px 0 0', fontWeight: 600 }}>{showName}</h1>
-      <h2 style={{ color: '#fff', fontSize: 18, margin: 0, fontWeight: 500 }}>{title}</h2>
+      <h1 style={{ color: '#fff', fontSize: 21, margin: '16px 0 0', fontWeight: 400 }}>{showName}</h1>
+      <h2 style={{ color: '#fff', fontSize: 18, margin: 0, fontWeight: 400 }}>{title}</h2>
       <HtmlBlock html={descriptionHtml} style={{ color: '#fff', fontSize: 12 }} />
     </div>
   );

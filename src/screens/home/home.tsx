@@ -297,7 +297,7 @@ export function Home() {
           <div style={{ position: 'relative', width: 0.85 * W, height: 0.37 * H, flex: 'none' }}>
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{panel}</div>
             {/* Only the artwork itself takes taps: the tiles beside it stay reachable. */}
-            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
               <div style={{ pointerEvents: 'auto' }}>{topPlayer}</div>
             </div>
           </div>

@@ -69,7 +69,7 @@ export function Win({ showBackButton }: { showBackButton: boolean }) {
 
   return (
     <div style={{ background: '#000', width: '100%', height: '100%', minHeight: '100vh' }}>
-      <PageHeader title="win" height="9vh" showBack={showBackButton} />
+      <PageHeader title="win" height="9vh" showBack={showBackButton} bold />
       <div style={{ height: '79vh', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
         {isTablet ? (
           <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: COLUMN_GAP, rowGap: 10 }}>

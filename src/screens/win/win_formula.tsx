@@ -122,7 +122,7 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
     <div style={{ background: '#000', width: '100vw', height: '100vh', overflow: 'hidden' }}>
       {/* The hint repeats the label, grey and smaller than the typed text. */}
       <style href="win-field-hint" precedence="default">{'.win-field::placeholder { color: grey; font-size: 10px; }'}</style>
-      <PageHeader title="win" height="9vh" titleWidth="73vw" />
+      <PageHeader title="win" height="9vh" titleWidth="73vw" bold />
       <div style={{ height: '68vh', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <ShimmerImage
