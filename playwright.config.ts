@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tests/e2e/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from './tests/e2e/chromium_path';
 
 // The shared demo broadcaster of the run. Scenarios that change server state (analytics, dropped
 // streams, the applicant table, fixture data) start their own with startServer instead.
@@ -8,14 +8,7 @@ const baseURL = `http://localhost:${PORT}`;
 
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: CHROMIUM_ARGS,
 };
 
 export default defineConfig({

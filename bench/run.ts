@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer } from '../server/app';
-import { chromiumPath } from '../tests/e2e/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium_path';
 import { distPath, gzipSize, initialScripts, line, median, round } from './figures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,14 +20,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const PHONE = { width: 390, height: 844 };
 
-const LAUNCH_ARGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 /**
  * Runs in the page before the app: notes when the tab bar first appears, on the page's own clock,
@@ -148,7 +140,7 @@ function initialJs(): void {
 
 async function main(): Promise<void> {
   initialJs();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await startToTabs(browser);
     await idle(browser);

@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform, type FakeResponseSpec } from '..
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
 import { FIRST_STATION_ID, SECOND_STATION_ID, TblInappropriateSongs, TblSettings, TblStations } from '../models/all_data_model';
-import { AllDataProvider } from './all_data_provider';
+import { AllDataProvider, TABLES } from './all_data_provider';
 
 // Every provider here gets its ports handed in; the real platform set is never assembled.
 vi.mock('../../platform', () => ({
@@ -45,19 +45,6 @@ const cache = () => t.boxStore.contents('tblAllData');
 
 // ------------------------------------------------------------------ fixture catalogue
 
-const TABLES = [
-  'tbl_artist',
-  'tbl_episode',
-  'tbl_show_testing',
-  'tbl_news',
-  'tbl_schedule',
-  'tbl_similar_episode',
-  'tbl_station',
-  'tbl_contest',
-  'tbl_lifestyle',
-  'tbl_settings',
-  'tbl_inappropriateSongs',
-];
 
 const CACHE_KEY_TABLE: Record<string, string> = {
   tbl_artist: 'tbl_artist',

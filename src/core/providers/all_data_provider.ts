@@ -64,7 +64,8 @@ type Table =
   | 'tbl_settings'
   | 'tbl_inappropriateSongs';
 
-const TABLES: readonly Table[] = [
+/** The catalogue's tables, in the order their reads are started. */
+export const TABLES: readonly Table[] = [
   'tbl_artist',
   'tbl_episode',
   'tbl_show_testing',

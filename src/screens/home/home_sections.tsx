@@ -75,6 +75,11 @@ function Gap({ h }: { h: number }) {
   return <div style={{ height: h, flex: 'none' }} />;
 }
 
+/** A phone banner: the catalogue picture in the 381 × 13.3 % H box, with the section's fallback. */
+function PhoneBanner({ src, color, fallback }: { src: string | null | undefined; color: string; fallback: ReactNode }) {
+  return <ShimmerImage src={src} width={381} height="13.3vh" radius={8} fit="cover" color={color} style={{ maxWidth: '100%' }} fallback={fallback} />;
+}
+
 export function ScheduleSection({ onTap }: { onTap: () => void }) {
   const allData = useAllData();
   const { isTablet, currentStationIndex } = useConstants();
@@ -90,7 +95,7 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
         {isTablet ? (
           <img src={currentStationIndex === 1 ? '/images/Rectangle34.png' : '/images/Rectangle33.png'} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         ) : (
-          <ShimmerImage src={station?.bannerImage} width={381} height="13.3vh" radius={8} fit="cover" color={color} style={{ maxWidth: '100%' }} fallback={<EmptyBannerFallback src={errorImage(allData)} />} />
+          <PhoneBanner src={station?.bannerImage} color={color} fallback={<EmptyBannerFallback src={errorImage(allData)} />} />
         )}
       </div>
       <Gap h={25} />
@@ -170,16 +175,7 @@ export function WinSection({ onTap }: { onTap: () => void }) {
       {isTablet ? (
         <img src="/images/Rectangle31.png" alt="" style={FIT_WIDTH} />
       ) : (
-        <ShimmerImage
-          src={allData.settings.winImage}
-          width={381}
-          height="13.3vh"
-          radius={8}
-          fit="cover"
-          color={Constants.getStationColor(allData).css}
-          style={{ maxWidth: '100%' }}
-          fallback={<EmptyBannerFallback src={errorImage(allData)} />}
-        />
+        <PhoneBanner src={allData.settings.winImage} color={Constants.getStationColor(allData).css} fallback={<EmptyBannerFallback src={errorImage(allData)} />} />
       )}
     </div>
   );
@@ -216,14 +212,9 @@ export function StoreSection() {
       {isTablet ? (
         <img src="/images/Rectangle32.png" alt="" style={FIT_WIDTH} />
       ) : (
-        <ShimmerImage
+        <PhoneBanner
           src={allData.settings.storeImage}
-          width={381}
-          height="13.3vh"
-          radius={8}
-          fit="cover"
           color={Constants.getStationColor(allData).css}
-          style={{ maxWidth: '100%' }}
           fallback={
             <div style={SHADOWED_BOX}>
               <img src="/images/store.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 8 }} />
