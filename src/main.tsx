@@ -6,6 +6,7 @@
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/700.css';
+import './ui/theme.css';
 import './app.css';
 import { Component, StrictMode, useEffect, useMemo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
