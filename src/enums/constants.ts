@@ -7,54 +7,17 @@ import { HexColor } from '../constants/colorToHex';
 import type { TblStations } from '../core/models/all_data_model';
 import type { ItemHolder, TaskInfo } from '../core/models/task_info';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
+import { localMidnight, longDayLabel, MONTH_NAMES, ordinalSuffix, shortDayLabel } from '../util/dates';
+import { WEEKDAY_NAMES, WEEKDAY_SHORT_NAMES } from '../util/week_days';
 
 /** What the colour look-ups need of the catalogue holder. */
 type StationSource = Pick<AllDataProvider, 'stations'>;
 
-const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
-const WEEKDAY_SHORT_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-// Each month carries its own leading blank: the short label is day + month with nothing between.
-const MONTH_NAMES = [' Jan', ' Feb', ' Mar', ' Apr', ' May', ' Jun', ' Jul', ' Aug', ' Sep', ' Oct', ' Nov', ' Dec'] as const;
-
-/** English ordinal suffix of a day of the month: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st... */
-export function ordinalSuffix(day: number): string {
-  if (day === 11 || day === 12 || day === 13) return 'th';
-  switch (day % 10) {
-    case 1:
-      return 'st';
-    case 2:
-      return 'nd';
-    case 3:
-      return 'rd';
-    default:
-      return 'th';
-  }
-}
-
-/** Position in the Monday-first name tables (JS counts Sunday as 0). */
-function mondayFirst(date: Date): number {
-  return (date.getDay() + 6) % 7;
-}
-
-/** "1st Monday": day of the month, its suffix, a blank and the full week-day name. Always English. */
-export function longDayLabel(date: Date): string {
-  const d = date.getDate();
-  return `${d}${ordinalSuffix(d)} ${WEEKDAY_NAMES[mondayFirst(date)]}`;
-}
-
-/** "1 Jan - Mon": day of the month, month abbreviation, " - " and the short week-day name. */
-export function shortDayLabel(date: Date): string {
-  return `${date.getDate()}${MONTH_NAMES[date.getMonth()]} - ${WEEKDAY_SHORT_NAMES[mondayFirst(date)]}`;
-}
-
-/** Local midnight `offset` days from `now`'s date (calendar arithmetic: months and years roll over). */
-function midnightAtOffset(now: Date, offset: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-}
+export { longDayLabel, ordinalSuffix, shortDayLabel };
 
 /** Today's entry is the moment itself; every other day is its local midnight. */
 function dayAt(now: Date, offset: number): Date {
-  return offset === 0 ? new Date(now.getTime()) : midnightAtOffset(now, offset);
+  return offset === 0 ? new Date(now.getTime()) : localMidnight(now, offset);
 }
 
 function stationColor(allData: StationSource, index: number, field: 'colorTheme' | 'darkColor' | 'lightColor'): HexColor {

@@ -1,17 +1,8 @@
 /** Small app-wide helpers: the app constants document and the analytics time text. */
 import { getPlatform } from '../platform';
 import type { DocumentStore } from '../platform/ports';
+import { minutesSeconds } from './dates';
 import { log } from './log';
-
-function twoDigits(n: number): string {
-  return n >= 10 ? String(n) : `0${n}`;
-}
-
-/** "mm:ss" of a duration (minutes within the hour). */
-function minutesSeconds(durationMs: number): string {
-  const totalSeconds = Math.floor(durationMs / 1000);
-  return `${twoDigits(Math.floor(totalSeconds / 60) % 60)}:${twoDigits(totalSeconds % 60)}`;
-}
 
 export class Util {
   /**

@@ -3,26 +3,7 @@
  * Decoding is strict (a wrongly typed element throws; the reader decides what to do), and the
  * stored form keeps its key order and nulls so a read and write leaves the text as it was.
  */
-import { isJsonObject } from './all_data_model';
-
-function nullable<T>(v: unknown, check: (x: unknown) => x is T, key: string): T | null {
-  if (v === undefined || v === null) return null;
-  if (!check(v)) throw new TypeError(`"${key}" has the wrong type`);
-  return v;
-}
-
-function list<T>(v: unknown, check: (x: unknown) => x is T, key: string): T[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v.map((x) => {
-    if (!check(x)) throw new TypeError(`"${key}" has an element of the wrong type`);
-    return x;
-  });
-}
-
-const isString = (x: unknown): x is string => typeof x === 'string';
-const isBool = (x: unknown): x is boolean => typeof x === 'boolean';
-const isInt = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x);
+import { boolOrNull, isInteger, isText, listOf, listOrNull, objectOf, textOrNull } from '../../util/json_fields';
 
 export interface AlarmFields {
   hours?: string | null;
@@ -70,14 +51,14 @@ export class Alarms {
   }
 
   static fromJson(json: unknown): Alarms {
-    if (!isJsonObject(json)) throw new TypeError('alarm is not an object');
+    const o = objectOf(json, 'alarm');
     return new Alarms({
-      hours: nullable(json['hours'], isString, 'hours'),
-      mins: nullable(json['mins'], isString, 'mins'),
-      days: list(json['days'], isString, 'days'),
-      ids: list(json['ids'], isInt, 'ids'),
-      active: nullable(json['active'], isBool, 'active'),
-      stations: nullable(json['stations'], isString, 'stations'),
+      hours: textOrNull(o, 'hours'),
+      mins: textOrNull(o, 'mins'),
+      days: listOf(o, 'days', isText),
+      ids: listOf(o, 'ids', isInteger),
+      active: boolOrNull(o, 'active'),
+      stations: textOrNull(o, 'stations'),
       collapsed: false,
     });
   }
@@ -103,10 +84,8 @@ export class AlarmsDataModel {
   }
 
   static fromJson(json: unknown): AlarmsDataModel {
-    if (!isJsonObject(json)) throw new TypeError('alarms model is not an object');
-    const raw = json['alarms'];
-    if (raw === undefined || raw === null) return new AlarmsDataModel([]);
-    if (!Array.isArray(raw)) throw new TypeError('"alarms" is not a list');
+    const raw = listOrNull(objectOf(json, 'alarms model'), 'alarms');
+    if (raw === null) return new AlarmsDataModel([]);
     return new AlarmsDataModel(raw.map((a) => Alarms.fromJson(a)));
   }
 

@@ -3,56 +3,17 @@
  * key; each member becomes one record through `new TblX(key, row)`. A wrongly typed field throws,
  * so the loader stops that table at that row and keeps the rows built before it.
  */
+import { asTextForm, integerOrNull, isJsonObject, objectOf, textFormOf, textOrNull, type JsonObject } from '../../util/json_fields';
 import type { StationHistory } from './station_history';
 
 /** Stations whose episodes are also filed into the per-station lists. */
 export const FIRST_STATION_ID = '-L23Zi_e-S8VjK6z7KNQ';
 export const SECOND_STATION_ID = '-L23ZxozSa3yRQhRfNZG';
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { asTextForm, isJsonObject, type JsonObject };
 
 function rowObject(table: string, row: unknown): JsonObject {
-  if (!isJsonObject(row)) throw new TypeError(`${table}: row is not an object`);
-  return row;
-}
-
-/** A text field: a JSON string, or null when absent/null. Anything else throws. */
-function text(row: JsonObject, key: string): string | null {
-  const v = row[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return v;
-}
-
-/** An integer field: a JSON integer, or null when absent/null. Anything else throws. */
-function integer(row: JsonObject, key: string): number | null {
-  const v = row[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
-}
-
-/**
- * The textual form of any JSON value, as the catalogue's text-form fields keep it: numbers keep
- * their digits, and a missing value is the four-letter text "null" (not "").
- */
-export function asTextForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
-
-function textForm(row: JsonObject, key: string): string {
-  return asTextForm(row[key]);
+  return objectOf(row, `${table}: row`);
 }
 
 /**
@@ -87,21 +48,21 @@ export class TblStations {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_station', row);
     this.id = id;
-    this.sequence = textForm(r, 'sequence');
-    this.colorTheme = text(r, 'color_theme');
-    this.darkColor = text(r, 'dark_color');
-    this.lightColor = text(r, 'light_color');
-    this.bannerImage = text(r, 'banner_image');
-    this.errorImage = text(r, 'error_image');
-    this.haveShows = textForm(r, 'have_shows');
-    this.liveUrl = text(r, 'live_url');
-    this.tagline = text(r, 'tagline');
-    this.defaultPlayerImage = text(r, 'default_player_image');
-    this.liveTrackUrl = text(r, 'live_track_url');
-    this.showImage = text(r, 'show_image');
-    this.stationName = text(r, 'station_name');
-    this.stationIcon = text(r, 'station_icon');
-    this.stationRssFeed = text(r, 'station_rss_feed');
+    this.sequence = textFormOf(r, 'sequence');
+    this.colorTheme = textOrNull(r, 'color_theme');
+    this.darkColor = textOrNull(r, 'dark_color');
+    this.lightColor = textOrNull(r, 'light_color');
+    this.bannerImage = textOrNull(r, 'banner_image');
+    this.errorImage = textOrNull(r, 'error_image');
+    this.haveShows = textFormOf(r, 'have_shows');
+    this.liveUrl = textOrNull(r, 'live_url');
+    this.tagline = textOrNull(r, 'tagline');
+    this.defaultPlayerImage = textOrNull(r, 'default_player_image');
+    this.liveTrackUrl = textOrNull(r, 'live_track_url');
+    this.showImage = textOrNull(r, 'show_image');
+    this.stationName = textOrNull(r, 'station_name');
+    this.stationIcon = textOrNull(r, 'station_icon');
+    this.stationRssFeed = textOrNull(r, 'station_rss_feed');
   }
 }
 
@@ -127,15 +88,15 @@ export class TblEpisode {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_episode', row);
     this.id = id;
-    this.artist = text(r, 'artist');
-    this.artistForDownload = text(r, 'artist_for_download');
-    this.description = text(r, 'description');
-    this.prviousEpisodeSearchKey = text(r, 'prvious_episode_search_key');
-    this.showImage = text(r, 'show_image');
-    this.showImageDownload = text(r, 'show_image_download');
-    this.showName = text(r, 'show_name');
-    this.showTime = text(r, 'show_time');
-    this.station = text(r, 'station');
+    this.artist = textOrNull(r, 'artist');
+    this.artistForDownload = textOrNull(r, 'artist_for_download');
+    this.description = textOrNull(r, 'description');
+    this.prviousEpisodeSearchKey = textOrNull(r, 'prvious_episode_search_key');
+    this.showImage = textOrNull(r, 'show_image');
+    this.showImageDownload = textOrNull(r, 'show_image_download');
+    this.showName = textOrNull(r, 'show_name');
+    this.showTime = textOrNull(r, 'show_time');
+    this.station = textOrNull(r, 'station');
   }
 }
 
@@ -152,13 +113,13 @@ export class TblShowTesting {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_show_testing', row);
     this.id = id;
-    this.artistName = text(r, 'artist_name');
-    this.audioUrlPart1 = text(r, 'audio_url_part1');
-    this.day = text(r, 'day');
-    this.part = text(r, 'part');
-    this.slot = text(r, 'slot');
-    this.station = text(r, 'station');
-    this.showName = text(r, 'show_name');
+    this.artistName = textOrNull(r, 'artist_name');
+    this.audioUrlPart1 = textOrNull(r, 'audio_url_part1');
+    this.day = textOrNull(r, 'day');
+    this.part = textOrNull(r, 'part');
+    this.slot = textOrNull(r, 'slot');
+    this.station = textOrNull(r, 'station');
+    this.showName = textOrNull(r, 'show_name');
   }
 }
 
@@ -173,11 +134,11 @@ export class TblSchedule {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_schedule', row);
     this.id = id;
-    this.endTime = text(r, 'end_time');
-    this.scheduleDay = text(r, 'schedule_day');
-    this.showId = text(r, 'show_id');
-    this.stationId = text(r, 'station_id');
-    this.startTime = text(r, 'start_time');
+    this.endTime = textOrNull(r, 'end_time');
+    this.scheduleDay = textOrNull(r, 'schedule_day');
+    this.showId = textOrNull(r, 'show_id');
+    this.stationId = textOrNull(r, 'station_id');
+    this.startTime = textOrNull(r, 'start_time');
   }
 }
 
@@ -189,8 +150,8 @@ export class TblSimilarEpisode {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_similar_episode', row);
     this.id = id;
-    this.showId = text(r, 'show_id');
-    this.similarShowsId = text(r, 'similar_shows_id');
+    this.showId = textOrNull(r, 'show_id');
+    this.similarShowsId = textOrNull(r, 'similar_shows_id');
   }
 }
 
@@ -210,16 +171,16 @@ export class TblNews {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_news', row);
     this.id = id;
-    this.authorImage = text(r, 'author_image');
-    this.authorName = text(r, 'author_name');
-    this.createdAt = integer(r, 'created_at');
-    this.publishDate = text(r, 'publish_date');
-    this.discription = text(r, 'discription');
-    this.newsCategory = text(r, 'news_category');
-    this.newsImage = text(r, 'news_image');
-    this.newsTitle = text(r, 'news_title');
-    this.station = text(r, 'station');
-    this.url = text(r, 'url');
+    this.authorImage = textOrNull(r, 'author_image');
+    this.authorName = textOrNull(r, 'author_name');
+    this.createdAt = integerOrNull(r, 'created_at');
+    this.publishDate = textOrNull(r, 'publish_date');
+    this.discription = textOrNull(r, 'discription');
+    this.newsCategory = textOrNull(r, 'news_category');
+    this.newsImage = textOrNull(r, 'news_image');
+    this.newsTitle = textOrNull(r, 'news_title');
+    this.station = textOrNull(r, 'station');
+    this.url = textOrNull(r, 'url');
   }
 }
 
@@ -237,14 +198,14 @@ export class TblLifeStyle {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_lifestyle', row);
     this.id = id;
-    this.image = text(r, 'image');
-    this.title = text(r, 'title');
-    this.description = text(r, 'description');
-    this.hostName = text(r, 'host_name');
-    this.endDate = text(r, 'end_date');
-    this.publishDate = text(r, 'publish_date');
-    this.startDate = text(r, 'start_date');
-    this.updatedAt = integer(r, 'updated_at');
+    this.image = textOrNull(r, 'image');
+    this.title = textOrNull(r, 'title');
+    this.description = textOrNull(r, 'description');
+    this.hostName = textOrNull(r, 'host_name');
+    this.endDate = textOrNull(r, 'end_date');
+    this.publishDate = textOrNull(r, 'publish_date');
+    this.startDate = textOrNull(r, 'start_date');
+    this.updatedAt = integerOrNull(r, 'updated_at');
   }
 }
 
@@ -263,15 +224,15 @@ export class TblContest {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_contest', row);
     this.id = id;
-    this.contestImage = text(r, 'contest_image');
-    this.contestTitle1 = text(r, 'contest_title_1');
-    this.contestTitle2 = text(r, 'contest_title_2');
-    this.contestTitleDescription = text(r, 'contest_title_description');
-    this.contestTitleDescriptionOne = text(r, 'contest_title_description_one');
-    this.contestName = text(r, 'contest_name');
-    this.endDate = text(r, 'end_date');
-    this.startDate = text(r, 'start_date');
-    this.v = integer(r, 'v');
+    this.contestImage = textOrNull(r, 'contest_image');
+    this.contestTitle1 = textOrNull(r, 'contest_title_1');
+    this.contestTitle2 = textOrNull(r, 'contest_title_2');
+    this.contestTitleDescription = textOrNull(r, 'contest_title_description');
+    this.contestTitleDescriptionOne = textOrNull(r, 'contest_title_description_one');
+    this.contestName = textOrNull(r, 'contest_name');
+    this.endDate = textOrNull(r, 'end_date');
+    this.startDate = textOrNull(r, 'start_date');
+    this.v = integerOrNull(r, 'v');
   }
 }
 
@@ -283,8 +244,8 @@ export class TblInappropriateSongs {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_inappropriateSongs', row);
     this.id = id;
-    this.songTitle = text(r, 'song_title');
-    this.artistName = text(r, 'artist_name');
+    this.songTitle = textOrNull(r, 'song_title');
+    this.artistName = textOrNull(r, 'artist_name');
   }
 }
 
@@ -297,9 +258,9 @@ export class Artist {
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_artist', row);
     this.id = id;
-    this.name = text(r, 'name');
-    this.description = text(r, 'description');
-    this.profileImage = text(r, 'profile_image');
+    this.name = textOrNull(r, 'name');
+    this.description = textOrNull(r, 'description');
+    this.profileImage = textOrNull(r, 'profile_image');
   }
 }
 
@@ -328,26 +289,26 @@ export class TblSettings {
 
   constructor(obj: unknown = {}) {
     const r = rowObject('tbl_settings', obj);
-    this.aboutContent = textForm(r, 'about_content');
-    this.aboutPageImage = textForm(r, 'about_page_image');
-    this.contactContent = textForm(r, 'contact_content');
-    this.createdAt = textForm(r, 'created_at');
-    this.showBannerImage = textForm(r, 'show_banner_image');
-    this.storeImage = textForm(r, 'store_image');
-    this.storeLink = textForm(r, 'store_link');
-    this.termsConditions = textForm(r, 'terms_conditions');
-    this.winImage = textForm(r, 'win_image');
-    this.emailBcc = textForm(r, 'email_bcc');
-    this.emailBody = textForm(r, 'email_body');
-    this.errorImage = textForm(r, 'error_image');
-    this.emailReceipts = textForm(r, 'email_receipts');
-    this.emailSubject = textForm(r, 'email_subject');
-    this.facebookLink = textForm(r, 'facebook_link');
-    this.instagramLink = textForm(r, 'instagram_link');
-    this.nextTrackImage = textForm(r, 'next_track_image');
-    this.previousTrackImage = textForm(r, 'previous_track_image');
-    this.tiktokLink = textForm(r, 'tiktok_link');
-    this.emailCc = textForm(r, 'email_cc');
+    this.aboutContent = textFormOf(r, 'about_content');
+    this.aboutPageImage = textFormOf(r, 'about_page_image');
+    this.contactContent = textFormOf(r, 'contact_content');
+    this.createdAt = textFormOf(r, 'created_at');
+    this.showBannerImage = textFormOf(r, 'show_banner_image');
+    this.storeImage = textFormOf(r, 'store_image');
+    this.storeLink = textFormOf(r, 'store_link');
+    this.termsConditions = textFormOf(r, 'terms_conditions');
+    this.winImage = textFormOf(r, 'win_image');
+    this.emailBcc = textFormOf(r, 'email_bcc');
+    this.emailBody = textFormOf(r, 'email_body');
+    this.errorImage = textFormOf(r, 'error_image');
+    this.emailReceipts = textFormOf(r, 'email_receipts');
+    this.emailSubject = textFormOf(r, 'email_subject');
+    this.facebookLink = textFormOf(r, 'facebook_link');
+    this.instagramLink = textFormOf(r, 'instagram_link');
+    this.nextTrackImage = textFormOf(r, 'next_track_image');
+    this.previousTrackImage = textFormOf(r, 'previous_track_image');
+    this.tiktokLink = textFormOf(r, 'tiktok_link');
+    this.emailCc = textFormOf(r, 'email_cc');
   }
 }
 

@@ -2,19 +2,7 @@
  * A station's play-history feed: {"playHistory": {"song": [{title, artist, ...}, ...]}}, the song
  * on air first. Decoding is strict: a value of the wrong type throws, and the caller falls back.
  */
-import { isJsonObject, type JsonObject } from './all_data_model';
-
-function object(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
-  return value;
-}
-
-function nullableText(obj: JsonObject, key: string): string | null {
-  const v = obj[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return v;
-}
+import { listOrNull, objectOf, textOrNull } from '../../util/json_fields';
 
 export interface SongFields {
   title?: string | null;
@@ -44,14 +32,14 @@ export class Song {
   }
 
   static fromJson(json: unknown): Song {
-    const o = object(json, 'song');
+    const o = objectOf(json, 'song');
     return new Song({
-      title: nullableText(o, 'title'),
-      artist: nullableText(o, 'artist'),
-      album: nullableText(o, 'album'),
-      cover: nullableText(o, 'cover'),
-      duration: nullableText(o, 'duration'),
-      programStartTS: nullableText(o, 'programStartTS'),
+      title: textOrNull(o, 'title'),
+      artist: textOrNull(o, 'artist'),
+      album: textOrNull(o, 'album'),
+      cover: textOrNull(o, 'cover'),
+      duration: textOrNull(o, 'duration'),
+      programStartTS: textOrNull(o, 'programStartTS'),
     });
   }
 }
@@ -65,10 +53,9 @@ export class PlayHistory {
   }
 
   static fromJson(json: unknown): PlayHistory {
-    const o = object(json, 'playHistory');
-    const list = o['song'];
-    if (list === undefined || list === null) return new PlayHistory(null);
-    if (!Array.isArray(list)) throw new TypeError('"song" is not a list');
+    const o = objectOf(json, 'playHistory');
+    const list = listOrNull(o, 'song');
+    if (list === null) return new PlayHistory(null);
     return new PlayHistory(list.map((s) => Song.fromJson(s)));
   }
 }
@@ -81,7 +68,7 @@ export class StationHistory {
   }
 
   static fromJson(json: unknown): StationHistory {
-    const o = object(json, 'station history');
+    const o = objectOf(json, 'station history');
     const ph = o['playHistory'];
     if (ph === undefined || ph === null) return new StationHistory(null);
     return new StationHistory(PlayHistory.fromJson(ph));

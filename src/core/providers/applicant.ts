@@ -12,6 +12,7 @@ import { config } from '../../config';
 import { DatabaseRefusedError, type Platform } from '../../platform/ports';
 import { withTimeout } from '../../platform/timeout';
 import { Constants } from '../../enums/constants';
+import { createdAtText } from '../../util/dates';
 import { log } from '../../util/log';
 
 export type ApplyResult = 'applied' | 'duplicate' | 'failed';
@@ -31,18 +32,7 @@ export interface ApplicantRecord {
   _id: string;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/**
- * Local "YYYY-MM-DD HH:MM:SS.mmm", followed by three microsecond digits when those are not zero.
- * JavaScript clocks stop at milliseconds, so the microseconds are always zero and never written.
- */
-export function formatCreatedAt(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
+export { createdAtText as formatCreatedAt };
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
@@ -109,7 +99,7 @@ export function buildApplicantRecord(contestId: string, firstName: string, lastN
     last_name: lastName,
     email_address: emailAddress,
     phone_number: phoneNumber,
-    created_at: formatCreatedAt(now),
+    created_at: createdAtText(now),
     _id: contestId,
   };
 }

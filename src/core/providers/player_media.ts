@@ -21,19 +21,7 @@ export interface NowPlaying {
   imageUrl: string;
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/**
- * Local date and time as "2024-05-01 14:03:09.120000". The media item id only has to change from
- * one start to the next; JS clocks stop at milliseconds, so the last three digits are zeros.
- */
-export function dateTimeText(d: Date): string {
-  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  return `${date} ${time}.${pad(d.getMilliseconds(), 3)}000`;
-}
+export { mediaItemIdText as dateTimeText } from '../../util/dates';
 
 /** The feed marks a song without artwork with a "nocover.png" address; show the station's picture instead. */
 export function chooseArtwork(artwork: string | null | undefined, defaultImage: string | null): string {

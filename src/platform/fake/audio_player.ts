@@ -1,4 +1,5 @@
 import type { AudioPlayer, MediaItem, PlayerState } from '../ports';
+import { Emitter } from '../../util/emitter';
 
 export interface FakePlayerCall {
   method: 'setAudioSource' | 'play' | 'pause' | 'stop' | 'setMediaItem';
@@ -18,8 +19,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   autoState = true;
   private current: PlayerState = { playing: false, processingState: 'idle' };
   private readonly failures = new Map<'setAudioSource' | 'play', Error[]>();
-  private readonly stateListeners = new Set<(s: PlayerState) => void>();
-  private readonly errorListeners = new Set<(e: Error) => void>();
+  private readonly stateListeners = new Emitter<PlayerState>();
+  private readonly errorListeners = new Emitter<Error>();
 
   get state(): PlayerState {
     return this.current;
@@ -32,11 +33,11 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   emitState(state: PlayerState): void {
     this.current = { ...state };
-    for (const l of [...this.stateListeners]) l(this.current);
+    this.stateListeners.emit(this.current);
   }
 
   emitError(error: Error): void {
-    for (const l of [...this.errorListeners]) l(error);
+    this.errorListeners.emit(error);
   }
 
   private checkFailure(method: 'setAudioSource' | 'play'): void {
@@ -77,12 +78,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   onState(listener: (state: PlayerState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.stateListeners.on(listener);
   }
 
   onError(listener: (error: Error) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
+    return this.errorListeners.on(listener);
   }
 }

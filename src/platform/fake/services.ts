@@ -14,6 +14,7 @@ import type {
   SystemChrome,
   UrlLauncher,
 } from '../ports';
+import { Emitter } from '../../util/emitter';
 import { FailureQueue } from './storage';
 
 export class FakeAnalytics implements Analytics {
@@ -134,7 +135,7 @@ export class FakeMethodChannel implements MethodChannel {
 
 export class FakeCast implements CastSender {
   private list: CastDevice[] = [];
-  private readonly listeners = new Set<(devices: CastDevice[]) => void>();
+  private readonly listeners = new Emitter<CastDevice[]>();
   /** How many times discovery was started. */
   discoveries = 0;
 
@@ -149,12 +150,11 @@ export class FakeCast implements CastSender {
   /** Devices appear (or go): the listeners hear the new list. */
   setDevices(devices: CastDevice[]): void {
     this.list = [...devices];
-    for (const l of [...this.listeners]) l(this.devices());
+    this.listeners.emit(this.devices());
   }
 
   onDevices(listener: (devices: CastDevice[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.on(listener);
   }
 }
 
@@ -172,10 +172,10 @@ export class FakeChrome implements SystemChrome {
 }
 
 export class FakeLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(state: 'resumed' | 'paused') => void>();
+  private readonly listeners = new Emitter<'resumed' | 'paused'>();
 
   emit(state: 'resumed' | 'paused'): void {
-    for (const l of [...this.listeners]) l(state);
+    this.listeners.emit(state);
   }
 
   get listenerCount(): number {
@@ -183,7 +183,6 @@ export class FakeLifecycle implements AppLifecycle {
   }
 
   onChange(listener: (state: 'resumed' | 'paused') => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.on(listener);
   }
 }

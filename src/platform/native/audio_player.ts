@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { config } from '../../config';
-import type { MediaItem, PlayerState } from '../ports';
+import type { AudioPlayer, MediaItem, PlayerState } from '../ports';
 import { log } from '../../util/log';
 import { WebAudioPlayer } from '../web/audio_player';
 
@@ -53,7 +53,7 @@ export function backgroundAudioOptions(): MediaSessionServiceOptions {
 }
 
 /** The web player, mirrored into the native media notification. */
-export class NativeAudioPlayer extends WebAudioPlayer {
+export class NativeAudioPlayer extends WebAudioPlayer implements AudioPlayer {
   private serviceRunning = false;
 
   constructor(private readonly service: MediaSessionServicePlugin = MediaSessionService) {

@@ -1,7 +1,6 @@
 import type { AudioPlayer, MediaItem, PlayerState, ProcessingState } from '../ports';
+import { Emitter } from '../../util/emitter';
 import { log } from '../../util/log';
-
-type Listener<T> = (value: T) => void;
 
 export interface WebAudioPlayerOptions {
   /** The element to play on (one is created when absent). */
@@ -40,8 +39,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private wantsToPlay = false;
   /** Bumped by every pause/stop/new source, so a play() rejected by one of them is not an error. */
   private generation = 0;
-  private readonly stateListeners = new Set<Listener<PlayerState>>();
-  private readonly errorListeners = new Set<Listener<Error>>();
+  private readonly stateListeners = new Emitter<PlayerState>((e) => log('Player state listener failed', e));
+  private readonly errorListeners = new Emitter<Error>((e) => log('Player error listener failed', e));
 
   constructor(options: WebAudioPlayerOptions = {}) {
     this.audio = options.audio ?? createLiveAudioElement();
@@ -125,13 +124,11 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   onState(listener: (state: PlayerState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.stateListeners.on(listener);
   }
 
   onError(listener: (error: Error) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
+    return this.errorListeners.on(listener);
   }
 
   private playFailed(e: unknown, generation: number): void {
@@ -146,26 +143,14 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private fail(error: Error): void {
-    for (const l of [...this.errorListeners]) {
-      try {
-        l(error);
-      } catch (e) {
-        log('Player error listener failed', e);
-      }
-    }
+    this.errorListeners.emit(error);
   }
 
   private emit(next: PlayerState): void {
     if (next.playing === this.current.playing && next.processingState === this.current.processingState) return;
     this.current = next;
     this.setPlaybackState(next.playing ? 'playing' : next.processingState === 'idle' ? 'none' : 'paused');
-    for (const l of [...this.stateListeners]) {
-      try {
-        l(next);
-      } catch (e) {
-        log('Player state listener failed', e);
-      }
-    }
+    this.stateListeners.emit(next);
   }
 
   private listenToElement(): void {

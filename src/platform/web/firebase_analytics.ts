@@ -4,27 +4,20 @@ import { config } from '../../config';
 import type { Analytics } from '../ports';
 import { log } from '../../util/log';
 import { withTimeout } from '../timeout';
+import { lazy } from './lazy';
 
 type AnalyticsModule = typeof import('firebase/analytics');
 
 /** Firebase Analytics; where the browser cannot run it (no cookies or IndexedDB) events are dropped. */
 export class FirebaseAnalytics implements Analytics {
-  private loaded: Promise<{ sdk: AnalyticsModule; analytics: SdkAnalytics } | null> | null = null;
+  private readonly load: () => Promise<{ sdk: AnalyticsModule; analytics: SdkAnalytics } | null> = lazy(() =>
+    import('firebase/analytics').then(async (sdk) => ((await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(this.app) } : null)),
+  );
 
   constructor(
     private readonly app: FirebaseApp,
     private readonly timeoutMs: () => number = () => config.requestTimeoutMs,
   ) {}
-
-  private load() {
-    this.loaded ??= import('firebase/analytics')
-      .then(async (sdk) => ((await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(this.app) } : null))
-      .catch((e: unknown) => {
-        this.loaded = null;
-        throw e;
-      });
-    return this.loaded;
-  }
 
   async logEvent(name: string, params?: Record<string, unknown>): Promise<void> {
     try {

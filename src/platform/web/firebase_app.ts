@@ -4,6 +4,7 @@
  */
 import type { FirebaseApp } from 'firebase/app';
 import { config, type FirebaseOptions } from '../../config';
+import { lazy } from './lazy';
 
 export interface FirebaseApps {
   /** The instance the services use (stands in for the platform's default instance). */
@@ -12,8 +13,10 @@ export interface FirebaseApps {
   namedApp: FirebaseApp;
 }
 
+const appSdk = lazy(() => import('firebase/app'));
+
 export async function initFirebaseApps(options: FirebaseOptions = config.firebase, name: string = config.firebaseAppName): Promise<FirebaseApps> {
-  const { initializeApp, getApps, getApp } = await import('firebase/app');
+  const { initializeApp, getApps, getApp } = await appSdk();
   const existing = (n: string) => getApps().some((a) => a.name === n);
   const defaultApp = existing('[DEFAULT]') ? getApp() : initializeApp(options);
   const namedApp = existing(name) ? getApp(name) : initializeApp(options, name);

@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { DatabaseRefusedError, type RealtimeDatabase } from '../ports';
 import { nextPushId } from '../push_id';
 import { withTimeout } from '../timeout';
+import { lazy } from './lazy';
 
 type DatabaseModule = typeof import('firebase/database');
 
@@ -12,22 +13,14 @@ type DatabaseModule = typeof import('firebase/database');
  * time-out: offline, an SDK read waits for a connection that may never come.
  */
 export class FirebaseDatabase implements RealtimeDatabase {
-  private loaded: Promise<{ sdk: DatabaseModule; db: Database }> | null = null;
+  private readonly load: () => Promise<{ sdk: DatabaseModule; db: Database }> = lazy(() =>
+    import('firebase/database').then((sdk) => ({ sdk, db: sdk.getDatabase(this.app) })),
+  );
 
   constructor(
     private readonly app: FirebaseApp,
     private readonly timeoutMs: () => number = () => config.requestTimeoutMs,
   ) {}
-
-  private load(): Promise<{ sdk: DatabaseModule; db: Database }> {
-    this.loaded ??= import('firebase/database')
-      .then((sdk) => ({ sdk, db: sdk.getDatabase(this.app) }))
-      .catch((e: unknown) => {
-        this.loaded = null;
-        throw e;
-      });
-    return this.loaded;
-  }
 
   async readOnce(path: string): Promise<unknown> {
     const work = this.load().then(({ sdk, db }) => sdk.get(sdk.child(sdk.ref(db), path)));

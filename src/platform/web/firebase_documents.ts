@@ -3,6 +3,7 @@ import type { Firestore } from 'firebase/firestore';
 import { config } from '../../config';
 import type { DocumentStore } from '../ports';
 import { withTimeout } from '../timeout';
+import { lazy } from './lazy';
 
 type FirestoreModule = typeof import('firebase/firestore');
 
@@ -23,22 +24,14 @@ function toPlain(sdk: FirestoreModule, v: unknown): unknown {
 
 /** One Firestore document through the SDK. */
 export class FirebaseDocuments implements DocumentStore {
-  private loaded: Promise<{ sdk: FirestoreModule; db: Firestore }> | null = null;
+  private readonly load: () => Promise<{ sdk: FirestoreModule; db: Firestore }> = lazy(() =>
+    import('firebase/firestore').then((sdk) => ({ sdk, db: sdk.getFirestore(this.app) })),
+  );
 
   constructor(
     private readonly app: FirebaseApp,
     private readonly timeoutMs: () => number = () => config.requestTimeoutMs,
   ) {}
-
-  private load(): Promise<{ sdk: FirestoreModule; db: Firestore }> {
-    this.loaded ??= import('firebase/firestore')
-      .then((sdk) => ({ sdk, db: sdk.getFirestore(this.app) }))
-      .catch((e: unknown) => {
-        this.loaded = null;
-        throw e;
-      });
-    return this.loaded;
-  }
 
   async getDocument(collection: string, id: string): Promise<Record<string, unknown> | null> {
     // The SDK's own loading counts against the time-out too, so a read can never stay pending.

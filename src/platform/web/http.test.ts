@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
 import { FakeHttp } from '../fake/http';
 import { TimeoutError } from '../timeout';
 import { WebConnectivity } from './connectivity';
@@ -45,6 +46,33 @@ describe('WebHttp', () => {
     const started = Date.now();
     await expect(new WebHttp().get(`${base}/hang`, { timeoutMs: 150 })).rejects.toBeInstanceOf(TimeoutError);
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('without a time-out option aborts a hung request at exactly the default 10000 ms, as a time-out', async () => {
+    expect(config.requestTimeoutMs).toBe(10_000);
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      // Like fetch: hangs until its signal aborts, then rejects with an AbortError.
+      const hungFetch = ((_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          signal = init?.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        })) as typeof fetch;
+      const outcome = new WebHttp(hungFetch).get('http://x/feeds/1').then(
+        () => null,
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(signal?.aborted).toBe(true);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(TimeoutError);
+      expect((error as Error).message).toBe('GET request timed out after 10000 ms');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects on a network error', async () => {

@@ -27,7 +27,6 @@ describe('home layout', () => {
     const l = homeLayout({ ...device, scrollOffset: 0, attached: false });
     expect(l).toMatchObject({ logoOpacity: 1, logoHeight: 80, expanded: true, logoSize: 130, viewportFraction: fraction });
     expect(l.switcherHeight).toBeCloseTo(0.16 * device.height, 10);
-    expect(l.bodyHeight).toBeCloseTo(device.height - 0.16 * device.height - 0.187 * device.height - 80, 10);
   });
 
   // Phone, H = 844: band = 168.8 - s.
@@ -47,7 +46,6 @@ describe('home layout', () => {
     expect(l.expanded).toBe(expanded);
     expect(l.logoSize).toBeCloseTo(logoSize, 10);
     expect(l.viewportFraction).toBeCloseTo(fraction, 10);
-    expect(l.bodyHeight).toBeCloseTo(844 - switcherHeight - 0.187 * 844 - logoHeight, 10);
   });
 
   it.each([

@@ -24,8 +24,6 @@ export interface HomeLayout {
   logoSize: number;
   /** Width of one switcher page as a fraction of the window width. */
   viewportFraction: number;
-  /** Height of the scrolling body. */
-  bodyHeight: number;
 }
 
 /** What the scroll listener keeps: the offset (never below 0) and the logo's opacity. */
@@ -59,6 +57,5 @@ export function homeLayout({ height, scrollOffset, tablet, attached }: HomeLayou
     logoSize = band >= 100 ? 130 - s / 10 : 100;
     viewportFraction = base <= 0.2 * height - s / 50 ? base + s / 150 : base;
   }
-  const bodyHeight = Math.max(0, height - switcherHeight - 0.187 * height - logoHeight);
-  return { logoOpacity, logoHeight, switcherHeight, expanded, logoSize, viewportFraction, bodyHeight };
+  return { logoOpacity, logoHeight, switcherHeight, expanded, logoSize, viewportFraction };
 }

@@ -8,6 +8,8 @@
  * positions stable from one render to the next.
  */
 import type { Artist, TblEpisode, TblSchedule, TblStations } from '../../core/models/all_data_model';
+import { localMidnight, parseHm } from '../../util/dates';
+import { weekdayNameOf } from '../../util/week_days';
 
 export interface TileModel {
   imageUrl: string;
@@ -36,22 +38,7 @@ export interface NowNextInput {
 /** The artist whose programme gets moved on Saturdays (see `swapSaturdayShows`). */
 export const SATURDAY_SWAP_ARTIST = '-L23XiOZVXSfZc-1GUBF';
 
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-export function dayName(date: Date): string {
-  return DAY_NAMES[date.getDay()];
-}
-
-/** "HH:mm" as hour and minute; null when the text is not a time. "24:00" counts as 00:00. */
-export function parseHm(text: string | null | undefined): { h: number; m: number } | null {
-  const match = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text ?? '');
-  if (!match) return null;
-  const h = Number(match[1]);
-  const m = Number(match[2]);
-  if (h > 24 || m > 59) return null;
-  return { h: h % 24, m };
-}
+export { parseHm };
 
 function minutesOf(text: string): number {
   const t = parseHm(text);
@@ -109,8 +96,9 @@ function shownName(name: string | null): string {
  */
 export function nextAndPrevious(input: NowNextInput): PanelModel | null {
   const { list, schedule, artists, stationIndex, haveShows, now } = input;
-  const today = dayName(now);
-  const tomorrow = dayName(new Date(now.getTime() + DAY_MS));
+  const today = weekdayNameOf(now);
+  // The next calendar day, not 24 hours on: a daylight-saving day lasts 23 or 25 hours.
+  const tomorrow = weekdayNameOf(localMidnight(now, 1));
   const saturdayMorningRule = stationIndex === 1 && now.getDay() === 6;
 
   // On-air scan: fill each show's slot of today; the last show found on air wins.

@@ -5,6 +5,7 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
+import { msToNextMinute } from '../../util/dates';
 import { useAllData, useConstants } from '../../ui/app_context';
 import { Marquee } from '../../ui/marquee';
 import { useNavigator } from '../../ui/navigation';
@@ -12,10 +13,7 @@ import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
 import { CatchUpDescriptionHome } from '../catchup/catch-up-description-home';
 import { haveShowsOf, homeShowList, nextAndPrevious, type PanelModel, type TileModel } from './now_next';
 
-/** Milliseconds from `now` to the start of the next minute. */
-export function msToNextMinute(now: Date): number {
-  return 60_000 - (now.getSeconds() * 1000 + now.getMilliseconds());
-}
+export { msToNextMinute };
 
 /** Re-renders the caller at every minute boundary (one timeout at a time, set again after each). */
 function useMinuteTick(): void {

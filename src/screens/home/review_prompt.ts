@@ -4,17 +4,14 @@
  * that calendar day (local time) invites the listener, no other day does.
  */
 import type { InAppReview, Preferences } from '../../platform/ports';
+import { dayKey } from '../../util/dates';
 import { log } from '../../util/log';
 
 export const REVIEW_DATE_KEY = 'showReviewDaysDate';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** "yyyy-MM-dd" in local time. */
-export function dayText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
+export { dayKey as dayText };
 
 /**
  * The constants document keeps its values under "data"; a holder that already hands over that
@@ -48,7 +45,7 @@ export async function inAppReviewPopUp({ preferences, review, openedAt, getConst
     if (await preferences.containsKey(REVIEW_DATE_KEY)) {
       const due = await preferences.getInt(REVIEW_DATE_KEY);
       if (due === null) return;
-      if (dayText(openedAt) !== dayText(new Date(due))) return;
+      if (dayKey(openedAt) !== dayKey(new Date(due))) return;
       // Not awaited: the home screen must not wait for the store dialog.
       void review
         .isAvailable()
