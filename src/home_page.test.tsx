@@ -17,7 +17,9 @@ import { ToastHost } from './ui/toast';
 import { Util } from './util/util';
 import { log } from './util/log';
 import { config } from './config';
-import { initialLoading, MyHomePage, newShellState, prepareTasks, resumeLiveStream } from './home_page';
+import { MyHomePage } from './home_page';
+import { initialLoading, newShellState, prepareTasks } from './shell/start_up';
+import { resumeLiveStream } from './shell/stream_actions';
 
 // The tab pages belong to other screens; the shell only decides which one shows.
 vi.mock('./screens/home/home', () => ({ Home: () => <div>home page</div> }));
