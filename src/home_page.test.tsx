@@ -1,23 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ChangeNotifier } from './core/change_notifier';
-import { CarouselController } from './core/carousel_controller';
-import { TblSettings, TblStations, TblInappropriateSongs } from './core/models/all_data_model';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { AllDataModel, TblStations, TblInappropriateSongs } from './core/models/all_data_model';
 import { PlayHistory, Song, StationHistory } from './core/models/station_history';
 import { AlarmsDataModel, Alarms } from './core/models/alarm_data_model';
 import { TaskInfo } from './core/models/task_info';
-import type { AllDataProvider } from './core/providers/all_data_provider';
-import type { PlayerProvider } from './core/providers/player_provider';
+import { AllDataProvider } from './core/providers/all_data_provider';
+import { PlayerProvider } from './core/providers/player_provider';
 import { Constants } from './enums/constants';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { AppProvider } from './ui/app_context';
-import { NavigationStack } from './ui/navigation';
 import { ToastHost } from './ui/toast';
+import { renderWithProviders, withSpies } from '../tests/render';
 import { Util } from './util/util';
 import { log } from './util/log';
 import { config } from './config';
-import { initialLoading, MyHomePage, newShellState, prepareTasks, resumeLiveStream } from './home_page';
+import { MyHomePage } from './home_page';
+import { initialLoading, newShellState, prepareTasks } from './shell/start_up';
+import { resumeLiveStream } from './shell/stream_actions';
 
 // The tab pages belong to other screens; the shell only decides which one shows.
 vi.mock('./screens/home/home', () => ({ Home: () => <div>home page</div> }));
@@ -26,33 +25,27 @@ vi.mock('./screens/about-us/about-us', () => ({ AboutUs: () => <div>about page</
 vi.mock('./screens/terms/terms', () => ({ Terms: () => <div>terms page</div> }));
 vi.mock('./screens/settings/settings', () => ({ SettingsPage: () => <div>settings page</div> }));
 
-/** Catalogue holder double: the fields and calls the shell uses, notifying like the real one. */
-class HolderDouble extends ChangeNotifier {
-  isLoading = true;
-  stations: TblStations[] = [];
-  inappropriateSongs: TblInappropriateSongs[] = [];
-  settings = new TblSettings({});
-  alarms = new AlarmsDataModel([]);
-  currentImageUrl = '';
-  constructor(private readonly db: () => FakePlatform['database']) {
-    super();
-  }
-  probeDatabase = vi.fn(() => this.db().readOnce('tbl_episode'));
-  getAllData = vi.fn(async () => {});
-  getAllDataWithURL = vi.fn(async () => {});
-  updateStation = vi.fn(async () => {});
+/** The catalogue holder over the fake platform, with the loading calls the shell makes stood in for. */
+function shellHolder(platform: FakePlatform) {
+  return withSpies(new AllDataProvider(platform), {
+    probeDatabase: () => platform.database.readOnce('tbl_episode'),
+    getAllData: async () => new AllDataModel(),
+    getAllDataWithURL: async () => new AllDataModel(),
+    updateStation: async () => true,
+  });
 }
 
-class PlayerDouble extends ChangeNotifier {
-  isPlaying = false;
-  isLoading = false;
-  carouselController = new CarouselController();
-  stopAndPlayPlayer = vi.fn(async (_station: TblStations, stopOnly: boolean) => {
-    this.isPlaying = stopOnly ? false : !this.isPlaying;
-    this.notifyListeners();
+/** The player holder with the stream calls stood in for: a toggle flips the playing flag and notifies. */
+function shellPlayer(platform: FakePlatform) {
+  const player: PlayerProvider = new PlayerProvider(platform);
+  return withSpies(player, {
+    stopAndPlayPlayer: async (_station: TblStations, stopOnly: boolean) => {
+      player.isPlaying = stopOnly ? false : !player.isPlaying;
+      player.notifyListeners();
+    },
+    playPlayer: async () => player.isPlaying,
+    refreshMediaItem: () => true,
   });
-  playPlayer = vi.fn(async () => this.isPlaying);
-  refreshMediaItem = vi.fn(() => true);
 }
 
 function station(name: string, songs: Song[] | null | undefined): TblStations {
@@ -62,8 +55,8 @@ function station(name: string, songs: Song[] | null | undefined): TblStations {
 }
 
 let platform: FakePlatform;
-let allData: HolderDouble;
-let player: PlayerDouble;
+let allData: ReturnType<typeof shellHolder>;
+let player: ReturnType<typeof shellPlayer>;
 
 beforeEach(() => {
   log.silent = true;
@@ -71,8 +64,8 @@ beforeEach(() => {
   Constants.tasks.splice(0);
   Util.constantsDetails = null;
   platform = createFakePlatform();
-  allData = new HolderDouble(() => platform.database);
-  player = new PlayerDouble();
+  allData = shellHolder(platform);
+  player = shellPlayer(platform);
   history.replaceState(null, '');
 });
 
@@ -82,19 +75,12 @@ afterEach(() => {
 });
 
 function renderShell() {
-  return render(
-    <AppProvider services={{ platform, allData: allData as unknown as AllDataProvider, player: player as unknown as PlayerProvider }}>
-      <NavigationStack>
-        <MyHomePage title="Velmor Radio" />
-      </NavigationStack>
-      <ToastHost />
-    </AppProvider>,
-  );
+  return renderWithProviders(<MyHomePage title="Velmor Radio" />, { platform, allData, player, beside: <ToastHost /> });
 }
 
 async function loaded(stations: TblStations[]) {
   await act(async () => {
-    allData.stations = stations;
+    allData.stations.splice(0, Infinity, ...stations);
     allData.isLoading = false;
     allData.notifyListeners();
   });
@@ -107,10 +93,10 @@ describe('initialLoading', () => {
 
   it('loads through the database when the probe read works and takes the addresses from the constants', async () => {
     platform.documents.setDocument('constants', 'data', constantsDoc);
-    allData.stations = [station('One', []), station('Two', [])];
+    allData.stations.push(station('One', []), station('Two', []));
     const shell = newShellState('t');
     const named = vi.fn();
-    await initialLoading(platform, allData as unknown as AllDataProvider, shell, named);
+    await initialLoading(platform, allData, shell, named);
     expect(Constants.firebaseAccess).toBe(true);
     expect(allData.getAllData).toHaveBeenCalledOnce();
     expect(allData.getAllDataWithURL).not.toHaveBeenCalled();
@@ -125,7 +111,7 @@ describe('initialLoading', () => {
     platform.database.failNext();
     platform.documents.setDocument('constants', 'data', { data: { privacyPolicyURL: 'https://p', whatsappNumber: '' } });
     const shell = newShellState('t');
-    await initialLoading(platform, allData as unknown as AllDataProvider, shell, () => {});
+    await initialLoading(platform, allData, shell, () => {});
     expect(Constants.firebaseAccess).toBe(false);
     expect(allData.getAllDataWithURL).toHaveBeenCalledOnce();
     expect(allData.getAllData).not.toHaveBeenCalled();
@@ -140,7 +126,7 @@ describe('initialLoading', () => {
     arrange();
     const shell = newShellState('t');
     const named = vi.fn();
-    await expect(initialLoading(platform, allData as unknown as AllDataProvider, shell, named)).resolves.toBeUndefined();
+    await expect(initialLoading(platform, allData, shell, named)).resolves.toBeUndefined();
     expect(shell.privacyPolicyUrl).toBe(config.privacyPolicyUrl);
     expect(shell.whatsappLink).toBe('');
     expect(named).not.toHaveBeenCalled();
@@ -151,7 +137,7 @@ describe('initialLoading', () => {
     allData.getAllData.mockRejectedValueOnce(new Error('boom'));
     const seen: boolean[] = [];
     allData.addListener(() => seen.push(allData.isLoading));
-    await initialLoading(platform, allData as unknown as AllDataProvider, newShellState('t'), () => {});
+    await initialLoading(platform, allData, newShellState('t'), () => {});
     expect(allData.isLoading).toBe(false);
     expect(seen).toEqual([false]);
     expect(allData.updateStation).not.toHaveBeenCalled();
@@ -182,10 +168,10 @@ describe('resumeLiveStream', () => {
     ['player carries on', true, true, 0],
     ['player could not carry on', true, false, 1],
   ])('%s', async (_name, wasPlaying, playAnswer, toggles) => {
-    allData.stations = [station('One', [])];
+    allData.stations.push(station('One', []));
     Constants.isRadioPlaying = wasPlaying;
     player.playPlayer.mockResolvedValueOnce(playAnswer);
-    await resumeLiveStream(allData as unknown as AllDataProvider, player as unknown as PlayerProvider);
+    await resumeLiveStream(allData, player);
     expect(player.stopAndPlayPlayer).toHaveBeenCalledTimes(toggles);
     if (toggles) expect(player.stopAndPlayPlayer).toHaveBeenCalledWith(allData.stations[0], false);
   });
@@ -227,7 +213,7 @@ describe('MyHomePage', () => {
 
   it('flags an inappropriate song of an own station and hides its artwork', async () => {
     const { container } = renderShell();
-    allData.inappropriateSongs = [new TblInappropriateSongs('x', { song_title: 'bad song', artist_name: 'bad band' })];
+    allData.inappropriateSongs.push(new TblInappropriateSongs('x', { song_title: 'bad song', artist_name: 'bad band' }));
     await loaded([station('One', [new Song({ title: 'Bad Song', artist: 'Bad Band', cover: 'http://cover' })])]);
     await flush();
     expect(Constants.isInappropriateSong).toBe(true);

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CastDevice, CastSender } from '../platform/ports';
 import { log } from '../util/log';
+import { CloseIcon, StopCastIcon } from './icons';
 
 export type DeviceSearch =
   | { state: 'searching' }
@@ -76,9 +77,7 @@ export function CastDialog({ search, onClose, onEndSession }: CastDialogProps) {
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-            </svg>
+            <CloseIcon />
           </button>
         </div>
         {search.state === 'searching' && (
@@ -94,10 +93,7 @@ export function CastDialog({ search, onClose, onEndSession }: CastDialogProps) {
               <li key={d.id} style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 12 }}>
                 <span style={{ flex: 1, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{d.name}</span>
                 <button type="button" className="icon-button" aria-label={'Stop casting to ' + d.name} onClick={onEndSession}>
-                  <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-                    <circle cx="12" cy="12" r="10" fill="#f44336" />
-                    <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-                  </svg>
+                  <StopCastIcon />
                 </button>
               </li>
             ))}

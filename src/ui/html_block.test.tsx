@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { HtmlBlock, sanitizeHtml } from './html_block';
-import { AppProvider, type AppServices } from './app_context';
-import type { UrlLauncher } from '../platform/ports';
+import { createFakePlatform } from '../platform/fake';
+import { renderWithProviders } from '../../tests/render';
 import { log } from '../util/log';
 
 log.silent = true;
@@ -42,13 +42,9 @@ describe('sanitizeHtml', () => {
 describe('HtmlBlock', () => {
   function renderBlock(html: string) {
     const launched: Array<[string, string | undefined]> = [];
-    const urlLauncher: UrlLauncher = { canLaunch: async () => true, launch: async (u, m) => (launched.push([u, m]), true) };
-    const services = { platform: { urlLauncher } } as unknown as AppServices;
-    render(
-      <AppProvider services={services}>
-        <HtmlBlock html={html} />
-      </AppProvider>,
-    );
+    const platform = createFakePlatform();
+    vi.spyOn(platform.urlLauncher, 'launch').mockImplementation(async (u, m) => (launched.push([u, m]), true));
+    renderWithProviders(<HtmlBlock html={html} />, { platform, navigation: false });
     return launched;
   }
 

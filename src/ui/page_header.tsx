@@ -1,12 +1,13 @@
 /** Header of a pushed page: a white back arrow that pops it, then the title. */
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from './navigation';
+import { ArrowBackIcon } from './icons';
 
 export function BackButton({ onClick }: { onClick?: () => void }) {
   const nav = useNavigator();
   return (
     <button type="button" aria-label="Back" className="icon-button" onClick={onClick ?? (() => nav.pop())}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
+      <ArrowBackIcon />
     </button>
   );
 }

@@ -3,7 +3,7 @@
  * and rotation; and a best-effort flag for the on-screen keyboard.
  */
 import { useSyncExternalStore } from 'react';
-import { isKeyboardOpen } from '../shell_rules';
+import { isKeyboardOpen } from '../shell/mini_player_rules';
 
 export interface WindowSize {
   width: number;

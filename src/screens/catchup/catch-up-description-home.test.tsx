@@ -1,22 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AllDataProvider } from '../../core/providers/all_data_provider';
-import { PlayerProvider } from '../../core/providers/player_provider';
 import { Constants } from '../../enums/constants';
-import { createFakePlatform } from '../../platform/fake';
-import { AppProvider } from '../../ui/app_context';
-import { NavigationStack } from '../../ui/navigation';
+import { renderWithProviders } from '../../../tests/render';
 import { CatchUpDescriptionHome } from './catch-up-description-home';
 
 function renderPage(imageUrl: string) {
-  const platform = createFakePlatform();
-  return render(
-    <AppProvider services={{ allData: new AllDataProvider(platform), player: new PlayerProvider(platform), platform }}>
-      <NavigationStack>
-        <CatchUpDescriptionHome title="Host Name" showName="Morning Show" imageUrl={imageUrl} descriptionHtml={'<p class="foo">Bio</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'} />
-      </NavigationStack>
-    </AppProvider>,
+  return renderWithProviders(
+    <CatchUpDescriptionHome title="Host Name" showName="Morning Show" imageUrl={imageUrl} descriptionHtml={'<p class="foo">Bio</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'} />,
   );
 }
 

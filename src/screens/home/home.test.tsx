@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TblInappropriateSongs, TblStations } from '../../core/models/all_data_model';
 import { PlayHistory, Song, StationHistory } from '../../core/models/station_history';
@@ -10,8 +9,7 @@ import { WATCH_CHANNEL } from '../../core/watch_bridge';
 import { Constants } from '../../enums/constants';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setPlatformForTests } from '../../platform/index';
-import { AppProvider } from '../../ui/app_context';
-import { NavigationStack } from '../../ui/navigation';
+import { renderWithProviders } from '../../../tests/render';
 import { log } from '../../util/log';
 import { Home, LAST_RADIO_PLAYED, stationEventName } from './home';
 import { shareText } from './share';
@@ -58,14 +56,7 @@ afterEach(() => {
 });
 
 function renderHome({ strict = false } = {}) {
-  const tree = (
-    <AppProvider services={{ allData, player, platform }}>
-      <NavigationStack>
-        <Home />
-      </NavigationStack>
-    </AppProvider>
-  );
-  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return renderWithProviders(<Home />, { platform, allData, player, strict });
 }
 
 const events = () => platform.analytics.events;

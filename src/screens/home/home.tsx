@@ -7,15 +7,15 @@
  * channel (the shell's handler only follows the station; this one also toggles the player).
  */
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { decodeWatchCall, sendCounterToWatch, WATCH_CHANNEL } from '../../core/watch_bridge';
 import { Constants } from '../../enums/constants';
-import type { MethodCallHandler, MethodChannel } from '../../platform/ports';
 import { useAllData, useConstants, usePlatform, usePlayer } from '../../ui/app_context';
+import { useWatchBridge } from '../../ui/use_watch_bridge';
+import { ShareIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation';
 import { useWindowSize } from '../../ui/use_window_size';
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
-import { onAirInappropriate } from '../../shell_rules';
+import { onAirInappropriate } from '../../shell/mini_player_rules';
 import { CatchUp } from '../catchup/catch-up';
 import { Win } from '../win/win';
 import { homeLayout, scrollState } from './home_layout';
@@ -32,27 +32,6 @@ export const LOGO_IMAGE = '/images/QXLogoColor.png';
 /** Analytics event of a switch to station `index`. */
 export function stationEventName(index: number, stationName: string | null): string {
   return index === 2 ? 'eighties_nineties' : (stationName ?? '').replaceAll(' ', '_');
-}
-
-/**
- * Home screens on screen, in the order they took the watch channel. The channel has one handler;
- * when the newest home goes away the one before it takes the channel back, and when none is left
- * the channel is cleared, so that no handler of a gone screen answers the watch.
- */
-const watchHandlers: MethodCallHandler[] = [];
-
-function takeWatchChannel(channel: MethodChannel, handler: MethodCallHandler): void {
-  watchHandlers.push(handler);
-  channel.setMethodCallHandler(handler);
-}
-
-function releaseWatchChannel(channel: MethodChannel, handler: MethodCallHandler): void {
-  const at = watchHandlers.lastIndexOf(handler);
-  if (at < 0) return;
-  const wasActive = at === watchHandlers.length - 1;
-  watchHandlers.splice(at, 1);
-  // Only when ours is the handler in place: an older home's leaving must not touch it.
-  if (wasActive) channel.setMethodCallHandler(watchHandlers[watchHandlers.length - 1] ?? null);
 }
 
 function Gap({ h }: { h: number }) {
@@ -100,16 +79,31 @@ export function Home() {
   });
   rememberedArtwork.current = artwork.remembered;
 
-  const channel = platform.methodChannel(WATCH_CHANNEL);
+  // The watch: a station message turns the switcher, echoes to the watch and toggles the player
+  // for the station selected at that moment (the page change that follows moves a playing stream).
+  // While this screen is on, its handler answers the watch instead of the shell's.
+  const watch = useWatchBridge(async (call) => {
+    counter.current = call.counter;
+    watchPlayerPlaying.current = call.isFlutterPlayerPlaying;
+    void incrementCounter(counter.current);
+    const selected = allData.stations[Constants.currentStationIndex];
+    if (selected) {
+      try {
+        await player.stopAndPlayPlayer(selected, false);
+      } catch (e) {
+        log('Watch play/stop failed', e);
+      }
+    }
+  });
 
   /** Turns the switcher to `i` and tells the watch. */
   const incrementCounter = useCallback(
     async (i: number) => {
       player.carouselController.animateToPage(i, 1);
       counter.current = i;
-      await sendCounterToWatch(channel, counter.current, watchPlayerPlaying.current);
+      await watch.sendCounter(counter.current, watchPlayerPlaying.current);
     },
-    [player, channel],
+    [player, watch],
   );
 
   // Once per screen: the stored last station check with the screen event, and the review prompt.
@@ -136,29 +130,6 @@ export function Home() {
   }, [platform, allData, openedAt]);
 
   useEffect(() => setAttached(true), []);
-
-  // The watch: a station message turns the switcher, echoes to the watch and toggles the player
-  // for the station selected at that moment (the page change that follows moves a playing stream).
-  useEffect(() => {
-    const handler: MethodCallHandler = async (call) => {
-      const decoded = decodeWatchCall(call);
-      if (!decoded) return null;
-      counter.current = decoded.counter;
-      watchPlayerPlaying.current = decoded.isFlutterPlayerPlaying;
-      void incrementCounter(counter.current);
-      const selected = allData.stations[Constants.currentStationIndex];
-      if (selected) {
-        try {
-          await player.stopAndPlayPlayer(selected, false);
-        } catch (e) {
-          log('Watch play/stop failed', e);
-        }
-      }
-      return null;
-    };
-    takeWatchChannel(channel, handler);
-    return () => releaseWatchChannel(channel, handler);
-  }, [channel, allData, player, incrementCounter]);
 
   useEffect(
     () => () => {
@@ -261,9 +232,7 @@ export function Home() {
           />
         </div>
         <button type="button" className="icon-button" aria-label="Share" onClick={() => void shareApp(platform.share)}>
-          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="#fff" d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
-          </svg>
+          <ShareIcon />
         </button>
       </header>
 

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppProvider, type AppServices } from '../../ui/app_context';
-import { NavigationStack } from '../../ui/navigation';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderWithProviders } from '../../../tests/render';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { AllDataProvider } from '../../core/providers/all_data_provider';
 import { TblNews, TblSettings, TblStations } from '../../core/models/all_data_model';
@@ -28,12 +27,7 @@ afterEach(() => {
 });
 
 function mount(node: React.ReactNode) {
-  const services = { allData, platform, player: {} } as unknown as AppServices;
-  render(
-    <AppProvider services={services}>
-      <NavigationStack>{node}</NavigationStack>
-    </AppProvider>,
-  );
+  renderWithProviders(node, { platform, allData });
 }
 
 const station = (id: string, haveShows: unknown) => new TblStations(id, { sequence: id, have_shows: haveShows, banner_image: 'https://img.example/b.png', station_name: id });

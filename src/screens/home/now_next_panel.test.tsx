@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Artist, TblEpisode, TblSchedule, TblStations } from '../../core/models/all_data_model';
 import { AllDataProvider } from '../../core/providers/all_data_provider';
-import { PlayerProvider } from '../../core/providers/player_provider';
 import { Constants } from '../../enums/constants';
 import { createFakePlatform } from '../../platform/fake';
 import { setPlatformForTests } from '../../platform/index';
-import { AppProvider } from '../../ui/app_context';
-import { NavigationStack } from '../../ui/navigation';
+import { renderWithProviders } from '../../../tests/render';
 import { msToNextMinute, NowNextPanel } from './now_next_panel';
 
 let allData: AllDataProvider;
@@ -16,13 +14,7 @@ let allData: AllDataProvider;
 function renderPanel() {
   const platform = createFakePlatform();
   setPlatformForTests(platform);
-  return render(
-    <AppProvider services={{ allData, player: new PlayerProvider(platform), platform }}>
-      <NavigationStack>
-        <NowNextPanel tablet={false} width={390} height={844} />
-      </NavigationStack>
-    </AppProvider>,
-  );
+  return renderWithProviders(<NowNextPanel tablet={false} width={390} height={844} />, { platform, allData });
 }
 
 beforeEach(() => {

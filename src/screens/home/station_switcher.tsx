@@ -10,6 +10,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Pointer
 import type { CarouselController, CarouselView } from '../../core/carousel_controller';
 import type { TblStations } from '../../core/models/all_data_model';
 import { NetworkImage } from '../../ui/shimmer_image';
+import { ArrowBackIcon, ArrowForwardIcon } from '../../ui/icons';
 
 /** Snap after a drag or a tap on a neighbour; controller calls pass their own duration. */
 export const SNAP_MS = 300;
@@ -264,7 +265,7 @@ function StationPage({ left, width, station, selected, showArrows, logoSize, exp
     >
       {showArrows && (
         <button type="button" className="icon-button" aria-label="Previous station" onClick={onPrevious}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
+          <ArrowBackIcon />
         </button>
       )}
       <button
@@ -282,7 +283,7 @@ function StationPage({ left, width, station, selected, showArrows, logoSize, exp
       </button>
       {showArrows && (
         <button type="button" className="icon-button" aria-label="Next station" onClick={onNext}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill="#fff" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" /></svg>
+          <ArrowForwardIcon />
         </button>
       )}
     </div>

@@ -1,25 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { AppProvider, type AppServices } from '../../ui/app_context';
-import { NavigationStack } from '../../ui/navigation';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderWithProviders } from '../../../tests/render';
 import { createFakePlatform } from '../../platform/fake';
 import { SettingsPage } from './settings';
 
 afterEach(cleanup);
 
 function open(platform = createFakePlatform()) {
-  const services = { platform, allData: {}, player: {} } as unknown as AppServices;
-  render(
-    <StrictMode>
-      <AppProvider services={services}>
-        <NavigationStack>
-          <SettingsPage />
-        </NavigationStack>
-      </AppProvider>
-    </StrictMode>,
-  );
+  renderWithProviders(<SettingsPage />, { platform, strict: true });
   return platform;
 }
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
-import { AppProvider, type AppServices } from '../../ui/app_context';
-import { NavigationStack, useNavigator } from '../../ui/navigation';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../ui/navigation';
+import { renderWithProviders } from '../../../tests/render';
 import { currentMessages, GREEN, ToastHost } from '../../ui/toast';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { AllDataProvider } from '../../core/providers/all_data_provider';
@@ -42,17 +42,7 @@ function Opener({ page }: { page: ReactNode }) {
 }
 
 function mount(page: ReactNode) {
-  const services = { allData, platform, player: {} } as unknown as AppServices;
-  render(
-    <StrictMode>
-      <AppProvider services={services}>
-        <NavigationStack>
-          <Opener page={page} />
-        </NavigationStack>
-        <ToastHost />
-      </AppProvider>
-    </StrictMode>,
-  );
+  renderWithProviders(<Opener page={page} />, { platform, allData, strict: true, beside: <ToastHost /> });
   fireEvent.click(screen.getByText('open'));
 }
 

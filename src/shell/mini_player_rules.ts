@@ -1,11 +1,8 @@
 /**
- * Rules of the navigation shell that do not need React: what the mini player shows, which
- * artwork it draws, the contact links and e-mail, the panel geometry and the download task list.
+ * What the mini player shows without React: the song on air of the selected station, its two
+ * lines, the artwork it draws, and when it folds away for the on-screen keyboard.
  */
-import type { DownloadTask } from './platform/ports';
-import type { EmailMessage } from './platform/ports';
-import { TaskInfo, type DownloadTaskStatus } from './core/models/task_info';
-import { isInappropriateSong, type TblInappropriateSongs } from './core/models/all_data_model';
+import { isInappropriateSong, type TblInappropriateSongs } from '../core/models/all_data_model';
 
 export interface SongLike {
   title: string | null;
@@ -93,75 +90,6 @@ export function miniPlayerArtwork(opts: {
   if (opts.inappropriate) return '';
   if (opts.index >= 2) return opts.shellArtwork !== '' ? opts.shellArtwork : opts.currentImageUrl;
   return asText(firstSong(opts.station)?.cover);
-}
-
-/** The address "WhatsApp us" opens: the number from the constants, else the built-in one. */
-export function whatsappLink(number: string, fallbackNumber: string): string {
-  const n = number !== '' ? number : fallbackNumber;
-  return 'whatsapp://send?phone=' + encodeURIComponent(n) + '&text=Hi';
-}
-
-/**
- * A text member of the constants document's "data" map. The document is remote: anything else
- * than a text there is an error, which ends the start-up loading at that step.
- */
-export function constantsDataText(constants: Record<string, unknown> | null, key: string): string {
-  const data = constants?.data;
-  if (typeof data !== 'object' || data === null) throw new Error('constants without "data"');
-  const v = (data as Record<string, unknown>)[key];
-  if (typeof v !== 'string') throw new Error(`constants "data" without text "${key}"`);
-  return v;
-}
-
-export interface ContactSettings {
-  emailSubject: string;
-  emailReceipts: string;
-  emailCc: string;
-  emailBcc: string;
-  emailBody: string;
-}
-
-/** Settings texts read "null" when the table has no value; such a field is left out of the e-mail. */
-function present(v: string): string {
-  return v === 'null' ? '' : v;
-}
-
-function addresses(v: string): string[] {
-  const s = present(v).trim();
-  return s === '' ? [] : [s];
-}
-
-/** The contact e-mail "email us" opens, as plain text. */
-export function contactEmail(settings: ContactSettings): EmailMessage {
-  return {
-    subject: present(settings.emailSubject),
-    recipients: addresses(settings.emailReceipts),
-    cc: addresses(settings.emailCc),
-    bcc: addresses(settings.emailBcc),
-    body: present(settings.emailBody),
-    isHTML: false,
-  };
-}
-
-const STATUS_BY_CODE: readonly DownloadTaskStatus[] = ['undefined', 'enqueued', 'running', 'complete', 'failed', 'canceled', 'paused'];
-
-export function downloadStatus(code: number): DownloadTaskStatus {
-  return STATUS_BY_CODE[code] ?? 'undefined';
-}
-
-/** One download manager task as the app tracks it. */
-export function taskInfoFromDownload(task: DownloadTask): TaskInfo {
-  const info = new TaskInfo(task.filename, task.url);
-  info.taskId = task.taskId;
-  info.progress = task.progress;
-  info.status = downloadStatus(task.status);
-  return info;
-}
-
-/** Width and height of a slide-in panel: a fraction of the screen, kept 120 from the left and 70 from the bottom. */
-export function panelSize(isTablet: boolean, screenW: number, screenH: number, height: number): { width: number; height: number } {
-  const width = Math.max(0, Math.min(screenW * (isTablet ? 0.36 : 0.8), screenW - 120));
-  return { width, height: Math.max(0, Math.min(height, screenH - 70)) };
 }
 
 /**

@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TblInappropriateSongs } from './core/models/all_data_model';
-import {
-  artistLine,
-  constantsDataText,
-  contactEmail,
-  downloadStatus,
-  isKeyboardOpen,
-  miniPlayerArtwork,
-  onAirInappropriate,
-  panelSize,
-  shellArtwork,
-  shellSong,
-  taskInfoFromDownload,
-  titleLine,
-  whatsappLink,
-  type SongLike,
-  type StationLike,
-} from './shell_rules';
+import { TblInappropriateSongs } from '../core/models/all_data_model';
+import { artistLine, isKeyboardOpen, miniPlayerArtwork, onAirInappropriate, shellArtwork, shellSong, titleLine, type SongLike, type StationLike } from './mini_player_rules';
 
 function song(title: string | null, artist: string | null, cover: string | null = null): SongLike {
   return { title, artist, cover };
@@ -99,79 +83,6 @@ describe('onAirInappropriate', () => {
     ['no stations yet keeps the flag', 0, [], null],
   ])('%s', (_name, index, list, expected) => {
     expect(onAirInappropriate(index, list, rows)).toBe(expected);
-  });
-});
-
-describe('contact', () => {
-  it.each([
-    ['number from the constants', '35799000111', 'whatsapp://send?phone=35799000111&text=Hi'],
-    ['built-in number when empty', '', 'whatsapp://send?phone=35712345678&text=Hi'],
-    ['a plus sign stays a plus sign', '+357 99', 'whatsapp://send?phone=%2B357%2099&text=Hi'],
-    ['no way to add query keys', '1&text=x', 'whatsapp://send?phone=1%26text%3Dx&text=Hi'],
-  ])('whatsapp link: %s', (_name, number, expected) => {
-    expect(whatsappLink(number, '35712345678')).toBe(expected);
-  });
-
-  it('reads text members of "data" and refuses anything else', () => {
-    const doc = { data: { privacyPolicyURL: 'https://p', whatsappNumber: '' } };
-    expect(constantsDataText(doc, 'privacyPolicyURL')).toBe('https://p');
-    expect(constantsDataText(doc, 'whatsappNumber')).toBe('');
-    expect(() => constantsDataText(null, 'whatsappNumber')).toThrow();
-    expect(() => constantsDataText({}, 'whatsappNumber')).toThrow();
-    expect(() => constantsDataText({ data: { whatsappNumber: 123 } }, 'whatsappNumber')).toThrow();
-  });
-
-  it('builds the plain-text contact e-mail, leaving out fields the settings do not have', () => {
-    expect(contactEmail({ emailSubject: 'Hello', emailReceipts: 'a@x.org', emailCc: 'null', emailBcc: 'b@x.org', emailBody: 'Hi there' })).toEqual({
-      subject: 'Hello',
-      recipients: ['a@x.org'],
-      cc: [],
-      bcc: ['b@x.org'],
-      body: 'Hi there',
-      isHTML: false,
-    });
-    expect(contactEmail({ emailSubject: 'null', emailReceipts: 'null', emailCc: '', emailBcc: 'null', emailBody: 'null' })).toEqual({
-      subject: '',
-      recipients: [],
-      cc: [],
-      bcc: [],
-      body: '',
-      isHTML: false,
-    });
-  });
-});
-
-describe('download tasks', () => {
-  it.each([
-    [0, 'undefined'],
-    [1, 'enqueued'],
-    [2, 'running'],
-    [3, 'complete'],
-    [4, 'failed'],
-    [5, 'canceled'],
-    [6, 'paused'],
-    [7, 'undefined'],
-    [-1, 'undefined'],
-  ] as const)('status %i is %s', (code, status) => {
-    expect(downloadStatus(code)).toBe(status);
-  });
-
-  it('maps a manager task onto a TaskInfo', () => {
-    const info = taskInfoFromDownload({ taskId: 't1', status: 3, progress: 100, url: 'http://x/STUD1POD/a.mp3', filename: 'a.mp3' });
-    expect(info).toMatchObject({ name: 'a.mp3', link: 'http://x/STUD1POD/a.mp3', taskId: 't1', progress: 100, status: 'complete' });
-  });
-});
-
-describe('panelSize', () => {
-  it.each([
-    ['phone: 80% would overlap the 120 left gap', false, 390, 844, 350, { width: 270, height: 350 }],
-    ['tablet: 36% of the width', true, 1280, 800, 350, { width: 460.8, height: 350 }],
-    ['short window keeps 70 below', false, 390, 300, 350, { width: 270, height: 230 }],
-    ['tiny window', false, 100, 50, 200, { width: 0, height: 0 }],
-  ])('%s', (_name, tablet, w, h, height, expected) => {
-    const s = panelSize(tablet, w, h, height);
-    expect(s.width).toBeCloseTo(expected.width, 5);
-    expect(s.height).toBe(expected.height);
   });
 });
 

@@ -1,0 +1,153 @@
+/**
+ * The mini player above the tab bar: artwork, the song on air, play control and the Cast button.
+ * `useMiniPlayer` derives what it shows from the holders and statics on every render and keeps
+ * the inappropriate flag and the media notification in step with it.
+ */
+import { useEffect, useRef } from 'react';
+import { Constants } from '../enums/constants';
+import { log } from '../util/log';
+import { ShimmerImage, NetworkImage } from '../ui/shimmer_image';
+import { Marquee } from '../ui/marquee';
+import { CastIcon, PlayIcon, StopIcon } from '../ui/icons';
+import type { TblStations } from '../core/models/all_data_model';
+import type { AllDataProvider } from '../core/providers/all_data_provider';
+import type { PlayerProvider } from '../core/providers/player_provider';
+import { artistLine, miniPlayerArtwork, onAirInappropriate, shellArtwork as shellArtworkOf, shellSong, titleLine } from './mini_player_rules';
+
+export interface MiniPlayerView {
+  index: number;
+  station: TblStations | undefined;
+  artwork: string;
+  title: string;
+  artist: string;
+}
+
+/** What the mini player shows, from the holders and statics as they are now. */
+export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, C: typeof Constants): MiniPlayerView {
+  const index = C.currentStationIndex;
+  const stations = allData.stations;
+  const station: TblStations | undefined = stations[index];
+  const song = shellSong(index, station, C);
+  const ownInappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs);
+  const inappropriate = ownInappropriate ?? C.isInappropriateSong;
+  const artwork = miniPlayerArtwork({
+    index,
+    inappropriate,
+    shellArtwork: shellArtworkOf(index, inappropriate, C.currentArtworkUrl),
+    currentImageUrl: allData.currentImageUrl,
+    station,
+  });
+
+  useEffect(() => {
+    if (ownInappropriate !== null && Constants.isInappropriateSong !== ownInappropriate) Constants.isInappropriateSong = ownInappropriate;
+  }, [ownInappropriate]);
+
+  // The media notification follows the song on air while the stream plays.
+  const songKey = `${index}\n${song.title}\n${song.artist}\n${artwork}`;
+  const lastSongKey = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = lastSongKey.current;
+    lastSongKey.current = songKey;
+    if (previous === null || previous === songKey || !player.isPlaying || !station) return;
+    try {
+      player.refreshMediaItem(station);
+    } catch (e) {
+      log('Media notification update failed', e);
+    }
+  }, [songKey, player, station]);
+
+  return { index, station, artwork, title: titleLine(song.title, song.artist), artist: artistLine(song.artist) };
+}
+
+interface MiniPlayerBarProps {
+  hidden: boolean;
+  isTablet: boolean;
+  width: number;
+  borderColor: string;
+  stationColor: string;
+  artwork: string;
+  fallbackImage: string;
+  title: string;
+  artist: string;
+  isLoading: boolean;
+  isPlaying: boolean;
+  onPlayIcon: () => void;
+  onPlayRing: () => void;
+  onCast: () => void;
+}
+
+export function MiniPlayerBar(p: MiniPlayerBarProps) {
+  const art = (
+    <ShimmerImage
+      src={p.artwork}
+      width={48}
+      height={48}
+      radius={8}
+      color={p.stationColor}
+      fallback={<NetworkImage src={p.fallbackImage} width={48} height={48} radius={8} />}
+    />
+  );
+  const texts = (
+    <div className="mini-player-texts" style={{ flex: p.isTablet ? 'none' : 1, width: p.isTablet ? Math.min(420, p.width * 0.3) : undefined }}>
+      <div className="mini-player-title">
+        <Marquee text={p.title} />
+      </div>
+      <div className="mini-player-artist">
+        <Marquee text={p.artist} />
+      </div>
+    </div>
+  );
+  const play = <PlayControl isLoading={p.isLoading} isPlaying={p.isPlaying} color={p.stationColor} onIcon={p.onPlayIcon} onRing={p.onPlayRing} />;
+  const cast = (
+    <button type="button" className="icon-button" aria-label="Cast" onClick={p.onCast}>
+      <CastIcon />
+    </button>
+  );
+  return (
+    <div className={p.hidden ? 'mini-player mini-player--hidden' : 'mini-player'}>
+      <div className="mini-player-row" style={{ borderTopColor: p.borderColor, borderBottomColor: p.borderColor }}>
+        {art}
+        {texts}
+        {p.isTablet ? (
+          <>
+            <span className="mini-player-gap" />
+            {play}
+            <span className="mini-player-fill" />
+            {cast}
+          </>
+        ) : (
+          <>
+            {cast}
+            {play}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A ring around the play icon. The icon toggles the stream; the ring around it is its own target. */
+function PlayControl({ isLoading, isPlaying, color, onIcon, onRing }: { isLoading: boolean; isPlaying: boolean; color: string; onIcon: () => void; onRing: () => void }) {
+  const label = isLoading ? 'Loading' : isPlaying ? 'Stop' : 'Play';
+  return (
+    <div className="play-ring" onClick={onRing}>
+      <button
+        type="button"
+        className="icon-button play-icon"
+        aria-label={label}
+        onClick={(e) => {
+          e.stopPropagation();
+          onIcon();
+        }}
+      >
+        {isLoading ? (
+          <span className="spinner play-spinner" aria-hidden="true" style={{ borderColor: color, borderTopColor: 'transparent' }} />
+        ) : isPlaying ? (
+          <StopIcon />
+        ) : (
+          <PlayIcon />
+        )}
+      </button>
+    </div>
+  );
+}

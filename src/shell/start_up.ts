@@ -1,0 +1,94 @@
+/**
+ * The shell's start-up loading: the catalogue, the extra stations' poll, the constants document
+ * (privacy and contact addresses) and the download tasks.
+ */
+import { Constants } from '../enums/constants';
+import { config } from '../config';
+import { log } from '../util/log';
+import { Util } from '../util/util';
+import type { DownloadManager, Platform } from '../platform/ports';
+import type { AllDataProvider } from '../core/providers/all_data_provider';
+import { constantsDataText, whatsappLink as whatsappLinkOf } from './contact_rules';
+import { taskInfoFromDownload } from './download_tasks';
+
+/** The shell's own values that nothing on screen shows. */
+export interface ShellState {
+  title: string;
+  /** Station index last exchanged with the watch. */
+  counter: number;
+  /** "true" or "false": the playing flag sent to the watch. */
+  watchPlayerPlaying: string;
+  constants: Record<string, unknown> | null;
+  privacyPolicyUrl: string;
+  whatsappLink: string;
+  whatsappNumber: string;
+}
+
+export function newShellState(title: string): ShellState {
+  return {
+    title,
+    counter: 0,
+    watchPlayerPlaying: 'false',
+    constants: null,
+    privacyPolicyUrl: config.privacyPolicyUrl,
+    whatsappLink: '',
+    whatsappNumber: '',
+  };
+}
+
+/** What the start-up loading needs of the catalogue holder. */
+export type LoadingHolder = Pick<AllDataProvider, 'probeDatabase' | 'getAllData' | 'getAllDataWithURL' | 'updateStation' | 'stations' | 'isLoading' | 'notifyListeners'>;
+
+/**
+ * The start-up loading: choose the catalogue source with a probe read, load the catalogue, start
+ * the extra stations' poll, then read the constants for the privacy and contact addresses. A step
+ * that fails ends the loading there; what was loaded stays, and the addresses keep their values.
+ */
+export async function initialLoading(platform: Platform, allData: LoadingHolder, shell: ShellState, setCurrentStationName: () => void): Promise<void> {
+  try {
+    await allData.probeDatabase();
+    Constants.firebaseAccess = true;
+    log(' Constants.firebaseAccess true');
+  } catch {
+    Constants.firebaseAccess = false;
+    log(' Constants.firebaseAccess false');
+  }
+  try {
+    try {
+      if (Constants.firebaseAccess) await allData.getAllData();
+      else await allData.getAllDataWithURL();
+    } catch (e) {
+      // A load that broke off must not hold the splash for ever: show the tabs with what is there.
+      if (allData.isLoading) {
+        allData.isLoading = false;
+        allData.notifyListeners();
+      }
+      throw e;
+    }
+    await allData.updateStation();
+    shell.constants = await Util.getConstantsDetails(platform.documents);
+    shell.privacyPolicyUrl = constantsDataText(shell.constants, 'privacyPolicyURL');
+    await platform.preferences.setInt('stationsCount', allData.stations.length);
+    shell.whatsappNumber = constantsDataText(shell.constants, 'whatsappNumber');
+    shell.whatsappLink = whatsappLinkOf(shell.whatsappNumber, config.whatsappNumber);
+    setCurrentStationName();
+  } catch (e) {
+    log('Start-up loading stopped:', e);
+  }
+}
+
+/** `_prepare`: reloads `Constants.tasks` from the download manager. */
+export async function prepareTasks(downloads: DownloadManager): Promise<void> {
+  let tasks;
+  try {
+    tasks = await downloads.loadTasks();
+  } catch (e) {
+    log('No tasks were retrieved from the database.', e);
+    return;
+  }
+  if (tasks === null) {
+    log('No tasks were retrieved from the database.');
+    return;
+  }
+  Constants.tasks.splice(0, Constants.tasks.length, ...tasks.map(taskInfoFromDownload));
+}
