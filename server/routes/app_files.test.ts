@@ -1,4 +1,7 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { expect, it } from 'vitest';
+import { startServer } from '../app';
 import { raw, useTestServer } from '../test_server';
 
 const server = useTestServer();
@@ -16,4 +19,18 @@ it('serves the built app with the right types and caching, and 404 for unknown f
   expect((await get('/assets/missing.js')).status).toBe(404);
   expect((await raw(server.url, '/../package.json')).status).toBe(404);
   expect((await raw(server.url, '/%2e%2e/package.json')).status).toBe(404);
+});
+
+it('answers the app shell with a "not built" page while there is no build', async () => {
+  const server = await startServer({ port: 0, quiet: true, prewarm: false, distDir: path.join(tmpdir(), 'velmor-no-build-here') });
+  try {
+    for (const p of ['/', '/index.html']) {
+      const res = await fetch(server.url + p);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('npm run build');
+    }
+    expect((await fetch(`${server.url}/sw.js`)).status).toBe(404);
+  } finally {
+    await server.close();
+  }
 });

@@ -1,4 +1,6 @@
+import { tmpdir } from 'node:os';
 import { describe, expect, it } from 'vitest';
+import { startServer } from '../app';
 import { readAtLeast, useTestServer } from '../test_server';
 
 describe('live streams', () => {
@@ -34,4 +36,15 @@ describe('live streams', () => {
     while (!done && Date.now() < deadline) done = (await reader.read().catch(() => ({ done: true }))).done;
     expect(done).toBe(true);
   });
+});
+
+it('ends open streams when the server closes', async () => {
+  const server = await startServer({ port: 0, quiet: true, prewarm: false, distDir: tmpdir() });
+  const reader = (await fetch(`${server.url}/stream/velmor-one.mp3`)).body!.getReader();
+  await reader.read();
+  const t = performance.now();
+  await server.close();
+  expect(performance.now() - t).toBeLessThan(2000);
+  let done = false;
+  while (!done) done = (await reader.read().catch(() => ({ done: true }))).done;
 });
