@@ -14,26 +14,13 @@
  * A multi-path write is checked as a whole against the tree it would produce and then applied at
  * once, or refused with nothing applied.
  */
+import { PRIVATE_TABLES } from '../src/core/models/catalogue_tables';
 import { createPushIdGenerator, type PushIdGenerator } from './push_id';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
-export const CATALOGUE_TABLES = [
-  'tbl_artist',
-  'tbl_episode',
-  'tbl_show_testing',
-  'tbl_news',
-  'tbl_schedule',
-  'tbl_similar_episode',
-  'tbl_station',
-  'tbl_contest',
-  'tbl_lifestyle',
-  'tbl_settings',
-  'tbl_inappropriateSongs',
-] as const;
-
-const PRIVATE_TABLES = new Set(['tbl_applicant', 'applicant_index']);
+const PRIVATE: ReadonlySet<string> = new Set(PRIVATE_TABLES);
 
 export const APPLICANT_FIELDS: Record<string, [min: number, max: number]> = {
   first_name: [1, 100],
@@ -153,7 +140,7 @@ export class RealtimeDb {
 
   /** A read as a client makes it: refused for private tables and for the root. */
   read(path: string[]): Json {
-    if (path.length === 0 || PRIVATE_TABLES.has(path[0])) throw denied();
+    if (path.length === 0 || PRIVATE.has(path[0])) throw denied();
     return getIn(this.root, path);
   }
 

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { historyFeed, slotAt } from '../../server/feeds';
+import { STATIONS } from '../../server/seed/stations';
 import { test, expect, openApp, stations, feedSongs, startBroadcaster, ROOT, type Broadcaster } from './support';
 
 const FIXTURE = path.join(ROOT, 'tests', 'fixtures', 'inappropriate');
@@ -17,20 +19,30 @@ async function shownImages(page: Page): Promise<string[]> {
 }
 
 test.describe('mini player', () => {
-  test('shows the song on air, lower-cased', async ({ page, baseURL }) => {
-    await openApp(page);
-    const [first] = await stations(baseURL!);
-    // The feed moves on every few tens of seconds and the app reads it every 10 s: the bar shows
-    // the song on air or, just after a change, the one before it.
-    await expect
-      .poll(async () => {
-        const songs = await feedSongs(first);
-        for (const song of songs.slice(0, 2)) {
-          if (song.title && (await page.getByText(song.title.toLowerCase(), { exact: true }).first().isVisible())) return song.title;
-        }
-        return null;
-      }, { message: 'the mini player shows the feed song in lower case' })
-      .not.toBeNull();
+  test.describe('at a known instant', () => {
+    // The clock starts where a song of the first station starts, so that song stays on air for
+    // the 45 s that follow, far longer than the scenario (which reads the feed the app reads).
+    const CLOCK = '2026-12-20T10:00:00Z';
+    let server: Broadcaster;
+    test.beforeAll(async () => {
+      server = await startBroadcaster({ clock: CLOCK });
+    });
+    test.afterAll(async () => {
+      await server?.close();
+    });
+
+    test('shows the song on air, lower-cased', async ({ page }) => {
+      const [station] = STATIONS;
+      const start = Date.parse(CLOCK);
+      expect(slotAt(station, start - 1), 'the clock starts a song of the first station').toBe(slotAt(station, start) - 1);
+      const onAir = historyFeed(station, start, server.url).playHistory.song[0];
+      const [first] = await stations(server.url);
+      expect((await feedSongs(first))[0].title).toBe(onAir.title);
+
+      await openApp(page, server.url);
+      await expect(page.getByText(onAir.title.toLowerCase(), { exact: true }).first()).toBeVisible();
+      await expect(page.getByText(onAir.artist.toLowerCase(), { exact: true }).first()).toBeVisible();
+    });
   });
 
   test.describe('with a listed song on air', () => {

@@ -1,4 +1,48 @@
+import type { Page } from '@playwright/test';
 import { test, expect, openApp, stations, table, startBroadcaster } from './support';
+
+/** The entries the catalogue load writes to the app's "tblAllData" box, one per load unit. */
+const CACHE_KEYS = [
+  'tbl_artist',
+  'tbl_episode',
+  'tbl_episode_home',
+  'tbl_show_testing',
+  'tbl_news',
+  'tbl_schedule',
+  'tbl_schedulehome',
+  'tbl_similar_episode',
+  'tbl_station',
+  'tbl_contest',
+  'tblLifeStyle',
+  'tbl_settings',
+  'tbl_inappropriateSongs',
+];
+
+/** Keys of the "tblAllData" box as stored: the "entries" store of "VelmorRadio", keyed [box, key]. */
+async function cachedEntries(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opening a database that does not exist would create it empty, before the app's own schema.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'VelmorRadio')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('VelmorRadio');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('entries')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys(IDBKeyRange.bound(['tblAllData'], ['tblAllData', []]));
+        keys.onerror = () => reject(keys.error);
+        keys.onsuccess = () => {
+          db.close();
+          resolve((keys.result as unknown as Array<[string, string]>).map((k) => k[1]).sort());
+        };
+      };
+    });
+  });
+}
 
 interface NewsRow {
   news_title: string;
@@ -16,8 +60,12 @@ test.describe('offline start', () => {
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
-      // The tabs are there once the catalogue has been cached.
       await expect(page.getByRole('img', { name: list[0].station_name, exact: true }).first()).toBeVisible();
+      // The lists show before the catalogue cache is written: take the network away only once
+      // every entry of the "tblAllData" box is stored.
+      await expect
+        .poll(() => cachedEntries(page), { message: 'the catalogue cache in IndexedDB "VelmorRadio"', timeout: 20_000 })
+        .toEqual([...CACHE_KEYS].sort());
 
       await server.close();
       await context.setOffline(true);

@@ -13,19 +13,23 @@ test.describe('dropped stream', () => {
     await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
     await expectAudioAdvances(page, { src: first.live_url, seconds: 1.5 });
 
-    // From here on, note every name the play control takes.
-    const names: string[] = [];
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        for (const name of ['Play', 'Stop', 'Loading']) {
-          if (await page.getByRole('button', { name, exact: true }).isVisible().catch(() => false)) {
-            if (names[names.length - 1] !== name) names.push(name);
-          }
+    // From here on, note every name the play control takes: an observer in the page sees every
+    // change of the DOM, so even a name shown for a single frame is recorded.
+    await page.evaluate((labels) => {
+      const w = window as unknown as { __controlNames: string[] };
+      w.__controlNames = [];
+      const note = () => {
+        for (const label of labels) {
+          const shown = [...document.querySelectorAll(`button[aria-label="${label}"]`)].some(
+            (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+          );
+          if (shown && w.__controlNames[w.__controlNames.length - 1] !== label) w.__controlNames.push(label);
         }
-        await page.waitForTimeout(100);
-      }
-    })();
+      };
+      note();
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    }, ['Play', 'Stop', 'Loading']);
+    const controlNames = () => page.evaluate(() => (window as unknown as { __controlNames: string[] }).__controlNames);
 
     const droppedAt = Date.now();
     const res = await fetch(`${ownServer.url}/control/streams/drop`, { method: 'POST' });
@@ -40,16 +44,11 @@ test.describe('dropped stream', () => {
         () => true,
         () => false,
       );
-    if (!reconnected) {
-      sampling = false;
-      await sampler;
-    }
-    expect(reconnected, `the stream is requested again after the drop (the control showed: ${names.join(' -> ')})`).toBe(true);
+    expect(reconnected, `the stream is requested again after the drop (the control showed: ${(await controlNames()).join(' -> ')})`).toBe(true);
     await expectAudioAdvances(page, { src: first.live_url, seconds: 3, timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
 
-    sampling = false;
-    await sampler;
+    const names = await controlNames();
     expect(names, `control names after the drop: ${names.join(' -> ')}`).not.toContain('Play');
     expect(names[names.length - 1]).toBe('Stop');
   });

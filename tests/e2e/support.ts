@@ -17,6 +17,8 @@ export interface Broadcaster {
 export interface BroadcasterOptions {
   dataDir?: string;
   latencyMs?: number;
+  /** Starting instant of the server's clock (ISO date-time); the feeds follow it. */
+  clock?: string;
 }
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -30,6 +32,7 @@ export async function startBroadcaster(opts: BroadcasterOptions = {}): Promise<B
     host: '127.0.0.1',
     dataDir: opts.dataDir,
     latencyMs: opts.latencyMs ?? 0,
+    clock: opts.clock,
     distDir: DIST,
     quiet: true,
   });

@@ -1,0 +1,50 @@
+/** Pacing of a live stream: the station's loop sent from the point on air, at the audio's own speed. */
+import type { ServerResponse } from 'node:http';
+import { FRAME_SECONDS } from './audio';
+
+/** Seconds of audio sent at once when a listener connects, so playback can start right away. */
+const BURST_SECONDS = 2;
+const PACE_INTERVAL_MS = 250;
+/** A listener this far behind is not buffered for: it skips ahead, like a radio server does. */
+const MAX_BACKLOG_BYTES = 128 * 1024;
+
+/**
+ * Sends the loop from the point the clock says is on air, first a burst and then paced by the
+ * audio's own duration. Ends after `dropAfter` seconds of audio, or when dropped: while it runs,
+ * its `finish` is in `open`.
+ */
+export function streamLoop(res: ServerResponse, frames: Buffer[], clockMs: number, dropAfter: number, open: Set<() => void>) {
+  let next = Math.floor(clockMs / 1000 / FRAME_SECONDS) % frames.length;
+  const burst = Math.ceil(BURST_SECONDS / FRAME_SECONDS);
+  const limit = Number.isFinite(dropAfter) ? Math.ceil(dropAfter / FRAME_SECONDS) : Infinity;
+  const started = performance.now();
+  let sent = 0;
+  let timer: NodeJS.Timeout | undefined;
+
+  const finish = () => {
+    if (timer) clearInterval(timer);
+    timer = undefined;
+    open.delete(finish);
+    if (!res.writableEnded) res.end(() => res.socket?.destroy());
+    else res.socket?.destroy();
+  };
+  const pump = () => {
+    const due = Math.min(limit, burst + Math.floor((performance.now() - started) / 1000 / FRAME_SECONDS));
+    if (due <= sent) return;
+    const chunk: Buffer[] = [];
+    for (; sent < due; sent++) {
+      chunk.push(frames[next]);
+      next = (next + 1) % frames.length;
+    }
+    if (res.writableLength < MAX_BACKLOG_BYTES) res.write(Buffer.concat(chunk));
+    if (sent >= limit) finish();
+  };
+  open.add(finish);
+  res.on('close', () => {
+    if (timer) clearInterval(timer);
+    timer = undefined;
+    open.delete(finish);
+  });
+  pump();
+  if (!res.writableEnded) timer = setInterval(pump, PACE_INTERVAL_MS);
+}

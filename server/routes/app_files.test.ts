@@ -1,0 +1,36 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { expect, it } from 'vitest';
+import { startServer } from '../app';
+import { raw, useTestServer } from '../test_server';
+
+const server = useTestServer();
+const get = server.get;
+
+it('serves the built app with the right types and caching, and 404 for unknown files', async () => {
+  const index = await get('/');
+  expect(index.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(index.headers.get('cache-control')).toBe('no-cache');
+  const sw = await get('/sw.js');
+  expect(sw.headers.get('content-type')).toMatch(/^text\/javascript/);
+  expect(sw.headers.get('cache-control')).toBe('no-cache');
+  expect((await get('/manifest.webmanifest')).headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+  expect((await get('/assets/main-abc.js')).headers.get('cache-control')).toContain('immutable');
+  expect((await get('/assets/missing.js')).status).toBe(404);
+  expect((await raw(server.url, '/../package.json')).status).toBe(404);
+  expect((await raw(server.url, '/%2e%2e/package.json')).status).toBe(404);
+});
+
+it('answers the app shell with a "not built" page while there is no build', async () => {
+  const server = await startServer({ port: 0, quiet: true, prewarm: false, distDir: path.join(tmpdir(), 'velmor-no-build-here') });
+  try {
+    for (const p of ['/', '/index.html']) {
+      const res = await fetch(server.url + p);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('npm run build');
+    }
+    expect((await fetch(`${server.url}/sw.js`)).status).toBe(404);
+  } finally {
+    await server.close();
+  }
+});

@@ -1,0 +1,54 @@
+/**
+ * The built app (dist/), served through @fastify/static. "/" is the app shell; an address that
+ * names no file is a 404 (the app routes by state, not by address). The shell, the service worker
+ * and the manifest are revalidated on every load so an update reaches the listener; hashed assets
+ * are cached for good.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+import { contentType, decodePath, safeSegments } from '../http';
+
+const NOT_BUILT =
+  '<!doctype html><meta charset="utf-8"><title>Velmor Radio demo</title><p>The app is not built yet: run <code>npm run build</code>, then start the demo broadcaster again.</p>';
+
+/** Cache-Control of a file of the build, from its address. */
+export function cachePolicy(relative: string): string {
+  const base = path.posix.basename(relative);
+  const revalidate = base === 'index.html' || base === 'sw.js' || base === 'manifest.webmanifest' || base.startsWith('workbox-') || base === 'registerSW.js';
+  if (revalidate) return 'no-cache';
+  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+export const appFileRoutes: FastifyPluginAsync<{ distDir: string }> = async (app, { distDir }) => {
+  await app.register(fastifyStatic, {
+    root: distDir,
+    // Our own route below picks the file; the plugin sends it.
+    serve: false,
+    index: false,
+    dotfiles: 'allow',
+    // Headers as before the plugin: no validators, no ranges, our own types and caching.
+    etag: false,
+    lastModified: false,
+    acceptRanges: false,
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders: (reply, file) => {
+      const relative = path.relative(distDir, file).split(path.sep).join('/');
+      reply.header('Content-Type', contentType(file)).header('Cache-Control', cachePolicy(relative));
+    },
+  });
+
+  app.get('/*', async (req, reply) => {
+    const rel = decodePath(req.url.split('?')[0]);
+    if (rel === null) return reply.callNotFound();
+    const isShell = rel === '/' || rel === '/index.html';
+    if (isShell && !existsSync(path.join(distDir, 'index.html'))) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT);
+    }
+    const parts = safeSegments(isShell ? 'index.html' : rel);
+    if (!parts || parts.length === 0) return reply.callNotFound();
+    return reply.sendFile(parts.join('/'));
+  });
+};

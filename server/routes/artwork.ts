@@ -1,0 +1,31 @@
+/** Generated pictures: the app's images, the "no cover" picture, and the artwork search with its art. */
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { isArtKind, noCoverPng, svgArt } from '../artwork';
+import { searchArtwork } from '../artwork_search';
+import { firstOf, originOf, sendJson, type Demo } from '../http';
+
+const svgReply = (reply: FastifyReply, svg: string) => reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+
+export const artworkRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo }) => {
+  const nocover = noCoverPng();
+  app.get('/media/nocover.png', async (_req, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(nocover));
+  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params;
+    const m = file.match(/^([A-Za-z0-9_-]{1,120})\.svg$/);
+    if (!m || !isArtKind(kind)) return reply.callNotFound();
+    return svgReply(reply, svgArt(kind, m[1]));
+  });
+
+  app.get<{ Querystring: { term?: string | string[] } }>('/itunes/search', async (req, reply) =>
+    sendJson(demo, reply, req, searchArtwork(firstOf(req.query.term) ?? '', originOf(demo, req))),
+  );
+  app.get<{ Params: { name: string; file: string } }>('/itunes/art/:name/:file', async (req, reply) => {
+    const name = req.params.name;
+    const m = req.params.file.match(/^(\d{1,4})x(\d{1,4})(?:bb)?\.svg$/);
+    if (!m || !/^[a-z0-9-]{1,120}$/.test(name)) return reply.callNotFound();
+    const w = Number(m[1]);
+    const h = Number(m[2]);
+    if (w < 1 || h < 1 || w > 3000 || h > 3000) return reply.callNotFound();
+    return svgReply(reply, svgArt('song', name, [w, h]));
+  });
+};

@@ -1,0 +1,25 @@
+import { expect, it } from 'vitest';
+import { useTestServer } from '../test_server';
+
+const server = useTestServer();
+const get = server.get;
+
+it('serves the constants document in Firestore typed form, and 404 for other documents', async () => {
+  const res = await get('/firestore/v1/projects/demo/databases/(default)/documents/constants/data');
+  const doc = (await res.json()) as { name: string; fields: Record<string, any>; createTime: string };
+  expect(doc.name).toBe('projects/demo/databases/(default)/documents/constants/data');
+  expect(doc.createTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
+  const data = doc.fields.data.mapValue.fields;
+  expect(data.showReviewDays).toEqual({ integerValue: '3' });
+  expect(data.whatsappNumber.stringValue).toEqual(expect.any(String));
+  const urls = data.stationUrls.arrayValue.values.map((v: { stringValue: string }) => v.stringValue);
+  expect(urls).toHaveLength(3);
+  for (const u of urls) {
+    expect(u.startsWith(server.url)).toBe(true);
+    const feed = (await (await fetch(u)).json()) as { data: Array<{ song: string; track: Record<string, string> }> };
+    expect(typeof feed.data[0].track.imageurl).toBe('string');
+  }
+  const missing = await get('/firestore/v1/projects/demo/databases/(default)/documents/constants/other');
+  expect(missing.status).toBe(404);
+  expect(((await missing.json()) as { error: { status: string } }).error.status).toBe('NOT_FOUND');
+});

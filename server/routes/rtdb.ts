@@ -1,0 +1,55 @@
+/** The Realtime Database's REST protocol: "/rtdb/<path>.json" with GET, PUT, PATCH, POST and DELETE. */
+import type { FastifyPluginAsync } from 'fastify';
+import { decodePath, sendJson, type Demo } from '../http';
+import { DbError, parsePath, type RealtimeDb } from '../rtdb';
+
+const UNPARSABLE = 'Invalid data; couldn\'t parse JSON object, array, or value.';
+
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string' || body.trim() === '') throw new DbError(400, UNPARSABLE);
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new DbError(400, UNPARSABLE);
+  }
+}
+
+export const rtdbRoutes: FastifyPluginAsync<{ demo: Demo; db: RealtimeDb }> = async (app, { demo, db }) => {
+  app.route({
+    method: ['GET', 'PUT', 'PATCH', 'POST', 'DELETE'],
+    url: '/rtdb/*',
+    handler: async (req, reply) => {
+      const [rawPath, query = ''] = req.url.slice('/rtdb'.length).split('?', 2);
+      if (!rawPath.endsWith('.json')) return reply.callNotFound();
+      const decoded = decodePath(rawPath.slice(0, -'.json'.length));
+      try {
+        if (decoded === null) throw new DbError(400, 'Invalid path');
+        const segments = parsePath(decoded);
+        const silent = new URLSearchParams(query).get('print') === 'silent';
+        let result: unknown;
+        switch (req.method) {
+          case 'GET':
+            result = db.read(segments);
+            break;
+          case 'PUT':
+            result = db.put(segments, parseBody(req.body));
+            break;
+          case 'PATCH':
+            result = db.patch(segments, parseBody(req.body));
+            break;
+          case 'POST':
+            result = { name: db.push(segments, parseBody(req.body)) };
+            break;
+          default:
+            db.delete(segments);
+            result = null;
+        }
+        if (silent && req.method !== 'GET') return reply.code(204).send();
+        return sendJson(demo, reply, req, result);
+      } catch (e) {
+        if (e instanceof DbError) return sendJson(demo, reply, req, { error: e.message }, e.status);
+        throw e;
+      }
+    },
+  });
+};
