@@ -66,12 +66,11 @@ export function HtmlBlock({ html, style, className }: { html: string | null | un
     if (e.key === 'Enter') open(e.target, () => stop(e));
   };
 
-  const boxStyle: CSSProperties = { display: 'flex', flexDirection: 'column', overflowWrap: 'anywhere', ...style };
-  if (!clean.ok) return <div className={`html-block ${className ?? ''}`} style={boxStyle}>{clean.text}</div>;
+    if (!clean.ok) return <div className={`html-block ${className ?? ''}`} style={style}>{clean.text}</div>;
   return (
     <div
       className={`html-block ${className ?? ''}`}
-      style={boxStyle}
+      style={style}
       onClick={onClick}
       onKeyDown={onKeyDown}
       dangerouslySetInnerHTML={{ __html: clean.html }}

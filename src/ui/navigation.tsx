@@ -53,7 +53,7 @@ export function NavigationStack({ children }: { children: ReactNode }) {
 
   return (
     <NavContext.Provider value={nav}>
-      <div aria-hidden={pages.length > 0 ? true : undefined} style={{ display: 'contents' }}>
+      <div aria-hidden={pages.length > 0 ? true : undefined} className="nav-base">
         {children}
       </div>
       {pages.map((p, i) => (
@@ -62,7 +62,7 @@ export function NavigationStack({ children }: { children: ReactNode }) {
           role="dialog"
           aria-modal="true"
           className="nav-page"
-          style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 100 + i, overflow: 'hidden', display: i === pages.length - 1 ? 'block' : 'none' }}
+          style={{ zIndex: 100 + i, display: i === pages.length - 1 ? 'block' : 'none' }}
         >
           {p.element}
         </div>

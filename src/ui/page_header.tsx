@@ -14,13 +14,13 @@ export function BackButton({ onClick }: { onClick?: () => void }) {
 
 export function PageHeader({ title, height, showBack = true, titleWidth = '70vw', bold = false, style, children }: { title?: string; height?: number | string; showBack?: boolean; titleWidth?: string; bold?: boolean; style?: CSSProperties; children?: ReactNode }) {
   return (
-    <header style={{ display: 'flex', alignItems: 'center', height, minHeight: 48, ...style }}>
+    <header className="page-header" style={{ height, ...style }}>
       {showBack && <BackButton />}
       {title !== undefined && (
         <>
-          <span style={{ width: 20 }} />
-          <h1 style={{ color: '#fff', fontSize: 22, margin: 0, fontWeight: bold ? 700 : 400, width: titleWidth, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</h1>
-          <span style={{ width: 20 }} />
+          <span className="page-header-gap" />
+          <h1 className={bold ? 'page-title bold' : 'page-title'} style={{ width: titleWidth }}>{title}</h1>
+          <span className="page-header-gap" />
         </>
       )}
       {children}

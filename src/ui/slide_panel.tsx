@@ -47,12 +47,11 @@ export function SlidePanel({ open, onClose, label, width, height, bottom = 70, c
   if (!shown && !open) return null;
   const closing = !open;
   return (
-    <div className="slide-panel-layer" style={{ position: 'fixed', inset: 0, zIndex: 50, pointerEvents: closing ? 'none' : undefined }}>
+    <div className="slide-panel-layer" style={closing ? { pointerEvents: 'none' } : undefined}>
       <div
         className={closing ? 'slide-backdrop out' : 'slide-backdrop'}
         aria-hidden="true"
         onClick={onClose}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }}
       />
       <div
         ref={panelRef}
@@ -61,7 +60,7 @@ export function SlidePanel({ open, onClose, label, width, height, bottom = 70, c
         aria-label={label}
         tabIndex={-1}
         className={closing ? 'slide-panel out' : 'slide-panel'}
-        style={{ position: 'absolute', right: 0, bottom, width, height, background: '#000', overflow: 'auto', outline: 'none' }}
+        style={{ bottom, width, height }}
       >
         {children}
       </div>

@@ -47,26 +47,13 @@ export function currentMessages(): readonly Message[] {
 export function ToastHost() {
   useSyncExternalStore(store.subscribe, store.getVersion);
   return (
-    <div aria-live="polite" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 10000 }}>
+    <div aria-live="polite" className="toast-layer">
       {store.messages.map((m) => (
         <div
           key={m.id}
           role={m.kind === 'snack' ? 'status' : 'alert'}
-          className={m.kind}
-          style={{
-            position: 'absolute',
-            left: m.kind === 'snack' ? 0 : '50%',
-            right: m.kind === 'snack' ? 0 : undefined,
-            transform: m.kind === 'snack' ? undefined : 'translateX(-50%)',
-            top: m.position === 'center' ? '50%' : undefined,
-            bottom: m.position === 'bottom' ? (m.kind === 'snack' ? 0 : 80) : undefined,
-            background: m.color,
-            color: '#fff',
-            fontSize: m.kind === 'toast' ? 16 : 14,
-            padding: m.kind === 'toast' ? '8px 16px' : '14px 16px',
-            borderRadius: m.kind === 'toast' ? 20 : 0,
-            maxWidth: m.kind === 'toast' ? '90vw' : undefined,
-          }}
+          className={`${m.kind} at-${m.position}`}
+          style={{ background: m.color }}
         >
           {m.text}
         </div>

@@ -10,13 +10,13 @@ export function AboutUs() {
   useScreenEvent('about_us_screen', 'About us');
   const allData = useAllData();
   return (
-    <div style={{ width: '100vw', height: '100vh', overflowY: 'auto', background: '#000', fontFamily: 'Inter, sans-serif' }}>
+    <div className="text-page">
       <PageHeader title="about" height="9vh" />
-      <div style={{ width: 179, height: 181, background: '#000', margin: '0 auto', borderRadius: '50%', overflow: 'hidden' }}>
+      <div className="about-logo">
         <ShimmerImage src={allData.settings.aboutPageImage} alt="about" width="100%" height="100%" fit="cover" radius={0} color={Constants.getStationColor(allData).css} />
       </div>
-      <HtmlBlock html={allData.settings.aboutContent} style={{ color: '#fff', background: '#000', fontSize: 16, letterSpacing: 1, lineHeight: 1, margin: '40px 30px 0' }} />
-      <div style={{ height: 20 }} />
+      <HtmlBlock html={allData.settings.aboutContent} className="text-page-body about-body" />
+      <div className="text-page-foot" />
     </div>
   );
 }

@@ -5,10 +5,10 @@ import { useScreenEvent } from '../screen_event';
 export function AlarmScreen() {
   useScreenEvent('alarm_screen', 'Alarm');
   return (
-    <div style={{ background: '#000', color: '#fff', height: '100%', overflow: 'auto' }}>
+    <div className="tab-page">
       <PageHeader title="alarm" />
-      <hr style={{ border: 0, borderTop: '1px solid rgba(255,255,255,0.3)', margin: 0 }} />
-      <p style={{ margin: 20, fontSize: 14 }}>Alarms are coming soon.</p>
+      <hr className="tab-page-rule" />
+      <p className="tab-page-note">Alarms are coming soon.</p>
     </div>
   );
 }

@@ -5,9 +5,9 @@ import { PageHeader } from '../../ui/page_header';
 export function CatchUp({ stationIndex }: { stationIndex: number }) {
   const { height } = useWindowSize();
   return (
-    <div data-station-index={stationIndex} style={{ background: '#000', color: '#fff', height: '100%', overflow: 'auto' }}>
+    <div data-station-index={stationIndex} className="tab-page">
       <PageHeader title="shows" height={height * 0.13} />
-      <p style={{ margin: 20, fontSize: 14 }}>Catch-up is coming soon.</p>
+      <p className="tab-page-note">Catch-up is coming soon.</p>
     </div>
   );
 }

@@ -4,11 +4,11 @@ import { useWindowSize } from '../../ui/use_window_size';
 export function Downloads() {
   const { width, height } = useWindowSize();
   return (
-    <div style={{ background: '#000', color: '#fff', height: '100%', overflow: 'auto' }}>
-      <header style={{ height: height * 0.09, minHeight: 48, display: 'flex', alignItems: 'center', paddingLeft: 20 }}>
-        <h1 style={{ color: '#fff', fontSize: 22, margin: 0, fontWeight: 700, width: width * 0.7, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>listen again</h1>
+    <div className="tab-page">
+      <header className="tab-page-header" style={{ height: height * 0.09 }}>
+        <h1 className="page-title bold" style={{ width: width * 0.7 }}>listen again</h1>
       </header>
-      <p style={{ margin: '20px', fontSize: 14 }}>No downloads yet.</p>
+      <p className="tab-page-note">No downloads yet.</p>
     </div>
   );
 }

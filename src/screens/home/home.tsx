@@ -25,6 +25,7 @@ import { inAppReviewPopUp } from './review_prompt';
 import { shareApp } from './share';
 import { StationSwitcher } from './station_switcher';
 import { TopPlayer, topPlayerArtwork } from './top_player';
+import './home.css';
 
 export const LAST_RADIO_PLAYED = 'lastRadioPlayed';
 export const LOGO_IMAGE = '/images/QXLogoColor.png';
@@ -208,27 +209,23 @@ export function Home() {
   const panel = <NowNextPanel tablet={tablet} width={W} height={H} />;
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff', overflow: 'hidden' }}>
-      <header style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 'none' }}>
+    <div className="home-screen">
+      <header className="home-header">
         {/* The logo's box is exactly the logo height, padding included: once the header has
             folded to 0 the padding must not keep a strip of it open. */}
         <div
           className="home-logo"
           style={{
-            width: 140,
             height: layout.logoHeight,
             padding: `${Math.min(15, layout.logoHeight / 2)}px 15px`,
-            marginLeft: 55,
-            boxSizing: 'border-box',
-            overflow: 'hidden',
-            flex: 'none',
           }}
         >
           <img
             src={LOGO_IMAGE}
             alt="Velmor Radio"
             draggable={false}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', opacity: layout.logoOpacity, transition: 'opacity 1ms' }}
+            className="home-logo-image"
+            style={{ opacity: layout.logoOpacity }}
           />
         </div>
         <button type="button" className="icon-button" aria-label="Share" onClick={() => void shareApp(platform.share)}>
@@ -257,17 +254,18 @@ export function Home() {
           const next = scrollState(e.currentTarget.scrollTop);
           setScroll((s) => (s.scrollOffset === next.scrollOffset ? s : next));
         }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: `0 ${0.055 * W}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        className="home-body"
+        style={{ padding: `0 ${0.055 * W}px` }}
       >
         <Gap h={5} />
-        <p style={{ color: '#fff', fontSize: 19, margin: 0, textAlign: 'center' }}>{(station?.tagline ?? '').toLowerCase()}</p>
+        <p className="home-tagline">{(station?.tagline ?? '').toLowerCase()}</p>
         <Gap h={25} />
         {tablet ? (
-          <div style={{ position: 'relative', width: 0.85 * W, height: 0.37 * H, flex: 'none' }}>
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{panel}</div>
+          <div className="home-tablet-stage" style={{ width: 0.85 * W, height: 0.37 * H }}>
+            <div className="home-tablet-panel">{panel}</div>
             {/* Only the artwork itself takes taps: the tiles beside it stay reachable. */}
-            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-              <div style={{ pointerEvents: 'auto' }}>{topPlayer}</div>
+            <div className="home-tablet-player">
+              <div className="home-tablet-player-hit">{topPlayer}</div>
             </div>
           </div>
         ) : (
@@ -309,5 +307,5 @@ export function Home() {
 
 /** The sections lay themselves out across the body's width. */
 function Section({ children }: { children: ReactNode }) {
-  return <div style={{ width: '100%', flex: 'none' }}>{children}</div>;
+  return <div className="home-full-width">{children}</div>;
 }

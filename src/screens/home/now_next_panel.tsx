@@ -64,19 +64,19 @@ export function PanelView({ model, tablet, width, height, color }: { model: Pane
   ) : null;
 
   return (
-    <div style={{ width: '100%' }}>
-      {tablet && <div style={{ height: 34 }} />}
-      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#fff', fontSize: 14 }}>
+    <div className="now-next">
+      {tablet && <div className="now-next-top" />}
+      <div className="now-next-labels">
         <span>now</span>
         <span>next</span>
       </div>
-      <div style={{ height: 10 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: tablet ? 0.1 * width : 0 }}>
+      <div className="now-next-gap" />
+      <div className="now-next-tiles" style={{ gap: tablet ? 0.1 * width : 0 }}>
         <Tile label="now" tile={model.now} image={nowImage} width={tileW} height={tileH} tablet={tablet} bandTop={0.09 * height} onTap={() => open(model.now)} />
         {model.next ? (
           <Tile label="next" tile={model.next} image={nextImage} width={tileW} height={tileH} tablet={tablet} bandTop={0.09 * height} onTap={() => open(model.next!)} />
         ) : (
-          <div style={{ width: tileW, height: tileH, borderRadius: 7, flex: 'none' }} />
+          <div className="now-next-tile-empty" style={{ width: tileW, height: tileH }} />
         )}
       </div>
     </div>
@@ -95,22 +95,21 @@ interface TileProps {
 }
 
 function Tile({ label, tile, image, width, height, tablet, bandTop, onTap }: TileProps) {
-  const text: CSSProperties = { color: '#fff', fontWeight: 500, fontSize: tablet ? 16 : 10, lineHeight: 1.25 };
+  const text: CSSProperties = { fontSize: tablet ? 16 : 10 };
   return (
     <button
       type="button"
       aria-label={`${label}: ${tile.showName || 'show'}`}
       onClick={onTap}
-      style={{ position: 'relative', width, height, borderRadius: 7, overflow: 'hidden', padding: 0, border: 0, background: '#111', cursor: 'pointer', flex: 'none', textAlign: 'left' }}
+      className="now-next-tile"
+      style={{ width, height }}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>{image}</div>
-      {/* The soft shadow of an empty 140 × 55 box, darkening the lower part of the picture so the
-          texts stay legible. CSS box-shadow leaves the box's own area unpainted, so the shadow is
-          drawn as a blurred layer moved down by the shadow's offset. */}
-      <div style={{ position: 'absolute', top: bandTop + 20, left: 0, width: 140, height: 55, background: 'rgba(0,0,0,0.54)', filter: 'blur(20px)', pointerEvents: 'none' }} />
-      <div style={{ position: 'absolute', left: 5, right: 5, bottom: 3, ...text }}>
+      <div className="now-next-tile-image">{image}</div>
+      {/* Shadow band behind the texts (home.css). */}
+      <div className="now-next-tile-shade" style={{ top: bandTop + 20 }} />
+      <div className="now-next-tile-text now-next-text" style={text}>
         <Marquee text={tile.showName} speed={15} pauseMs={1000} style={text} />
-        <div style={{ ...text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tile.presenterName}</div>
+        <div className="now-next-text now-next-presenter" style={text}>{tile.presenterName}</div>
       </div>
     </button>
   );

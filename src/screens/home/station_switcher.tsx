@@ -203,15 +203,12 @@ export function StationSwitcher(props: StationSwitcherProps) {
           e.stopPropagation();
         }
       }}
-      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', margin: '8px 0', flex: 'none' }}
+      className="station-switcher"
+      style={{ width, height }}
     >
       <div
+        className="station-track"
         style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          height: '100%',
-          width: 0,
           transform: `translateX(${trackX}px)`,
           transition: motion.durationMs > 0 ? `transform ${motion.durationMs}ms ease-in` : 'none',
         }}
@@ -261,7 +258,8 @@ function StationPage({ left, width, station, selected, showArrows, logoSize, exp
   return (
     <div
       aria-hidden={exposed ? undefined : true}
-      style={{ position: 'absolute', top: 0, left, width, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className="station-page"
+      style={{ left, width }}
     >
       {showArrows && (
         <button type="button" className="icon-button" aria-label="Previous station" onClick={onPrevious}>
@@ -274,10 +272,11 @@ function StationPage({ left, width, station, selected, showArrows, logoSize, exp
         aria-current={selected ? 'true' : undefined}
         tabIndex={exposed ? undefined : -1}
         onClick={onTap}
-        style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', opacity: selected ? 1 : 0.5, borderRadius: '50%', flex: 'none' }}
+        className="station-logo"
+        style={{ opacity: selected ? 1 : 0.5 }}
       >
         {/* A circle in a box that is not square: its diameter is the shorter side. */}
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: w, height: h }}>
+        <span className="station-logo-box" style={{ width: w, height: h }}>
           <NetworkImage src={station.showImage} alt={name} width={Math.min(w, h)} height={Math.min(w, h)} fit="cover" style={{ borderRadius: '50%' }} />
         </span>
       </button>

@@ -51,23 +51,9 @@ export function TopPlayer({ url, station, tablet, width, height, color }: TopPla
     <NetworkImage src={station.defaultPlayerImage} alt={DEFAULT_ARTWORK_ALT} width={boxW} height={boxH} fit="cover" radius={8} />
   ) : null;
   return (
-    <div style={{ position: 'relative', width: boxW, height: boxH, borderRadius: 8, flex: 'none' }}>
+    <div className="top-player" style={{ width: boxW, height: boxH }}>
       <ShimmerImage src={url} alt={ARTWORK_ALT} width={boxW} height={boxH} fit="cover" radius={10} color={color} fallback={fallback} />
-      <div
-        style={{
-          position: 'absolute',
-          top: 30,
-          left: 0,
-          width: 57,
-          height: 23,
-          background: '#ff0000',
-          boxShadow: '-3px 4px 4px rgba(0,0,0,0.247)',
-          color: '#fff',
-          fontSize: 13,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <div className="top-player-live">
         LIVE
       </div>
     </div>

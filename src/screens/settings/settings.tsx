@@ -13,18 +13,18 @@ export function SettingsPage() {
   useScreenEvent('settings_screen', 'Settings');
   const [selected, setSelected] = useState<string>(CACHE_CHOICES[0]);
   return (
-    <div style={{ width: '100vw', minHeight: '100vh', background: '#000', fontFamily: 'Inter, sans-serif' }}>
+    <div className="settings-page">
       <PageHeader title="cache" height="9vh" />
-      <div style={{ margin: '50px 30px 0', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-        <label htmlFor="cache-duration" style={{ color: '#fff', fontSize: 14, fontWeight: 700 }}>
+      <div className="settings-row">
+        <label htmlFor="cache-duration" className="settings-label">
           {LABEL}
         </label>
-        <div style={{ width: 100, height: 30, flex: 'none' }}>
+        <div className="settings-select-box">
           <select
             id="cache-duration"
             value={selected}
             onChange={(e) => setSelected(e.target.value)}
-            style={{ width: '100%', height: '100%', background: '#fff', color: '#000', borderRadius: 5, border: '1px solid rgba(0,0,0,0.12)', padding: 5, fontSize: 15, boxSizing: 'border-box' }}
+            className="settings-select"
           >
             {CACHE_CHOICES.map((c) => (
               <option key={c} value={c}>

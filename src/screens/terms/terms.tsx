@@ -8,10 +8,10 @@ export function Terms() {
   useScreenEvent('terms_screen', 'Terms');
   const allData = useAllData();
   return (
-    <div style={{ width: '100vw', height: '100vh', overflowY: 'auto', background: '#000', fontFamily: 'Inter, sans-serif' }}>
+    <div className="text-page">
       <PageHeader title="terms & conditions" />
-      <HtmlBlock html={allData.settings.termsConditions} style={{ color: '#fff', fontSize: 16, letterSpacing: 1, lineHeight: 1, margin: '10px 10px 0' }} />
-      <div style={{ height: 20 }} />
+      <HtmlBlock html={allData.settings.termsConditions} className="text-page-body terms-body" />
+      <div className="text-page-foot" />
     </div>
   );
 }

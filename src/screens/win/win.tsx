@@ -11,6 +11,7 @@ import { Constants } from '../../enums/constants';
 import type { TblContest } from '../../core/models/all_data_model';
 import { useScreenEvent } from '../screen_event';
 import { WinFormula } from './win_formula';
+import './win.css';
 
 export const NO_CONTESTS_TEXT = 'Come back soon for chances to win great prizes.';
 
@@ -20,12 +21,12 @@ const COLUMN_GAP = 105;
 
 function ContestTile({ contest, index, tablet, color, errorImage, onTap }: { contest: TblContest; index: number; tablet: boolean; color: string; errorImage: string; onTap: () => void }) {
   return (
-    <div style={{ padding: '20px 10px 0' }}>
+    <div className="contest-tile">
       <button
         type="button"
         onClick={onTap}
         aria-label={contest.contestName ?? 'contest'}
-        style={{ display: 'block', width: '100%', background: 'none', border: 'none', padding: 0, textAlign: 'left', cursor: 'pointer', color: 'inherit' }}
+        className="contest-tile-button"
       >
         <ShimmerImage
           src={contest.contestImage}
@@ -34,13 +35,13 @@ function ContestTile({ contest, index, tablet, color, errorImage, onTap }: { con
           radius={5}
           fit="cover"
           color={color}
-          style={{ maxWidth: '100%' }}
+          className="contest-tile-image"
           fallback={<NetworkImage src={errorImage} width="100%" height={120} fit="contain" />}
         />
-        <div style={{ height: 10 }} />
-        <span style={{ display: 'block', color: '#fff', fontSize: 18, paddingLeft: 20 }}>{contest.contestName ?? ''}</span>
+        <div className="contest-tile-gap" />
+        <span className="contest-tile-name">{contest.contestName ?? ''}</span>
       </button>
-      {index === 3 && <div style={{ height: 100 }} />}
+      {index === 3 && <div className="contest-tile-foot" />}
     </div>
   );
 }
@@ -54,8 +55,8 @@ export function Win({ showBackButton }: { showBackButton: boolean }) {
 
   if (allData.contests.length === 0) {
     return (
-      <div style={{ background: '#000', width: '100%', height: '100%', minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
-        <p style={{ color: '#fff', fontWeight: 700, fontSize: isTablet ? 24 : 20, textAlign: 'center', margin: 0 }}>{NO_CONTESTS_TEXT}</p>
+      <div className="win-screen win-empty">
+        <p className="win-empty-text" style={{ fontSize: isTablet ? 24 : 20 }}>{NO_CONTESTS_TEXT}</p>
       </div>
     );
   }
@@ -68,13 +69,13 @@ export function Win({ showBackButton }: { showBackButton: boolean }) {
   const columns = Math.max(1, Math.ceil((width || 1) / (MAX_TILE + COLUMN_GAP)));
 
   return (
-    <div style={{ background: '#000', width: '100%', height: '100%', minHeight: '100vh' }}>
+    <div className="win-screen">
       <PageHeader title="win" height="9vh" showBack={showBackButton} bold />
-      <div style={{ height: '79vh', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
+      <div className="win-list">
         {isTablet ? (
-          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: COLUMN_GAP, rowGap: 10 }}>
+          <div className="win-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: COLUMN_GAP }}>
             {tiles.map((t, i) => (
-              <div key={i} style={{ aspectRatio: '1', overflow: 'hidden' }}>
+              <div key={i} className="win-grid-cell">
                 {t}
               </div>
             ))}

@@ -13,6 +13,7 @@ import { Constants } from '../../enums/constants';
 import { config } from '../../config';
 import { withTimeout } from '../../platform/timeout';
 import { log } from '../../util/log';
+import './win.css';
 
 export const TEXTS = {
   empty: 'Please fill all contest fields !',
@@ -33,8 +34,8 @@ const LABELS: Record<FieldName, string> = {
 function Field({ name, value, onChange }: { name: FieldName; value: string; onChange: (v: string) => void }) {
   const id = `win-${name}`;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
-      <label htmlFor={id} style={{ color: '#fff', fontWeight: 300, fontSize: 13, marginBottom: 4 }}>
+    <div className="win-field-box">
+      <label htmlFor={id} className="win-label">
         {LABELS[name]}
       </label>
       <input
@@ -49,7 +50,6 @@ function Field({ name, value, onChange }: { name: FieldName; value: string; onCh
         maxLength={100}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        style={{ width: 150, height: 35, boxSizing: 'border-box', background: '#fff', color: '#000', fontSize: 12, border: '1px solid #888', borderRadius: 4, padding: '0 8px' }}
       />
     </div>
   );
@@ -114,17 +114,13 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
     }
   };
 
-  const big: CSSProperties = { color: '#fff', fontWeight: 700, margin: 0 };
-  const description: CSSProperties = { color: '#fff', fontWeight: 500, fontSize: isTablet ? 20 : 13, margin: 0 };
-  const rowStyle: CSSProperties = { display: 'flex', gap: 10, justifyContent: 'center' };
+  const description: CSSProperties = { fontSize: isTablet ? 20 : 13 };
 
   return (
-    <div style={{ background: '#000', width: '100vw', height: '100vh', overflow: 'hidden' }}>
-      {/* The hint repeats the label, grey and smaller than the typed text. */}
-      <style href="win-field-hint" precedence="default">{'.win-field::placeholder { color: grey; font-size: 10px; }'}</style>
+    <div className="win-form">
       <PageHeader title="win" height="9vh" titleWidth="73vw" bold />
-      <div style={{ height: '68vh', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div className="win-form-scroll">
+        <div className="win-form-column">
         <ShimmerImage
           src={contest?.contestImage}
           width="100%"
@@ -135,51 +131,51 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
         />
         {!isTablet && (
           <>
-            <div style={{ height: 18, flex: 'none' }} />
-            <p style={{ ...big, fontSize: 21 }}>{contest?.contestName ?? ''}</p>
-            <div style={{ height: 15, flex: 'none' }} />
+            <div className="win-gap-18" />
+            <p className="win-big win-name">{contest?.contestName ?? ''}</p>
+            <div className="win-gap-15" />
           </>
         )}
         {isTablet ? (
-          <p style={{ ...big, fontSize: 50 }}>{`${contest?.contestTitle1 ?? ''} ${contest?.contestTitle2 ?? ''}`}</p>
+          <p className="win-big win-title-wide">{`${contest?.contestTitle1 ?? ''} ${contest?.contestTitle2 ?? ''}`}</p>
         ) : (
           <>
-            <p style={{ ...big, fontSize: 42 }}>{contest?.contestTitle1 ?? ''}</p>
-            <p style={{ ...big, fontSize: 42 }}>{contest?.contestTitle2 ?? ''}</p>
+            <p className="win-big win-title">{contest?.contestTitle1 ?? ''}</p>
+            <p className="win-big win-title">{contest?.contestTitle2 ?? ''}</p>
           </>
         )}
-        <div style={{ height: isTablet ? 5 : 15, flex: 'none' }} />
-        <p style={description}>{`${contest?.contestTitleDescription ?? ''} `}</p>
-        <p style={description}>{`${contest?.contestTitleDescriptionOne ?? ''} `}</p>
-        <div style={{ height: 20, flex: 'none' }} />
-        <div style={{ display: 'flex', flexDirection: isTablet ? 'row' : 'column', gap: isTablet ? 15 : 10 }}>
-          <div style={rowStyle}>
+        <div className="win-gap" style={{ height: isTablet ? 5 : 15 }} />
+        <p className="win-description" style={description}>{`${contest?.contestTitleDescription ?? ''} `}</p>
+        <p className="win-description" style={description}>{`${contest?.contestTitleDescriptionOne ?? ''} `}</p>
+        <div className="win-gap-20" />
+        <div className="win-rows" style={{ flexDirection: isTablet ? 'row' : 'column', gap: isTablet ? 15 : 10 }}>
+          <div className="win-row">
             <Field name="firstName" value={fields.firstName} onChange={set('firstName')} />
             <Field name="lastName" value={fields.lastName} onChange={set('lastName')} />
           </div>
-          <div style={rowStyle}>
+          <div className="win-row">
             <Field name="phoneNumber" value={fields.phoneNumber} onChange={set('phoneNumber')} />
             <Field name="emailAddress" value={fields.emailAddress} onChange={set('emailAddress')} />
           </div>
         </div>
-        <div style={{ height: 10, flex: 'none' }} />
-        <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', paddingLeft: isTablet ? 185 : 25 }}>
+        <div className="win-gap-10" />
+        <div className="win-agree-row" style={{ paddingLeft: isTablet ? 185 : 25 }}>
           {/* Always ticked; sending does not depend on it. */}
-          <label style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#fff', fontWeight: 300, fontSize: 13 }}>
+          <label className="win-agree">
             <input type="checkbox" checked onChange={() => {}} />
             I agree to the terms and conditions
           </label>
         </div>
         {isSending ? (
-          <div role="progressbar" aria-label="Sending" style={{ padding: 12 }}>
-            <div className="spinner" style={{ width: 32, height: 32, borderColor: '#e91e63', borderTopColor: 'transparent' }} />
+          <div role="progressbar" aria-label="Sending" className="win-sending">
+            <div className="spinner win-spinner" />
           </div>
         ) : (
-          <button type="button" onClick={() => void send()} style={{ background: GREEN, color: '#fff', border: 'none', borderRadius: 4, padding: '10px 32px', fontSize: 16, marginTop: 8, cursor: 'pointer' }}>
+          <button type="button" className="win-send" onClick={() => void send()}>
             Send
           </button>
         )}
-        <div style={{ height: '5vh', flex: 'none' }} />
+        <div className="win-gap-foot" />
         </div>
       </div>
     </div>
