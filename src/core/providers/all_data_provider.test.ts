@@ -7,12 +7,7 @@ import { Util } from '../../util/util';
 import { FIRST_STATION_ID, SECOND_STATION_ID, TblInappropriateSongs, TblSettings, TblStations } from '../models/all_data_model';
 import { AllDataProvider, TABLES } from './all_data_provider';
 
-// Every provider here gets its ports handed in; the real platform set is never assembled.
-vi.mock('../../platform', () => ({
-  getPlatform: () => {
-    throw new Error('no platform in tests');
-  },
-}));
+// Every provider here gets its ports handed in (a fake set); the real platform set is never assembled.
 
 // ------------------------------------------------------------------ helpers over the fakes
 
@@ -377,14 +372,61 @@ describe('getMetaData', () => {
   const station = (name: string, url: string | null) =>
     new TblStations(name, { station_name: name, live_track_url: url, default_player_image: `${name}.png` });
 
-  it('decodes a feed labelled as JSON, clears isLoading and notifies per finished fetch', async () => {
+  it('decodes a feed labelled as JSON, clears isLoading and notifies per finished fetch that changed something', async () => {
     const s = station('One', 'https://feeds/one');
     json('https://feeds/one', history('On air'));
     await expect(provider.getMetaData([s])).resolves.toBe(true);
     await flush();
     expect(s.stationHistory?.playHistory?.song?.[0].title).toBe('On air');
     expect(provider.isLoading).toBe(false);
-    expect(notifications).toBe(2);
+    expect(notifications).toBe(1);
+  });
+
+  it('notifies nobody for a round that brings the songs already held, and keeps the held history', async () => {
+    const one = station('One', 'https://feeds/one');
+    const two = station('Two', 'https://feeds/two');
+    json('https://feeds/one', history('On air'));
+    json('https://feeds/two', history('Also on air'));
+    await provider.getMetaData([one, two]);
+    await flush();
+    const held = one.stationHistory;
+    notifications = 0;
+
+    await vi.advanceTimersByTimeAsync(2_000); // past the probe reuse: a fresh round
+    await provider.getMetaData([one, two]);
+    await flush();
+    expect(count('https://feeds/one')).toBe(2);
+    expect(notifications).toBe(0);
+    expect(one.stationHistory).toBe(held);
+
+    // Offline with loading already over changes nothing either.
+    await vi.advanceTimersByTimeAsync(2_000);
+    t.connectivity.online = false;
+    await provider.getMetaData([one, two]);
+    await flush();
+    expect(notifications).toBe(0);
+  });
+
+  it.each([
+    ['title', { title: 'Next song', artist: 'Someone', cover: 'c.png' }],
+    ['artist', { title: 'On air', artist: 'Someone else', cover: 'c.png' }],
+    ['cover', { title: 'On air', artist: 'Someone', cover: 'd.png' }],
+    ['duration', { title: 'On air', artist: 'Someone', cover: 'c.png', duration: '180' }],
+  ])('notifies once when the %s of a song changes', async (_field, song) => {
+    const one = station('One', 'https://feeds/one');
+    const two = station('Two', 'https://feeds/two');
+    json('https://feeds/one', history('On air'));
+    json('https://feeds/two', history('Also on air'));
+    await provider.getMetaData([one, two]);
+    await flush();
+    notifications = 0;
+
+    json('https://feeds/one', { playHistory: { song: [song] } });
+    await vi.advanceTimersByTimeAsync(2_000);
+    await provider.getMetaData([one, two]);
+    await flush();
+    expect(notifications).toBe(1);
+    expect(one.stationHistory?.playHistory?.song?.[0]).toMatchObject(song);
   });
 
   it.each([
@@ -405,6 +447,16 @@ describe('getMetaData', () => {
     expect(songs.map((x) => x.album)).toEqual(['One.png', 'One.png', 'One.png', 'One.png']);
     expect(songs.map((x) => x.cover)).toEqual(['One.png', 'prev.png', 'prev.png', 'prev.png']);
     expect(provider.isLoading).toBe(true);
+    expect(notifications).toBe(0);
+
+    // The next round shows the substitute once; a further failing round changes nothing.
+    await vi.advanceTimersByTimeAsync(2_000);
+    await provider.getMetaData([s]);
+    await flush();
+    expect(notifications).toBe(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await provider.getMetaData([s]);
+    await flush();
     expect(notifications).toBe(1);
   });
 
@@ -682,6 +734,34 @@ describe('hasNetwork', () => {
     await vi.advanceTimersByTimeAsync(200);
     await expect(provider.hasNetwork()).resolves.toBe(false);
     expect(probes).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['just inside the second shares it', 999, 1, true],
+    ['at the second asks again', 1000, 2, false],
+    ['just past the second asks again', 1001, 2, false],
+  ])('an answer %s', async (_name, elapsed, probesMade, answer) => {
+    await expect(provider.hasNetwork()).resolves.toBe(true);
+    t.connectivity.online = false;
+    await vi.advanceTimersByTimeAsync(elapsed);
+    await expect(provider.hasNetwork()).resolves.toBe(answer);
+    expect(probes).toHaveBeenCalledTimes(probesMade);
+  });
+
+  it('counts the second from the answer, not from the question', async () => {
+    const g = gate();
+    probes.mockImplementationOnce(async () => {
+      await g.promise;
+      return true;
+    });
+    const first = provider.hasNetwork();
+    await vi.advanceTimersByTimeAsync(5_000);
+    g.open();
+    await first;
+    t.connectivity.online = false;
+    await vi.advanceTimersByTimeAsync(999);
+    await expect(provider.hasNetwork()).resolves.toBe(true);
+    expect(probes).toHaveBeenCalledTimes(1);
   });
 
   it('passes a probe error on and does not keep it', async () => {

@@ -9,19 +9,13 @@
 import { ChangeNotifier } from '../change_notifier';
 import { CarouselController } from '../carousel_controller';
 import { Constants } from '../../enums/constants';
-import { getPlatform } from '../../platform/index';
+import { getPlatform } from '../../platform/current';
 import type { AudioPlayer, MediaItem, Platform, PlayerState } from '../../platform/ports';
 import { Util } from '../../util/util';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
-import {
-  buildMediaItem,
-  dateTimeText,
-  hasOwnHistory,
-  nowPlayingAddress,
-  parseNowPlaying,
-  sameNowPlayingItem,
-} from './player_media';
+import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
+import { buildMediaItem, dateTimeText, hasOwnHistory, sameNowPlayingItem } from './player_media';
 
 /** First pause before a reconnect; doubled after every failed attempt up to the cap. */
 export const RECONNECT_FIRST_DELAY_MS = 1000;
@@ -164,11 +158,7 @@ export class PlayerProvider extends ChangeNotifier {
     if (hasOwnHistory(index)) return true;
     this.currentArtist = '';
     this.currentTitle = '';
-    const response = await this.platform.http.get(nowPlayingAddress(this.constantsDetails, index));
-    if (response.status < 200 || response.status >= 300) {
-      throw new Error(`now-playing feed answered HTTP ${response.status}`);
-    }
-    const track = parseNowPlaying(response.text);
+    const track = nowPlayingTexts(await fetchNowPlaying(this.platform.http, this.constantsDetails, index));
     this.currentArtist = track.artist;
     this.currentTitle = track.title;
     this.currentImageUrl = track.imageUrl;
