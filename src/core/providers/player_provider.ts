@@ -194,13 +194,13 @@ export class PlayerProvider extends ChangeNotifier {
 
   private onPlayerState(state: PlayerState): void {
     const { playing, processingState } = state;
+    const wasPlaying = this.isPlaying;
+    const wasLoading = this.isLoading;
     if (playing) {
       if (processingState === 'loading') {
         this.isLoading = true;
-        this.notifyListeners();
       } else if (processingState === 'ready') {
         this.isLoading = false;
-        this.notifyListeners();
         Constants.isRadioPlaying = true;
         // Playing again: the next drop starts over with the short pause.
         this.cancelReconnect();
@@ -222,7 +222,8 @@ export class PlayerProvider extends ChangeNotifier {
     }
     // Between attempts the player reports idle; the listener should keep seeing the reconnect.
     if (this.giveUpTimer !== null && this.isPlaying) this.isLoading = true;
-    this.notifyListeners();
+    // The player reports many transitions that change neither flag (buffering while loading, ...).
+    if (this.isPlaying !== wasPlaying || this.isLoading !== wasLoading) this.notifyListeners();
   }
 
   private onPlayerError(error: Error): void {

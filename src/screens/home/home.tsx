@@ -10,7 +10,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { decodeWatchCall, sendCounterToWatch, WATCH_CHANNEL } from '../../core/watch_bridge';
 import { Constants } from '../../enums/constants';
 import type { MethodCallHandler, MethodChannel } from '../../platform/ports';
-import { useAllData, useConstants, usePlatform, usePlayer } from '../../ui/app_context';
+import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useServices } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { useWindowSize } from '../../ui/use_window_size';
 import { log } from '../../util/log';
@@ -60,8 +60,13 @@ function Gap({ h }: { h: number }) {
 }
 
 export function Home() {
-  const allData = useAllData();
-  const player = usePlayer();
+  // Handlers use both holders as they are at the time; the page draws only this slice of the
+  // catalogue (the player's state is drawn by the shell's bar, not here).
+  const { allData, player } = useServices();
+  useAllDataSelector(
+    (d) => [...d.stations, d.stations[Constants.currentStationIndex]?.stationHistory, ...d.inappropriateSongs, d.currentImageUrl, Constants.getStationColor(d).css],
+    shallowArrayEqual,
+  );
   useConstants();
   const platform = usePlatform();
   const nav = useNavigator();

@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
-import { useAllData, useConstants } from '../../ui/app_context';
+import { shallowArrayEqual, useAllDataSelector, useConstants, useStationColor } from '../../ui/app_context';
 import { Marquee } from '../../ui/marquee';
 import { useNavigator } from '../../ui/navigation';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
@@ -28,20 +28,24 @@ function useMinuteTick(): void {
 }
 
 export function NowNextPanel({ tablet, width, height }: { tablet: boolean; width: number; height: number }) {
-  const allData = useAllData();
   useConstants();
   useMinuteTick();
   const index = Constants.currentStationIndex;
+  const list = useAllDataSelector((d) => [...homeShowList(d, index)], shallowArrayEqual);
+  const schedule = useAllDataSelector((d) => [...d.homeSchedule], shallowArrayEqual);
+  const artists = useAllDataSelector((d) => [...d.artists], shallowArrayEqual);
+  const haveShows = useAllDataSelector((d) => haveShowsOf(d.stations, index));
+  const color = useStationColor();
   const model = nextAndPrevious({
-    list: homeShowList(allData, index),
-    schedule: allData.homeSchedule,
-    artists: allData.artists,
+    list,
+    schedule,
+    artists,
     stationIndex: index,
-    haveShows: haveShowsOf(allData.stations, index),
+    haveShows,
     now: new Date(),
   });
   if (!model) return null;
-  return <PanelView model={model} tablet={tablet} width={width} height={height} color={Constants.getStationColor(allData).css} />;
+  return <PanelView model={model} tablet={tablet} width={width} height={height} color={color} />;
 }
 
 export function PanelView({ model, tablet, width, height, color }: { model: PanelModel; tablet: boolean; width: number; height: number; color: string }) {
