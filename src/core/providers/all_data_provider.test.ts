@@ -5,7 +5,8 @@ import { createFakePlatform, type FakePlatform, type FakeResponseSpec } from '..
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
 import { FIRST_STATION_ID, SECOND_STATION_ID, TblInappropriateSongs, TblSettings, TblStations } from '../models/all_data_model';
-import { AllDataProvider, TABLES } from './all_data_provider';
+import { CATALOGUE_TABLES as TABLES } from '../models/catalogue_tables';
+import { AllDataProvider } from './all_data_provider';
 
 // Every provider here gets its ports handed in (a fake set); the real platform set is never assembled.
 

@@ -31,21 +31,19 @@ import {
   asTextForm,
   isInappropriateSong,
 } from '../models/all_data_model';
-import { CATALOGUE_TABLES, type CatalogueTable } from '../models/catalogue_tables';
+import type { CatalogueTable } from '../models/catalogue_tables';
 import * as applicant from './applicant';
 import type { ApplyResult } from './applicant';
 import { artworkSearchAddress, decodeArtworkAnswer } from './artwork_search';
 import { loadCatalogue, readRestTable, startReads, type CatalogueHolder } from './catalogue_load';
 import { hasNetwork } from './catchup_provider';
 import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
-import { PLAY_HISTORY_INTERVAL_MS, putHistory, readPlayHistory, substituteHistory } from './play_history';
+import { putHistory, readPlayHistory, startPlayHistoryPoll, substituteHistory } from './play_history';
 
 export type { ApplyResult } from './applicant';
 export { ALARM_PREFERENCE, CACHE_BOX } from './catalogue_load';
 export { PLAY_HISTORY_INTERVAL_MS } from './play_history';
 
-/** The catalogue's tables, in the order their reads are started. */
-export const TABLES = CATALOGUE_TABLES;
 /** The selected extra station's now-playing data is polled this often. */
 export const NOW_PLAYING_INTERVAL_MS = 5_000;
 
@@ -80,8 +78,8 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   stationTimer: ReturnType<typeof setInterval> | null = null;
   constantsDetails: Record<string, unknown> | null = null;
 
-  /** The play-history refresh; runs for the whole process in the app, stopped by `dispose()`. */
-  private playHistoryTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the play-history refresh; it runs for the whole process in the app, stopped by `dispose()`. */
+  private stopPlayHistory: (() => void) | null = null;
   /** A history was replaced without notifying (a substitute); the next round start shows it. */
   private unshownChange = false;
 
@@ -93,8 +91,8 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
 
   /** Stops the play-history refresh and the now-playing poll. */
   dispose(): void {
-    if (this.playHistoryTimer !== null) clearInterval(this.playHistoryTimer);
-    this.playHistoryTimer = null;
+    this.stopPlayHistory?.();
+    this.stopPlayHistory = null;
     if (this.stationTimer !== null) clearInterval(this.stationTimer);
     this.stationTimer = null;
   }
@@ -155,10 +153,8 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   // ---------------------------------------------------------------- play histories
 
   private startPlayHistoryTimer(): void {
-    if (this.playHistoryTimer !== null) clearInterval(this.playHistoryTimer);
-    this.playHistoryTimer = setInterval(() => {
-      this.getMetaData(this.stations).catch((e: unknown) => log('play history refresh failed', e));
-    }, PLAY_HISTORY_INTERVAL_MS);
+    this.stopPlayHistory?.();
+    this.stopPlayHistory = startPlayHistoryPoll(() => this.getMetaData(this.stations));
   }
 
   /**

@@ -5,11 +5,20 @@
  * real change reaches the listeners.
  */
 import type { Http } from '../../platform/ports';
+import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
 import { PlayHistory, Song, StationHistory } from '../models/station_history';
 
 /** The play histories of the own stations are refreshed this often, for the whole process. */
 export const PLAY_HISTORY_INTERVAL_MS = 10_000;
+
+/** Runs `round` every `PLAY_HISTORY_INTERVAL_MS`, logging a round that fails; answers the stop. */
+export function startPlayHistoryPoll(round: () => Promise<unknown>): () => void {
+  const timer = setInterval(() => {
+    round().catch((e: unknown) => log('play history refresh failed', e));
+  }, PLAY_HISTORY_INTERVAL_MS);
+  return () => clearInterval(timer);
+}
 
 /** Reads and decodes the station's feed; throws on a missing address, a failed request, a non-2xx status or a bad answer. */
 export async function readPlayHistory(http: Http, station: TblStations): Promise<StationHistory> {
