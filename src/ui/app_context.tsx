@@ -51,7 +51,9 @@ export function shallowArrayEqual<T>(a: readonly T[], b: readonly T[]): boolean 
 
 /**
  * The holders fill their lists in place, so a selector over a list must copy it (`[...d.stations]`)
- * and compare with `shallowArrayEqual`; one over a mutable record must pick its plain fields.
+ * and compare with `shallowArrayEqual`; one over a mutable record must pick its plain fields. The
+ * value handed out is kept to compare the next one with: whoever mutates it in place must select
+ * something else (see the now/next panel, whose model sorts the holder's list).
  */
 function useNotifierSelector<N extends ChangeNotifier, T>(notifier: N, select: (n: N) => T, isEqual: (a: T, b: T) => boolean): T {
   // The value last handed out: a snapshot that is equal to it is answered with it, so React sees
