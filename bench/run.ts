@@ -1,17 +1,20 @@
 /**
- * Benchmarks of the built app against the demo broadcaster. Prints one JSON line per figure; the
- * targets are printed beside the figures and never fail the run.
+ * Benchmarks of the built app against the demo broadcaster, and the home screen's render counts in
+ * happy-dom. Prints one JSON line per figure; the targets are printed beside the figures and never
+ * fail the run.
  *
  *   npm run bench            (builds first)
  *   BENCH_IDLE_SECONDS=10 BENCH_RUNS=3 tsx bench/run.ts
  */
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium_path';
-import { distPath, gzipSize, initialScripts, line, median, round } from './figures';
+import { distPath, gzipSize, initialScripts, line, median, round, type Figure } from './figures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
@@ -138,8 +141,34 @@ function initialJs(): void {
   );
 }
 
+/**
+ * Component renders of the home screen per play-history refresh (bench/render_count.scene.tsx, in
+ * happy-dom through its own vitest config). Figures that cannot be had are reported, not fatal.
+ */
+function renderCounts(): void {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-renders-'));
+  const out = path.join(dir, 'figures.json');
+  try {
+    const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/render_count.config.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, BENCH_RENDER_OUT: out },
+      encoding: 'utf8',
+      timeout: 180_000,
+    });
+    if (run.status !== 0) {
+      console.error(`render counts: the scene failed\n${run.stdout ?? ''}${run.stderr ?? ''}`);
+      return;
+    }
+    const figures = JSON.parse(readFileSync(out, 'utf8')) as Figure[];
+    for (const f of figures) console.log(line(f));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   initialJs();
+  renderCounts();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await startToTabs(browser);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import * as current from './current';
 import { createFakePlatform } from './fake';
 import { getPlatform, initPlatform, setPlatformForTests } from './index';
 import { WebAudioPlayer } from './web/audio_player';
@@ -13,6 +14,8 @@ describe('platform set', () => {
     const [a, b] = await Promise.all([initPlatform(), initPlatform()]);
     expect(a).toBe(b);
     expect(getPlatform()).toBe(a);
+    // The providers read their default set from current.ts, which must hold the same one.
+    expect(current.getPlatform()).toBe(a);
     // Without Firebase settings the browser set talks REST.
     expect(a.database).toBeInstanceOf(RestDatabase);
     expect(a.audioPlayer).toBeInstanceOf(WebAudioPlayer);
@@ -23,7 +26,15 @@ describe('platform set', () => {
     const fake = createFakePlatform();
     setPlatformForTests(fake);
     expect(getPlatform()).toBe(fake);
+    expect(current.getPlatform()).toBe(fake);
     setPlatformForTests(null);
     expect(() => getPlatform()).toThrow();
+    expect(() => current.getPlatform()).toThrow();
+  });
+
+  it('answers a set installed through current.ts instead of assembling one', async () => {
+    const fake = createFakePlatform();
+    current.setPlatformForTests(fake);
+    await expect(initPlatform()).resolves.toBe(fake);
   });
 });

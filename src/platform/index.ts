@@ -5,11 +5,11 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { getPlatform, peekPlatform, setPlatform, setPlatformForTests as installForTests } from './current';
 import type { Platform } from './ports';
 import { initFirebaseApps } from './web/firebase_app';
 import { createWebPlatform } from './web';
 
-let current: Platform | null = null;
 let pending: Promise<Platform> | null = null;
 
 async function assemble(): Promise<Platform> {
@@ -23,10 +23,11 @@ async function assemble(): Promise<Platform> {
 
 /** Builds the set once (later calls answer the same set). Rejects when a start-up step fails. */
 export function initPlatform(): Promise<Platform> {
-  if (current) return Promise.resolve(current);
+  const installed = peekPlatform();
+  if (installed) return Promise.resolve(installed);
   pending ??= assemble().then(
     (p) => {
-      current = p;
+      setPlatform(p);
       return p;
     },
     (e: unknown) => {
@@ -37,14 +38,10 @@ export function initPlatform(): Promise<Platform> {
   return pending;
 }
 
-/** The assembled set; only after `initPlatform()` has resolved. */
-export function getPlatform(): Platform {
-  if (!current) throw new Error('Platform not initialised: await initPlatform() before using getPlatform()');
-  return current;
-}
+export { getPlatform };
 
-/** Installs a set (normally `createFakePlatform()`) for tests; null forgets it. */
+/** Installs a set (normally `createFakePlatform()`) for tests; null forgets it and any start-up under way. */
 export function setPlatformForTests(p: Platform | null): void {
-  current = p;
+  installForTests(p);
   pending = null;
 }

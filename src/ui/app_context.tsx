@@ -1,8 +1,11 @@
 /**
  * The two state holders and the platform, provided once for the page's life. Screens subscribe
- * with the `use…` hooks (re-rendered when the holder notifies) and read `…NoSub` in handlers.
+ * with the `use…` hooks: `useAllData()` / `usePlayer()` re-render on every notification, the
+ * selector hooks only when the slice the component reads has changed. Handlers use the instance
+ * from `useServices()` without subscribing.
  */
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../core/change_notifier';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import type { Platform } from '../platform/ports';
@@ -38,6 +41,52 @@ export function usePlayer(): PlayerProvider {
   const { player } = useServices();
   useSyncExternalStore(player.subscribe, player.getVersion);
   return player;
+}
+
+/** Whether two lists hold the same members (by `Object.is`) in the same order. */
+export function shallowArrayEqual<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+}
+
+/**
+ * The holders fill their lists in place, so a selector over a list must copy it (`[...d.stations]`)
+ * and compare with `shallowArrayEqual`; one over a mutable record must pick its plain fields. The
+ * value handed out is kept to compare the next one with: whoever mutates it in place must select
+ * something else (see the now/next panel, whose model sorts the holder's list).
+ */
+function useNotifierSelector<N extends ChangeNotifier, T>(notifier: N, select: (n: N) => T, isEqual: (a: T, b: T) => boolean): T {
+  // The value last handed out: a snapshot that is equal to it is answered with it, so React sees
+  // the same value and does not render.
+  const [held] = useState<{ has: boolean; value: T | undefined }>(() => ({ has: false, value: undefined }));
+  const snapshot = (): T => {
+    const next = select(notifier);
+    if (held.has && isEqual(held.value as T, next)) return held.value as T;
+    held.has = true;
+    held.value = next;
+    return next;
+  };
+  return useSyncExternalStore(notifier.subscribe, snapshot);
+}
+
+/** The slice `select` takes of the catalogue holder; re-renders the caller only when it changes by `isEqual`. */
+export function useAllDataSelector<T>(select: (allData: AllDataProvider) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+  return useNotifierSelector(useServices().allData, select, isEqual);
+}
+
+/** The slice `select` takes of the live player holder; re-renders the caller only when it changes by `isEqual`. */
+export function usePlayerSelector<T>(select: (player: PlayerProvider) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+  return useNotifierSelector(useServices().player, select, isEqual);
+}
+
+/** The selected station's theme colour as CSS; re-renders when the catalogue brings another. */
+export function useStationColor(): string {
+  return useAllDataSelector((d) => Constants.getStationColor(d).css);
+}
+
+/** The selected station's error image ("" without one). */
+export function useStationErrorImage(): string {
+  return useAllDataSelector((d) => d.stations[Constants.currentStationIndex]?.errorImage ?? '');
 }
 
 /** Re-renders the caller whenever a `Constants` static changes. */

@@ -1,5 +1,5 @@
 /** Small app-wide helpers: the app constants document and the analytics time text. */
-import { getPlatform } from '../platform';
+import { getPlatform } from '../platform/current';
 import type { DocumentStore } from '../platform/ports';
 import { minutesSeconds } from './dates';
 import { log } from './log';

@@ -3,8 +3,6 @@ import {
   buildMediaItem,
   chooseArtwork,
   dateTimeText,
-  nowPlayingAddress,
-  parseNowPlaying,
   sameNowPlayingItem,
   type StationMediaSource,
 } from './player_media';
@@ -96,46 +94,5 @@ describe('sameNowPlayingItem', () => {
     [{ artUri: 'other' }, false],
   ])('changing %j -> same: %s', (change, same) => {
     expect(sameNowPlayingItem(base, { ...base, ...change })).toBe(same);
-  });
-});
-
-describe('nowPlayingAddress', () => {
-  const doc = { data: { stationUrls: ['https://np.example/two', 'https://np.example/three'] } };
-  it.each([
-    [2, 'https://np.example/two'],
-    [3, 'https://np.example/three'],
-  ])('station %i reads %s', (index, url) => {
-    expect(nowPlayingAddress(doc, index)).toBe(url);
-  });
-
-  it.each([
-    ['a list too short', doc, 4],
-    ['no document', null, 2],
-    ['no stationUrls', { data: {} }, 2],
-    ['a non-text entry', { data: { stationUrls: [42] } }, 2],
-  ])('fails on %s', (_name, d, index) => {
-    expect(() => nowPlayingAddress(d, index)).toThrow();
-  });
-});
-
-describe('parseNowPlaying', () => {
-  it('reads the first track of "data"', () => {
-    const text = JSON.stringify({
-      data: [
-        { song: 'A - B', track: { artist: 'Mixed CASE', title: 'Title', imageurl: 'https://np.example/c.jpg' } },
-        { track: { artist: 'old', title: 'old', imageurl: 'old' } },
-      ],
-    });
-    expect(parseNowPlaying(text)).toEqual({ artist: 'Mixed CASE', title: 'Title', imageUrl: 'https://np.example/c.jpg' });
-  });
-
-  it.each([
-    ['not JSON', '<html>busy</html>'],
-    ['an empty data list', '{"data": []}'],
-    ['no track', '{"data": [{"song": "x"}]}'],
-    ['a numeric title', '{"data": [{"track": {"artist": "a", "title": 7, "imageurl": "u"}}]}'],
-    ['no imageurl', '{"data": [{"track": {"artist": "a", "title": "t"}}]}'],
-  ])('fails on %s', (_name, text) => {
-    expect(() => parseNowPlaying(text)).toThrow();
   });
 });

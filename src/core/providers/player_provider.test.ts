@@ -302,16 +302,22 @@ describe('playPlayer', () => {
 
 describe('player state handler', () => {
   // [playing, state, isLoading before, isLoading after, isPlaying after, notifications, isRadioPlaying after]
+  // Notified once when a flag changed, not at all when both stay.
   it.each<[boolean, ProcessingState, boolean, boolean, boolean, number, boolean]>([
-    [true, 'loading', false, true, true, 2, false],
-    [true, 'ready', true, false, true, 2, true],
-    [true, 'idle', true, true, true, 1, false],
-    [true, 'buffering', false, false, true, 1, false],
-    [true, 'completed', true, true, true, 1, false],
+    [true, 'loading', false, true, true, 1, false],
+    [true, 'loading', true, true, true, 0, false],
+    [true, 'ready', true, false, true, 1, true],
+    [true, 'ready', false, false, true, 0, true],
+    [true, 'idle', true, true, true, 0, false],
+    [true, 'buffering', false, false, true, 0, false],
+    [true, 'completed', true, true, true, 0, false],
     [false, 'idle', true, false, true, 1, false],
+    [false, 'idle', false, false, true, 0, false],
     [false, 'loading', false, true, true, 1, false],
     [false, 'buffering', false, true, true, 1, false],
+    [false, 'buffering', true, true, true, 0, false],
     [false, 'ready', true, false, false, 1, false],
+    [false, 'ready', false, false, false, 1, false],
     [false, 'completed', true, false, true, 1, false],
   ])('playing %s, %s: isLoading %s -> %s, isPlaying %s, %i notifications', (playing, state, before, loading, isPlaying, count, radio) => {
     const ctx = setup();

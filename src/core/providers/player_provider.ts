@@ -9,19 +9,13 @@
 import { ChangeNotifier } from '../change_notifier';
 import { CarouselController } from '../carousel_controller';
 import { Constants } from '../../enums/constants';
-import { getPlatform } from '../../platform/index';
+import { getPlatform } from '../../platform/current';
 import type { AudioPlayer, MediaItem, Platform, PlayerState } from '../../platform/ports';
 import { Util } from '../../util/util';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
-import {
-  buildMediaItem,
-  dateTimeText,
-  hasOwnHistory,
-  nowPlayingAddress,
-  parseNowPlaying,
-  sameNowPlayingItem,
-} from './player_media';
+import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
+import { buildMediaItem, dateTimeText, hasOwnHistory, sameNowPlayingItem } from './player_media';
 
 /** First pause before a reconnect; doubled after every failed attempt up to the cap. */
 export const RECONNECT_FIRST_DELAY_MS = 1000;
@@ -164,11 +158,7 @@ export class PlayerProvider extends ChangeNotifier {
     if (hasOwnHistory(index)) return true;
     this.currentArtist = '';
     this.currentTitle = '';
-    const response = await this.platform.http.get(nowPlayingAddress(this.constantsDetails, index));
-    if (response.status < 200 || response.status >= 300) {
-      throw new Error(`now-playing feed answered HTTP ${response.status}`);
-    }
-    const track = parseNowPlaying(response.text);
+    const track = nowPlayingTexts(await fetchNowPlaying(this.platform.http, this.constantsDetails, index));
     this.currentArtist = track.artist;
     this.currentTitle = track.title;
     this.currentImageUrl = track.imageUrl;
@@ -204,13 +194,13 @@ export class PlayerProvider extends ChangeNotifier {
 
   private onPlayerState(state: PlayerState): void {
     const { playing, processingState } = state;
+    const wasPlaying = this.isPlaying;
+    const wasLoading = this.isLoading;
     if (playing) {
       if (processingState === 'loading') {
         this.isLoading = true;
-        this.notifyListeners();
       } else if (processingState === 'ready') {
         this.isLoading = false;
-        this.notifyListeners();
         Constants.isRadioPlaying = true;
         // Playing again: the next drop starts over with the short pause.
         this.cancelReconnect();
@@ -232,7 +222,8 @@ export class PlayerProvider extends ChangeNotifier {
     }
     // Between attempts the player reports idle; the listener should keep seeing the reconnect.
     if (this.giveUpTimer !== null && this.isPlaying) this.isLoading = true;
-    this.notifyListeners();
+    // The player reports many transitions that change neither flag (buffering while loading, ...).
+    if (this.isPlaying !== wasPlaying || this.isLoading !== wasLoading) this.notifyListeners();
   }
 
   private onPlayerError(error: Error): void {

@@ -3,7 +3,7 @@
  * presenter and the presenter's (or show's) description. No download control.
  */
 import { Constants } from '../../enums/constants';
-import { useAllData, useConstants } from '../../ui/app_context';
+import { useConstants, useStationColor } from '../../ui/app_context';
 import { HtmlBlock } from '../../ui/html_block';
 import { PageHeader } from '../../ui/page_header';
 import { ShimmerImage } from '../../ui/shimmer_image';
@@ -17,11 +17,10 @@ export interface CatchUpDescriptionHomeProps {
 }
 
 export function CatchUpDescriptionHome({ title, showName, imageUrl, descriptionHtml }: CatchUpDescriptionHomeProps) {
-  const allData = useAllData();
+  const color = useStationColor();
   useConstants();
   const { width, height } = useWindowSize();
   const tablet = Constants.isTablet;
-  const color = Constants.getStationColor(allData).css;
 
   const errorIcon = (
     <span role="img" aria-label="Image not available" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff', fontSize: 32 }}>

@@ -8,7 +8,7 @@
  */
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
-import { useAllData, useConstants, usePlatform, usePlayer } from '../../ui/app_context';
+import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useServices } from '../../ui/app_context';
 import { useWatchBridge } from '../../ui/use_watch_bridge';
 import { ShareIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation';
@@ -40,8 +40,13 @@ function Gap({ h }: { h: number }) {
 }
 
 export function Home() {
-  const allData = useAllData();
-  const player = usePlayer();
+  // Handlers use both holders as they are at the time; the page draws only this slice of the
+  // catalogue (the player's state is drawn by the shell's bar, not here).
+  const { allData, player } = useServices();
+  useAllDataSelector(
+    (d) => [...d.stations, d.stations[Constants.currentStationIndex]?.stationHistory, ...d.inappropriateSongs, d.currentImageUrl, Constants.getStationColor(d).css],
+    shallowArrayEqual,
+  );
   useConstants();
   const platform = usePlatform();
   const nav = useNavigator();

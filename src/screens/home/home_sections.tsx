@@ -4,7 +4,7 @@
  * two taps that lead to its own pages (catch-up and the contest list).
  */
 import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { useAllData, useConstants, usePlatform } from '../../ui/app_context';
+import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useStationColor, useStationErrorImage } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { NetworkImage, ProgressRing, ShimmerImage, usableImageUrl } from '../../ui/shimmer_image';
 import { HtmlBlock } from '../../ui/html_block';
@@ -28,10 +28,6 @@ const SHADOWED_BOX: CSSProperties = { width: 381, maxWidth: '100%', height: '13.
 
 function selectedStation(allData: AllDataProvider) {
   return allData.stations[Constants.currentStationIndex];
-}
-
-function errorImage(allData: AllDataProvider): string {
-  return selectedStation(allData)?.errorImage ?? '';
 }
 
 /** Role "button" on a box that holds block content; Enter and Space act like a click. */
@@ -81,12 +77,12 @@ function PhoneBanner({ src, color, fallback }: { src: string | null | undefined;
 }
 
 export function ScheduleSection({ onTap }: { onTap: () => void }) {
-  const allData = useAllData();
+  const station = useAllDataSelector(selectedStation);
+  const color = useStationColor();
+  const fallbackImage = useStationErrorImage();
   const { isTablet, currentStationIndex } = useConstants();
-  const station = selectedStation(allData);
   const haveShows = station ? String(station.haveShows) : 'false';
   if (haveShows !== 'true') return null;
-  const color = Constants.getStationColor(allData).css;
   return (
     <section {...tapProps(onTap, 'schedule and downloads')}>
       {!isTablet && <h2 style={WHITE_TITLE}>schedule and downloads</h2>}
@@ -95,7 +91,7 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
         {isTablet ? (
           <img src={currentStationIndex === 1 ? '/images/Rectangle34.png' : '/images/Rectangle33.png'} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         ) : (
-          <PhoneBanner src={station?.bannerImage} color={color} fallback={<EmptyBannerFallback src={errorImage(allData)} />} />
+          <PhoneBanner src={station?.bannerImage} color={color} fallback={<EmptyBannerFallback src={fallbackImage} />} />
         )}
       </div>
       <Gap h={25} />
@@ -138,7 +134,9 @@ function Strip({ items, tablet, itemWidth, radius, color, fallbackImage }: { ite
 }
 
 export function NewsSection() {
-  const allData = useAllData();
+  const news = useAllDataSelector((d) => [...d.news], shallowArrayEqual);
+  const color = useStationColor();
+  const fallbackImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
   const heading = <img src="/images/Rectangle3232.png" alt="news" width={96} height={26} style={{ objectFit: 'contain', display: 'block' }} />;
@@ -159,30 +157,34 @@ export function NewsSection() {
         tablet={isTablet}
         itemWidth={isTablet ? 210 : 173}
         radius={7}
-        color={Constants.getStationColor(allData).css}
-        fallbackImage={errorImage(allData)}
-        items={allData.news.map((n, i) => ({ image: n.newsImage, titleHtml: n.newsTitle, open: () => nav.push(<LifeStyleNews index={i} />) }))}
+        color={color}
+        fallbackImage={fallbackImage}
+        items={news.map((n, i) => ({ image: n.newsImage, titleHtml: n.newsTitle, open: () => nav.push(<LifeStyleNews index={i} />) }))}
       />
     </section>
   );
 }
 
 export function WinSection({ onTap }: { onTap: () => void }) {
-  const allData = useAllData();
+  const winImage = useAllDataSelector((d) => d.settings.winImage);
+  const color = useStationColor();
+  const fallbackImage = useStationErrorImage();
   const { isTablet } = useConstants();
   return (
     <div {...tapProps(onTap, 'win')} style={{ ...bannerBox(isTablet), cursor: 'pointer' }}>
       {isTablet ? (
         <img src="/images/Rectangle31.png" alt="" style={FIT_WIDTH} />
       ) : (
-        <PhoneBanner src={allData.settings.winImage} color={Constants.getStationColor(allData).css} fallback={<EmptyBannerFallback src={errorImage(allData)} />} />
+        <PhoneBanner src={winImage} color={color} fallback={<EmptyBannerFallback src={fallbackImage} />} />
       )}
     </div>
   );
 }
 
 export function LifeStyleSection() {
-  const allData = useAllData();
+  const lifeStyles = useAllDataSelector((d) => [...d.lifeStyles], shallowArrayEqual);
+  const color = useStationColor();
+  const fallbackImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
   return (
@@ -194,27 +196,28 @@ export function LifeStyleSection() {
         tablet={isTablet}
         itemWidth={173}
         radius={8}
-        color={Constants.getStationColor(allData).css}
-        fallbackImage={errorImage(allData)}
-        items={allData.lifeStyles.map((l, i) => ({ image: l.image, titleHtml: l.title, open: () => nav.push(<LifeStyle index={i} />) }))}
+        color={color}
+        fallbackImage={fallbackImage}
+        items={lifeStyles.map((l, i) => ({ image: l.image, titleHtml: l.title, open: () => nav.push(<LifeStyle index={i} />) }))}
       />
     </section>
   );
 }
 
 export function StoreSection() {
-  const allData = useAllData();
+  const settings = useAllDataSelector((d) => d.settings);
+  const color = useStationColor();
   const { isTablet } = useConstants();
   const launcher = usePlatform().urlLauncher;
-  const open = () => openQuietly(launchInBrowser(launcher, allData.settings.storeLink));
+  const open = () => openQuietly(launchInBrowser(launcher, settings.storeLink));
   return (
     <div {...tapProps(open, 'Store')} style={{ ...bannerBox(isTablet), cursor: 'pointer' }}>
       {isTablet ? (
         <img src="/images/Rectangle32.png" alt="" style={FIT_WIDTH} />
       ) : (
         <PhoneBanner
-          src={allData.settings.storeImage}
-          color={Constants.getStationColor(allData).css}
+          src={settings.storeImage}
+          color={color}
           fallback={
             <div style={SHADOWED_BOX}>
               <img src="/images/store.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 8 }} />
@@ -240,10 +243,9 @@ function SocialButton({ label, icon, tablet, onTap }: { label: string; icon: str
 }
 
 export function SocialMediaSection() {
-  const allData = useAllData();
+  const s = useAllDataSelector((d) => d.settings);
   const { isTablet } = useConstants();
   const launcher = usePlatform().urlLauncher;
-  const s = allData.settings;
   return (
     <section aria-label="social media">
       <h2 style={isTablet ? { ...WHITE_TITLE, fontSize: 24, fontWeight: 500, textAlign: 'center' } : WHITE_TITLE}>social media</h2>

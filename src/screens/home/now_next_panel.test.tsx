@@ -51,6 +51,13 @@ describe('NowNextPanel', () => {
     expect(screen.getByRole('button', { name: 'next: Show D' })).toBeTruthy();
   });
 
+  it('draws a home list that arrives out of order, sorting the shared list once', () => {
+    allData.homeFirstStationEpisodes.reverse();
+    renderPanel();
+    expect(screen.getByRole('button', { name: 'now: Show B' })).toBeTruthy();
+    expect(allData.homeFirstStationEpisodes.map((e) => e.id)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
   it('opens the show page of a tile', () => {
     renderPanel();
     fireEvent.click(screen.getByRole('button', { name: 'next: Show C' }));

@@ -6,7 +6,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
 import { msToNextMinute } from '../../util/dates';
-import { useAllData, useConstants } from '../../ui/app_context';
+import { shallowArrayEqual, useAllDataSelector, useConstants, useServices, useStationColor } from '../../ui/app_context';
 import { Marquee } from '../../ui/marquee';
 import { useNavigator } from '../../ui/navigation';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
@@ -26,20 +26,28 @@ function useMinuteTick(): void {
 }
 
 export function NowNextPanel({ tablet, width, height }: { tablet: boolean; width: number; height: number }) {
-  const allData = useAllData();
   useConstants();
   useMinuteTick();
   const index = Constants.currentStationIndex;
+  // The home show list is sorted in place by the model, so the panel hands on the holder's own
+  // lists and subscribes to which lists they are and how long: they are filled once, by the load.
+  const { allData } = useServices();
+  useAllDataSelector((d) => {
+    const list = homeShowList(d, index);
+    return [list, list.length, d.homeSchedule.length, d.artists.length];
+  }, shallowArrayEqual);
+  const haveShows = useAllDataSelector((d) => haveShowsOf(d.stations, index));
+  const color = useStationColor();
   const model = nextAndPrevious({
     list: homeShowList(allData, index),
     schedule: allData.homeSchedule,
     artists: allData.artists,
     stationIndex: index,
-    haveShows: haveShowsOf(allData.stations, index),
+    haveShows,
     now: new Date(),
   });
   if (!model) return null;
-  return <PanelView model={model} tablet={tablet} width={width} height={height} color={Constants.getStationColor(allData).css} />;
+  return <PanelView model={model} tablet={tablet} width={width} height={height} color={color} />;
 }
 
 export function PanelView({ model, tablet, width, height, color }: { model: PanelModel; tablet: boolean; width: number; height: number; color: string }) {

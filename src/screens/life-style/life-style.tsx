@@ -1,10 +1,9 @@
 /** Full-page lifestyle article; its layout is shared with the news article page. */
 import type { CSSProperties, ReactNode } from 'react';
-import { useAllData, useConstants } from '../../ui/app_context';
+import { useAllDataSelector, useConstants, useStationColor, useStationErrorImage } from '../../ui/app_context';
 import { PageHeader } from '../../ui/page_header';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
 import { HtmlBlock } from '../../ui/html_block';
-import { Constants } from '../../enums/constants';
 import { useScreenEvent } from '../screen_event';
 
 export interface Article {
@@ -28,10 +27,9 @@ export interface ArticleLayoutProps {
 const GONE_TEXT = 'This article is no longer available.';
 
 export function ArticleLayout({ pageTitle, article, loaderHeight, imageHeight, bodyFontSize }: ArticleLayoutProps) {
-  const allData = useAllData();
   useConstants();
-  const errorImage = allData.stations[Constants.currentStationIndex]?.errorImage ?? '';
-  const color = Constants.getStationColor(allData).css;
+  const errorImage = useStationErrorImage();
+  const color = useStationColor();
   const line = (text: string | null, style: CSSProperties): ReactNode => <p style={{ margin: 0, ...style }}>{text ?? ''}</p>;
   return (
     <div style={{ width: '100vw', height: '100vh', overflowY: 'auto', background: '#000' }}>
@@ -70,9 +68,8 @@ export function ArticleLayout({ pageTitle, article, loaderHeight, imageHeight, b
 
 export function LifeStyle({ index }: { index: number }) {
   useScreenEvent('lifestyle_news_screen', 'Lifestyle News');
-  const allData = useAllData();
   const { isTablet } = useConstants();
-  const record = allData.lifeStyles[index];
+  const record = useAllDataSelector((d) => d.lifeStyles[index]);
   const article: Article | null = record
     ? { image: record.image, titleHtml: record.title, secondLine: record.hostName, date: record.startDate, bodyHtml: record.description }
     : null;

@@ -2,12 +2,11 @@
  * The contest list: a tab of the shell (no back control) and a page pushed from the home screen
  * (with one). A tap opens the contest's application form.
  */
-import { useAllData, useConstants } from '../../ui/app_context';
+import { shallowArrayEqual, useAllDataSelector, useConstants, useStationColor, useStationErrorImage } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { PageHeader } from '../../ui/page_header';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
 import { useWindowSize } from '../../ui/use_window_size';
-import { Constants } from '../../enums/constants';
 import type { TblContest } from '../../core/models/all_data_model';
 import { useScreenEvent } from '../screen_event';
 import { WinFormula } from './win_formula';
@@ -48,12 +47,14 @@ function ContestTile({ contest, index, tablet, color, errorImage, onTap }: { con
 
 export function Win({ showBackButton }: { showBackButton: boolean }) {
   useScreenEvent('win_screen', 'Win');
-  const allData = useAllData();
+  const contests = useAllDataSelector((d) => [...d.contests], shallowArrayEqual);
+  const color = useStationColor();
+  const errorImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
   const { width } = useWindowSize();
 
-  if (allData.contests.length === 0) {
+  if (contests.length === 0) {
     return (
       <div className="win-screen win-empty">
         <p className="win-empty-text" style={{ fontSize: isTablet ? 24 : 20 }}>{NO_CONTESTS_TEXT}</p>
@@ -61,9 +62,7 @@ export function Win({ showBackButton }: { showBackButton: boolean }) {
     );
   }
 
-  const color = Constants.getStationColor(allData).css;
-  const errorImage = allData.stations[Constants.currentStationIndex]?.errorImage ?? '';
-  const tiles = allData.contests.map((c, i) => (
+  const tiles = contests.map((c, i) => (
     <ContestTile key={c.id} contest={c} index={i} tablet={isTablet} color={color} errorImage={errorImage} onTap={() => nav.push(<WinFormula contestIndex={i} />)} />
   ));
   const columns = Math.max(1, Math.ceil((width || 1) / (MAX_TILE + COLUMN_GAP)));

@@ -4,7 +4,7 @@
  * happens, the form leaves its sending state, and it keeps its texts unless the application went in.
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAllData, useConstants } from '../../ui/app_context';
+import { useAllDataSelector, useConstants, useServices, useStationColor, useStationErrorImage } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { PageHeader } from '../../ui/page_header';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
@@ -56,7 +56,10 @@ function Field({ name, value, onChange }: { name: FieldName; value: string; onCh
 }
 
 export function WinFormula({ contestIndex }: { contestIndex: number }) {
-  const allData = useAllData();
+  const { allData } = useServices();
+  const contest = useAllDataSelector((d) => d.contests[contestIndex]);
+  const color = useStationColor();
+  const errorImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
   const [fields, setFields] = useState<Record<FieldName, string>>({ firstName: '', lastName: '', phoneNumber: '', emailAddress: '' });
@@ -70,9 +73,6 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
     };
   }, []);
 
-  const contest = allData.contests[contestIndex];
-  const color = Constants.getStationColor(allData).css;
-  const errorImage = allData.stations[Constants.currentStationIndex]?.errorImage ?? '';
   const set = (name: FieldName) => (v: string) => setFields((f) => ({ ...f, [name]: v }));
 
   const send = async () => {

@@ -1,0 +1,262 @@
+import { describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { createFakePlatform } from '../../platform/fake';
+import { FIRST_STATION_ID } from '../models/all_data_model';
+import { CATALOGUE_TABLES as TABLES } from '../models/catalogue_tables';
+import { AllDataProvider } from './all_data_provider';
+import { cache, catalogue, CACHE_KEY_TABLE, fillCache, flush, gate, logged, notes, probes, provider, reply, requested, restUrl, t, useCatalogueHolder } from '../../../tests/fixtures/catalogue_holder';
+
+useCatalogueHolder();
+
+// ------------------------------------------------------------------ catalogue load
+
+describe('catalogue load', () => {
+  it('does no I/O when constructed', () => {
+    expect(provider.isLoading).toBe(true);
+    expect(provider.isOnline).toBe(false);
+    expect(provider.restClient).toBe(t.http);
+    expect(t.database.reads).toEqual([]);
+    expect(t.boxStore.opened).toEqual([]);
+    expect(probes).not.toHaveBeenCalled();
+    expect(provider.settings.aboutContent).toBe('null');
+  });
+
+  it('fills every list online and caches the raw tables', async () => {
+    t.database.set('tbl_contest', null); // an empty table
+    await provider.getAllData();
+
+    expect(provider.isOnline).toBe(true);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.artists.map((a) => a.name)).toEqual(['Ann']);
+    expect(provider.stations.map((s) => s.sequence)).toEqual(['1', '10', '2']);
+    expect(provider.news.map((n) => n.newsTitle)).toEqual(['New', 'Mid', 'Old']);
+    expect(provider.lifeStyles.map((l) => l.title)).toEqual(['Newer', 'Older']);
+    expect(provider.shows).toEqual(provider.showsCopy);
+    expect(provider.shows).toHaveLength(1);
+    expect(provider.schedule.map((s) => s.id)).toEqual(['sc1']);
+    expect(provider.homeSchedule.map((s) => s.id)).toEqual(['sc1']);
+    expect(provider.similarEpisodes.map((s) => s.similarShowsId)).toEqual(['e2']);
+    expect(provider.settings.previousTrackImage).toBe('prev.png');
+    expect(provider.settings.emailCc).toBe('null');
+    expect(provider.inappropriateSongs.map((s) => s.songTitle)).toEqual(['Bad Song']);
+    expect(provider.contests).toEqual([]);
+    expect(logged()).toEqual(['No data available. catch']);
+
+    const box = cache();
+    expect(box.tbl_episode).toEqual(catalogue().tbl_episode);
+    expect(box.tbl_episode_home).toEqual(catalogue().tbl_episode);
+    expect(box.tbl_schedulehome).toEqual(catalogue().tbl_schedule);
+    expect(box.tblLifeStyle).toEqual(catalogue().tbl_lifestyle);
+    expect('tbl_contest' in box).toBe(true);
+    expect(box.tbl_contest).toBeNull();
+    expect(Object.keys(box).sort()).toEqual(Object.keys(CACHE_KEY_TABLE).sort());
+  });
+
+  it('files episodes of both own stations into the per-station lists of both passes', async () => {
+    await provider.getAllData();
+    const ids = (list: { id: string }[]) => list.map((e) => e.id);
+    expect(ids(provider.episodes)).toEqual(['e1', 'e2', 'e3']);
+    expect(ids(provider.firstStationEpisodes)).toEqual(['e1']);
+    expect(ids(provider.secondStationEpisodes)).toEqual(['e2']);
+    expect(ids(provider.homeEpisodes)).toEqual(['e1', 'e2', 'e3']);
+    expect(ids(provider.homeFirstStationEpisodes)).toEqual(['e1']);
+    expect(ids(provider.homeSecondStationEpisodes)).toEqual(['e2']);
+    // One read serves both passes.
+    expect(t.database.reads.filter((r) => r === 'tbl_episode')).toHaveLength(1);
+  });
+
+  it('returns the raw record of the load', async () => {
+    t.database.set('tbl_news', null);
+    const model = await provider.getAllData();
+    expect(model.tblStation).toEqual(catalogue().tbl_station);
+    expect(model.tblLifeStyle).toEqual(catalogue().tbl_lifestyle);
+    expect(model.tblNews).toBeNull();
+  });
+
+  it('starts every table read and the probe at once (SDK)', async () => {
+    const g = gate();
+    const read = t.database.readOnce.bind(t.database);
+    vi.spyOn(t.database, 'readOnce').mockImplementation(async (path) => {
+      const value = await read(path);
+      await g.promise;
+      return value;
+    });
+    const done = provider.getAllData();
+    await flush();
+
+    expect([...t.database.reads].sort()).toEqual([...TABLES].sort());
+    expect(probes).toHaveBeenCalledTimes(1);
+    expect(provider.isLoading).toBe(true);
+
+    g.open();
+    await done;
+    expect(provider.stations).toHaveLength(3);
+    // The first play-history round reused the load's probe.
+    expect(probes).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts every table read and the probe at once (REST)', async () => {
+    const g = gate();
+    const tables = catalogue();
+    t.http.setResponse((u) => u.startsWith(config.restHost + '/'), async (url) => {
+      await g.promise;
+      const table = url.slice(config.restHost.length + 1, -'.json'.length);
+      return { json: tables[table] };
+    });
+    const done = provider.getAllDataWithURL();
+    await flush();
+
+    expect([...requested()].sort()).toEqual(TABLES.map(restUrl).sort());
+    expect(probes).toHaveBeenCalledTimes(1);
+    expect(provider.isLoading).toBe(true);
+
+    g.open();
+    await done;
+    expect(provider.stations.map((s) => s.stationName)).toEqual(['One', 'Ten', 'Two']);
+    expect(probes).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads REST tables as JSON text whatever their label and fails only the unit of a bad status', async () => {
+    const tables = catalogue();
+    for (const table of TABLES) reply(restUrl(table), JSON.stringify(tables[table]), 'text/plain');
+    reply(restUrl('tbl_news'), '{"error":"boom"}', 'application/json', 500);
+    t.boxStore.seed('tblAllData', { tbl_news: catalogue().tbl_news });
+
+    await provider.getAllDataWithURL();
+
+    expect(t.database.reads).toEqual([]);
+    expect(provider.stations.map((s) => s.stationName)).toEqual(['One', 'Ten', 'Two']);
+    expect(provider.artists).toHaveLength(1);
+    // Online, a failed read is not replaced by the older cached copy, and that copy stays.
+    expect(provider.news).toEqual([]);
+    expect(cache().tbl_news).toEqual(catalogue().tbl_news);
+    expect(logged()).toEqual(['No data available. catch']);
+  });
+
+  it('rebuilds the lists from the cache when offline', async () => {
+    fillCache(catalogue());
+    t.connectivity.online = false;
+    t.database.set('tbl_station', { other: { sequence: 1, station_name: 'Live only' } });
+
+    await provider.getAllData();
+
+    expect(provider.isOnline).toBe(false);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.stations.map((s) => s.stationName)).toEqual(['One', 'Ten', 'Two']);
+    expect(provider.homeSecondStationEpisodes.map((e) => e.id)).toEqual(['e2']);
+    expect(provider.homeSchedule).toHaveLength(1);
+    expect(provider.lifeStyles.map((l) => l.title)).toEqual(['Newer', 'Older']);
+    expect(provider.settings.aboutContent).toBe('<p>About</p>');
+    expect(logged()).toEqual([]);
+    // Offline the play histories stay as they were.
+    await flush();
+    expect(provider.stations.every((s) => s.stationHistory === undefined)).toBe(true);
+    expect(requested()).toEqual([]);
+  });
+
+  it('fails every unit on a first start without network, and still ends loading', async () => {
+    t.connectivity.online = false;
+    await provider.getAllData();
+
+    expect(provider.isLoading).toBe(false);
+    expect(provider.isOnline).toBe(false);
+    expect(provider.stations).toEqual([]);
+    expect(provider.episodes).toEqual([]);
+    const lines = logged();
+    expect(lines.filter((l) => l === 'No data available. catch')).toHaveLength(12);
+    expect(lines.filter((l) => l.endsWith(' No data available. catch1'))).toHaveLength(1);
+    // Step 2 and the end of the load.
+    expect(notes.count).toBe(2);
+  });
+
+  it('treats a probe that breaks as offline instead of hanging the load', async () => {
+    fillCache(catalogue());
+    probes.mockRejectedValueOnce(new Error('probe broke'));
+    await provider.getAllData();
+    expect(provider.isLoading).toBe(false);
+    expect(provider.isOnline).toBe(false);
+    expect(provider.stations).toHaveLength(3);
+  });
+
+  it('still loads online when the cache box cannot be opened', async () => {
+    t.boxStore.failNext();
+    await provider.getAllData();
+    expect(provider.isLoading).toBe(false);
+    expect(provider.stations).toHaveLength(3);
+    expect(provider.news).toHaveLength(3);
+  });
+
+  it('keeps news in arrival order when a row has no publish_date', async () => {
+    // The dated rows come out of order first, so a sort that gave up half-way would show.
+    t.database.set('tbl_news', {
+      n1: { news_title: 'C', publish_date: '2024-03-01' },
+      n2: { news_title: 'A', publish_date: '2024-01-01' },
+      n3: { news_title: 'B', publish_date: '2024-02-01' },
+      n4: { news_title: 'No date' },
+    });
+    await provider.getAllData();
+    expect(provider.news.map((n) => n.newsTitle)).toEqual(['C', 'A', 'B', 'No date']);
+    expect(logged()).toEqual(['No data available. catch']);
+    // The next unit ran normally.
+    expect(provider.schedule).toHaveLength(1);
+  });
+
+  it('stops a table at a row of the wrong type and keeps the rows before it', async () => {
+    t.database.set('tbl_episode', {
+      e1: { show_name: 'Fine', station: FIRST_STATION_ID },
+      e2: { show_name: 42, station: FIRST_STATION_ID },
+      e3: { show_name: 'Never built', station: FIRST_STATION_ID },
+    });
+    t.database.set('tbl_artist', { a1: { name: 'Ann' }, a2: { name: { first: 'Bob' } } });
+    await provider.getAllData();
+
+    expect(provider.episodes.map((e) => e.id)).toEqual(['e1']);
+    expect(provider.firstStationEpisodes.map((e) => e.id)).toEqual(['e1']);
+    expect(provider.homeEpisodes.map((e) => e.id)).toEqual(['e1']);
+    expect(provider.artists.map((a) => a.id)).toEqual(['a1']);
+    expect(provider.shows).toHaveLength(1);
+    const lines = logged();
+    expect(lines.filter((l) => l === 'No data available. catch')).toHaveLength(2);
+    expect(lines.filter((l) => l.endsWith('No data available. catch1'))).toHaveLength(1);
+  });
+
+  it('decodes the stored alarms', async () => {
+    const stored = '{"alarms":[{"hours":"7","mins":"5","days":["Mon"],"ids":[1],"active":null,"stations":"One"}]}';
+    await t.preferences.setString('alarm', stored);
+    await provider.getAllData();
+    expect(provider.alarms.alarms?.map((a) => a.stations)).toEqual(['One']);
+    expect(await t.preferences.getString('alarm')).toBe(stored);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', 'alarms: none'],
+    ['of the wrong form', '{"alarms":[{"hours":7}]}'],
+    ['a list', '[]'],
+  ])('resets an "alarm" preference that is %s to ""', async (_name, value) => {
+    if (value !== undefined) await t.preferences.setString('alarm', value);
+    await provider.getAllData();
+    expect(await t.preferences.getString('alarm')).toBe('');
+    expect(provider.alarms.alarms).toEqual([]);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.stations).toHaveLength(3);
+  });
+});
+
+
+describe('source probe', () => {
+  it('starts every table read with the probe, and the SDK load uses them instead of reading again', async () => {
+    const platform = createFakePlatform();
+    platform.database.set('tbl_station', { a: { station_name: 'One', sequence: '1' } });
+    platform.database.set('tbl_episode', { e: { show_name: 'Show' } });
+    const holder = new AllDataProvider(platform);
+    await holder.probeDatabase();
+    expect(new Set(platform.database.reads)).toEqual(new Set(['tbl_artist', 'tbl_episode', 'tbl_show_testing', 'tbl_news', 'tbl_schedule', 'tbl_similar_episode', 'tbl_station', 'tbl_contest', 'tbl_lifestyle', 'tbl_settings', 'tbl_inappropriateSongs']));
+    const before = platform.database.reads.length;
+    await holder.getAllData();
+    expect(platform.database.reads.length).toBe(before);
+    expect(holder.stations.map((s) => s.stationName)).toEqual(['One']);
+    expect(holder.episodes.map((e) => e.showName)).toEqual(['Show']);
+    holder.dispose();
+  });
+});
