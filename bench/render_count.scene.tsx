@@ -43,6 +43,7 @@ it('counts renders per play-history refresh', async () => {
   const { setPlatformForTests } = await import('../src/platform/current');
   const { AppProvider } = await import('../src/ui/app_context');
   const { NavigationStack } = await import('../src/ui/navigation');
+  const { ROUTES } = await import('../src/routes');
   const { log } = await import('../src/util/log');
   const { Home } = await import('../src/screens/home/home');
   log.silent = true;
@@ -76,7 +77,7 @@ it('counts renders per play-history refresh', async () => {
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
   render(
     <AppProvider services={{ allData, player, platform }}>
-      <NavigationStack>
+      <NavigationStack routes={ROUTES}>
         <Home />
       </NavigationStack>
     </AppProvider>,

@@ -8,7 +8,7 @@
  * Everything on screen is derived on render from the two holders and the `Constants` statics
  * (all observable), so a changed static shows within a frame and nothing renders otherwise.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAllData, useConstants, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { SlidePanel } from './ui/slide_panel';
@@ -28,10 +28,6 @@ import { panelSize } from './shell/panel_size';
 import { Home } from './screens/home/home';
 import { Downloads } from './screens/downloads/downloads';
 import { Win } from './screens/win/win';
-import { AboutUs } from './screens/about-us/about-us';
-import { Terms } from './screens/terms/terms';
-import { SettingsPage } from './screens/settings/settings';
-import { AlarmScreen } from './screens/alarm/alarm_home';
 import './shell/shell.css';
 
 type PanelKind = 'settings' | 'contact';
@@ -95,13 +91,13 @@ export function MyHomePage({ title }: { title: string }) {
     if (i === 4) setPanel('contact');
   };
   const closePanel = useCallback(() => setPanel(null), []);
-  const openPage = (page: ReactNode) => {
+  const openPage = (name: 'aboutUs' | 'terms' | 'settings' | 'alarm') => {
     setPanel(null);
-    nav.push(page);
+    nav.open(name, {});
   };
   const openAlarms = () => {
     for (const alarm of allData.alarms.alarms ?? []) alarm.collapsed = true;
-    openPage(<AlarmScreen />);
+    openPage('alarm');
   };
   const onPlayRing = () =>
     playRing(allData, player, async (playing) => {
@@ -157,11 +153,11 @@ export function MyHomePage({ title }: { title: string }) {
       <SlidePanel open={panel === 'settings'} onClose={closePanel} label="Label" width={settingsSize.width} height={settingsSize.height}>
         <PanelList
           items={[
-            { label: 'About', onTap: () => openPage(<AboutUs />) },
-            { label: 'Terms & Conditions', onTap: () => openPage(<Terms />) },
+            { label: 'About', onTap: () => openPage('aboutUs') },
+            { label: 'Terms & Conditions', onTap: () => openPage('terms') },
             { label: 'Privacy Policy', onTap: () => void launchPrivacyPolicy(platform, shell.privacyPolicyUrl) },
             { label: 'Alarm & Timer', onTap: openAlarms },
-            { label: 'Cache', onTap: () => openPage(<SettingsPage />) },
+            { label: 'Cache', onTap: () => openPage('settings') },
           ]}
         />
       </SlidePanel>

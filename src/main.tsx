@@ -15,6 +15,7 @@ import { initPlatform } from './platform/index';
 import type { Platform } from './platform/ports';
 import { AppProvider, type AppServices } from './ui/app_context';
 import { NavigationStack } from './ui/navigation';
+import { ROUTES } from './routes';
 import { ToastHost } from './ui/toast';
 import { useWindowSize } from './ui/use_window_size';
 import { Constants, isTabletSize } from './enums/constants';
@@ -64,7 +65,7 @@ export function MyApp({ services }: { services: AppServices }) {
 
   return (
     <AppProvider services={services}>
-      <NavigationStack>
+      <NavigationStack routes={ROUTES}>
         <MyHomePage title={APP_TITLE} />
       </NavigationStack>
       <ToastHost />

@@ -11,6 +11,7 @@ import { PlayerProvider } from '../src/core/providers/player_provider';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake';
 import { AppProvider } from '../src/ui/app_context';
 import { NavigationStack } from '../src/ui/navigation';
+import { ROUTES } from '../src/routes';
 
 export interface RenderOptions {
   platform?: FakePlatform;
@@ -34,7 +35,7 @@ export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}):
   const platform = options.platform ?? createFakePlatform();
   const allData = options.allData ?? new AllDataProvider(platform);
   const player = options.player ?? new PlayerProvider(platform);
-  const screen = options.navigation === false ? ui : <NavigationStack>{ui}</NavigationStack>;
+  const screen = options.navigation === false ? ui : <NavigationStack routes={ROUTES}>{ui}</NavigationStack>;
   const tree = (
     <AppProvider services={{ platform, allData, player }}>
       {screen}

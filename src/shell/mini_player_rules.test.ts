@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TblInappropriateSongs } from '../core/models/all_data_model';
-import { artistLine, isKeyboardOpen, miniPlayerArtwork, onAirInappropriate, shellArtwork, shellSong, titleLine, type SongLike, type StationLike } from './mini_player_rules';
+import { artistLine, miniPlayerArtwork, shellArtwork, shellSong, titleLine, type SongLike, type StationLike } from './mini_player_rules';
 
 function song(title: string | null, artist: string | null, cover: string | null = null): SongLike {
   return { title, artist, cover };
@@ -67,32 +66,5 @@ describe('artwork', () => {
     ['extra station falls back to the holder', { index: 2, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: own }, 'http://img'],
   ])('miniPlayerArtwork: %s', (_name, opts, expected) => {
     expect(miniPlayerArtwork(opts)).toBe(expected);
-  });
-});
-
-describe('onAirInappropriate', () => {
-  const rows = [new TblInappropriateSongs('r1', { song_title: 'Bad Song', artist_name: 'Bad Band' })];
-  const listed = station([song('BAD song', 'bad BAND')]);
-  it.each([
-    ['listed song in any letter case', 0, [listed], true],
-    ['second own station', 1, [station([]), listed], true],
-    ['same title, other artist', 0, [station([song('Bad Song', 'Other')])], false],
-    ['no play history', 0, [station('no-history')], false],
-    ['own index past the end of the list', 1, [listed], false],
-    ['extra station keeps the flag', 2, [listed, listed, listed], null],
-    ['no stations yet keeps the flag', 0, [], null],
-  ])('%s', (_name, index, list, expected) => {
-    expect(onAirInappropriate(index, list, rows)).toBe(expected);
-  });
-});
-
-describe('isKeyboardOpen', () => {
-  it.each([
-    ['field focused, viewport halved', 800, 400, true, true],
-    ['no field focused', 800, 400, false, false],
-    ['field focused, small change (address bar)', 800, 740, true, false],
-    ['nothing measured', 0, 0, true, false],
-  ])('%s', (_name, full, visible, focused, expected) => {
-    expect(isKeyboardOpen(full, visible, focused)).toBe(expected);
   });
 });

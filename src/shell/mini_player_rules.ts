@@ -1,40 +1,9 @@
 /**
  * What the mini player shows without React: the song on air of the selected station, its two
- * lines, the artwork it draws, and when it folds away for the on-screen keyboard.
+ * lines, the artwork it draws, (the song on air itself is core/on_air).
  */
-import { isInappropriateSong, type TblInappropriateSongs } from '../core/models/all_data_model';
-
-export interface SongLike {
-  title: string | null;
-  artist: string | null;
-  cover: string | null;
-}
-
-/** The parts of a station record the mini player reads. */
-export interface StationLike {
-  stationHistory?: { playHistory: { song: SongLike[] | null } | null };
-}
-
-/** The song on air of a station with its own play history: the first of its list. */
-export function firstSong(station: StationLike | null | undefined): SongLike | null {
-  return station?.stationHistory?.playHistory?.song?.[0] ?? null;
-}
-
-/**
- * Whether the song on air on one of the two own stations is on the inappropriate list. Null where
- * the check does not run (an extra station, or no stations yet): the flag then keeps its value.
- * A station without a play history matches nothing.
- */
-export function onAirInappropriate(index: number, stations: readonly StationLike[], rows: readonly TblInappropriateSongs[]): boolean | null {
-  if (index >= 2 || stations.length === 0) return null;
-  const song = firstSong(stations[index]);
-  return song !== null && isInappropriateSong(rows, song.title, song.artist);
-}
-
-/** A nullable text as the screens print it: no value reads "null". */
-export function asText(value: string | null | undefined): string {
-  return value === null || value === undefined ? 'null' : value;
-}
+import { firstSong, asText, type StationLike } from '../core/on_air';
+export { onAirInappropriate, type SongLike, type StationLike } from '../core/on_air';
 
 export interface ShellSong {
   /** `shellSongTitle` */
@@ -90,12 +59,4 @@ export function miniPlayerArtwork(opts: {
   if (opts.inappropriate) return '';
   if (opts.index >= 2) return opts.shellArtwork !== '' ? opts.shellArtwork : opts.currentImageUrl;
   return asText(firstSong(opts.station)?.cover);
-}
-
-/**
- * Best guess whether the on-screen keyboard is up: a text field has the focus and the visible
- * height fell well below the full height of the window at this width.
- */
-export function isKeyboardOpen(fullHeight: number, visibleHeight: number, editableFocused: boolean): boolean {
-  return editableFocused && fullHeight > 0 && visibleHeight < fullHeight * 0.8;
 }

@@ -2,7 +2,8 @@
  * A stack of pages above the shell, tied to browser history so that the system back gesture (and
  * Android's back button, which Capacitor turns into history.back) pops the top page.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, createElement, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { RouteName, RouteParams, RouteTable } from './route_params';
 
 interface Page {
   key: number;
@@ -11,6 +12,8 @@ interface Page {
 
 export interface Navigator {
   push(element: ReactNode): void;
+  /** Opens the page behind a route name (loaded on first use) with its parameters. */
+  open<K extends RouteName>(name: K, params: RouteParams[K]): void;
   pop(): void;
   readonly depth: number;
 }
@@ -25,7 +28,7 @@ export function useNavigator(): Navigator {
 
 let nextKey = 1;
 
-export function NavigationStack({ children }: { children: ReactNode }) {
+export function NavigationStack({ routes, children }: { routes: RouteTable; children: ReactNode }) {
   const [pages, setPages] = useState<Page[]>([]);
   const depthRef = useRef(0);
   depthRef.current = pages.length;
@@ -45,11 +48,19 @@ export function NavigationStack({ children }: { children: ReactNode }) {
     setPages((p) => [...p, { key: nextKey++, element }]);
   }, []);
 
+  const open = useCallback(
+    <K extends RouteName>(name: K, params: RouteParams[K]) => {
+      // The component type is the one the table holds for this very name.
+      push(createElement(routes[name] as ComponentType<RouteParams[K]>, params));
+    },
+    [routes, push],
+  );
+
   const pop = useCallback(() => {
     if (depthRef.current > 0) history.back();
   }, []);
 
-  const nav = useMemo<Navigator>(() => ({ push, pop, depth: pages.length }), [push, pop, pages.length]);
+  const nav = useMemo<Navigator>(() => ({ push, open, pop, depth: pages.length }), [push, open, pop, pages.length]);
 
   return (
     <NavContext.Provider value={nav}>
@@ -64,7 +75,7 @@ export function NavigationStack({ children }: { children: ReactNode }) {
           className="nav-page"
           style={{ zIndex: 100 + i, display: i === pages.length - 1 ? 'block' : 'none' }}
         >
-          {p.element}
+          <Suspense fallback={<div className="nav-loading" role="progressbar" aria-label="Loading" />}>{p.element}</Suspense>
         </div>
       ))}
     </NavContext.Provider>

@@ -3,7 +3,6 @@
  * and rotation; and a best-effort flag for the on-screen keyboard.
  */
 import { useSyncExternalStore } from 'react';
-import { isKeyboardOpen } from '../shell/mini_player_rules';
 
 export interface WindowSize {
   width: number;
@@ -76,4 +75,12 @@ function subscribeKeyboard(listener: () => void): () => void {
 /** True while the on-screen keyboard seems to be open (best effort; false on desktops). */
 export function useKeyboardOpen(): boolean {
   return useSyncExternalStore(subscribeKeyboard, readKeyboard, () => false);
+}
+
+/**
+ * Best guess whether the on-screen keyboard is up: a text field has the focus and the visible
+ * height fell well below the full height of the window at this width.
+ */
+export function isKeyboardOpen(fullHeight: number, visibleHeight: number, editableFocused: boolean): boolean {
+  return editableFocused && fullHeight > 0 && visibleHeight < fullHeight * 0.8;
 }

@@ -15,9 +15,7 @@ import { useNavigator } from '../../ui/navigation';
 import { useWindowSize } from '../../ui/use_window_size';
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
-import { onAirInappropriate } from '../../shell/mini_player_rules';
-import { CatchUp } from '../catchup/catch-up';
-import { Win } from '../win/win';
+import { onAirInappropriate } from '../../core/on_air';
 import { homeLayout, scrollState } from './home_layout';
 import { LifeStyleSection, NewsSection, ScheduleSection, SocialMediaSection, StoreSection, WinSection } from './home_sections';
 import { NowNextPanel } from './now_next_panel';
@@ -282,14 +280,14 @@ export function Home() {
         )}
         <Gap h={25} />
         <Section>
-          <ScheduleSection onTap={() => nav.push(<CatchUp stationIndex={Constants.currentStationIndex} />)} />
+          <ScheduleSection onTap={() => nav.open('catchUp', { stationIndex: Constants.currentStationIndex })} />
         </Section>
         <Section>
           <NewsSection />
         </Section>
         <Gap h={25} />
         <Section>
-          <WinSection onTap={() => nav.push(<Win showBackButton />)} />
+          <WinSection onTap={() => nav.open('win', { showBackButton: true })} />
         </Section>
         <Gap h={25} />
         <Section>

@@ -57,11 +57,11 @@ describe('ScheduleSection', () => {
 });
 
 describe('NewsSection', () => {
-  it('opens the article at the tapped position', () => {
+  it('opens the article at the tapped position', async () => {
     for (const n of [1, 2, 3]) allData.news.push(new TblNews(`n${n}`, { news_title: `<b>Story ${n}</b>`, author_name: `Author ${n}` }));
     mount(<NewsSection />);
     fireEvent.click(screen.getByText('Story 3'));
-    expect(screen.getByText('Author 3')).toBeTruthy();
+    expect(await screen.findByText('Author 3')).toBeTruthy();
     expect(platform.analytics.events.map((e) => e.name)).toEqual(['lifestyle_news_screen']);
   });
 });

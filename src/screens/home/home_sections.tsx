@@ -10,8 +10,6 @@ import { NetworkImage, ProgressRing, ShimmerImage, usableImageUrl } from '../../
 import { HtmlBlock } from '../../ui/html_block';
 import { Constants } from '../../enums/constants';
 import type { AllDataProvider } from '../../core/providers/all_data_provider';
-import { LifeStyle } from '../life-style/life-style';
-import { LifeStyleNews } from '../life-style/life-style-news';
 import { launchInBrowser, openFacebook, openQuietly } from './section_links';
 
 const WHITE_TITLE: CSSProperties = { color: '#fff', fontSize: 16, fontWeight: 700, margin: 0 };
@@ -159,7 +157,7 @@ export function NewsSection() {
         radius={7}
         color={color}
         fallbackImage={fallbackImage}
-        items={news.map((n, i) => ({ image: n.newsImage, titleHtml: n.newsTitle, open: () => nav.push(<LifeStyleNews index={i} />) }))}
+        items={news.map((n, i) => ({ image: n.newsImage, titleHtml: n.newsTitle, open: () => nav.open('lifeStyleNews', { index: i }) }))}
       />
     </section>
   );
@@ -198,7 +196,7 @@ export function LifeStyleSection() {
         radius={8}
         color={color}
         fallbackImage={fallbackImage}
-        items={lifeStyles.map((l, i) => ({ image: l.image, titleHtml: l.title, open: () => nav.push(<LifeStyle index={i} />) }))}
+        items={lifeStyles.map((l, i) => ({ image: l.image, titleHtml: l.title, open: () => nav.open('lifeStyle', { index: i }) }))}
       />
     </section>
   );

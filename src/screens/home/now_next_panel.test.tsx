@@ -58,9 +58,14 @@ describe('NowNextPanel', () => {
     expect(allData.homeFirstStationEpisodes.map((e) => e.id)).toEqual(['A', 'B', 'C', 'D']);
   });
 
-  it('opens the show page of a tile', () => {
+  it('opens the show page of a tile', async () => {
     renderPanel();
+    await import('../catchup/catch-up-description-home');
     fireEvent.click(screen.getByRole('button', { name: 'next: Show C' }));
+    // The page loads on first use: let its module arrive under the fake clock.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
     expect(screen.getByRole('heading', { name: 'Show C' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Host C' })).toBeTruthy();
     expect(screen.getByText('About host C')).toBeTruthy();

@@ -10,7 +10,6 @@ import { shallowArrayEqual, useAllDataSelector, useConstants, useServices, useSt
 import { Marquee } from '../../ui/marquee';
 import { useNavigator } from '../../ui/navigation';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
-import { CatchUpDescriptionHome } from '../catchup/catch-up-description-home';
 import { haveShowsOf, homeShowList, nextAndPrevious, type PanelModel, type TileModel } from './now_next';
 
 export { msToNextMinute };
@@ -55,7 +54,7 @@ export function PanelView({ model, tablet, width, height, color }: { model: Pane
   const tileW = tablet ? 0.17 * width : width / 3.2;
   const tileH = tablet ? 0.15 * width : width / 3.2;
   const open = (t: TileModel) =>
-    nav.push(<CatchUpDescriptionHome title={t.presenterName} showName={t.showName} imageUrl={t.imageUrl} descriptionHtml={t.descriptionHtml} />);
+    nav.open('catchUpDescriptionHome', { title: t.presenterName, showName: t.showName, imageUrl: t.imageUrl, descriptionHtml: t.descriptionHtml });
 
   const nowImage = (
     <ShimmerImage

@@ -1,7 +1,7 @@
 /** The home screen's now-playing artwork with its "LIVE" badge. */
 import type { TblStations } from '../../core/models/all_data_model';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
-import { asText, firstSong } from '../../shell/mini_player_rules';
+import { asText, firstSong } from '../../core/on_air';
 
 export const ARTWORK_ALT = 'Now playing artwork';
 export const DEFAULT_ARTWORK_ALT = 'Default player image';

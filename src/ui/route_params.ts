@@ -1,0 +1,23 @@
+/**
+ * The pages a screen can open on the navigation stack, by name, with what each page takes.
+ * Screens open each other through these names (`useNavigator().open`), so that no screen group
+ * imports another; the table that maps the names to the screens lives with the shell (src/routes.tsx)
+ * and loads each screen on demand.
+ */
+import type { ComponentType } from 'react';
+
+export interface RouteParams {
+  catchUp: { stationIndex: number };
+  catchUpDescriptionHome: { title: string; showName: string; imageUrl: string; descriptionHtml: string };
+  win: { showBackButton: boolean };
+  lifeStyle: { index: number };
+  lifeStyleNews: { index: number };
+  aboutUs: Record<string, never>;
+  terms: Record<string, never>;
+  settings: Record<string, never>;
+  alarm: Record<string, never>;
+}
+
+export type RouteName = keyof RouteParams;
+
+export type RouteTable = { [K in RouteName]: ComponentType<RouteParams[K]> };
