@@ -66,32 +66,32 @@ export function CastDialog({ search, onClose, onEndSession }: CastDialogProps) {
   }, [onClose]);
 
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 60, background: 'rgba(0,0,0,0.54)', display: 'grid', placeItems: 'center' }}>
+    <div className="cast-layer">
       <div
         ref={boxRef}
         role="dialog"
         aria-modal="true"
         aria-label="Cast"
         tabIndex={-1}
-        style={{ background: '#000', color: '#fff', width: 'min(90vw, 420px)', maxHeight: '80vh', overflow: 'auto', borderRadius: 4, padding: '8px 16px 24px', outline: 'none', boxShadow: '0 8px 24px rgba(0,0,0,0.6)' }}
+        className="cast-dialog"
       >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div className="cast-dialog-top">
           <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
             <CloseIcon />
           </button>
         </div>
         {search.state === 'searching' && (
-          <div role="progressbar" aria-label="Searching for Cast devices" style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
-            <div className="spinner" style={{ width: 32, height: 32, borderColor: '#fff', borderTopColor: 'transparent' }} />
+          <div role="progressbar" aria-label="Searching for Cast devices" className="cast-dialog-searching">
+            <div className="spinner cast-dialog-spinner" />
           </div>
         )}
-        {search.state === 'failed' && <p style={{ margin: '8px 0', fontSize: 16 }}>{'Error: ' + search.error}</p>}
-        {search.state === 'done' && search.devices.length === 0 && <p style={{ margin: '8px 0', fontSize: 16 }}>No Chromecast founded</p>}
+        {search.state === 'failed' && <p className="cast-dialog-note">{'Error: ' + search.error}</p>}
+        {search.state === 'done' && search.devices.length === 0 && <p className="cast-dialog-note">No Chromecast founded</p>}
         {search.state === 'done' && search.devices.length > 0 && (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul className="cast-devices">
             {search.devices.map((d) => (
-              <li key={d.id} style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 12 }}>
-                <span style={{ flex: 1, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{d.name}</span>
+              <li key={d.id} className="cast-device">
+                <span className="cast-device-name">{d.name}</span>
                 <button type="button" className="icon-button" aria-label={'Stop casting to ' + d.name} onClick={onEndSession}>
                   <StopCastIcon />
                 </button>

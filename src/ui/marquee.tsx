@@ -6,7 +6,7 @@
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 
-/** Space between the end of the text and its next copy, in px. */
+/** Space between the end of the text and its next copy, in px (the copy's padding in app.css). */
 export const MARQUEE_GAP = 40;
 
 export interface MarqueeTiming {
@@ -63,22 +63,18 @@ export function Marquee({ text, speed = 15, pauseMs = 0, style }: MarqueeProps) 
   const hold = timing ? +(timing.holdFraction * 100).toFixed(3) : 0;
 
   return (
-    <div ref={boxRef} className="marquee" style={{ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, ...style }}>
+    <div ref={boxRef} className="marquee" style={style}>
       {timing &&
         createPortal(<style>{`@keyframes ${name}{0%${hold > 0 ? `,${hold}%` : ''}{transform:translateX(0)}100%{transform:translateX(-${timing.distance}px)}}`}</style>, document.head)}
       <div
         className="marquee-track"
-        style={{
-          display: 'inline-block',
-          willChange: timing ? 'transform' : undefined,
-          animation: timing ? `${name} ${timing.durationMs}ms linear infinite` : undefined,
-        }}
+        style={timing ? { willChange: 'transform', animation: `${name} ${timing.durationMs}ms linear infinite` } : undefined}
       >
-        <span ref={textRef} style={{ display: 'inline-block' }}>
+        <span ref={textRef} className="marquee-text">
           {text}
         </span>
         {/* The trailing copy is drawn by CSS from data-text, so the line's text is in the page once. */}
-        {timing && <span className="marquee-copy" aria-hidden="true" data-text={text} style={{ display: 'inline-block', paddingLeft: MARQUEE_GAP }} />}
+        {timing && <span className="marquee-copy" aria-hidden="true" data-text={text} />}
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ export interface ShimmerImageProps {
   alt?: string;
   width?: number | string;
   height?: number | string;
-  fit?: CSSProperties['objectFit'];
+  fit?: 'cover' | 'contain';
   radius?: number;
   /** Shimmer colour (CSS colour). */
   color?: string;
@@ -39,47 +39,52 @@ function useLoadState(url: string | null): [LoadState, (s: LoadState) => void] {
   return [current, (state: LoadState) => setSt({ url, state })];
 }
 
-export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radius = 0, color = '#ffffff', fallback = null, style, className }: ShimmerImageProps) {
+/** The image's box: its size and corner radius come from the caller, the rest from app.css. */
+function boxProps(width: ShimmerImageProps['width'], height: ShimmerImageProps['height'], radius: number, style: CSSProperties | undefined, className: string | undefined) {
+  return { style: { width, height, borderRadius: radius, ...style }, className: className ? `image-box ${className}` : 'image-box' };
+}
+
+function imageClass(fit: 'cover' | 'contain', state: LoadState): string {
+  return `image-box-img fit-${fit}${state === 'loaded' ? ' loaded' : ''}`;
+}
+
+export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radius = 0, color, fallback = null, style, className }: ShimmerImageProps) {
   const url = usableImageUrl(src);
   const [state, setState] = useLoadState(url);
-  const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none', ...style };
-  if (state === 'failed' || !url) return <div style={box} className={className}>{fallback}</div>;
+  const box = boxProps(width, height, radius, style, className);
+  if (state === 'failed' || !url) return <div {...box}>{fallback}</div>;
   return (
-    <div style={box} className={className}>
-      {state === 'loading' && <div className="shimmer" style={{ position: 'absolute', inset: 0, ['--shimmer' as string]: color }} />}
-      <img
-        src={url}
-        alt={alt}
-        draggable={false}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: state === 'loaded' ? 1 : 0 }}
-      />
+    <div {...box}>
+      {state === 'loading' && <div className="shimmer image-box-fill" style={color ? { ['--shimmer' as string]: color } : undefined} />}
+      <img src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} className={imageClass(fit, state)} />
     </div>
   );
 }
 
 /** A plain network image with a white-60% progress ring while it loads; nothing when it fails. */
-export function NetworkImage({ src, alt = '', width, height, fit = 'cover', radius = 0, style, errorIcon = false }: Omit<ShimmerImageProps, 'fallback' | 'color'> & { errorIcon?: boolean }) {
+export function NetworkImage({ src, alt = '', width, height, fit = 'cover', radius = 0, style, className, errorIcon = false }: Omit<ShimmerImageProps, 'fallback' | 'color'> & { errorIcon?: boolean }) {
   const url = usableImageUrl(src);
   const [state, setState] = useLoadState(url);
-  const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', position: 'relative', flex: 'none', ...style };
+  const box = boxProps(width, height, radius, style, className);
   if (state === 'failed' || !url)
-    return <div style={box}>{errorIcon && <span aria-label="Image not available" style={{ color: '#fff', position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 24 }}>⚠</span>}</div>;
+    return <div {...box}>{errorIcon && <span aria-label="Image not available" className="image-box-error">⚠</span>}</div>;
   return (
-    <div style={box}>
+    <div {...box}>
       {state === 'loading' && <ProgressRing />}
-      <img src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')}
-        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: state === 'loaded' ? 1 : 0 }} />
+      <img src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} className={imageClass(fit, state)} />
     </div>
   );
 }
 
-/** A thin indeterminate progress ring, centred in its box. */
-export function ProgressRing({ color = 'rgba(255,255,255,0.6)', size = 28, label = 'Loading' }: { color?: string; size?: number; label?: string }) {
+/**
+ * A thin indeterminate progress ring, centred in its box: 28 px in white at 60 % unless told
+ * otherwise.
+ */
+export function ProgressRing({ color, size, label = 'Loading' }: { color?: string; size?: number; label?: string }) {
+  const ring: CSSProperties | undefined = color || size ? { width: size, height: size, borderColor: color, borderTopColor: color ? 'transparent' : undefined } : undefined;
   return (
-    <div role="progressbar" aria-label={label} style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <div className="spinner" style={{ width: size, height: size, borderColor: color, borderTopColor: 'transparent' }} />
+    <div role="progressbar" aria-label={label} className="progress-ring">
+      <div className="spinner progress-ring-spinner" style={ring} />
     </div>
   );
 }

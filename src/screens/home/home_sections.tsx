@@ -3,7 +3,7 @@
  * lifestyle, the online store and the social pages. The home screen places them and handles the
  * two taps that lead to its own pages (catch-up and the contest list).
  */
-import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useStationColor, useStationErrorImage } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { NetworkImage, ProgressRing, ShimmerImage, usableImageUrl } from '../../ui/shimmer_image';
@@ -11,26 +11,20 @@ import { HtmlBlock } from '../../ui/html_block';
 import { Constants } from '../../enums/constants';
 import type { AllDataProvider } from '../../core/providers/all_data_provider';
 import { launchInBrowser, openFacebook, openQuietly } from './section_links';
+import './home_sections.css';
 
-const WHITE_TITLE: CSSProperties = { color: '#fff', fontSize: 16, fontWeight: 700, margin: 0 };
-
-function bannerBox(tablet: boolean): CSSProperties {
-  return { width: tablet ? '90vw' : 381, maxWidth: '100%', height: tablet ? '18vh' : '13.3vh', borderRadius: 8, overflow: 'hidden', position: 'relative', margin: '0 auto' };
+function bannerBox(tablet: boolean): string {
+  return tablet ? 'section-banner section-banner--tablet' : 'section-banner';
 }
-
-// The contest and store artwork is scaled to the banner's width and centred, its top and bottom
-// cut off when taller than the box (the schedule banner covers the box instead).
-const FIT_WIDTH: CSSProperties = { position: 'absolute', left: 0, top: '50%', width: '100%', height: 'auto', transform: 'translateY(-50%)', display: 'block' };
-
-const SHADOWED_BOX: CSSProperties = { width: 381, maxWidth: '100%', height: '13.3vh', boxShadow: '0 2px 4px rgba(0,0,0,0.247)', position: 'relative', borderRadius: 8 };
 
 function selectedStation(allData: AllDataProvider) {
   return allData.stations[Constants.currentStationIndex];
 }
 
 /** Role "button" on a box that holds block content; Enter and Space act like a click. */
-function tapProps(onTap: () => void, label?: string) {
+function tapProps(onTap: () => void, label?: string, className?: string) {
   return {
+    className: className ? `section-tap ${className}` : 'section-tap',
     role: 'button',
     tabIndex: 0,
     'aria-label': label,
@@ -41,7 +35,6 @@ function tapProps(onTap: () => void, label?: string) {
         onTap();
       }
     },
-    style: { cursor: 'pointer' } as CSSProperties,
   };
 }
 
@@ -54,7 +47,7 @@ function EmptyBannerFallback({ src }: { src: string }) {
   const [loading, setLoading] = useState(url !== null);
   useEffect(() => setLoading(url !== null), [url]);
   return (
-    <div style={SHADOWED_BOX}>
+    <div className="section-banner-empty">
       {url && loading && (
         <>
           <ProgressRing />
@@ -65,13 +58,13 @@ function EmptyBannerFallback({ src }: { src: string }) {
   );
 }
 
-function Gap({ h }: { h: number }) {
-  return <div style={{ height: h, flex: 'none' }} />;
+function Gap({ h }: { h: 10 | 20 | 25 }) {
+  return <div className={`section-gap section-gap-${h}`} />;
 }
 
 /** A phone banner: the catalogue picture in the 381 × 13.3 % H box, with the section's fallback. */
 function PhoneBanner({ src, color, fallback }: { src: string | null | undefined; color: string; fallback: ReactNode }) {
-  return <ShimmerImage src={src} width={381} height="13.3vh" radius={8} fit="cover" color={color} style={{ maxWidth: '100%' }} fallback={fallback} />;
+  return <ShimmerImage src={src} width={381} height="13.3vh" radius={8} fit="cover" color={color} className="section-fit-width" fallback={fallback} />;
 }
 
 export function ScheduleSection({ onTap }: { onTap: () => void }) {
@@ -83,11 +76,11 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
   if (haveShows !== 'true') return null;
   return (
     <section {...tapProps(onTap, 'schedule and downloads')}>
-      {!isTablet && <h2 style={WHITE_TITLE}>schedule and downloads</h2>}
+      {!isTablet && <h2 className="section-title">schedule and downloads</h2>}
       <Gap h={isTablet ? 20 : 10} />
-      <div style={bannerBox(isTablet)}>
+      <div className={bannerBox(isTablet)}>
         {isTablet ? (
-          <img src={currentStationIndex === 1 ? '/images/Rectangle34.png' : '/images/Rectangle33.png'} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <img src={currentStationIndex === 1 ? '/images/Rectangle34.png' : '/images/Rectangle33.png'} alt="" className="section-cover" />
         ) : (
           <PhoneBanner src={station?.bannerImage} color={color} fallback={<EmptyBannerFallback src={fallbackImage} />} />
         )}
@@ -103,13 +96,14 @@ interface StripItem {
   open: () => void;
 }
 
-function Strip({ items, tablet, itemWidth, radius, color, fallbackImage }: { items: StripItem[]; tablet: boolean; itemWidth: number; radius: number; color: string; fallbackImage: string }) {
+/** `wideItems`: 210 px columns instead of 173 (the tablet's news row). */
+function Strip({ items, tablet, wideItems = false, radius, color, fallbackImage }: { items: StripItem[]; tablet: boolean; wideItems?: boolean; radius: number; color: string; fallbackImage: string }) {
   const imageW = tablet ? 200 : 169;
   const imageH = tablet ? 120 : 84;
   return (
-    <div style={{ display: 'flex', width: '100%', height: tablet ? 180 : 163, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'auto', scrollbarWidth: 'none' }}>
+    <div className={tablet ? 'section-strip section-strip--tablet' : 'section-strip'}>
       {items.map((item, i) => (
-        <div key={i} {...tapProps(item.open)} style={{ cursor: 'pointer', flex: 'none', width: itemWidth, marginRight: 10, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <div key={i} {...tapProps(item.open, undefined, wideItems ? 'section-strip-item section-strip-item--wide' : 'section-strip-item')}>
           <ShimmerImage
             src={item.image}
             width={imageW}
@@ -117,13 +111,13 @@ function Strip({ items, tablet, itemWidth, radius, color, fallbackImage }: { ite
             radius={radius}
             fit="cover"
             color={color}
-            style={{ maxWidth: '100%' }}
-            fallback={<NetworkImage src={fallbackImage} width={169} height={84} fit="contain" style={{ maxWidth: '100%' }} />}
+            className="section-fit-width"
+            fallback={<NetworkImage src={fallbackImage} width={169} height={84} fit="contain" className="section-fit-width" />}
           />
           <Gap h={10} />
           <HtmlBlock
             html={item.titleHtml}
-            style={{ color: '#fff', fontSize: 12, fontWeight: 700, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: tablet ? 3 : 4, overflow: 'hidden', textOverflow: 'ellipsis' }}
+            className={tablet ? 'section-strip-title section-strip-title--tablet' : 'section-strip-title'}
           />
         </div>
       ))}
@@ -137,12 +131,12 @@ export function NewsSection() {
   const fallbackImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
-  const heading = <img src="/images/Rectangle3232.png" alt="news" width={96} height={26} style={{ objectFit: 'contain', display: 'block' }} />;
-  const line = <div style={{ width: '35vw', height: 0.4, background: 'grey', flex: 'none' }} />;
+  const heading = <img src="/images/Rectangle3232.png" alt="news" width={96} height={26} className="section-news-heading" />;
+  const line = <div className="section-news-line" />;
   return (
     <section aria-label="news">
       {isTablet ? (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 30 }}>
+        <div className="section-news-head">
           {line}
           {heading}
           {line}
@@ -153,7 +147,7 @@ export function NewsSection() {
       <Gap h={isTablet ? 25 : 10} />
       <Strip
         tablet={isTablet}
-        itemWidth={isTablet ? 210 : 173}
+        wideItems={isTablet}
         radius={7}
         color={color}
         fallbackImage={fallbackImage}
@@ -169,9 +163,9 @@ export function WinSection({ onTap }: { onTap: () => void }) {
   const fallbackImage = useStationErrorImage();
   const { isTablet } = useConstants();
   return (
-    <div {...tapProps(onTap, 'win')} style={{ ...bannerBox(isTablet), cursor: 'pointer' }}>
+    <div {...tapProps(onTap, 'win', bannerBox(isTablet))}>
       {isTablet ? (
-        <img src="/images/Rectangle31.png" alt="" style={FIT_WIDTH} />
+        <img src="/images/Rectangle31.png" alt="" className="section-banner-art" />
       ) : (
         <PhoneBanner src={winImage} color={color} fallback={<EmptyBannerFallback src={fallbackImage} />} />
       )}
@@ -187,12 +181,11 @@ export function LifeStyleSection() {
   const nav = useNavigator();
   return (
     <section aria-label="lifestyle">
-      <h2 style={isTablet ? { ...WHITE_TITLE, fontSize: 24, textAlign: 'center' } : WHITE_TITLE}>lifestyle</h2>
+      <h2 className={isTablet ? 'section-title section-title--tablet' : 'section-title'}>lifestyle</h2>
       <Gap h={10} />
       <Gap h={isTablet ? 25 : 10} />
       <Strip
         tablet={isTablet}
-        itemWidth={173}
         radius={8}
         color={color}
         fallbackImage={fallbackImage}
@@ -209,16 +202,16 @@ export function StoreSection() {
   const launcher = usePlatform().urlLauncher;
   const open = () => openQuietly(launchInBrowser(launcher, settings.storeLink));
   return (
-    <div {...tapProps(open, 'Store')} style={{ ...bannerBox(isTablet), cursor: 'pointer' }}>
+    <div {...tapProps(open, 'Store', bannerBox(isTablet))}>
       {isTablet ? (
-        <img src="/images/Rectangle32.png" alt="" style={FIT_WIDTH} />
+        <img src="/images/Rectangle32.png" alt="" className="section-banner-art" />
       ) : (
         <PhoneBanner
           src={settings.storeImage}
           color={color}
           fallback={
-            <div style={SHADOWED_BOX}>
-              <img src="/images/store.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 8 }} />
+            <div className="section-banner-empty">
+              <img src="/images/store.png" alt="" className="section-cover section-cover--rounded" />
             </div>
           }
         />
@@ -233,9 +226,9 @@ function SocialButton({ label, icon, tablet, onTap }: { label: string; icon: str
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: tablet ? '18vw' : '25vw', height: tablet ? 80 : 57, background: '#292929', borderRadius: 8, border: 'none', padding: 17, boxSizing: 'border-box', cursor: 'pointer', flex: 'none' }}
+      className={tablet ? 'section-social-button section-social-button--tablet' : 'section-social-button'}
     >
-      <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+      <img src={icon} alt="" className="section-social-icon" />
     </button>
   );
 }
@@ -246,9 +239,9 @@ export function SocialMediaSection() {
   const launcher = usePlatform().urlLauncher;
   return (
     <section aria-label="social media">
-      <h2 style={isTablet ? { ...WHITE_TITLE, fontSize: 24, fontWeight: 500, textAlign: 'center' } : WHITE_TITLE}>social media</h2>
+      <h2 className={isTablet ? 'section-title section-title--tablet section-title--medium' : 'section-title'}>social media</h2>
       <Gap h={isTablet ? 20 : 10} />
-      <div style={{ display: 'flex', justifyContent: isTablet ? 'center' : 'space-between', gap: isTablet ? 30 : 10 }}>
+      <div className={isTablet ? 'section-social-row section-social-row--tablet' : 'section-social-row'}>
         <SocialButton label="Instagram" icon="/images/Insta.png" tablet={isTablet} onTap={() => openQuietly(launchInBrowser(launcher, s.instagramLink))} />
         <SocialButton label="Facebook" icon="/images/Face.png" tablet={isTablet} onTap={() => openQuietly(openFacebook(launcher, s.facebookLink))} />
         <SocialButton label="TikTok" icon="/images/Tik.png" tablet={isTablet} onTap={() => openQuietly(launchInBrowser(launcher, s.tiktokLink))} />

@@ -9,5 +9,5 @@ export function LifeStyleNews({ index }: { index: number }) {
   const article: Article | null = record
     ? { image: record.newsImage, titleHtml: record.newsTitle, secondLine: record.authorName, date: record.publishDate, bodyHtml: record.discription }
     : null;
-  return <ArticleLayout pageTitle="enews" article={article} loaderHeight={190} imageHeight={150} bodyFontSize={14} />;
+  return <ArticleLayout pageTitle="enews" article={article} loaderHeight={190} imageHeight={150} largeBody={false} />;
 }

@@ -1,10 +1,11 @@
 /** Full-page lifestyle article; its layout is shared with the news article page. */
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAllDataSelector, useConstants, useStationColor, useStationErrorImage } from '../../ui/app_context';
 import { PageHeader } from '../../ui/page_header';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
 import { HtmlBlock } from '../../ui/html_block';
 import { useScreenEvent } from '../screen_event';
+import './life-style.css';
 
 export interface Article {
   image: string | null;
@@ -21,25 +22,26 @@ export interface ArticleLayoutProps {
   /** Height of the image slot while loading, and of the drawn picture. */
   loaderHeight: number;
   imageHeight: number;
-  bodyFontSize: number;
+  /** The body text in 16 px instead of 14. */
+  largeBody: boolean;
 }
 
 const GONE_TEXT = 'This article is no longer available.';
 
-export function ArticleLayout({ pageTitle, article, loaderHeight, imageHeight, bodyFontSize }: ArticleLayoutProps) {
+export function ArticleLayout({ pageTitle, article, loaderHeight, imageHeight, largeBody }: ArticleLayoutProps) {
   useConstants();
   const errorImage = useStationErrorImage();
   const color = useStationColor();
-  const line = (text: string | null, style: CSSProperties): ReactNode => <p style={{ margin: 0, ...style }}>{text ?? ''}</p>;
+  const line = (text: string | null, className: string): ReactNode => <p className={`article-line ${className}`}>{text ?? ''}</p>;
   return (
-    <div style={{ width: '100vw', height: '100vh', overflowY: 'auto', background: '#000' }}>
+    <div className="article-page">
       <PageHeader title={pageTitle} height="9vh" />
-      <div style={{ height: '73vh', width: '100vw', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
+      <div className="article-scroll">
         {article === null ? (
-          <p style={{ color: '#fff', fontSize: 16, margin: 20, textAlign: 'center' }}>{GONE_TEXT}</p>
+          <p className="article-gone">{GONE_TEXT}</p>
         ) : (
           <>
-            <div style={{ height: loaderHeight, marginTop: 5, marginBottom: 10, display: 'flex', alignItems: 'center' }}>
+            <div className="article-image-slot" style={{ height: loaderHeight }}>
               <ShimmerImage
                 src={article.image}
                 width="100%"
@@ -49,15 +51,15 @@ export function ArticleLayout({ pageTitle, article, loaderHeight, imageHeight, b
                 fallback={<NetworkImage src={errorImage} width="100%" height={imageHeight} fit="contain" />}
               />
             </div>
-            <div style={{ margin: 20, textAlign: 'left' }}>
-              <HtmlBlock html={article.titleHtml} style={{ color: '#fff', fontSize: 22, fontWeight: 600 }} />
-              <div style={{ height: 6 }} />
-              {line(article.secondLine, { color: '#4caf50', fontSize: 16, fontWeight: 400 })}
-              <div style={{ height: 6 }} />
-              {line(article.date, { color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: 300 })}
-              <div style={{ height: 30 }} />
-              <HtmlBlock html={article.bodyHtml} style={{ color: '#C5CFEB', fontWeight: 300, letterSpacing: 1, lineHeight: 1.1, fontSize: bodyFontSize }} />
-              <div style={{ height: 40 }} />
+            <div className="article-texts">
+              <HtmlBlock html={article.titleHtml} className="article-title" />
+              <div className="article-gap-6" />
+              {line(article.secondLine, 'article-byline')}
+              <div className="article-gap-6" />
+              {line(article.date, 'article-date')}
+              <div className="article-gap-30" />
+              <HtmlBlock html={article.bodyHtml} className={largeBody ? 'article-body article-body--large' : 'article-body'} />
+              <div className="article-gap-40" />
             </div>
           </>
         )}
@@ -74,5 +76,5 @@ export function LifeStyle({ index }: { index: number }) {
     ? { image: record.image, titleHtml: record.title, secondLine: record.hostName, date: record.startDate, bodyHtml: record.description }
     : null;
   const h = isTablet ? 250 : 150;
-  return <ArticleLayout pageTitle="lifestyle" article={article} loaderHeight={h} imageHeight={h} bodyFontSize={isTablet ? 16 : 14} />;
+  return <ArticleLayout pageTitle="lifestyle" article={article} loaderHeight={h} imageHeight={h} largeBody={isTablet} />;
 }
