@@ -76,9 +76,9 @@ export function MyApp({ services }: { services: AppServices }) {
 /** Kept when a start-up step failed: the logo, a short text and a reload. */
 export function StartFailure() {
   return (
-    <div style={{ position: 'fixed', inset: 0, background: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24, textAlign: 'center' }}>
-      <img src="/images/QXLogoColor.png" alt="Velmor Radio" style={{ width: 100, height: 200, objectFit: 'contain' }} />
-      <p style={{ margin: 0, fontSize: 16 }}>Velmor Radio could not start. Please try again.</p>
+    <div className="start-failure">
+      <img src="/images/QXLogoColor.png" alt="Velmor Radio" className="start-failure-logo" />
+      <p className="start-failure-text">Velmor Radio could not start. Please try again.</p>
       <button type="button" className="retry-button" onClick={() => location.reload()}>
         Try again
       </button>
