@@ -158,10 +158,19 @@ export interface MediaItem {
   playable: boolean;
 }
 
+/** Where playback stands, in seconds (fractional). A duration not yet known is 0. */
+export interface PlaybackPosition {
+  position: number;
+  bufferedPosition: number;
+  duration: number;
+}
+
 /**
- * The live-stream audio player with its media notification (HTMLAudioElement + Media Session on
- * the web). Play/pause/stop pressed in the notification act on this player and show up in its
- * state stream like any other change.
+ * An audio player with its media notification (HTMLAudioElement + Media Session on the web).
+ * `Platform.audioPlayer` is the live-stream player; `Platform.createAudioPlayer()` makes others
+ * (the full-screen page's episode player). Play/pause/stop (and, for an episode, seek) pressed in
+ * the notification act on the player that last started playing and show up in its streams like
+ * any other change.
  */
 export interface AudioPlayer {
   /**
@@ -189,6 +198,23 @@ export interface AudioPlayer {
   readonly position: number;
   /** The last state reported to `onState` listeners. */
   readonly state: PlayerState;
+  /**
+   * Moves playback to `seconds` (clamped to the source's length by the element). Resolves once
+   * asked; the new position arrives through `onPosition`. Never rejects (without a source nothing happens).
+   */
+  seek(seconds: number): Promise<void>;
+  /**
+   * Position, buffered position and duration (seconds), on every change the element reports
+   * (about four times a second while playing, and on every seek). Returns the unsubscribe function.
+   */
+  onPosition(listener: (position: PlaybackPosition) => void): () => void;
+  /** The latest position values (zeros without a source). */
+  readonly playbackPosition: PlaybackPosition;
+  /**
+   * Stops, releases the source and gives the media notification back to the player that held it
+   * before. The player is not used afterwards. Never rejects.
+   */
+  dispose(): Promise<void>;
 }
 
 /** Status integers of a download task, as the download manager reports them. */
@@ -377,7 +403,10 @@ export interface Platform {
   database: RealtimeDatabase;
   documents: DocumentStore;
   analytics: Analytics;
+  /** The live-stream player (one for the app's life). */
   audioPlayer: AudioPlayer;
+  /** A new player of its own, never the live one (the full-screen page's episode player); the caller disposes it. */
+  createAudioPlayer(): AudioPlayer;
   downloads: DownloadManager;
   urlLauncher: UrlLauncher;
   email: EmailComposer;
