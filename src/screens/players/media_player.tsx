@@ -117,8 +117,9 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
 
   return (
     <div className="player-page">
-      <div className="player-top" onClick={() => nav.pop()}>
-        <BackButton onClick={() => nav.pop()} />
+      {/* A tap anywhere on the bar closes the page; the arrow's own tap must not close it twice. */}
+      <div className="player-top" onClick={(e) => e.target === e.currentTarget && nav.pop()}>
+        <BackButton />
       </div>
       <div className="player-art-box">
         <ShimmerImage src={artwork} alt={title || 'Artwork'} width={279} height={281} radius={140} color={stationColour} fallback={fallback} className="player-art" />
