@@ -296,10 +296,10 @@ describe('MyHomePage', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Listen Again' }));
     await flush();
     expect(Constants.tasks.map((t) => t.name)).toEqual(['a.mp3']);
-    expect(screen.getByText('No downloads yet.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'listen again' })).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Win' }));
     expect(screen.getByText('win page false')).toBeTruthy();
-    expect(screen.queryByText('No downloads yet.')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'listen again' })).toBeNull();
   });
 
   it('"Alarm & Timer" folds every alarm and opens the alarm screen instead of the panel', async () => {

@@ -29,3 +29,39 @@ export class ItemHolder {
     this.task = task;
   }
 }
+
+const STATUS_BY_CODE: readonly DownloadTaskStatus[] = ['undefined', 'enqueued', 'running', 'complete', 'failed', 'canceled', 'paused'];
+
+/** The status of a task as the download manager reports it (0..6; anything else undefined). */
+export function statusOfCode(code: number): DownloadTaskStatus {
+  return STATUS_BY_CODE[code] ?? 'undefined';
+}
+
+/** What the load of the task list needs of a manager's task. */
+export interface ReportedTask {
+  taskId: string;
+  status: number;
+  progress: number;
+  url: string;
+  filename: string;
+}
+
+/** One reported task as the app tracks it: the manager's file name, address, id, progress and status. */
+export function taskInfoOf(task: ReportedTask): TaskInfo {
+  const info = new TaskInfo(task.filename, task.url);
+  info.taskId = task.taskId;
+  info.progress = task.progress;
+  info.status = statusOfCode(task.status);
+  return info;
+}
+
+/**
+ * Replaces the contents of `tasks` (the shared list itself, never a new one) with the reported
+ * tasks in the manager's order. Null (the manager could not be read) leaves the list as it is and
+ * answers false.
+ */
+export function replaceTasks(tasks: TaskInfo[], reported: readonly ReportedTask[] | null): boolean {
+  if (reported === null) return false;
+  tasks.splice(0, tasks.length, ...reported.map(taskInfoOf));
+  return true;
+}

@@ -31,6 +31,12 @@ class FakeAudioPlayer implements AudioPlayer {
   reportsLoading = true;
   private stateListeners = new Set<(s: PlayerState) => void>();
   private errorListeners = new Set<(e: Error) => void>();
+  readonly playbackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
+  async seek(): Promise<void> {}
+  onPosition(): () => void {
+    return () => {};
+  }
+  async dispose(): Promise<void> {}
 
   async setAudioSource(url: string, item: MediaItem): Promise<void> {
     this.calls.push('setAudioSource');

@@ -1,8 +1,8 @@
-import type { AudioPlayer, MediaItem, PlayerState } from '../ports';
+import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState } from '../ports';
 import { Emitter } from '../../util/emitter';
 
 export interface FakePlayerCall {
-  method: 'setAudioSource' | 'play' | 'pause' | 'stop' | 'setMediaItem';
+  method: 'setAudioSource' | 'play' | 'pause' | 'stop' | 'setMediaItem' | 'seek' | 'dispose';
   args: unknown[];
 }
 
@@ -21,6 +21,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly failures = new Map<'setAudioSource' | 'play', Error[]>();
   private readonly stateListeners = new Emitter<PlayerState>();
   private readonly errorListeners = new Emitter<Error>();
+  private readonly positionListeners = new Emitter<PlaybackPosition>();
+  playbackPosition: PlaybackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
+  disposed = false;
 
   get state(): PlayerState {
     return this.current;
@@ -34,6 +37,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   emitState(state: PlayerState): void {
     this.current = { ...state };
     this.stateListeners.emit(this.current);
+  }
+
+  /** Reports new position values (seconds), as the element would while playing or after a seek. */
+  emitPosition(p: Partial<PlaybackPosition>): void {
+    this.playbackPosition = { ...this.playbackPosition, ...p };
+    this.position = this.playbackPosition.position;
+    this.positionListeners.emit(this.playbackPosition);
   }
 
   emitError(error: Error): void {
@@ -83,5 +93,21 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   onError(listener: (error: Error) => void): () => void {
     return this.errorListeners.on(listener);
+  }
+
+  async seek(seconds: number): Promise<void> {
+    this.calls.push({ method: 'seek', args: [seconds] });
+    if (!this.source) return;
+    this.emitPosition({ position: seconds });
+  }
+
+  onPosition(listener: (position: PlaybackPosition) => void): () => void {
+    return this.positionListeners.on(listener);
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push({ method: 'dispose', args: [] });
+    await this.stop();
+    this.disposed = true;
   }
 }

@@ -43,6 +43,9 @@ export interface FakePlatform extends Platform {
   documents: FakeDocuments;
   analytics: FakeAnalytics;
   audioPlayer: FakeAudioPlayer;
+  createAudioPlayer(): FakeAudioPlayer;
+  /** Every player made by `createAudioPlayer`, in order. */
+  createdPlayers: FakeAudioPlayer[];
   downloads: FakeDownloadManager;
   urlLauncher: FakeUrlLauncher;
   email: FakeEmail;
@@ -59,6 +62,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const channels = new Map<string, FakeMethodChannel>();
+  const createdPlayers: FakeAudioPlayer[] = [];
   return {
     boxStore: new FakeBoxStore(),
     preferences: new FakePreferences(),
@@ -68,6 +72,12 @@ export function createFakePlatform(): FakePlatform {
     documents: new FakeDocuments(),
     analytics: new FakeAnalytics(),
     audioPlayer: new FakeAudioPlayer(),
+    createAudioPlayer(): FakeAudioPlayer {
+      const p = new FakeAudioPlayer();
+      createdPlayers.push(p);
+      return p;
+    },
+    createdPlayers,
     downloads: new FakeDownloadManager(),
     urlLauncher: new FakeUrlLauncher(),
     email: new FakeEmail(),

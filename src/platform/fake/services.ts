@@ -4,7 +4,9 @@ import type {
   CastDevice,
   CastSender,
   DownloadManager,
+  DownloadProgressMessage,
   DownloadTask,
+  EnqueueOptions,
   EmailComposer,
   EmailMessage,
   InAppReview,
@@ -14,6 +16,7 @@ import type {
   SystemChrome,
   UrlLauncher,
 } from '../ports';
+import { DOWNLOAD_PORT_NAME, DownloadStatus } from '../ports';
 import { Emitter } from '../../util/emitter';
 import { FailureQueue } from './storage';
 
@@ -25,13 +28,72 @@ export class FakeAnalytics implements Analytics {
   }
 }
 
+/**
+ * An in-memory download manager. Tasks move only when a test says so (`deliverProgress`,
+ * `complete`, `fail`); every move is posted to the registered receiver like the real ones.
+ */
 export class FakeDownloadManager implements DownloadManager {
   tasks: DownloadTask[] = [];
+  /** Files of finished tasks, by task id. */
+  readonly files = new Map<string, string>();
+  /** Every call, in order, for assertions: [operation, ...arguments]. */
+  readonly calls: unknown[][] = [];
+  storageGranted = true;
+  dir: string | null = '/downloads';
   private failing = 0;
+  private failingOps = new Set<string>();
+  private nextId = 1;
+  private receivers = new Map<string, (m: DownloadProgressMessage) => void>();
 
   /** The next `loadTasks` answers null, as when the manager cannot be read. */
   failNext(): void {
     this.failing++;
+  }
+
+  /** The next call of `op` ("enqueue", "pause", "resume", "retry", "remove") rejects. */
+  failNextCall(op: string): void {
+    this.failingOps.add(op);
+  }
+
+  private guard(op: string, ...args: unknown[]): void {
+    this.calls.push([op, ...args]);
+    if (this.failingOps.delete(op)) throw new Error(`${op} failed`);
+  }
+
+  private find(taskId: string): DownloadTask {
+    const t = this.tasks.find((x) => x.taskId === taskId);
+    if (!t) throw new Error(`unknown task ${taskId}`);
+    return t;
+  }
+
+  /** The receiver currently holding `name`, if any. */
+  receiver(name: string = DOWNLOAD_PORT_NAME): ((m: DownloadProgressMessage) => void) | undefined {
+    return this.receivers.get(name);
+  }
+
+  /** Posts a message to the receiver registered under the progress port name; dropped when none. */
+  post(message: DownloadProgressMessage): void {
+    this.receivers.get(DOWNLOAD_PORT_NAME)?.(message);
+  }
+
+  /** Moves a task to `status` / `progress` and posts the message. */
+  deliverProgress(taskId: string, status: number, progress: number): void {
+    const t = this.tasks.find((x) => x.taskId === taskId);
+    if (t) {
+      t.status = status;
+      t.progress = progress;
+    }
+    this.post([taskId, status, progress]);
+  }
+
+  complete(taskId: string): void {
+    this.files.set(taskId, `blob:fake/${taskId}`);
+    this.deliverProgress(taskId, DownloadStatus.complete, 100);
+  }
+
+  fail(taskId: string): void {
+    const t = this.find(taskId);
+    this.deliverProgress(taskId, DownloadStatus.failed, t.progress);
   }
 
   async loadTasks(): Promise<DownloadTask[] | null> {
@@ -40,6 +102,64 @@ export class FakeDownloadManager implements DownloadManager {
       return null;
     }
     return this.tasks.map((t) => ({ ...t }));
+  }
+
+  registerReceiver(name: string, receiver: (message: DownloadProgressMessage) => void): () => void {
+    this.receivers.set(name, receiver);
+    return () => {
+      if (this.receivers.get(name) === receiver) this.receivers.delete(name);
+    };
+  }
+
+  async enqueue(url: string, options: EnqueueOptions): Promise<string> {
+    this.guard('enqueue', url, options);
+    const taskId = `task-${this.nextId++}`;
+    const filename = url.split('/').pop() ?? url;
+    this.tasks.push({ taskId, status: DownloadStatus.enqueued, progress: 0, url, filename, savedDir: options.savedDir });
+    return taskId;
+  }
+
+  async pause(taskId: string): Promise<void> {
+    this.guard('pause', taskId);
+    this.find(taskId).status = DownloadStatus.paused;
+  }
+
+  private continueAs(taskId: string): string {
+    const t = this.find(taskId);
+    const next = `task-${this.nextId++}`;
+    t.taskId = next;
+    t.status = DownloadStatus.running;
+    return next;
+  }
+
+  async resume(taskId: string): Promise<string> {
+    this.guard('resume', taskId);
+    return this.continueAs(taskId);
+  }
+
+  async retry(taskId: string): Promise<string> {
+    this.guard('retry', taskId);
+    return this.continueAs(taskId);
+  }
+
+  async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
+    this.guard('remove', taskId, shouldDeleteContent);
+    this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
+    if (shouldDeleteContent) this.files.delete(taskId);
+  }
+
+  async openFile(taskId: string): Promise<string | null> {
+    return this.files.get(taskId) ?? null;
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    this.calls.push(['requestStoragePermission']);
+    return this.storageGranted;
+  }
+
+  async downloadsDir(): Promise<string> {
+    if (this.dir === null) throw new Error('no downloads folder');
+    return this.dir;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AudioPlayer, MediaItem, PlayerState, ProcessingState } from '../ports';
+import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState, ProcessingState } from '../ports';
 import { Emitter } from '../../util/emitter';
 import { log } from '../../util/log';
 
@@ -7,7 +7,27 @@ export interface WebAudioPlayerOptions {
   audio?: HTMLAudioElement;
   /** The Media Session to drive; null when the browser has none. */
   mediaSession?: MediaSession | null;
+  /**
+   * 'live' (default): the live stream, on the hidden element in the document, loading nothing
+   * until played, holding the media notification from the start, without seek actions.
+   * 'episode': a recording on an element of its own, loaded as soon as it is set (so its length
+   * is known), taking the media notification when it starts playing, with seek actions.
+   */
+  kind?: 'live' | 'episode';
 }
+
+const ZERO_POSITION: PlaybackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
+
+/**
+ * The page has one Media Session for all its players. The player that last claimed it owns its
+ * handlers and metadata; when that one is disposed, the one before it takes them back.
+ */
+const sessionOwners = new WeakMap<MediaSession, WebAudioPlayer[]>();
+
+const SESSION_ACTIONS: MediaSessionAction[] = ['play', 'pause', 'stop', 'seekto', 'seekbackward', 'seekforward'];
+
+/** Seconds moved by the notification's skip buttons when it does not say. */
+export const SEEK_STEP_SECONDS = 10;
 
 function defaultMediaSession(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -21,8 +41,9 @@ const MEDIA_ERRORS: Record<number, string> = {
 };
 
 /**
- * The live-stream player on one <audio> element, with the Media Session API for the system's media
- * notification. The live stream has no seek handlers: seeking a live source makes no sense.
+ * A player on one <audio> element, with the Media Session API for the system's media
+ * notification. The live stream has no seek handlers: seeking a live source makes no sense; an
+ * episode has them.
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
@@ -41,13 +62,23 @@ export class WebAudioPlayer implements AudioPlayer {
   private generation = 0;
   private readonly stateListeners = new Emitter<PlayerState>((e) => log('Player state listener failed', e));
   private readonly errorListeners = new Emitter<Error>((e) => log('Player error listener failed', e));
+  private readonly positionListeners = new Emitter<PlaybackPosition>((e) => log('Player position listener failed', e));
+  private readonly kind: 'live' | 'episode';
+  private lastPosition: PlaybackPosition = ZERO_POSITION;
+  private disposed = false;
 
   constructor(options: WebAudioPlayerOptions = {}) {
-    this.audio = options.audio ?? createLiveAudioElement();
-    this.audio.preload = 'none';
+    this.kind = options.kind ?? 'live';
+    this.audio = options.audio ?? (this.kind === 'episode' ? new Audio() : createLiveAudioElement());
+    this.audio.preload = this.preloadMode;
     this.session = options.mediaSession !== undefined ? options.mediaSession : defaultMediaSession();
     this.listenToElement();
-    this.installSessionHandlers();
+    this.listenToPosition();
+    if (this.kind === 'live') this.claimSession();
+  }
+
+  private get preloadMode(): 'none' | 'auto' {
+    return this.kind === 'episode' ? 'auto' : 'none';
   }
 
   get position(): number {
@@ -63,7 +94,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wantsToPlay = false;
     this.hasSource = true;
     this.awaitingLoadStart = true;
-    this.audio.preload = 'none';
+    this.audio.preload = this.preloadMode;
     this.audio.src = url;
     this.setMediaItem(item);
   }
@@ -71,6 +102,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     if (!this.hasSource) throw new Error('No audio source');
     this.wantsToPlay = true;
+    if (this.kind === 'episode') this.claimSession();
     const generation = this.generation;
     // HAVE_FUTURE_DATA: a paused source with enough data resumes at once, anything else loads first.
     this.emit({ playing: true, processingState: this.audio.readyState >= 3 ? 'ready' : 'loading' });
@@ -100,11 +132,17 @@ export class WebAudioPlayer implements AudioPlayer {
     this.audio.removeAttribute('src');
     this.audio.load();
     this.emit({ playing: false, processingState: 'idle' });
+    this.reportPosition();
   }
 
   setMediaItem(item: MediaItem): void {
     this.item = item;
-    if (!this.session) return;
+    this.writeMetadata();
+  }
+
+  private writeMetadata(): void {
+    const item = this.item;
+    if (!this.session || !item || !this.ownsSession()) return;
     try {
       if (typeof MediaMetadata === 'undefined') return;
       this.session.metadata = new MediaMetadata({
@@ -195,19 +233,146 @@ export class WebAudioPlayer implements AudioPlayer {
     });
   }
 
+  private ownsSession(): boolean {
+    if (!this.session) return false;
+    const owners = sessionOwners.get(this.session);
+    return !!owners && owners[owners.length - 1] === this;
+  }
+
+  /** Takes the media notification: its buttons act on this player and it names this player's item. */
+  private claimSession(): void {
+    if (!this.session || this.disposed) return;
+    const owners = sessionOwners.get(this.session) ?? [];
+    if (owners[owners.length - 1] === this) return;
+    sessionOwners.set(this.session, [...owners.filter((p) => p !== this), this]);
+    this.takeOverSession();
+  }
+
+  /** Hands the notification back to the player that held it before this one. */
+  private releaseSession(): void {
+    if (!this.session) return;
+    const owners = sessionOwners.get(this.session) ?? [];
+    const wasOwner = owners[owners.length - 1] === this;
+    const rest = owners.filter((p) => p !== this);
+    sessionOwners.set(this.session, rest);
+    if (!wasOwner) return;
+    const previous = rest[rest.length - 1];
+    if (previous) previous.takeOverSession();
+    else for (const action of SESSION_ACTIONS) this.setHandler(action, null);
+  }
+
+  private takeOverSession(): void {
+    this.installSessionHandlers();
+    this.writeMetadata();
+    const s = this.current;
+    this.setPlaybackState(s.playing ? 'playing' : s.processingState === 'idle' ? 'none' : 'paused');
+    this.writePositionState();
+  }
+
+  private setHandler(action: MediaSessionAction, handler: ((details: MediaSessionActionDetails) => Promise<void>) | null): void {
+    try {
+      this.session?.setActionHandler(
+        action,
+        handler === null
+          ? null
+          : (details) => {
+              handler(details).catch((e: unknown) => log('Media notification action failed', e));
+            },
+      );
+    } catch {
+      // This browser does not know the action.
+    }
+  }
+
   private installSessionHandlers(): void {
-    const set = (action: MediaSessionAction, handler: () => Promise<void>) => {
-      try {
-        this.session?.setActionHandler(action, () => {
-          handler().catch((e: unknown) => log('Media notification action failed', e));
-        });
-      } catch {
-        // This browser does not know the action.
+    this.setHandler('play', () => this.handleAction('play'));
+    this.setHandler('pause', () => this.handleAction('pause'));
+    if (this.kind === 'live') {
+      this.setHandler('stop', () => this.handleAction('stop'));
+      // Handlers of an episode that held the notification before must not stay behind.
+      for (const action of ['seekto', 'seekbackward', 'seekforward'] as const) this.setHandler(action, null);
+      return;
+    }
+    // An episode keeps its place when stopped from the notification: it only pauses.
+    this.setHandler('stop', () => this.pause());
+    this.setHandler('seekto', async (d) => {
+      if (typeof d.seekTime === 'number') await this.seek(d.seekTime);
+    });
+    this.setHandler('seekbackward', async (d) => this.seek(Math.max(0, this.position - (d.seekOffset ?? SEEK_STEP_SECONDS))));
+    this.setHandler('seekforward', async (d) => {
+      const { duration } = this.readPosition();
+      const to = this.position + (d.seekOffset ?? SEEK_STEP_SECONDS);
+      await this.seek(duration > 0 ? Math.min(duration, to) : to);
+    });
+  }
+
+  async seek(seconds: number): Promise<void> {
+    if (!this.hasSource || !Number.isFinite(seconds)) return;
+    try {
+      this.audio.currentTime = Math.max(0, seconds);
+    } catch (e) {
+      log('Seek refused', e);
+    }
+    this.reportPosition();
+  }
+
+  get playbackPosition(): PlaybackPosition {
+    return this.lastPosition;
+  }
+
+  onPosition(listener: (position: PlaybackPosition) => void): () => void {
+    return this.positionListeners.on(listener);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.releaseSession();
+    this.disposed = true;
+  }
+
+  private readPosition(): PlaybackPosition {
+    if (!this.hasSource) return ZERO_POSITION;
+    const a = this.audio;
+    const position = a.currentTime || 0;
+    const duration = Number.isFinite(a.duration) && a.duration > 0 ? a.duration : 0;
+    let bufferedPosition = 0;
+    const ranges = a.buffered;
+    if (ranges) {
+      for (let i = 0; i < ranges.length; i++) {
+        // The range the playhead is in; past every range, the end of the last one.
+        bufferedPosition = ranges.end(i);
+        if (ranges.start(i) <= position && position <= ranges.end(i)) break;
       }
-    };
-    set('play', () => this.handleAction('play'));
-    set('pause', () => this.handleAction('pause'));
-    set('stop', () => this.handleAction('stop'));
+    }
+    return { position, bufferedPosition, duration };
+  }
+
+  private reportPosition(): void {
+    const next = this.readPosition();
+    const last = this.lastPosition;
+    if (next.position === last.position && next.bufferedPosition === last.bufferedPosition && next.duration === last.duration) return;
+    this.lastPosition = next;
+    this.writePositionState();
+    this.positionListeners.emit(next);
+  }
+
+  /** The notification's seek bar (episodes only: a live stream has no length). */
+  private writePositionState(): void {
+    if (this.kind !== 'episode' || !this.session || !this.ownsSession()) return;
+    const { position, duration } = this.lastPosition;
+    if (!(duration > 0) || typeof this.session.setPositionState !== 'function') return;
+    try {
+      this.session.setPositionState({ duration, position: Math.min(position, duration), playbackRate: this.audio.playbackRate || 1 });
+    } catch (e) {
+      log('Media notification position not updated', e);
+    }
+  }
+
+  private listenToPosition(): void {
+    for (const type of ['timeupdate', 'progress', 'durationchange', 'loadedmetadata', 'seeked', 'seeking', 'emptied']) {
+      this.audio.addEventListener(type, () => this.reportPosition());
+    }
   }
 
   /** A button of the media notification. */
@@ -221,7 +386,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private setPlaybackState(state: MediaSessionPlaybackState): void {
-    if (!this.session) return;
+    if (!this.session || !this.ownsSession()) return;
     try {
       this.session.playbackState = state;
     } catch {

@@ -1,4 +1,4 @@
-import type { DownloadManager, DownloadTask } from '../ports';
+import type { DownloadManager, DownloadProgressMessage, DownloadTask, EnqueueOptions } from '../ports';
 import { log } from '../../util/log';
 import { boxRange, ENTRIES, openVelmorDb, type DbOpener } from './idb';
 
@@ -32,5 +32,34 @@ export class WebDownloadManager implements DownloadManager {
       log('Download tasks could not be read', e);
       return null;
     }
+  }
+
+  // Placeholder until the worker-backed downloader lands on this branch.
+  registerReceiver(_name: string, _receiver: (message: DownloadProgressMessage) => void): () => void {
+    return () => {};
+  }
+  enqueue(_url: string, _options: EnqueueOptions): Promise<string> {
+    return Promise.reject(new Error('downloads not available yet'));
+  }
+  pause(_taskId: string): Promise<void> {
+    return Promise.reject(new Error('downloads not available yet'));
+  }
+  resume(_taskId: string): Promise<string> {
+    return Promise.reject(new Error('downloads not available yet'));
+  }
+  retry(_taskId: string): Promise<string> {
+    return Promise.reject(new Error('downloads not available yet'));
+  }
+  remove(_taskId: string, _shouldDeleteContent: boolean): Promise<void> {
+    return Promise.reject(new Error('downloads not available yet'));
+  }
+  async openFile(_taskId: string): Promise<string | null> {
+    return null;
+  }
+  async requestStoragePermission(): Promise<boolean> {
+    return false;
+  }
+  downloadsDir(): Promise<string> {
+    return Promise.reject(new Error('downloads not available yet'));
   }
 }

@@ -51,6 +51,7 @@ export function createWebPlatform(firebase: FirebaseApps | null, overrides: Part
     documents: o.documents ?? (firebase ? new FirebaseDocuments(firebase.defaultApp) : new RestDocuments(http)),
     analytics: o.analytics ?? (firebase ? new FirebaseAnalytics(firebase.defaultApp) : new SinkAnalytics(http)),
     audioPlayer: o.audioPlayer ?? new WebAudioPlayer(),
+    createAudioPlayer: o.createAudioPlayer ?? (() => new WebAudioPlayer({ kind: 'episode' })),
     downloads: o.downloads ?? new WebDownloadManager(),
     urlLauncher: o.urlLauncher ?? new WebUrlLauncher(),
     email: o.email ?? new WebEmailComposer(),

@@ -1,0 +1,103 @@
+/**
+ * `CatchUpDetail`: the shows one station airs on one day, in airing order, with the one on air
+ * marked. A live show opens the player on the live stream; any other its episode page.
+ */
+import { useState } from 'react';
+import type { TblEpisode } from '../../core/models/all_data_model';
+import { TblShowTesting } from '../../core/models/all_data_model';
+import { Constants } from '../../enums/constants';
+import { useAllData, useConstants } from '../../ui/app_context';
+import { Marquee } from '../../ui/marquee';
+import { useNavigator } from '../../ui/navigation';
+import { PageHeader } from '../../ui/page_header';
+import { ShimmerImage } from '../../ui/shimmer_image';
+import { useWindowSize } from '../../ui/use_window_size';
+import { artistNameOf, BADGE_TEXT, firstLiveIndex, notAvailableYet, parseXml, prepareDay, showRowClass, tabletShowName } from './catch_up_rules';
+import './catchup.css';
+
+export interface CatchUpDetailProps {
+  dayLabel: string;
+  longDayLabel: string;
+  isToday: boolean;
+  isUpcomingDay: boolean;
+  stationEpisodes: TblEpisode[];
+  stationIndex: number;
+}
+
+export function CatchUpDetail({ dayLabel, longDayLabel, isToday, isUpcomingDay, stationEpisodes, stationIndex }: CatchUpDetailProps) {
+  const allData = useAllData();
+  const C = useConstants();
+  const nav = useNavigator();
+  const { width, height } = useWindowSize();
+  const tablet = C.isTablet;
+
+  // Prepared once, when the screen starts: the times and flags stay on the shared episodes.
+  useState(() => {
+    prepareDay(stationEpisodes, allData.schedule, longDayLabel, isToday, new Date());
+    return true;
+  });
+
+  const liveIndex = firstLiveIndex(stationEpisodes);
+  const colour = {
+    live: Constants.getStationColorWithIndex(allData, stationIndex).css,
+    upcoming: Constants.getStationDimColorWithIndex(allData, stationIndex).css,
+    past: Constants.getStationLightColorWithIndex(allData, stationIndex).css,
+  };
+  const badgeColour = { live: colour.past, past: colour.live, upcoming: '' };
+
+  const tap = (e: TblEpisode) => {
+    if (e.isLive) {
+      nav.open('player', { isDownloaded: false, show: new TblShowTesting('', {}), imageUrl: e.showImage ?? '', episode: e });
+      return;
+    }
+    const audioLink = parseXml(e, dayLabel, allData);
+    const later = notAvailableYet(isToday, isUpcomingDay, e.endTime, new Date());
+    nav.open('catchUpDescription', { dayLabel, episode: e, longDayLabel, imageUrl: e.showImage ?? '', audioLink, notAvailableYet: later });
+  };
+
+  const stationColour = Constants.getStationColor(allData).css;
+  const errorIcon = <span role="img" aria-label="Image not available" className="catchup-error-icon">⚠</span>;
+
+  return (
+    <div className="catchup-page">
+      <PageHeader title={dayLabel} height={height * 0.13} titleWidth={`${width * 0.63}px`} />
+      <ul className="catchup-shows" style={{ height: height * 0.68 }} aria-label={'Shows of ' + dayLabel}>
+        {stationEpisodes.map((e, i) => {
+          if (!e.isScheduled) return null;
+          const cls = showRowClass(i, liveIndex, isUpcomingDay);
+          const badge = BADGE_TEXT[cls];
+          const name = e.showName ?? 'null';
+          const artist = artistNameOf(allData.artists, e.artist);
+          return (
+            <li key={e.id} className={tablet ? 'catchup-show-item tablet' : 'catchup-show-item'}>
+              <button
+                type="button"
+                className="catchup-show"
+                data-row={cls}
+                style={{ background: colour[cls], width: tablet ? width * 0.8 : '100%' }}
+                onClick={() => tap(e)}
+                aria-label={[name, artist ? 'with ' + artist : '', e.timeRange, badge ?? ''].filter(Boolean).join(', ')}
+              >
+                <span className="catchup-gap-6" />
+                <span className="catchup-show-image">
+                  <ShimmerImage src={e.showImage} alt="" width={91} height={95} color={stationColour} fallback={errorIcon} />
+                </span>
+                <span className="catchup-gap-10" />
+                <span className="catchup-show-texts" style={{ width: width / 2.3 }}>
+                  {tablet ? <span className="catchup-show-name">{tabletShowName(name)}</span> : <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />}
+                  {(tablet || artist !== '') && <span className="catchup-show-artist">{'with ' + artist}</span>}
+                  <span className="catchup-show-time">{e.timeRange}</span>
+                </span>
+                {badge && (
+                  <span className="catchup-badge" style={{ background: badgeColour[cls] }}>
+                    {badge}
+                  </span>
+                )}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+/**
+ * The rules of the catch-up week and the day's show list: which day rows show and how, matching
+ * a day's schedule onto the episodes, the on-air test, the row classes, the audio-link lookup
+ * (`parseXml`) and the availability test. Pure, so every case is a table row in the tests.
+ */
+import type { Artist, TblEpisode, TblSchedule, TblShowTesting, TblStations } from '../../core/models/all_data_model';
+import { log } from '../../util/log';
+
+// ---- the day list ----
+
+export type DayRowKind = 'hidden' | 'past' | 'today' | 'future';
+
+/** Row i of the 15 day labels: the first and last never show; 7 is today. */
+export function dayRowKind(i: number, count: number): DayRowKind {
+  if (i === 0 || i === count - 1) return 'hidden';
+  if (i === 7) return 'today';
+  return i > 7 ? 'future' : 'past';
+}
+
+// ---- times ----
+
+/** "HH:mm" as hour and minute; null when it cannot be read. */
+export function parseHourMinute(text: string | null | undefined): { hour: number; minute: number } | null {
+  const m = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text ?? '');
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  if (hour > 23 || minute > 59) return null;
+  return { hour, minute };
+}
+
+/**
+ * The on-air test of a slot at the local time `now`: strictly inside the hours, or in the start
+ * hour after its minute, or in the end hour before its minute. A slot starting at 10:00 is not on
+ * air at 10:00 itself, one ending at 00:00 never reaches its end hour.
+ */
+export function isLiveAt(startTime: string, endTime: string, now: Date): boolean {
+  const start = parseHourMinute(startTime);
+  const end = parseHourMinute(endTime);
+  if (!start || !end) return false;
+  const h = now.getHours();
+  const m = now.getMinutes();
+  return (start.hour < h && h < end.hour) || (start.hour === h && start.minute < m) || (end.hour === h && m < end.minute);
+}
+
+/** Minutes of the day of "HH:mm"; a time that cannot be read sorts after every other. */
+function sortKey(time: string): number {
+  const t = parseHourMinute(time);
+  return t ? t.hour * 60 + t.minute : Number.POSITIVE_INFINITY;
+}
+
+/** The full week-day name of a long label: its second word ("16th Friday" gives Friday). */
+export function scheduleDayOf(longDayLabel: string): string {
+  return (longDayLabel.split(' ')[1] ?? '').trim();
+}
+
+/**
+ * Prepares the day on the shared episode objects and sorts the list in place: the first schedule
+ * row of the episode for that week day gives its times; on today the on-air test sets `isLive`.
+ */
+export function prepareDay(episodes: TblEpisode[], schedule: readonly TblSchedule[], longDayLabel: string, isToday: boolean, now: Date): void {
+  const day = scheduleDayOf(longDayLabel).toLowerCase();
+  for (const e of episodes) {
+    e.isScheduled = false;
+    e.isLive = false;
+  }
+  for (const e of episodes) {
+    const row = schedule.find((s) => s.showId === e.id && s.scheduleDay != null && s.scheduleDay.toLowerCase() === day);
+    if (!row) continue;
+    e.isScheduled = true;
+    e.startTime = String(row.startTime);
+    e.endTime = String(row.endTime);
+    e.timeRange = `${row.startTime}:${row.endTime}`;
+    if (isToday) e.isLive = isLiveAt(e.startTime, e.endTime, now);
+  }
+  // Array.prototype.sort is stable: shows starting together keep their catalogue order.
+  episodes.sort((a, b) => sortKey(a.startTime) - sortKey(b.startTime));
+}
+
+// ---- rows ----
+
+export type ShowRowClass = 'live' | 'upcoming' | 'past';
+
+/** Index of the first live episode, -1 when none is on air. */
+export function firstLiveIndex(episodes: readonly TblEpisode[]): number {
+  return episodes.findIndex((e) => e.isLive);
+}
+
+/** A row's class by its position against the first live row L (-1: none) and the day. */
+export function showRowClass(i: number, liveIndex: number, isUpcomingDay: boolean): ShowRowClass {
+  if (isUpcomingDay) return 'upcoming';
+  if (liveIndex >= 0 && i > liveIndex) return 'upcoming';
+  if (liveIndex >= 0 && i === liveIndex) return 'live';
+  return 'past';
+}
+
+export const BADGE_TEXT: Record<ShowRowClass, string | null> = { live: 'LIVE NOW', past: 'LISTEN AGAIN', upcoming: null };
+
+/** The `name` of the artist with that id ("" when none). */
+export function artistNameOf(artists: readonly Artist[], artistId: string | null): string {
+  const a = artists.find((x) => x.id === String(artistId));
+  return a?.name ?? '';
+}
+
+/** Tablets show at most the first 19 characters of a show name, with no ellipsis. */
+export function tabletShowName(name: string): string {
+  return name.length > 19 ? name.slice(0, 19) : name;
+}
+
+// ---- parseXml ----
+
+export interface ShowCatalogue {
+  artists: readonly Artist[];
+  stations: readonly TblStations[];
+  shows: readonly TblShowTesting[];
+}
+
+/** "STUDIO1" for a station named with "radio 1" (or no station at all), else "STUDIO2". */
+export function studioOf(stations: readonly TblStations[], stationId: string | null): string {
+  const s = stations.find((x) => x.id === stationId);
+  if (!s) return 'STUDIO1';
+  return (s.stationName ?? 'null').includes('radio 1') ? 'STUDIO1' : 'STUDIO2';
+}
+
+/** The show's name up to "with", trimmed: "Morning Drive with Anna" is looked up as "Morning Drive". */
+export function lookupShowName(showName: string | null): string {
+  const name = showName ?? 'null';
+  const at = name.indexOf('with');
+  return (at >= 0 ? name.slice(0, at) : name).trim();
+}
+
+/**
+ * `parseXml`: the on-demand audio address of the episode on the day `dayLabel` ("16 Dec - Fri"),
+ * from the first show row with the same name, day, studio and artist (all without case); ""
+ * when there is none. A row in parts gives the first of its ";"-separated addresses.
+ */
+export function parseXml(e: TblEpisode, dayLabel: string, data: ShowCatalogue): string {
+  const artist = artistNameOf(data.artists, e.artist).toLowerCase();
+  const studio = studioOf(data.stations, e.station).toLowerCase();
+  const words = dayLabel.split(' ');
+  const day = (words[words.length - 1] ?? '').toLowerCase();
+  const name = lookupShowName(e.showName).toLowerCase();
+  const lc = (v: string | null) => (v ?? 'null').toLowerCase();
+  const row = data.shows.find((s) => lc(s.showName) === name && lc(s.day) === day && lc(s.station) === studio && lc(s.artistName) === artist);
+  if (!row) return '';
+  const url = row.audioUrlPart1 ?? '';
+  if ((row.part ?? '') === '') return url;
+  return url.split(';')[0];
+}
+
+// ---- availability ----
+
+/**
+ * Whether the tapped show has not finished airing: any show of a coming day; a show of today
+ * until the hour its slot ends (minutes are not looked at). An end hour that cannot be read
+ * counts as available.
+ */
+export function notAvailableYet(isToday: boolean, isUpcomingDay: boolean, endTime: string, now: Date): boolean {
+  if (isUpcomingDay) return true;
+  if (!isToday) return false;
+  const hourText = endTime.split(':')[0];
+  const hour = /^\s*\d+\s*$/.test(hourText) ? Number(hourText) : NaN;
+  if (Number.isNaN(hour)) {
+    log('Future shows exception: ', new Error(`no hour in "${endTime}"`));
+    return false;
+  }
+  return now.getHours() < hour;
+}
