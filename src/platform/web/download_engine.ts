@@ -243,6 +243,7 @@ export class DownloadEngine {
     this.running.set(task.taskId, controller);
     let file: WritableFile | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let saving: Promise<void> = Promise.resolve();
     const armTimer = () => {
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => controller.abort(new Stop('timeout')), task.timeoutMs || DEFAULT_TIMEOUT_MS);
@@ -289,11 +290,14 @@ export class DownloadEngine {
         if (progress !== task.progress || Date.now() - savedAt > SAVE_EVERY_MS) {
           task.progress = Math.min(progress, 99);
           savedAt = Date.now();
-          await this.deps.store.put(task);
+          // Saved behind the stream, in order: the next chunk need not wait for the database.
+          const snapshot = { ...task };
+          saving = saving.then(() => this.deps.store.put(snapshot)).catch(() => undefined);
           this.gate.report(task.taskId, task.status, task.progress);
         }
       }
       file.flush();
+      await saving;
       if (task.total !== null && task.bytes !== task.total) {
         await this.setStatus(task, DownloadStatus.failed, 'The connection ended early');
         return;
@@ -302,6 +306,8 @@ export class DownloadEngine {
       task.progress = 100;
       await this.setStatus(task, DownloadStatus.complete);
     } catch (e) {
+      // No progress save may land after the final status.
+      await saving;
       const reason = controller.signal.aborted ? (controller.signal.reason as unknown) : e;
       if (isQuotaError(e)) {
         // A full disk: the partial file would only take the space the next try needs.
