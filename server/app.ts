@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { clockFrom, parseInstant } from './clock';
 import { isPlainObject, type Demo } from './http';
-import { prewarmStreams } from './media';
+import { prewarmStreams, recordingsOf } from './media';
 import { RealtimeDb, type Json } from './rtdb';
 import { analyticsRoutes } from './routes/analytics';
 import { appFileRoutes } from './routes/app_files';
@@ -24,7 +24,7 @@ import { probeRoutes } from './routes/probe';
 import { rtdbRoutes } from './routes/rtdb';
 import { streamRoutes } from './routes/streams';
 import { watchRoutes } from './routes/watch';
-import { buildCatalogue, buildConstants } from './seed/catalogue';
+import { SEED_RECORDING_MINUTES, buildCatalogue, buildConstants } from './seed/catalogue';
 
 export interface ServerOptions {
   port?: number;
@@ -46,7 +46,14 @@ export interface ServerOptions {
   now?: () => number;
   /** Encode the live-stream loops right after start (default true); off, each is encoded on first use. */
   prewarm?: boolean;
+  /** Value of the "auth" header that recordings require (the app's download key by default). */
+  downloadAuth?: string;
+  /** Paces recordings to this many kilobits per second; unset sends at full speed. */
+  downloadRateKbps?: number;
 }
+
+/** The download key the app sends by default (its VITE_DOWNLOAD_AUTH default). */
+export const DEFAULT_DOWNLOAD_AUTH = 'velmor_demo_downloads';
 
 export interface RunningServer {
   url: string;
@@ -117,13 +124,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The native shell runs on its own origin; the database and feeds answer any origin, as the real ones do.
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Access-Control-Allow-Origin', '*');
+    // Downloaders on other origins read these to resume and to show progress.
+    reply.header('Access-Control-Expose-Headers', 'Content-Range, Content-Length, Accept-Ranges');
     return payload;
   });
   app.options('/*', async (_req, reply) => {
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, HEAD, PUT, PATCH, POST, DELETE, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Range, Authorization')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Range, Authorization, auth')
       .header('Access-Control-Max-Age', '600')
       .send();
   });
@@ -143,7 +152,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(firestoreRoutes, { demo, constants });
   await app.register(feedRoutes, { demo, db });
   await app.register(streamRoutes, { demo });
-  await app.register(ondemandRoutes);
+  await app.register(ondemandRoutes, {
+    recordings: recordingsOf(catalogue, SEED_RECORDING_MINUTES),
+    auth: opts.downloadAuth ?? DEFAULT_DOWNLOAD_AUTH,
+    rateKbps: opts.downloadRateKbps,
+  });
   await app.register(artworkRoutes, { demo });
   await app.register(cmsRoutes, { demo });
   await app.register(analyticsRoutes, { demo });

@@ -13,6 +13,7 @@ describe('command line', () => {
     [['--clock', '2026-12-20T10:00:00Z'], { clock: '2026-12-20T10:00:00Z' }],
     [['--clock=2026-12-20T11:00:00.500+01:00'], { clock: '2026-12-20T11:00:00.500+01:00' }],
     [['--port', '1', '--port', '2'], { port: 2 }],
+    [['--download-rate', '512', '--download-auth', 'other_key'], { downloadRateKbps: 512, downloadAuth: 'other_key' }],
   ])('%j -> %j', (argv, opts) => {
     expect(parseOptions(argv)).toEqual(opts);
   });
@@ -25,6 +26,7 @@ describe('command line', () => {
     [['--port', '-1'], '--port must be a whole number from 0 to 65535'],
     [['--port', '--quiet'], '--port must be a whole number from 0 to 65535'],
     [['--latency=1.5'], '--latency must be a whole number from 0 to 600000'],
+    [['--download-rate', '0'], '--download-rate must be a whole number from 1 to 10000000'],
     [['--clock', '2026-12-20'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],
     [['--clock', '2026-12-20T10:00:00'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],
     [['--clock', '2026-13-40T10:00:00Z'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],

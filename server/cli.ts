@@ -1,13 +1,14 @@
 /**
  * The demo broadcaster's command line, read with Node's util.parseArgs:
- *   [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--quiet]
+ *   [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO]
+ *   [--download-rate KBPS] [--download-auth KEY] [--quiet]
  * A bad command line throws a UsageError naming the problem; main.ts prints it with the usage line.
  */
 import { parseArgs } from 'node:util';
 import type { ServerOptions } from './app';
 import { parseInstant } from './clock';
 
-export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--quiet]';
+export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--download-rate KBPS] [--download-auth KEY] [--quiet]';
 
 export class UsageError extends Error {}
 
@@ -18,6 +19,8 @@ const OPTIONS = {
   latency: { type: 'string' },
   dist: { type: 'string' },
   clock: { type: 'string' },
+  'download-rate': { type: 'string' },
+  'download-auth': { type: 'string' },
   quiet: { type: 'boolean' },
 } as const;
 
@@ -60,6 +63,13 @@ export function parseOptions(argv: string[]): ServerOptions {
         break;
       case 'dist':
         opts.distDir = value;
+        break;
+      case 'download-rate':
+        opts.downloadRateKbps = wholeNumber(flag, value, 1, 10_000_000);
+        break;
+      case 'download-auth':
+        if (value === '') throw new UsageError(`${flag} must not be empty`);
+        opts.downloadAuth = value;
         break;
       case 'clock':
         if (parseInstant(value) === null) throw new UsageError(`${flag} must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z`);

@@ -2,7 +2,7 @@
  * Audio the server hands out: the live-stream loops of the stations and the on-demand recordings,
  * encoded once per process and kept in memory.
  */
-import { encodeLoop, encodeRecording, hashText, type Mp3Loop, type TuneSpec, type Waveform } from './audio';
+import { FRAME_SECONDS, encodeLoop, hashText, type Mp3Loop, type TuneSpec, type Waveform } from './audio';
 import { STATIONS, type SeedStation } from './seed/stations';
 
 /** Bars of a station's live loop: as many as fit in 20 seconds at its tempo (chord changes come in pairs of bars). */
@@ -32,8 +32,6 @@ export async function prewarmStreams(): Promise<void> {
 /** On-demand files exist for the two own stations' studios. */
 export const ONDEMAND_NAME = /^(?=[A-Za-z0-9_-]*STUD[12]POD)[A-Za-z0-9_-]{1,120}$/;
 
-const recordings = new Map<string, Promise<Buffer>>();
-const MAX_RECORDINGS = 48;
 const WAVES: Waveform[] = ['sine', 'triangle', 'organ', 'pluck', 'square'];
 
 /** Tune of a recording, picked from its name so that every file sounds its own way. */
@@ -51,13 +49,69 @@ export function recordingTune(name: string): TuneSpec {
   };
 }
 
-export function recording(name: string): Promise<Buffer> {
-  let p = recordings.get(name);
+/** Names of the recordings that exist (file names without ".mp3") and their length in minutes. */
+export type RecordingList = ReadonlyMap<string, number>;
+
+/** Minutes of a recording that the catalogue does not size itself: three to six. */
+export function defaultMinutes(name: string): number {
+  return 3 + (hashText(name) % 4);
+}
+
+/**
+ * The recordings a catalogue points at: every "/ondemand/NAME.mp3" address of its
+ * `tbl_show_testing` rows (both parts of a two-part show). `minutes` names the lengths the seed
+ * chose; every other recording gets a few minutes.
+ */
+export function recordingsOf(catalogue: Record<string, unknown>, minutes: ReadonlyMap<string, number> = new Map()): RecordingList {
+  const list = new Map<string, number>();
+  const table = catalogue.tbl_show_testing;
+  if (typeof table !== 'object' || table === null) return list;
+  for (const row of Object.values(table as Record<string, unknown>)) {
+    const link = (row as Record<string, unknown> | null)?.audio_url_part1;
+    if (typeof link !== 'string') continue;
+    for (const m of link.matchAll(/\/ondemand\/([A-Za-z0-9_-]+)\.mp3/g)) {
+      const length = minutes.get(m[1]) ?? defaultMinutes(m[1]);
+      if (ONDEMAND_NAME.test(m[1]) && length > 0) list.set(m[1], length);
+    }
+  }
+  return list;
+}
+
+/**
+ * The encoded bars of each recording, kept for the life of the process: a recording is a loop of
+ * about 18 seconds, encoded once on first use (well under a second), repeated to its length.
+ */
+const recordingLoops = new Map<string, Promise<Mp3Loop>>();
+/** Whole files assembled from their loops; only the last few are kept (a 60-minute file is ~29 MB). */
+const assembled = new Map<string, Buffer>();
+const MAX_ASSEMBLED = 6;
+const RECORDING_BARS = 8;
+
+function recordingLoop(name: string): Promise<Mp3Loop> {
+  let p = recordingLoops.get(name);
   if (!p) {
-    if (recordings.size >= MAX_RECORDINGS) recordings.delete(recordings.keys().next().value as string);
-    p = encodeRecording(recordingTune(name), 4);
-    recordings.set(name, p);
-    p.catch(() => recordings.delete(name));
+    p = encodeLoop(recordingTune(name), RECORDING_BARS);
+    recordingLoops.set(name, p);
+    p.catch(() => recordingLoops.delete(name));
   }
   return p;
+}
+
+/** The MP3 bytes of a recording of `minutes` minutes: whole frames of its loop, repeated. */
+export async function recording(name: string, minutes: number): Promise<Buffer> {
+  const key = `${name}/${minutes}`;
+  const kept = assembled.get(key);
+  if (kept) {
+    assembled.delete(key);
+    assembled.set(key, kept);
+    return kept;
+  }
+  const loop = await recordingLoop(name);
+  const frameCount = Math.max(1, Math.round((minutes * 60) / FRAME_SECONDS));
+  const parts: Buffer[] = [];
+  for (let i = 0; i < frameCount; i++) parts.push(loop.frames[i % loop.frames.length]);
+  const data = Buffer.concat(parts);
+  if (assembled.size >= MAX_ASSEMBLED) assembled.delete(assembled.keys().next().value as string);
+  assembled.set(key, data);
+  return data;
 }

@@ -3,6 +3,7 @@
  * ("bytes=a-b", "bytes=a-", "bytes=-n") is answered with 206; several ranges, another unit or a
  * header we cannot read get the whole file, which is always a valid answer.
  */
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type RangeAnswer = { status: 200 } | { status: 206; start: number; end: number } | { status: 416 };
@@ -29,18 +30,61 @@ export function resolveRange(header: string | undefined, size: number): RangeAns
   return { status: 206, start, end };
 }
 
+/** How a body is sent: paced to a rate, and each slice counted as it leaves. */
+export interface SendOptions {
+  /** Bytes per second; unset or 0 sends at once. */
+  bytesPerSecond?: number;
+  /** Called with the size of every slice handed to the socket. */
+  onSent?: (bytes: number) => void;
+}
+
+/** Slices per second of a paced body. */
+const PACE_TICKS = 20;
+
+/** `body` as a stream that hands out `bytesPerSecond` in even slices, stopping when the client goes away. */
+export function pacedBody(body: Buffer, bytesPerSecond: number, onSent?: (bytes: number) => void): Readable {
+  const slice = Math.max(1, Math.floor(bytesPerSecond / PACE_TICKS));
+  let pos = 0;
+  let timer: NodeJS.Timeout | null = null;
+  return new Readable({
+    read() {
+      if (timer) return;
+      timer = setTimeout(() => {
+        timer = null;
+        const chunk = body.subarray(pos, Math.min(body.length, pos + slice));
+        pos += chunk.length;
+        if (chunk.length > 0) {
+          onSent?.(chunk.length);
+          this.push(chunk);
+        }
+        if (pos >= body.length) this.push(null);
+      }, 1000 / PACE_TICKS);
+    },
+    destroy(err, cb) {
+      if (timer) clearTimeout(timer);
+      cb(err);
+    },
+  });
+}
+
+function sendBody(reply: FastifyReply, body: Buffer, opts: SendOptions) {
+  if (opts.bytesPerSecond && opts.bytesPerSecond > 0) return reply.send(pacedBody(body, opts.bytesPerSecond, opts.onSent));
+  opts.onSent?.(body.length);
+  return reply.send(body);
+}
+
 /** Answers `data` whole, or the one byte range the request asks for. */
-export function sendRange(req: FastifyRequest, reply: FastifyReply, data: Buffer) {
+export function sendRange(req: FastifyRequest, reply: FastifyReply, data: Buffer, opts: SendOptions = {}) {
   const size = data.length;
   reply.header('Accept-Ranges', 'bytes');
   const range = resolveRange(req.headers.range, size);
-  if (range.status === 200) return reply.header('Content-Length', size).send(data);
+  if (range.status === 200) return sendBody(reply.header('Content-Length', size), data, opts);
   if (range.status === 416) {
     return reply.code(416).header('Content-Range', `bytes */${size}`).type('application/json; charset=utf-8').send(JSON.stringify({ error: 'Range not satisfiable' }));
   }
-  return reply
+  reply
     .code(206)
     .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-    .header('Content-Length', range.end - range.start + 1)
-    .send(data.subarray(range.start, range.end + 1));
+    .header('Content-Length', range.end - range.start + 1);
+  return sendBody(reply, data.subarray(range.start, range.end + 1), opts);
 }

@@ -1,26 +1,92 @@
 import { describe, expect, it } from 'vitest';
+import { FRAME_SECONDS, frameLength, splitFrames } from '../audio';
+import { recordingsOf } from '../media';
+import { buildCatalogue, SEED_RECORDING_MINUTES } from '../seed/catalogue';
 import { useTestServer } from '../test_server';
+
+const AUTH = { auth: 'velmor_demo_downloads' };
+const file = '/ondemand/STUD1POD_velmor-breakfast_mon.mp3';
 
 describe('on-demand recordings', () => {
   const { get } = useTestServer();
-  const file = '/ondemand/STUD1POD_velmor-breakfast_mon.mp3';
+
   it('answers whole files and byte ranges', async () => {
-    const whole = Buffer.from(await (await get(file)).arrayBuffer());
-    expect(whole[0]).toBe(0xff);
-    expect(whole.length).toBeGreaterThan(3 * 8000);
-    const part = await get(file, { headers: { Range: 'bytes=100-199' } });
+    const whole = Buffer.from(await (await get(file, { headers: AUTH })).arrayBuffer());
+    expect(frameLength(whole, 0)).toBeGreaterThan(0);
+    // Several minutes of whole frames, nothing after the last one.
+    const frames = splitFrames(whole);
+    expect(frames.length * FRAME_SECONDS).toBeGreaterThanOrEqual(3 * 60 - 1);
+    const [lastOff, lastLen] = frames[frames.length - 1];
+    expect(lastOff + lastLen).toBe(whole.length);
+    const part = await get(file, { headers: { ...AUTH, Range: 'bytes=100-199' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(100, 200));
-    const tail = await get(file, { headers: { Range: 'bytes=-10' } });
+    const tail = await get(file, { headers: { ...AUTH, Range: 'bytes=-10' } });
     expect(Buffer.from(await tail.arrayBuffer())).toEqual(whole.subarray(whole.length - 10));
-    const open = await get(file, { headers: { Range: `bytes=${whole.length - 5}-` } });
+    const open = await get(file, { headers: { ...AUTH, Range: `bytes=${whole.length - 5}-` } });
     expect(open.headers.get('content-range')).toBe(`bytes ${whole.length - 5}-${whole.length - 1}/${whole.length}`);
-    const bad = await get(file, { headers: { Range: `bytes=${whole.length}-` } });
+    const bad = await get(file, { headers: { ...AUTH, Range: `bytes=${whole.length}-` } });
     expect(bad.status).toBe(416);
     expect(bad.headers.get('content-range')).toBe(`bytes */${whole.length}`);
+    // The same bytes on every request: encoded once.
+    expect(Buffer.from(await (await get(file, { headers: AUTH })).arrayBuffer())).toEqual(whole);
   });
-  it('has no files outside the two studios', async () => {
-    expect((await get('/ondemand/other_show.mp3')).status).toBe(404);
+
+  it.each([
+    ['no header', {}, 401],
+    ['a wrong key', { auth: 'velmor_demo_downloadz' }, 401],
+    ['another name for the header', { Authorization: 'velmor_demo_downloads' }, 401],
+  ])('refuses %s', async (_label, headers, status) => {
+    expect((await get(file, { headers })).status).toBe(status);
+  });
+
+  it('answers 404 at once for names the catalogue does not point at', async () => {
+    const names = ['other_show', 'STUD1POD_night-owls_mon', 'STUD2POD_soul-kitchen_sun', ...Array.from({ length: 30 }, (_, i) => `STUD2POD_nothing-${i}`)];
+    const started = performance.now();
+    const statuses = await Promise.all(names.map(async (n) => (await get(`/ondemand/${n}.mp3`, { headers: AUTH })).status));
+    expect(new Set(statuses)).toEqual(new Set([404]));
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('lets other origins send "auth" and "Range" and read the range headers', async () => {
+    const pre = await get(file, { method: 'OPTIONS', headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'auth,range' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('auth');
+    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('range');
+    const res = await get(file, { headers: { ...AUTH, Range: 'bytes=0-9', Origin: 'http://elsewhere.example' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/Content-Range/);
+  });
+
+  it('counts the bytes it sends of each recording', async () => {
+    await get('/ondemand-stats', { method: 'DELETE' });
+    await (await get(file, { headers: { ...AUTH, Range: 'bytes=0-999' } })).arrayBuffer();
+    expect(await (await get('/ondemand-stats')).json()).toEqual({ 'STUD1POD_velmor-breakfast_mon.mp3': 1000 });
+  });
+});
+
+describe('paced recordings', () => {
+  const { get } = useTestServer({ downloadRateKbps: 800 });
+  it('sends about the set rate', async () => {
+    const started = performance.now();
+    const body = await (await get(file, { headers: { ...AUTH, Range: 'bytes=0-49999' } })).arrayBuffer();
+    const seconds = (performance.now() - started) / 1000;
+    expect(body.byteLength).toBe(50_000);
+    // 800 kbit/s is 100 kB/s: half a second for 50 kB.
+    expect(seconds).toBeGreaterThan(0.4);
+    expect(seconds).toBeLessThan(1.5);
+  });
+});
+
+describe('the seeded recordings', () => {
+  const list = recordingsOf(buildCatalogue(), SEED_RECORDING_MINUTES);
+  it('cover both studios, one of an hour, the second part of a two-part show, and leave some rows without', () => {
+    expect([...list.keys()].some((n) => n.includes('STUD1POD'))).toBe(true);
+    expect([...list.keys()].some((n) => n.includes('STUD2POD'))).toBe(true);
+    expect(list.get('STUD1POD_morning-mix_fri')).toBe(60);
+    expect([...list.keys()].some((n) => n.endsWith('_part2'))).toBe(true);
+    expect(list.has('STUD2POD_soul-kitchen_sun')).toBe(false);
+    expect([...list.values()].filter((m) => m !== 60).every((m) => m >= 3 && m <= 6)).toBe(true);
   });
 });

@@ -90,6 +90,18 @@ function stationMedia(slug: string, kind: string): string {
   return `${O}/media/${kind}/${slug}.svg`;
 }
 
+/**
+ * Lengths in minutes of the recordings that are not a few minutes long; 0 marks a recording the
+ * catalogue points at but that was never published (its address answers 404).
+ */
+export const SEED_RECORDING_MINUTES: ReadonlyMap<string, number> = new Map([
+  ['STUD1POD_morning-mix_fri', 60],
+  ['STUD2POD_soul-kitchen_sun', 0],
+]);
+
+/** Slots whose shows are not recorded: their catch-up rows find no recording. */
+const UNRECORDED_SLOTS = new Set([0]);
+
 export function buildCatalogue(): Record<string, unknown> {
   const key = keyMaker(7, Date.UTC(2018, 0, 10, 9, 0, 0));
 
@@ -162,6 +174,7 @@ export function buildCatalogue(): Record<string, unknown> {
           station_id: station.key,
         };
         const show = shows[showIndex];
+        if (UNRECORDED_SLOTS.has(slot)) return;
         const studio = stationIndex === 0 ? 'STUDIO1' : 'STUDIO2';
         const pod = stationIndex === 0 ? 'STUD1POD' : 'STUD2POD';
         const file = `${O}/ondemand/${pod}_${slugify(baseShowName(show.name))}_${dayShort(day).toLowerCase()}.mp3`;

@@ -239,6 +239,8 @@ export interface DownloadTask {
   filename: string;
   /** Folder the file is saved into (as given to `enqueue`). */
   savedDir?: string;
+  /** Why a failed task failed, in words (e.g. "Not enough storage space"); absent otherwise. */
+  error?: string;
 }
 
 /** What `enqueue` passes besides the address. */

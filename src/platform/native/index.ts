@@ -1,4 +1,5 @@
 /** The native shell's set: Capacitor plugins where the WebView cannot do the job, web adapters elsewhere. */
+import { CapacitorDownloader } from '@capgo/capacitor-downloader';
 import type { Platform } from '../ports';
 import type { FirebaseApps } from '../web/firebase_app';
 import { channelCache, createWebPlatform } from '../web';
@@ -7,6 +8,7 @@ import { WebMethodChannel } from '../web/method_channel';
 import { WebUrlLauncher } from '../web/url_launcher';
 import { NativeAudioPlayer } from './audio_player';
 import { NativeConnectivity } from './connectivity';
+import { NativeDownloadManager } from './download_manager';
 import { NativeAppLifecycle } from './lifecycle';
 import { NativePreferences } from './preferences';
 import { NativeInAppReview } from './review';
@@ -35,5 +37,6 @@ export async function createNativePlatform(firebase: FirebaseApps | null): Promi
     review: new NativeInAppReview(),
     methodChannel: channelCache((name) => (name === WATCH_CHANNEL ? new NativeMethodChannel(name) : new WebMethodChannel(name))),
     lifecycle: new NativeAppLifecycle(),
+    downloads: new NativeDownloadManager(CapacitorDownloader),
   });
 }

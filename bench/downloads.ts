@@ -1,0 +1,82 @@
+/**
+ * Figures of the web download manager, in the system Chromium against the demo broadcaster:
+ * throughput against a plain fetch of the same 20 MB file, the bytes a paused and resumed download
+ * costs the server, and the page's JS heap growth over a 100 MB download.
+ */
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startServer } from '../server/app';
+import { buildManagerPage } from '../tests/e2e/downloads_manager_page';
+import { line, round } from './figures';
+
+const MB = 1024 * 1024;
+const OPTS = { savedDir: '/Download', headers: { auth: 'velmor_demo_downloads' }, timeoutMs: 15000 };
+
+/** Waits for the task to end (or to pass `progressAtLeast` percent); throws when it failed. */
+async function waitComplete(page: Page, id: string, progressAtLeast?: number): Promise<void> {
+  for (;;) {
+    const t = await page.evaluate((i) => (window as any).dl.task(i), id);
+    if (progressAtLeast !== undefined && (t?.progress ?? 0) >= progressAtLeast) return;
+    if (t?.status === 3) return;
+    if (!t || t.status === 4) throw new Error(`download ${id} failed: ${t?.error}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export async function downloadFigures(browser: Browser, distDir: string): Promise<void> {
+  const dir = await buildManagerPage();
+  writeFileSync(path.join(dir, 'big20.bin'), randomBytes(20 * MB));
+  writeFileSync(path.join(dir, 'big100.bin'), randomBytes(100 * MB));
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir, dataDir: dir, quiet: true, prewarm: false });
+  const paced = await startServer({ port: 0, host: '127.0.0.1', distDir, quiet: true, prewarm: false, downloadRateKbps: 8000 });
+  const origin = server.url.replace('127.0.0.1', 'localhost');
+  try {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${origin}/fixture/index.html`);
+    await page.waitForFunction(() => 'dl' in window);
+
+    // Throughput: the same file through a plain fetch into memory, then through the manager.
+    const fetchMs = await page.evaluate(async (u) => {
+      const t = performance.now();
+      await (await fetch(u, { cache: 'no-store' })).arrayBuffer();
+      return performance.now() - t;
+    }, `${origin}/fixture/big20.bin`);
+    const t0 = Date.now();
+    const id20 = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [`${origin}/fixture/big20.bin`, OPTS] as const);
+    await waitComplete(page, id20);
+    const managerMs = Date.now() - t0;
+    console.log(line({ name: 'download_throughput_ratio', value: round(fetchMs / managerMs, 2), unit: 'manager / plain fetch speed', target: '>= 0.8', fetch_ms: round(fetchMs), manager_ms: managerMs }));
+
+    // Resume: pause at about 40 %, resume, count what the server sent.
+    const file = 'STUD1POD_morning-mix_mon.mp3';
+    const size = (await (await fetch(`${paced.url}/ondemand/${file}`, { headers: OPTS.headers })).arrayBuffer()).byteLength;
+    await fetch(`${paced.url}/ondemand-stats`, { method: 'DELETE' });
+    const idR = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [`${paced.url.replace('127.0.0.1', 'localhost')}/ondemand/${file}`, OPTS] as const);
+    await waitComplete(page, idR, 40);
+    await page.evaluate((i) => (window as any).dl.manager.pause(i), idR);
+    const idR2 = await page.evaluate((i) => (window as any).dl.manager.resume(i), idR);
+    await waitComplete(page, idR2);
+    const sent = ((await (await fetch(`${paced.url}/ondemand-stats`)).json()) as Record<string, number>)[file];
+    console.log(line({ name: 'download_resume_bytes', value: round((100 * sent) / size, 1), unit: '% of the file sent in all', target: '<= 105' }));
+
+    // Memory: the page's JS heap before and after a 100 MB download.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    let peak = before;
+    const id100 = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [`${origin}/fixture/big100.bin`, OPTS] as const);
+    const sampler = setInterval(() => {
+      void cdp.send('Runtime.getHeapUsage').then((h) => (peak = Math.max(peak, h.usedSize)), () => undefined);
+    }, 100);
+    await waitComplete(page, id100);
+    clearInterval(sampler);
+    console.log(line({ name: 'download_100mb_heap_growth', value: round((peak - before) / MB, 1), unit: 'MB of page JS heap (peak)', target: '< 20' }));
+    await context.close();
+  } finally {
+    await server.close();
+    await paced.close();
+  }
+}
