@@ -15,6 +15,8 @@ import { RealtimeDb, type Json } from './rtdb';
 import { analyticsRoutes } from './routes/analytics';
 import { appFileRoutes } from './routes/app_files';
 import { artworkRoutes } from './routes/artwork';
+import { castRoutes } from './routes/cast';
+import type { CastOptions } from './cast/service';
 import { cmsRoutes } from './routes/cms';
 import { feedRoutes } from './routes/feeds';
 import { firestoreRoutes } from './routes/firestore';
@@ -46,6 +48,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Encode the live-stream loops right after start (default true); off, each is encoded on first use. */
   prewarm?: boolean;
+  /** The Cast bridge and emulated devices (`--emulate-cast`, `--cast-device`, `--mdns`). */
+  cast?: CastOptions;
 }
 
 export interface RunningServer {
@@ -149,6 +153,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(analyticsRoutes, { demo });
   await app.register(probeRoutes);
   await app.register(watchRoutes);
+  await app.register(castRoutes, { demo, cast: opts.cast ?? {} });
   await app.register(fixtureRoutes, { demo, dataDir });
   await app.register(appFileRoutes, { distDir });
 
