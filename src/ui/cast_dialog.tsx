@@ -1,11 +1,13 @@
 /**
- * The shell's Cast device list: the answer of the last device search (spinner, error, nothing
- * found, or one row per device) in a black dialog with a close control.
+ * The Cast device dialog "Chromecast": the answer of the last device search (spinner, error,
+ * nothing found, or one row per device: the device's name to cast to it, and the red cancel
+ * icon that ends the open session) with a close control, on black.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CastDevice, CastSender } from '../platform/ports';
 import { log } from '../util/log';
 import { CloseIcon, StopCastIcon } from './icons';
+import './cast_dialog.css';
 
 export type DeviceSearch =
   | { state: 'searching' }
@@ -24,9 +26,9 @@ export function useDeviceSearch(cast: CastSender): { search: DeviceSearch; start
   const startSearch = useCallback(() => {
     const mine = ++generation.current;
     setSearch({ state: 'searching' });
-    cast.startDiscovery().then(
-      () => {
-        if (mine === generation.current) setSearch({ state: 'done', devices: cast.devices() });
+    cast.searchDevices().then(
+      (devices) => {
+        if (mine === generation.current) setSearch({ state: 'done', devices });
       },
       (e: unknown) => {
         log('Cast device search failed', e);
@@ -50,48 +52,56 @@ export function useDeviceSearch(cast: CastSender): { search: DeviceSearch; start
 export interface CastDialogProps {
   search: DeviceSearch;
   onClose: () => void;
+  /** A device row: cast to that device (the dialog stays open). */
+  onChoose?: (device: CastDevice) => void;
   /** The red cancel icon of a row: ends the open Cast session. */
   onEndSession: () => void;
+  /** A line about the last attempt ("Could not start casting on NAME"), or null. */
+  notice?: string | null;
 }
 
-export function CastDialog({ search, onClose, onEndSession }: CastDialogProps) {
+export function CastDialog({ search, onClose, onChoose, onEndSession, notice = null }: CastDialogProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     boxRef.current?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      before?.focus();
+    };
   }, [onClose]);
 
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 60, background: 'rgba(0,0,0,0.54)', display: 'grid', placeItems: 'center' }}>
-      <div
-        ref={boxRef}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Cast"
-        tabIndex={-1}
-        style={{ background: '#000', color: '#fff', width: 'min(90vw, 420px)', maxHeight: '80vh', overflow: 'auto', borderRadius: 4, padding: '8px 16px 24px', outline: 'none', boxShadow: '0 8px 24px rgba(0,0,0,0.6)' }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div className="cast-scrim">
+      <div ref={boxRef} role="dialog" aria-modal="true" aria-label="Chromecast" tabIndex={-1} className="cast-dialog">
+        <div className="cast-dialog__top">
           <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
             <CloseIcon />
           </button>
         </div>
+        {notice !== null && (
+          <p role="alert" className="cast-dialog__notice">
+            {notice}
+          </p>
+        )}
         {search.state === 'searching' && (
-          <div role="progressbar" aria-label="Searching for Cast devices" style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
-            <div className="spinner" style={{ width: 32, height: 32, borderColor: '#fff', borderTopColor: 'transparent' }} />
+          <div role="progressbar" aria-label="Searching for Cast devices" className="cast-dialog__busy">
+            <div className="spinner" />
           </div>
         )}
-        {search.state === 'failed' && <p style={{ margin: '8px 0', fontSize: 16 }}>{'Error: ' + search.error}</p>}
-        {search.state === 'done' && search.devices.length === 0 && <p style={{ margin: '8px 0', fontSize: 16 }}>No Chromecast founded</p>}
+        {search.state === 'failed' && <p className="cast-dialog__text">{'Error: ' + search.error}</p>}
+        {search.state === 'done' && search.devices.length === 0 && <p className="cast-dialog__text">No Chromecast founded</p>}
         {search.state === 'done' && search.devices.length > 0 && (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul className="cast-dialog__list">
             {search.devices.map((d) => (
-              <li key={d.id} style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 12 }}>
-                <span style={{ flex: 1, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{d.name}</span>
+              <li key={d.id} className="cast-dialog__row">
+                <button type="button" className="cast-dialog__device" onClick={() => onChoose?.(d)}>
+                  {d.name}
+                </button>
                 <button type="button" className="icon-button" aria-label={'Stop casting to ' + d.name} onClick={onEndSession}>
                   <StopCastIcon />
                 </button>

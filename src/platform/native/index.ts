@@ -6,6 +6,7 @@ import { WebEmailComposer } from '../web/email';
 import { WebMethodChannel } from '../web/method_channel';
 import { WebUrlLauncher } from '../web/url_launcher';
 import { NativeAudioPlayer } from './audio_player';
+import { NativeCastSender } from './cast';
 import { NativeConnectivity } from './connectivity';
 import { NativeAppLifecycle } from './lifecycle';
 import { NativePreferences } from './preferences';
@@ -35,5 +36,6 @@ export async function createNativePlatform(firebase: FirebaseApps | null): Promi
     review: new NativeInAppReview(),
     methodChannel: channelCache((name) => (name === WATCH_CHANNEL ? new NativeMethodChannel(name) : new WebMethodChannel(name))),
     lifecycle: new NativeAppLifecycle(),
+    cast: new NativeCastSender(),
   });
 }
