@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium_path';
 import { downloadFigures } from './downloads';
+import { chooseToLoad } from './cast';
 import { distPath, gzipSize, initialScripts, line, median, round, type Figure } from './figures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -175,6 +176,7 @@ async function main(): Promise<void> {
     await startToTabs(browser);
     await idle(browser);
     await downloadFigures(browser, DIST);
+    await chooseToLoad(browser, DIST, 3);
   } finally {
     await browser.close();
   }

@@ -15,6 +15,8 @@ import { RealtimeDb, type Json } from './rtdb';
 import { analyticsRoutes } from './routes/analytics';
 import { appFileRoutes } from './routes/app_files';
 import { artworkRoutes } from './routes/artwork';
+import { castRoutes } from './routes/cast';
+import type { CastOptions } from './cast/service';
 import { cmsRoutes } from './routes/cms';
 import { feedRoutes } from './routes/feeds';
 import { firestoreRoutes } from './routes/firestore';
@@ -50,6 +52,8 @@ export interface ServerOptions {
   downloadAuth?: string;
   /** Paces recordings to this many kilobits per second; unset sends at full speed. */
   downloadRateKbps?: number;
+  /** The Cast bridge and emulated devices (`--emulate-cast`, `--cast-device`, `--mdns`). */
+  cast?: CastOptions;
 }
 
 /** The download key the app sends by default (its VITE_DOWNLOAD_AUTH default). */
@@ -162,6 +166,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(analyticsRoutes, { demo });
   await app.register(probeRoutes);
   await app.register(watchRoutes);
+  await app.register(castRoutes, { demo, cast: opts.cast ?? {} });
   await app.register(fixtureRoutes, { demo, dataDir });
   await app.register(appFileRoutes, { distDir });
 

@@ -46,3 +46,23 @@ describe('command line', () => {
     expect(run.stderr).toContain('--port must be a whole number from 0 to 65535\nusage: tsx server/main.ts');
   });
 });
+
+describe('Cast options', () => {
+  it('collects emulated devices, mute ones, hand-given devices and the mDNS mode', () => {
+    expect(parseOptions(['--emulate-cast', 'Kitchen', '--emulate-cast', 'Den', '--emulate-cast-mute', 'Attic', '--cast-device', 'TV@192.0.2.7:8009', '--mdns', 'off']).cast).toEqual({
+      emulate: ['Kitchen', 'Den'],
+      emulateMute: ['Attic'],
+      devices: [{ name: 'TV', host: '192.0.2.7', port: 8009 }],
+      mdns: 'off',
+    });
+  });
+
+  it.each([
+    [['--cast-device', 'TV@host'], /NAME@HOST:PORT/],
+    [['--cast-device', 'TV@host:70000'], /1 to 65535/],
+    [['--mdns', 'wide'], /loopback, lan or off/],
+    [['--emulate-cast', '  '], /device name/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseOptions(argv)).toThrow(message);
+  });
+});

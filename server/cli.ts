@@ -1,14 +1,15 @@
 /**
  * The demo broadcaster's command line, read with Node's util.parseArgs:
  *   [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO]
- *   [--download-rate KBPS] [--download-auth KEY] [--quiet]
+ *   [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]...
+ *   [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]
  * A bad command line throws a UsageError naming the problem; main.ts prints it with the usage line.
  */
 import { parseArgs } from 'node:util';
 import type { ServerOptions } from './app';
 import { parseInstant } from './clock';
 
-export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--download-rate KBPS] [--download-auth KEY] [--quiet]';
+export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]... [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]';
 
 export class UsageError extends Error {}
 
@@ -22,6 +23,10 @@ const OPTIONS = {
   'download-rate': { type: 'string' },
   'download-auth': { type: 'string' },
   quiet: { type: 'boolean' },
+  'emulate-cast': { type: 'string', multiple: true },
+  'emulate-cast-mute': { type: 'string', multiple: true },
+  'cast-device': { type: 'string', multiple: true },
+  mdns: { type: 'string' },
 } as const;
 
 type Name = keyof typeof OPTIONS;
@@ -31,6 +36,14 @@ function wholeNumber(flag: string, text: string, min: number, max: number): numb
   const n = Number(text);
   if (!/^\d+$/.test(text) || n < min || n > max) throw new UsageError(`${flag} must be a whole number from ${min} to ${max}`);
   return n;
+}
+
+/** NAME@HOST:PORT, the name taken up to the last "@" (names may hold one). */
+export function parseCastDevice(flag: string, text: string): { name: string; host: string; port: number } {
+  const m = /^(.+)@(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(text);
+  if (!m || m[1].trim() === '') throw new UsageError(`${flag} must be NAME@HOST:PORT`);
+  const port = wholeNumber(flag, m[3], 1, 65535);
+  return { name: m[1].trim(), host: m[2].replace(/^\[|\]$/g, ''), port };
 }
 
 export function parseOptions(argv: string[]): ServerOptions {
@@ -74,6 +87,22 @@ export function parseOptions(argv: string[]): ServerOptions {
       case 'clock':
         if (parseInstant(value) === null) throw new UsageError(`${flag} must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z`);
         opts.clock = value;
+        break;
+      case 'emulate-cast':
+      case 'emulate-cast-mute': {
+        const name = value.trim();
+        if (name === '' || name.length > 64) throw new UsageError(`${flag} needs a device name of 1 to 64 characters`);
+        const cast = (opts.cast ??= {});
+        const list = token.name === 'emulate-cast' ? (cast.emulate ??= []) : (cast.emulateMute ??= []);
+        list.push(name);
+        break;
+      }
+      case 'cast-device':
+        ((opts.cast ??= {}).devices ??= []).push(parseCastDevice(flag, value));
+        break;
+      case 'mdns':
+        if (value !== 'loopback' && value !== 'lan' && value !== 'off') throw new UsageError(`${flag} must be loopback, lan or off`);
+        (opts.cast ??= {}).mdns = value;
         break;
     }
   }

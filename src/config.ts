@@ -64,6 +64,12 @@ export const config = {
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://velmor-radio.web.app/privacy.html'),
   storeId: setting('VITE_STORE_ID', 'com.velmor.radio'),
   castReceiverId: setting('VITE_CAST_RECEIVER_ID', 'CC1AD845'),
+  /** A receiver id of the Cast form was supplied: the production web sender (Cast Web Sender framework) may be used. */
+  castReceiverConfigured: /^[0-9A-F]{8}$/.test(env.VITE_CAST_RECEIVER_ID ?? ''),
+  /** The demo broadcaster's Cast bridge (WebSocket), used where the Cast Web Sender framework is not. */
+  get castBridgeUrl(): string {
+    return setting('VITE_CAST_BRIDGE', `${origin().replace(/^http/, 'ws')}/cast/bridge`);
+  },
   downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH', 'velmor_demo_downloads'),
   notificationChannelId: setting('VITE_NOTIFICATION_CHANNEL_ID', 'com.velmor.radio.channel.audio'),
   /** Time-out of every remote request, in milliseconds. */

@@ -354,10 +354,10 @@ describe('MyHomePage', () => {
     expect(platform.cast.discoveries).toBe(2);
     expect(Constants.currentArtworkUrl).toBe('');
     expect(player.stopAndPlayPlayer).toHaveBeenCalledWith(allData.stations[0], true);
-    expect(screen.getByRole('dialog', { name: 'Cast' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Chromecast' })).toBeTruthy();
     expect(screen.getByText('No Chromecast founded')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('dialog', { name: 'Cast' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Chromecast' })).toBeNull();
   });
 
   it('resumes the stream when the app returns to the foreground', async () => {

@@ -1,31 +1,62 @@
-/** The mini player's Cast button: device search, the dialog, and ending the session. */
-import { useState } from 'react';
+/**
+ * The mini player's Cast button: device search, the "Chromecast" dialog, casting to the chosen
+ * device and ending the session. The session rules live in core/cast.
+ */
+import { useMemo, useState } from 'react';
 import { Constants } from '../enums/constants';
 import { CastDialog, useDeviceSearch } from '../ui/cast_dialog';
-import type { CastSender } from '../platform/ports';
+import { showSnackBar, showToast } from '../ui/toast';
+import { log } from '../util/log';
+import type { CastDevice, CastSender } from '../platform/ports';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
+import { ShellCast, couldNotStart } from '../core/cast/cast_sessions';
 import { stopForCast } from './stream_actions';
-
-export function endCastSession(): void {
-  if (Constants.castSessionId !== null) {
-    Constants.castSession = null;
-    Constants.castSessionId = null;
-  }
-}
 
 export function useCastEntry(cast: CastSender, allData: Pick<AllDataProvider, 'stations'>, player: Pick<PlayerProvider, 'stopAndPlayPlayer'>) {
   const [open, setOpen] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
   const { search, startSearch } = useDeviceSearch(cast);
+  const openRef = useMemo(() => ({ open: false }), []);
+  openRef.open = open;
 
-  /** Searches again, clears the extra stations' artwork and stops the stream, then shows the devices. */
+  const shellCast = useMemo(
+    () =>
+      new ShellCast({
+        sender: cast,
+        stations: () => allData.stations,
+        stopStream: () => stopForCast(allData, player),
+        snack: showSnackBar,
+        onFailed: (text) => {
+          setNotice(text);
+          // Told in the dialog; a listener who closed it hears it as a toast.
+          if (!openRef.open) showToast(text);
+        },
+      }),
+    [cast, allData, player, openRef],
+  );
+
+  /** Searches again, clears the artwork and stops the stream, then shows the devices. */
   const openCast = async () => {
     startSearch();
+    setNotice(null);
     Constants.currentArtworkUrl = '';
     await stopForCast(allData, player);
     setOpen(true);
   };
 
-  const dialog = open ? <CastDialog search={search} onClose={() => setOpen(false)} onEndSession={endCastSession} /> : null;
-  return { startSearch, openCast, dialog };
+  const choose = (device: CastDevice) => {
+    setNotice(null);
+    shellCast.connectAndPlayMedia(device).catch((e: unknown) => {
+      log('Cast: could not open a session', e);
+      setNotice(couldNotStart(device.name));
+    });
+  };
+
+  const endSession = () => {
+    void shellCast.endSession();
+  };
+
+  const dialog = open ? <CastDialog search={search} notice={notice} onClose={() => setOpen(false)} onChoose={choose} onEndSession={endSession} /> : null;
+  return { startSearch, openCast, dialog, shellCast };
 }

@@ -8,12 +8,12 @@ import { CastDialog, useDeviceSearch } from './cast_dialog';
 afterEach(() => cleanup());
 log.silent = true;
 
-function Harness({ cast, onEnd = () => {} }: { cast: FakeCast; onEnd?: () => void }) {
+function Harness({ cast, onEnd = () => {}, onChoose }: { cast: FakeCast; onEnd?: () => void; onChoose?: (d: { id: string; name: string }) => void }) {
   const { search, startSearch } = useDeviceSearch(cast);
   return (
     <>
       <button type="button" onClick={startSearch}>search</button>
-      <CastDialog search={search} onClose={() => {}} onEndSession={onEnd} />
+      <CastDialog search={search} onClose={() => {}} onEndSession={onEnd} onChoose={onChoose} />
     </>
   );
 }
@@ -21,13 +21,12 @@ function Harness({ cast, onEnd = () => {} }: { cast: FakeCast; onEnd?: () => voi
 describe('Cast device list', () => {
   it('spins while searching, then lists the devices found and those that appear later', async () => {
     const cast = new FakeCast();
-    let finish!: () => void;
-    vi.spyOn(cast, 'startDiscovery').mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
-    cast.setDevices([{ id: 'a', name: 'Kitchen speaker' }]);
+    let finish!: (d: { id: string; name: string }[]) => void;
+    vi.spyOn(cast, 'searchDevices').mockImplementationOnce(() => new Promise((r) => (finish = r)));
     render(<Harness cast={cast} />);
     fireEvent.click(screen.getByText('search'));
     expect(screen.getByRole('progressbar', { name: 'Searching for Cast devices' })).toBeTruthy();
-    await act(async () => finish());
+    await act(async () => finish([{ id: 'a', name: 'Kitchen speaker' }]));
     expect(screen.getByText('Kitchen speaker')).toBeTruthy();
     act(() => cast.setDevices([{ id: 'a', name: 'Kitchen speaker' }, { id: 'b', name: 'Living room TV' }]));
     expect(screen.getByText('Living room TV')).toBeTruthy();
@@ -35,7 +34,7 @@ describe('Cast device list', () => {
 
   it('shows a failed search with its error', async () => {
     const cast = new FakeCast();
-    vi.spyOn(cast, 'startDiscovery').mockRejectedValueOnce(new Error('no local network permission'));
+    cast.failNextSearch(new Error('no local network permission'));
     render(<Harness cast={cast} />);
     await act(async () => fireEvent.click(screen.getByText('search')));
     expect(screen.getByText('Error: no local network permission')).toBeTruthy();
@@ -44,7 +43,7 @@ describe('Cast device list', () => {
   it('keeps the answer of the latest search when an older one answers late', async () => {
     const cast = new FakeCast();
     let failOld!: (e: Error) => void;
-    vi.spyOn(cast, 'startDiscovery').mockImplementationOnce(() => new Promise<void>((_, reject) => (failOld = reject)));
+    vi.spyOn(cast, 'searchDevices').mockImplementationOnce(() => new Promise((_, reject) => (failOld = reject)));
     render(<Harness cast={cast} />);
     fireEvent.click(screen.getByText('search'));
     await act(async () => fireEvent.click(screen.getByText('search')));
@@ -53,13 +52,18 @@ describe('Cast device list', () => {
     expect(screen.getByText('No Chromecast founded')).toBeTruthy();
   });
 
-  it('the red cancel icon of a row ends the session', async () => {
+  it('a device row, a button named by the device, casts to it; its red cancel icon ends the session', async () => {
     const cast = new FakeCast();
     cast.setDevices([{ id: 'a', name: 'Kitchen speaker' }]);
     const onEnd = vi.fn();
-    render(<Harness cast={cast} onEnd={onEnd} />);
+    const onChoose = vi.fn();
+    render(<Harness cast={cast} onEnd={onEnd} onChoose={onChoose} />);
     await act(async () => fireEvent.click(screen.getByText('search')));
+    expect(screen.getByRole('dialog', { name: 'Chromecast' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Kitchen speaker' }));
+    expect(onChoose).toHaveBeenCalledWith({ id: 'a', name: 'Kitchen speaker' });
     fireEvent.click(screen.getByRole('button', { name: 'Stop casting to Kitchen speaker' }));
     expect(onEnd).toHaveBeenCalledOnce();
+    expect(onChoose).toHaveBeenCalledOnce();
   });
 });

@@ -1,11 +1,13 @@
 /**
- * The shell's Cast device list: the answer of the last device search (spinner, error, nothing
- * found, or one row per device) in a black dialog with a close control.
+ * The Cast device dialog "Chromecast": the answer of the last device search (spinner, error,
+ * nothing found, or one row per device: the device's name to cast to it, and the red cancel
+ * icon that ends the open session) with a close control, on black.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CastDevice, CastSender } from '../platform/ports';
 import { log } from '../util/log';
 import { CloseIcon, StopCastIcon } from './icons';
+import './cast_dialog.css';
 
 export type DeviceSearch =
   | { state: 'searching' }
@@ -24,9 +26,9 @@ export function useDeviceSearch(cast: CastSender): { search: DeviceSearch; start
   const startSearch = useCallback(() => {
     const mine = ++generation.current;
     setSearch({ state: 'searching' });
-    cast.startDiscovery().then(
-      () => {
-        if (mine === generation.current) setSearch({ state: 'done', devices: cast.devices() });
+    cast.searchDevices().then(
+      (devices) => {
+        if (mine === generation.current) setSearch({ state: 'done', devices });
       },
       (e: unknown) => {
         log('Cast device search failed', e);
@@ -50,48 +52,56 @@ export function useDeviceSearch(cast: CastSender): { search: DeviceSearch; start
 export interface CastDialogProps {
   search: DeviceSearch;
   onClose: () => void;
+  /** A device row: cast to that device (the dialog stays open). */
+  onChoose?: (device: CastDevice) => void;
   /** The red cancel icon of a row: ends the open Cast session. */
   onEndSession: () => void;
+  /** A line about the last attempt ("Could not start casting on NAME"), or null. */
+  notice?: string | null;
 }
 
-export function CastDialog({ search, onClose, onEndSession }: CastDialogProps) {
+export function CastDialog({ search, onClose, onChoose, onEndSession, notice = null }: CastDialogProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     boxRef.current?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      before?.focus();
+    };
   }, [onClose]);
 
   return (
-    <div className="cast-layer">
-      <div
-        ref={boxRef}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Cast"
-        tabIndex={-1}
-        className="cast-dialog"
-      >
-        <div className="cast-dialog-top">
+    <div className="cast-scrim">
+      <div ref={boxRef} role="dialog" aria-modal="true" aria-label="Chromecast" tabIndex={-1} className="cast-dialog">
+        <div className="cast-dialog__top">
           <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
             <CloseIcon />
           </button>
         </div>
+        {notice !== null && (
+          <p role="alert" className="cast-dialog__notice">
+            {notice}
+          </p>
+        )}
         {search.state === 'searching' && (
-          <div role="progressbar" aria-label="Searching for Cast devices" className="cast-dialog-searching">
-            <div className="spinner cast-dialog-spinner" />
+          <div role="progressbar" aria-label="Searching for Cast devices" className="cast-dialog__busy">
+            <div className="spinner" />
           </div>
         )}
-        {search.state === 'failed' && <p className="cast-dialog-note">{'Error: ' + search.error}</p>}
-        {search.state === 'done' && search.devices.length === 0 && <p className="cast-dialog-note">No Chromecast founded</p>}
+        {search.state === 'failed' && <p className="cast-dialog__text">{'Error: ' + search.error}</p>}
+        {search.state === 'done' && search.devices.length === 0 && <p className="cast-dialog__text">No Chromecast founded</p>}
         {search.state === 'done' && search.devices.length > 0 && (
-          <ul className="cast-devices">
+          <ul className="cast-dialog__list">
             {search.devices.map((d) => (
-              <li key={d.id} className="cast-device">
-                <span className="cast-device-name">{d.name}</span>
+              <li key={d.id} className="cast-dialog__row">
+                <button type="button" className="cast-dialog__device" onClick={() => onChoose?.(d)}>
+                  {d.name}
+                </button>
                 <button type="button" className="icon-button" aria-label={'Stop casting to ' + d.name} onClick={onEndSession}>
                   <StopCastIcon />
                 </button>

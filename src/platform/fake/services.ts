@@ -3,6 +3,7 @@ import type {
   AppLifecycle,
   CastDevice,
   CastSender,
+  CastSession,
   DownloadManager,
   DownloadProgressMessage,
   DownloadTask,
@@ -18,6 +19,7 @@ import type {
 } from '../ports';
 import { DOWNLOAD_PORT_NAME, DownloadStatus } from '../ports';
 import { Emitter } from '../../util/emitter';
+import { CastSessionHandle } from '../cast_session';
 import { FailureQueue } from './storage';
 
 export class FakeAnalytics implements Analytics {
@@ -253,14 +255,29 @@ export class FakeMethodChannel implements MethodChannel {
   }
 }
 
+/** An in-memory Cast sender: devices set by the test, sessions that record what is sent. */
 export class FakeCast implements CastSender {
   private list: CastDevice[] = [];
   private readonly listeners = new Emitter<CastDevice[]>();
-  /** How many times discovery was started. */
+  private readonly open = new Map<string, CastSessionHandle>();
+  private nextId = 1;
+  private searchFailure: Error | null = null;
+  private startFailure: Error | null = null;
+  /** How many searches were started. */
   discoveries = 0;
+  /** Every message sent, in order. */
+  readonly sent: { sessionId: string; namespace: string; message: Record<string, unknown> }[] = [];
+  /** Every session id ended, in order. */
+  readonly ended: string[] = [];
+  /** Every session started, in order. */
+  readonly started: CastSessionHandle[] = [];
 
-  async startDiscovery(): Promise<void> {
+  async searchDevices(): Promise<CastDevice[]> {
     this.discoveries++;
+    const failure = this.searchFailure;
+    this.searchFailure = null;
+    if (failure) throw failure;
+    return this.devices();
   }
 
   devices(): CastDevice[] {
@@ -275,6 +292,52 @@ export class FakeCast implements CastSender {
 
   onDevices(listener: (devices: CastDevice[]) => void): () => void {
     return this.listeners.on(listener);
+  }
+
+  /** The next search rejects with that error. */
+  failNextSearch(error: Error): void {
+    this.searchFailure = error;
+  }
+
+  /** The next session start rejects with that error. */
+  failNextStart(error: Error): void {
+    this.startFailure = error;
+  }
+
+  async startSession(device: CastDevice): Promise<CastSession> {
+    const failure = this.startFailure;
+    this.startFailure = null;
+    if (failure) throw failure;
+    const s = new CastSessionHandle(`fake-session-${this.nextId++}`, device, 'connected');
+    this.open.set(s.sessionId, s);
+    this.started.push(s);
+    return s;
+  }
+
+  async sendMessage(session: CastSession, namespace: string, message: Record<string, unknown>): Promise<void> {
+    if (!this.open.has(session.sessionId)) throw new Error('session is closed');
+    this.sent.push({ sessionId: session.sessionId, namespace, message: structuredClone(message) });
+  }
+
+  async endSession(sessionId: string): Promise<void> {
+    this.ended.push(sessionId);
+    this.open.get(sessionId)?.setState('closed');
+    this.open.delete(sessionId);
+  }
+
+  /** The device sends a message on that session. */
+  receive(sessionId: string, payload: Record<string, unknown>, namespace = 'urn:x-cast:com.google.cast.receiver'): void {
+    this.open.get(sessionId)?.deliver({ namespace, payload });
+  }
+
+  /** The device closes the session (switched off, taken by another sender). */
+  dropSession(sessionId: string): void {
+    this.open.get(sessionId)?.setState('closed');
+    this.open.delete(sessionId);
+  }
+
+  isOpen(sessionId: string): boolean {
+    return this.open.has(sessionId);
   }
 }
 

@@ -7,6 +7,7 @@ import { WebEmailComposer } from '../web/email';
 import { WebMethodChannel } from '../web/method_channel';
 import { WebUrlLauncher } from '../web/url_launcher';
 import { NativeAudioPlayer } from './audio_player';
+import { NativeCastSender } from './cast';
 import { NativeConnectivity } from './connectivity';
 import { NativeDownloadManager } from './download_manager';
 import { NativeAppLifecycle } from './lifecycle';
@@ -38,5 +39,6 @@ export async function createNativePlatform(firebase: FirebaseApps | null): Promi
     methodChannel: channelCache((name) => (name === WATCH_CHANNEL ? new NativeMethodChannel(name) : new WebMethodChannel(name))),
     lifecycle: new NativeAppLifecycle(),
     downloads: new NativeDownloadManager(CapacitorDownloader),
+    cast: new NativeCastSender(),
   });
 }

@@ -3,7 +3,7 @@ import type { MethodChannel, Platform } from '../ports';
 import { SinkAnalytics } from './analytics';
 import { WebAudioPlayer } from './audio_player';
 import { WebBoxStore } from './box_store';
-import { WebCastSender } from './cast';
+import { createWebCastSender } from './cast_choice';
 import { WebSystemChrome } from './chrome';
 import { WebConnectivity } from './connectivity';
 import { WebDownloadManager } from './download_manager';
@@ -58,7 +58,7 @@ export function createWebPlatform(firebase: FirebaseApps | null, overrides: Part
     share: o.share ?? new WebShareSheet(),
     review: o.review ?? new WebInAppReview(),
     methodChannel: o.methodChannel ?? channelCache((name) => new WebMethodChannel(name)),
-    cast: o.cast ?? new WebCastSender(),
+    cast: o.cast ?? createWebCastSender(),
     chrome: o.chrome ?? new WebSystemChrome(),
     lifecycle: o.lifecycle ?? new WebAppLifecycle(),
   };

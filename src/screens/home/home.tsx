@@ -16,6 +16,7 @@ import { useWindowSize } from '../../ui/use_window_size';
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
 import { onAirInappropriate } from '../../core/on_air';
+import { reloadAfterSwitch } from '../../core/cast/cast_sessions';
 import { homeLayout, scrollState } from './home_layout';
 import { LifeStyleSection, NewsSection, ScheduleSection, SocialMediaSection, StoreSection, WinSection } from './home_sections';
 import { NowNextPanel } from './now_next_panel';
@@ -176,7 +177,7 @@ export function Home() {
         log('Station switch: now-playing refresh failed', e);
       }
     }
-    if (Constants.castSession !== null) log('Cast: reloading the new station on the cast device is not available yet');
+    if (Constants.castSession !== null) reloadAfterSwitch(platform.cast, () => allData.stations);
   };
 
   const onLogoTap = (i: number) => {

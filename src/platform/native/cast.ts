@@ -1,0 +1,93 @@
+/**
+ * The native Cast sender: a Capacitor plugin ("VelmorCast") over the platform's Google Cast
+ * sender. The plugin is ours (no maintained Cast plugin for Capacitor 7 is available); its
+ * interface below is what the Android side implements. Messages cross the bridge as JSON text, so
+ * the order of their keys is kept.
+ */
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { CastDevice, CastSender, CastSession } from '../ports';
+import { CastSessionHandle } from '../cast_session';
+import { log } from '../../util/log';
+
+export interface CastPlugin {
+  /** DNS-SD search for "_googlecast._tcp"; resolves after `timeoutMs` with the devices found. */
+  searchDevices(options: { timeoutMs: number }): Promise<{ devices: { id: string; name: string }[] }>;
+  /** Opens a session with the device of that id; resolves once the channel stands. */
+  startSession(options: { deviceId: string }): Promise<{ sessionId: string }>;
+  /** Sends `message` (JSON text of an object) on the namespace; rejects when the session is gone. */
+  sendMessage(options: { sessionId: string; namespace: string; message: string }): Promise<void>;
+  /** Ends the session; resolves also for an unknown id. */
+  endSession(options: { sessionId: string }): Promise<void>;
+  addListener(event: 'sessionState', listener: (e: { sessionId: string; state: 'connecting' | 'connected' | 'closed' }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'message', listener: (e: { sessionId: string; namespace: string; message: string }) => void): Promise<PluginListenerHandle>;
+}
+
+export class NativeCastSender implements CastSender {
+  private list: CastDevice[] = [];
+  private readonly listeners = new Set<(d: CastDevice[]) => void>();
+  private readonly sessions = new Map<string, CastSessionHandle>();
+  private listening: Promise<void> | null = null;
+
+  constructor(private readonly plugin: CastPlugin = registerPlugin<CastPlugin>('VelmorCast')) {}
+
+  private listen(): Promise<void> {
+    this.listening ??= Promise.all([
+      this.plugin.addListener('sessionState', (e) => {
+        const s = this.sessions.get(e.sessionId);
+        if (!s) return;
+        s.setState(e.state);
+        if (e.state === 'closed') this.sessions.delete(e.sessionId);
+      }),
+      this.plugin.addListener('message', (e) => {
+        const s = this.sessions.get(e.sessionId);
+        if (!s) return;
+        try {
+          const payload: unknown = JSON.parse(e.message);
+          if (payload !== null && typeof payload === 'object' && !Array.isArray(payload)) s.deliver({ namespace: e.namespace, payload: payload as Record<string, unknown> });
+        } catch {
+          log('Cast: a message that is not JSON was dropped');
+        }
+      }),
+    ]).then(() => undefined);
+    return this.listening;
+  }
+
+  async searchDevices(): Promise<CastDevice[]> {
+    const { devices } = await this.plugin.searchDevices({ timeoutMs: 5000 });
+    this.list = devices.map((d) => ({ id: d.id, name: d.name }));
+    for (const l of this.listeners) l(this.devices());
+    return this.devices();
+  }
+
+  devices(): CastDevice[] {
+    return [...this.list];
+  }
+
+  onDevices(listener: (devices: CastDevice[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async startSession(device: CastDevice): Promise<CastSession> {
+    await this.listen();
+    const { sessionId } = await this.plugin.startSession({ deviceId: device.id });
+    const s = new CastSessionHandle(sessionId, { ...device }, 'connected');
+    this.sessions.set(sessionId, s);
+    return s;
+  }
+
+  async sendMessage(session: CastSession, namespace: string, message: Record<string, unknown>): Promise<void> {
+    await this.plugin.sendMessage({ sessionId: session.sessionId, namespace, message: JSON.stringify(message) });
+  }
+
+  async endSession(sessionId: string): Promise<void> {
+    const s = this.sessions.get(sessionId);
+    this.sessions.delete(sessionId);
+    try {
+      await this.plugin.endSession({ sessionId });
+    } catch (e) {
+      log('Cast: ending the session failed', e);
+    }
+    s?.setState('closed');
+  }
+}
