@@ -12,6 +12,8 @@ import { NativePreferences } from './preferences';
 import { NativeInAppReview } from './review';
 import { NativeShareSheet } from './share';
 import { NativeMethodChannel } from './watch_bridge';
+import { NativeLocalNotifications } from './notifications';
+import { NativeMessaging } from './messaging';
 
 /** The channel the watch bridge plugin serves. */
 export const WATCH_CHANNEL = 'com.kelvo.watch';
@@ -35,5 +37,7 @@ export async function createNativePlatform(firebase: FirebaseApps | null): Promi
     review: new NativeInAppReview(),
     methodChannel: channelCache((name) => (name === WATCH_CHANNEL ? new NativeMethodChannel(name) : new WebMethodChannel(name))),
     lifecycle: new NativeAppLifecycle(),
+    notifications: new NativeLocalNotifications(),
+    messaging: new NativeMessaging(),
   });
 }
