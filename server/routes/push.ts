@@ -85,7 +85,7 @@ export const pushRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo
     const entry = { token, res };
     subscribers.add(entry);
     demo.say(`push subscriber joined (${subscribers.size} now)`);
-    req.raw.on('close', () => {
+    res.on('close', () => {
       subscribers.delete(entry);
     });
   });

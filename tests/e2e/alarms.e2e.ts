@@ -3,21 +3,15 @@
  * station from the address a tap opens, and check that deleted or switched-off alarms stay quiet
  * and that a restart keeps and re-arms them. The page's clock is Playwright's, from a Monday 06:58.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, stations, expectAudioAdvances } from './support';
+import { axe } from './alarms_axe';
 
 // Monday 21 December 2026, local time of the browser (the machine's zone).
 const START = new Date(2026, 11, 21, 6, 58, 0);
 
 test.use({ permissions: ['notifications'] });
 
-export async function axe(page: Page, what: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const found = result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  // The navigation stack's pages get their names with the navigation's accessibility work.
-  expect(found.filter((f) => !f.startsWith('aria-dialog-name: .nav-page')), `axe on ${what}`).toEqual([]);
-}
 
 async function shownNotifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
   return page.evaluate(async () => {
@@ -75,6 +69,7 @@ async function addAlarm(page: Page, station: string, checkAxe = false) {
   // No day yet: the toast, and no station page.
   await page.getByRole('button', { name: 'select radio station' }).click();
   await expect(page.getByText('Please select the alarm day !')).toBeVisible();
+  await expect(page.getByText('Please select the alarm day !')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Mon', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Mon', exact: true })).toHaveAttribute('aria-pressed', 'true');
