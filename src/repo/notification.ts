@@ -90,10 +90,20 @@ export class NotificationService implements AlarmNotifier {
    * first schedule. Rejects when the system refuses the schedule (see `LocalNotifications.schedule`).
    */
   async showNotification(id: number, title: string, body: string, at: Date): Promise<void> {
-    if (!this.notifications.asksPermissionAtStart && (await this.notifications.checkPermission()) === 'prompt') {
-      await this.notifications.requestPermission();
-    }
+    if (!this.notifications.asksPermissionAtStart) await this.askOnce();
     await this.notifications.schedule({ id, title, body, at, channelId: ALARM_CHANNEL.id, payload: { uuid: 'uuid-test' } });
+  }
+
+  private asking: Promise<unknown> | null = null;
+
+  /** One question for the several notifications of one schedule. */
+  private askOnce(): Promise<unknown> {
+    this.asking ??= this.notifications.checkPermission().then((p) => (p === 'prompt' ? this.notifications.requestPermission() : p));
+    const asked = this.asking;
+    void asked.finally(() => {
+      if (this.asking === asked) this.asking = null;
+    });
+    return asked;
   }
 
   cancel(ids: number[]): Promise<void> {
