@@ -33,7 +33,7 @@ export function SelectStation({ alarmIndex }: { alarmIndex: number }) {
           return (
             <li key={i} className="station-pick-item">
               <button type="button" className="station-pick-row" aria-pressed={selected} onClick={() => tap(name)}>
-                <img className="station-pick-image" src={s.showImage ?? ''} alt="" width={50} height={50} />
+                {s.showImage ? <img className="station-pick-image" src={s.showImage} alt="" width={50} height={50} /> : <span className="station-pick-image" aria-hidden="true" />}
                 <span className="station-pick-name">{name}</span>
                 {selected && <TickIcon />}
               </button>
