@@ -21,7 +21,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/(rtdb|firestore|feeds|stream|itunes|cms|analytics|fixture|watch|media|ondemand)\b/],
+        navigateFallbackDenylist: [/^\/(rtdb|firestore|feeds|stream|itunes|cms|analytics|fixture|watch|media|ondemand|push)\b/],
+        // Notification clicks (alarms, push) and web pushes: handlers of our own beside the precache.
+        importScripts: ['notification-sw.js'],
         runtimeCaching: [
           {
             // Catalogue artwork comes from anywhere; keep what was seen so an offline start still has pictures.

@@ -16,6 +16,7 @@ import { startServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium_path';
 import { downloadFigures } from './downloads';
 import { chooseToLoad } from './cast';
+import { alarmFigures } from './alarms';
 import { distPath, gzipSize, initialScripts, line, median, round, type Figure } from './figures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -177,6 +178,7 @@ async function main(): Promise<void> {
     await idle(browser);
     await downloadFigures(browser, DIST);
     await chooseToLoad(browser, DIST, 3);
+    await alarmFigures(browser, DIST);
   } finally {
     await browser.close();
   }

@@ -23,6 +23,7 @@ import { firestoreRoutes } from './routes/firestore';
 import { fixtureRoutes } from './routes/fixtures';
 import { ondemandRoutes } from './routes/ondemand';
 import { probeRoutes } from './routes/probe';
+import { pushRoutes } from './routes/push';
 import { rtdbRoutes } from './routes/rtdb';
 import { streamRoutes } from './routes/streams';
 import { watchRoutes } from './routes/watch';
@@ -165,6 +166,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(cmsRoutes, { demo });
   await app.register(analyticsRoutes, { demo });
   await app.register(probeRoutes);
+  await app.register(pushRoutes, { demo });
   await app.register(watchRoutes);
   await app.register(castRoutes, { demo, cast: opts.cast ?? {} });
   await app.register(fixtureRoutes, { demo, dataDir });

@@ -52,6 +52,12 @@ export const config = {
   get tokenHost(): string {
     return setting('VITE_TOKEN_HOST', origin());
   },
+  /** Web push key pair's public key (Firebase Cloud Messaging); without it the web uses the demo push channel. */
+  vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
+  /** Host of the demo broadcaster's push channel ("/push/subscribe"). */
+  get pushHost(): string {
+    return setting('VITE_PUSH_HOST', origin());
+  },
   /** Host of the artwork search ("/search?term="). */
   get artworkSearchHost(): string {
     return setting('VITE_ARTWORK_SEARCH_HOST', `${origin()}/itunes`);

@@ -310,7 +310,7 @@ describe('MyHomePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Alarm & Timer' }));
     await flush();
     expect(allData.alarms.alarms!.map((a) => a.collapsed)).toEqual([true, true]);
-    expect(await screen.findByText('Alarms are coming soon.')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Add alarm' })).toBeTruthy();
     // The panel is on its way out (or gone) once the page is pushed.
     expect(screen.queryByRole('dialog', { name: 'Label' })?.classList.contains('out') ?? true).toBe(true);
   });

@@ -20,6 +20,7 @@ import { playRing, resumeLiveStream, toggleStation } from './shell/stream_action
 import { emailUs, launchPrivacyPolicy, whatsappUs } from './shell/contact_actions';
 import { useCastEntry } from './shell/cast_entry';
 import { useWatchFollow } from './shell/watch_follow';
+import { useAlarmTaps } from './shell/alarm_tap';
 import { Splash } from './shell/splash';
 import { TabBar, TabLayer } from './shell/tab_bar';
 import { PanelList } from './shell/panel_list';
@@ -50,6 +51,7 @@ export function MyHomePage({ title }: { title: string }) {
   const shell = shellRef.current;
   const cast = useCastEntry(platform.cast, allData, player);
   const incrementCounter = useWatchFollow(player, shell);
+  useAlarmTaps(platform, allData, player);
 
   const setCurrentStationName = useCallback(() => {
     const first = allData.stations[0];

@@ -8,7 +8,7 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/700.css';
 import './ui/theme.css';
 import './app.css';
-import { Component, StrictMode, useEffect, useMemo, type ReactNode } from 'react';
+import { Component, StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { initPlatform } from './platform/index';
@@ -23,6 +23,8 @@ import { PlayerProvider } from './core/providers/player_provider';
 import { AllDataProvider } from './core/providers/all_data_provider';
 import { MyHomePage } from './home_page';
 import { log } from './util/log';
+import { getToken } from './shell/push_messages';
+import { PushBanners, showPushBanner } from './shell/push_banner';
 
 export const APP_TITLE = 'Velmor Radio';
 
@@ -63,12 +65,21 @@ export function MyApp({ services }: { services: AppServices }) {
     document.title = APP_TITLE;
   }, [chrome]);
 
+  // Push set-up, once per root (StrictMode replays effects in development).
+  const pushStarted = useRef(false);
+  useEffect(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    getToken(services.platform, showPushBanner);
+  }, [services]);
+
   return (
     <AppProvider services={services}>
       <NavigationStack routes={ROUTES}>
         <MyHomePage title={APP_TITLE} />
       </NavigationStack>
       <ToastHost />
+      <PushBanners />
     </AppProvider>
   );
 }

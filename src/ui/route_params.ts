@@ -21,6 +21,7 @@ export interface RouteParams {
   terms: Record<string, never>;
   settings: Record<string, never>;
   alarm: Record<string, never>;
+  selectStation: { alarmIndex: number };
 }
 
 export type RouteName = keyof RouteParams;

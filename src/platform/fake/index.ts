@@ -16,6 +16,7 @@ import {
   FakeUrlLauncher,
 } from './services';
 import { FakeBoxStore, FakePreferences } from './storage';
+import { FakeLocalNotifications, FakeMessaging } from './notifications';
 
 export { FakeAudioPlayer, type FakePlayerCall } from './audio_player';
 export { FakeDatabase, FakeDocuments, type PathPattern } from './database';
@@ -33,6 +34,7 @@ export {
   FakeUrlLauncher,
 } from './services';
 export { FakeBoxStore, FakePreferences } from './storage';
+export { FakeLocalNotifications, FakeMessaging } from './notifications';
 
 export interface FakePlatform extends Platform {
   boxStore: FakeBoxStore;
@@ -58,6 +60,8 @@ export interface FakePlatform extends Platform {
   cast: FakeCast;
   chrome: FakeChrome;
   lifecycle: FakeLifecycle;
+  notifications: FakeLocalNotifications;
+  messaging: FakeMessaging;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -95,5 +99,7 @@ export function createFakePlatform(): FakePlatform {
     cast: new FakeCast(),
     chrome: new FakeChrome(),
     lifecycle: new FakeLifecycle(),
+    notifications: new FakeLocalNotifications(),
+    messaging: new FakeMessaging(),
   };
 }

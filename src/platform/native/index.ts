@@ -15,6 +15,8 @@ import { NativePreferences } from './preferences';
 import { NativeInAppReview } from './review';
 import { NativeShareSheet } from './share';
 import { NativeMethodChannel } from './watch_bridge';
+import { NativeLocalNotifications } from './notifications';
+import { NativeMessaging } from './messaging';
 
 /** The channel the watch bridge plugin serves. */
 export const WATCH_CHANNEL = 'com.kelvo.watch';
@@ -40,5 +42,7 @@ export async function createNativePlatform(firebase: FirebaseApps | null): Promi
     lifecycle: new NativeAppLifecycle(),
     downloads: new NativeDownloadManager(CapacitorDownloader),
     cast: new NativeCastSender(),
+    notifications: new NativeLocalNotifications(),
+    messaging: new NativeMessaging(),
   });
 }

@@ -21,6 +21,9 @@ import { RestDocuments } from './rest_documents';
 import { WebInAppReview } from './review';
 import { WebShareSheet } from './share';
 import { WebUrlLauncher } from './url_launcher';
+import { WebLocalNotifications } from './notifications';
+import { DemoMessaging, FirebaseWebMessaging } from './messaging';
+import { config } from '../../config';
 
 /** One channel per name, so that a page has a single incoming handler per channel. */
 export function channelCache(create: (name: string) => MethodChannel): (name: string) => MethodChannel {
@@ -61,5 +64,7 @@ export function createWebPlatform(firebase: FirebaseApps | null, overrides: Part
     cast: o.cast ?? createWebCastSender(),
     chrome: o.chrome ?? new WebSystemChrome(),
     lifecycle: o.lifecycle ?? new WebAppLifecycle(),
+    notifications: o.notifications ?? new WebLocalNotifications(),
+    messaging: o.messaging ?? (firebase && config.vapidKey ? new FirebaseWebMessaging(firebase.defaultApp, config.vapidKey) : new DemoMessaging(() => config.pushHost)),
   };
 }

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SseParser } from '../../src/platform/web/messaging';
+import { useTestServer } from '../test_server';
+import { readSend } from './push';
+
+const { get } = useTestServer();
+
+const post = (path: string, body: unknown) => get(path, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+
+describe('readSend', () => {
+  it.each([
+    ['{', 400],
+    [[], 400],
+    [{}, 400],
+    [{ title: 1, body: 'x' }, 400],
+    [{ title: 'x', data: { n: 1 } }, 400],
+    [{ title: 'x', data: [] }, 400],
+    [{ title: 'x', token: '' }, 400],
+    [{ title: 'x', body: 'y'.repeat(4100) }, 413],
+  ])('refuses %j with %i', (body, status) => {
+    expect(readSend(body)).toMatchObject({ status });
+  });
+
+  it('keeps a data-only message without a notification part', () => {
+    expect(readSend({ data: { k: 'v' } })).toEqual({ message: { notification: null, data: { k: 'v' } }, token: null });
+  });
+});
+
+describe('push channel', () => {
+  it('delivers to every subscriber or to one token, and never logs a token', async () => {
+    const say = vi.spyOn(console, 'log');
+    const open = async (token: string) => {
+      const res = await post('/push/subscribe', { token });
+      expect(res.headers.get('content-type')).toContain('text/event-stream');
+      const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+      const got: unknown[] = [];
+      const parser = new SseParser((d) => got.push(JSON.parse(d)));
+      void (async () => {
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) return;
+          parser.push(value);
+        }
+      })();
+      return { got, close: () => reader.cancel() };
+    };
+    const a = await open('token-a-secret');
+    const b = await open('token-b-secret');
+    await vi.waitFor(async () => expect(await (await get('/push/subscribers')).json()).toEqual({ count: 2 }));
+
+    expect(await (await post('/push/send', { title: 'T', body: 'B', data: { x: '1' } })).json()).toEqual({ delivered: 2 });
+    expect(await (await post('/push/send', { data: { only: 'b' }, token: 'token-b-secret' })).json()).toEqual({ delivered: 1 });
+    await vi.waitFor(() => expect(b.got).toHaveLength(2));
+    expect(a.got).toEqual([{ notification: { title: 'T', body: 'B' }, data: { x: '1' } }]);
+    expect(b.got[1]).toEqual({ notification: null, data: { only: 'b' } });
+    expect((await post('/push/send', '{')).status).toBe(400);
+    await a.close();
+    await b.close();
+    await vi.waitFor(async () => expect(await (await get('/push/subscribers')).json()).toEqual({ count: 0 }));
+    expect(say.mock.calls.flat().join('\n')).not.toContain('secret');
+    say.mockRestore();
+  });
+});
+
+describe('SseParser', () => {
+  it('joins data lines of one event and splits events across chunks', () => {
+    const got: string[] = [];
+    const p = new SseParser((d) => got.push(d));
+    p.push(': hello\n\ndata: {"a"');
+    p.push(':1}\n\ndata: x\r\ndata: y\r\n\r\n');
+    expect(got).toEqual(['{"a":1}', 'x\ny']);
+  });
+});

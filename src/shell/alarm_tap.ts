@@ -1,0 +1,47 @@
+/**
+ * The shell's side of alarm notifications: once the catalogue is there it sets up the
+ * notification service (tap handler, the tap that launched the app) and re-arms the stored
+ * alarms for the coming eight days. A tap selects the alarm's station, turns the carousel to it
+ * and starts it; a station that already plays keeps playing.
+ */
+import { useEffect, useRef } from 'react';
+import { Constants } from '../enums/constants';
+import { rearmAlarms } from '../core/providers/alarm_store';
+import type { AllDataProvider } from '../core/providers/all_data_provider';
+import type { PlayerProvider } from '../core/providers/player_provider';
+import type { Platform } from '../platform/ports';
+import { NotificationService, type TapTarget } from '../repo/notification';
+
+/** Time for the carousel's page change to land before the stream starts (it would restart a playing stream). */
+export const CAROUSEL_SETTLE_MS = 50;
+
+export function alarmTapTarget(allData: Pick<AllDataProvider, 'stations'>, player: Pick<PlayerProvider, 'isPlaying' | 'stopAndPlayPlayer' | 'carouselController'>, settleMs = CAROUSEL_SETTLE_MS): TapTarget {
+  return {
+    stations: () => allData.stations,
+    async playStation(index) {
+      const station = allData.stations[index];
+      if (!station) return;
+      if (player.isPlaying && Constants.currentStationIndex === index) {
+        player.carouselController.animateToPage(index, 1);
+        return;
+      }
+      const playing = allData.stations[Constants.currentStationIndex];
+      if (player.isPlaying && playing) await player.stopAndPlayPlayer(playing, true);
+      Constants.currentStationIndex = index;
+      player.carouselController.animateToPage(index, 1);
+      await new Promise((r) => setTimeout(r, settleMs));
+      if (!player.isPlaying) await player.stopAndPlayPlayer(station, false);
+    },
+  };
+}
+
+export function useAlarmTaps(platform: Platform, allData: AllDataProvider, player: PlayerProvider): void {
+  const done = useRef(false);
+  const loaded = !allData.isLoading;
+  useEffect(() => {
+    if (!loaded || done.current) return;
+    done.current = true;
+    const service = NotificationService.for(platform);
+    void service.initNotification(alarmTapTarget(allData, player)).then(() => rearmAlarms(platform.preferences, allData.alarms, service));
+  }, [loaded, platform, allData, player]);
+}
