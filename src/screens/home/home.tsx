@@ -6,7 +6,7 @@
  * The home screen also answers the smartwatch: while it is on screen its handler owns the watch
  * channel (the shell's handler only follows the station; this one also toggles the player).
  */
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
 import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useServices } from '../../ui/app_context';
 import { useWatchBridge } from '../../ui/use_watch_bridge';
@@ -208,9 +208,67 @@ export function Home() {
     rebuild();
   };
 
+  // The switcher's logos do not change with the song on air: it is redrawn only when what it
+  // shows changes, and its handlers always run the latest version of this screen's.
+  const handlers = useRef({ onStationChanged, onLogoTap, onPrevious, onNext });
+  handlers.current = { onStationChanged, onLogoTap, onPrevious, onNext };
+  const stationCount = stations.length;
+  const switcher = useMemo(
+    () => (
+      <StationSwitcher
+        stations={stations}
+        controller={player.carouselController}
+        selectedIndex={index}
+        width={W}
+        height={layout.switcherHeight}
+        viewportFraction={layout.viewportFraction}
+        logoSize={layout.logoSize}
+        compact={!layout.expanded}
+        onPageChanged={(i) => void handlers.current.onStationChanged(i)}
+        onLogoTap={(i) => handlers.current.onLogoTap(i)}
+        onPrevious={() => handlers.current.onPrevious()}
+        onNext={() => handlers.current.onNext()}
+      />
+    ),
+    // The station list is filled in place; its length tells when it changed.
+    [stations, stationCount, player, index, W, layout.switcherHeight, layout.viewportFraction, layout.logoSize, layout.expanded],
+  );
+
   const color = Constants.getStationColor(allData).css;
   const topPlayer = <TopPlayer url={artwork.url} station={station} tablet={tablet} width={W} height={H} color={color} />;
-  const panel = <NowNextPanel tablet={tablet} width={W} height={H} />;
+  // The panel and the sections subscribe to what they show themselves: a new song on air, which
+  // redraws the artwork here, must not redraw them too.
+  const panel = useMemo(() => <NowNextPanel tablet={tablet} width={W} height={H} />, [tablet, W, H]);
+  const sections = useMemo(
+    () => (
+      <>
+        <Section>
+          <ScheduleSection onTap={() => nav.open('catchUp', { stationIndex: Constants.currentStationIndex })} />
+        </Section>
+        <Section>
+          <NewsSection />
+        </Section>
+        <Gap h={25} />
+        <Section>
+          <WinSection onTap={() => nav.open('win', { showBackButton: true })} />
+        </Section>
+        <Gap h={25} />
+        <Section>
+          <LifeStyleSection />
+        </Section>
+        <Gap h={25} />
+        <Section>
+          <StoreSection />
+        </Section>
+        <Gap h={25} />
+        <Gap h={25} />
+        <Section>
+          <SocialMediaSection />
+        </Section>
+      </>
+    ),
+    [nav],
+  );
 
   return (
     <div className="home-screen">
@@ -237,20 +295,7 @@ export function Home() {
         </button>
       </header>
 
-      <StationSwitcher
-        stations={stations}
-        controller={player.carouselController}
-        selectedIndex={index}
-        width={W}
-        height={layout.switcherHeight}
-        viewportFraction={layout.viewportFraction}
-        logoSize={layout.logoSize}
-        compact={!layout.expanded}
-        onPageChanged={(i) => void onStationChanged(i)}
-        onLogoTap={onLogoTap}
-        onPrevious={onPrevious}
-        onNext={onNext}
-      />
+      {switcher}
 
       <div
         ref={bodyRef}
@@ -280,29 +325,7 @@ export function Home() {
           </>
         )}
         <Gap h={25} />
-        <Section>
-          <ScheduleSection onTap={() => nav.open('catchUp', { stationIndex: Constants.currentStationIndex })} />
-        </Section>
-        <Section>
-          <NewsSection />
-        </Section>
-        <Gap h={25} />
-        <Section>
-          <WinSection onTap={() => nav.open('win', { showBackButton: true })} />
-        </Section>
-        <Gap h={25} />
-        <Section>
-          <LifeStyleSection />
-        </Section>
-        <Gap h={25} />
-        <Section>
-          <StoreSection />
-        </Section>
-        <Gap h={25} />
-        <Gap h={25} />
-        <Section>
-          <SocialMediaSection />
-        </Section>
+        {sections}
         <Gap h={80} />
       </div>
     </div>
