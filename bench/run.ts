@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium_path';
+import { streamOutage } from './stream_outage';
 import { distPath, gzipSize, initialScripts, line, median, round, type Figure } from './figures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -173,6 +174,7 @@ async function main(): Promise<void> {
   try {
     await startToTabs(browser);
     await idle(browser);
+    await streamOutage(browser, DIST);
   } finally {
     await browser.close();
   }
