@@ -88,8 +88,9 @@ export interface Http {
 /** Whether the device can reach the internet right now. */
 export interface Connectivity {
   /**
-   * Resolves true when online, false when not. "No network" and a probe that times out are false,
-   * never a rejection; resolves within the request time-out (ms, `config.requestTimeoutMs`).
+   * Resolves true when online, false when not; never rejects. "No network" (the link is down, the
+   * probe's request fails) is false; a probe still unanswered at its time-out is a slow network and
+   * resolves true. Resolves within the request time-out (ms, `config.requestTimeoutMs`).
    */
   hasNetwork(): Promise<boolean>;
 }
