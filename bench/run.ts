@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium_path';
 import { streamOutage } from './stream_outage';
+import { rtdbWrites } from './rtdb_writes';
 import { distPath, gzipSize, initialScripts, line, median, round, type Figure } from './figures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -170,6 +171,7 @@ function renderCounts(): void {
 async function main(): Promise<void> {
   initialJs();
   renderCounts();
+  rtdbWrites();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await startToTabs(browser);

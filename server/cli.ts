@@ -1,13 +1,13 @@
 /**
  * The demo broadcaster's command line, read with Node's util.parseArgs:
- *   [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--quiet]
+ *   [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL] [--quiet]
  * A bad command line throws a UsageError naming the problem; main.ts prints it with the usage line.
  */
 import { parseArgs } from 'node:util';
 import type { ServerOptions } from './app';
 import { parseInstant } from './clock';
 
-export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--quiet]';
+export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL] [--quiet]';
 
 export class UsageError extends Error {}
 
@@ -18,6 +18,7 @@ const OPTIONS = {
   latency: { type: 'string' },
   dist: { type: 'string' },
   clock: { type: 'string' },
+  origin: { type: 'string' },
   quiet: { type: 'boolean' },
 } as const;
 
@@ -28,6 +29,20 @@ function wholeNumber(flag: string, text: string, min: number, max: number): numb
   const n = Number(text);
   if (!/^\d+$/.test(text) || n < min || n > max) throw new UsageError(`${flag} must be a whole number from ${min} to ${max}`);
   return n;
+}
+
+/** An http(s) origin: scheme, host and optional port, nothing after them. */
+function parseOrigin(flag: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new UsageError(`${flag} must be an http(s) origin such as https://radio.example`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) {
+    throw new UsageError(`${flag} must be an http(s) origin such as https://radio.example`);
+  }
+  return url.origin;
 }
 
 export function parseOptions(argv: string[]): ServerOptions {
@@ -64,6 +79,9 @@ export function parseOptions(argv: string[]): ServerOptions {
       case 'clock':
         if (parseInstant(value) === null) throw new UsageError(`${flag} must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z`);
         opts.clock = value;
+        break;
+      case 'origin':
+        opts.origin = parseOrigin(flag, value);
         break;
     }
   }

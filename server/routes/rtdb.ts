@@ -1,4 +1,7 @@
-/** The Realtime Database's REST protocol: "/rtdb/<path>.json" with GET, PUT, PATCH, POST and DELETE. */
+/**
+ * The Realtime Database's REST protocol: "/rtdb/<path>.json" with GET, HEAD (a GET without the
+ * body), PUT, PATCH, POST and DELETE.
+ */
 import type { FastifyPluginAsync } from 'fastify';
 import { decodePath, sendJson, type Demo } from '../http';
 import { DbError, parsePath, type RealtimeDb } from '../rtdb';
@@ -16,7 +19,7 @@ function parseBody(body: unknown): unknown {
 
 export const rtdbRoutes: FastifyPluginAsync<{ demo: Demo; db: RealtimeDb }> = async (app, { demo, db }) => {
   app.route({
-    method: ['GET', 'PUT', 'PATCH', 'POST', 'DELETE'],
+    method: ['GET', 'HEAD', 'PUT', 'PATCH', 'POST', 'DELETE'],
     url: '/rtdb/*',
     handler: async (req, reply) => {
       const [rawPath, query = ''] = req.url.slice('/rtdb'.length).split('?', 2);
@@ -29,6 +32,7 @@ export const rtdbRoutes: FastifyPluginAsync<{ demo: Demo; db: RealtimeDb }> = as
         let result: unknown;
         switch (req.method) {
           case 'GET':
+          case 'HEAD':
             result = db.read(segments);
             break;
           case 'PUT':
@@ -40,11 +44,14 @@ export const rtdbRoutes: FastifyPluginAsync<{ demo: Demo; db: RealtimeDb }> = as
           case 'POST':
             result = { name: db.push(segments, parseBody(req.body)) };
             break;
-          default:
+          case 'DELETE':
             db.delete(segments);
             result = null;
+            break;
+          default:
+            throw new DbError(405, 'Method not allowed');
         }
-        if (silent && req.method !== 'GET') return reply.code(204).send();
+        if (silent && req.method !== 'GET' && req.method !== 'HEAD') return reply.code(204).send();
         return sendJson(demo, reply, req, result);
       } catch (e) {
         if (e instanceof DbError) return sendJson(demo, reply, req, { error: e.message }, e.status);
