@@ -211,7 +211,7 @@ export async function analyticsEvents(origin: string): Promise<SinkEvent[]> {
   const all: SinkEvent[] = [];
   let after: string | null = '0';
   while (after !== null) {
-    const res = await fetch(`${origin}/analytics?after=${after}`, { cache: 'no-store' });
+    const res: Response = await fetch(`${origin}/analytics?after=${after}`, { cache: 'no-store' });
     if (!res.ok) throw new Error(`GET /analytics: ${res.status}`);
     all.push(...((await res.json()) as SinkEvent[]));
     after = res.headers.get('x-next-after');

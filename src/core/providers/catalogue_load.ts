@@ -193,16 +193,17 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
 
   let online: boolean;
   try {
-    online = await probe;
+    // Past the wait an unanswered probe changes nothing: every table then comes from the cache.
+    online = await byDeadline(probe, deadline);
   } catch (e) {
     // A probe that cannot answer must not hold the splash: fall back to the cache.
-    log('network probe failed', e);
+    log('network probe failed', e instanceof Error ? e.message : e);
     online = false;
   }
 
   const model = new AllDataModel();
   const cacheWrites: Promise<void>[] = [];
-  for (const unit of units(holder, sources.stationsLoaded)) {
+  for (const unit of units(holder, sources.stationsLoaded, deadline)) {
     try {
       let raw: unknown;
       if (online) {
@@ -253,7 +254,7 @@ function refreshLate(box: Box, cacheKey: string, read: Promise<unknown>): void {
 }
 
 /** The load's units, in processing order. */
-function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUnit[] {
+function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>, deadline: number): LoadUnit[] {
   const plain = () => log('No data available. catch');
   const episodes = (all: TblEpisode[], first: TblEpisode[], second: TblEpisode[]) => (raw: unknown) => {
     for (const ep of decodeRows('tbl_episode', raw, (id, row) => new TblEpisode(id, row))) {
@@ -334,7 +335,13 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       build: async (raw) => {
         rows('tbl_station', (id, r) => new TblStations(id, r), h.stations)(raw);
         sortByText(h.stations, (s) => s.sequence, false);
-        await stationsLoaded();
+        // The first play-history round is awaited within the wait only: it asks the probe first,
+        // which may itself be slow; past the wait it carries on behind the tabs.
+        const round = stationsLoaded();
+        await byDeadline(round, deadline).catch((e: unknown) => {
+          if (!(e instanceof TimeoutError)) throw e;
+          round.catch((late: unknown) => log('No data available. catch', late instanceof Error ? late.message : late));
+        });
       },
       fail: plain,
     },
