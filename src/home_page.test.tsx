@@ -360,6 +360,13 @@ describe('MyHomePage', () => {
     expect(screen.queryByRole('dialog', { name: 'Cast' })).toBeNull();
   });
 
+  it('shows no Cast button where the platform has no Cast sender', async () => {
+    platform.cast.available = false;
+    renderShell();
+    await loaded([station('One', [])]);
+    expect(screen.queryByRole('button', { name: 'Cast' })).toBeNull();
+  });
+
   it('resumes the stream when the app returns to the foreground', async () => {
     renderShell();
     await loaded([station('One', [])]);

@@ -144,7 +144,7 @@ export function MyHomePage({ title }: { title: string }) {
           isPlaying={player.isPlaying}
           onPlayIcon={() => void toggleStation(allData, player)}
           onPlayRing={() => void onPlayRing()}
-          onCast={() => void cast.openCast()}
+          onCast={platform.cast.available ? () => void cast.openCast() : undefined}
         />
       )}
 

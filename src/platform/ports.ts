@@ -277,6 +277,8 @@ export interface CastDevice {
 
 /** The Cast sender; the web has no device discovery, so its adapter finds no devices. */
 export interface CastSender {
+  /** Whether this platform has a Cast sender at all; without one the app shows no Cast button. */
+  readonly available: boolean;
   /** Starts looking for devices; resolves once started (at once on the web). Never rejects. */
   startDiscovery(): Promise<void>;
   /** The devices known now (a copy). */

@@ -134,6 +134,8 @@ export class FakeMethodChannel implements MethodChannel {
 }
 
 export class FakeCast implements CastSender {
+  /** Tests turn it off to stand for a platform without a Cast sender. */
+  available = true;
   private list: CastDevice[] = [];
   private readonly listeners = new Emitter<CastDevice[]>();
   /** How many times discovery was started. */

@@ -5,6 +5,8 @@ import type { CastDevice, CastSender } from '../ports';
  * own picker), so the web finds no devices: discovery completes at once with an empty list.
  */
 export class WebCastSender implements CastSender {
+  readonly available = false;
+
   async startDiscovery(): Promise<void> {}
 
   devices(): CastDevice[] {
