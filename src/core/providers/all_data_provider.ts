@@ -235,6 +235,14 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   }
 
   /**
+   * A now-playing round at once, for a switch to an extra station: the mini player shows its song
+   * now instead of at the next 5-second tick. Failures are logged; the poll goes on.
+   */
+  refreshNowPlaying(): Promise<void> {
+    return this.pollNowPlaying(false).catch((e: unknown) => log('now playing poll failed', e));
+  }
+
+  /**
    * One now-playing fetch after a station switch, applied as received (no case change, no stale
    * check). A failure rejects and leaves artist and title "".
    */

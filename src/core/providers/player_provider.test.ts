@@ -545,6 +545,20 @@ describe('refreshMediaItem', () => {
     expect(ctx.http.requested).toHaveLength(1);
   });
 
+  it('follows the song the poll put on air for an extra station, as the mini player shows it', async () => {
+    const ctx = setup();
+    Constants.currentStationIndex = 3;
+    ctx.http.responses.set(NP_URLS[1], { status: 200, contentType: 'text/plain', text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg') });
+    await startPlaying(ctx);
+    Constants.currentSongTitle = 'third song';
+    Constants.currentArtist = 'b';
+    Constants.currentArtworkUrl = 'https://art.example/3.jpg';
+    expect(ctx.provider.refreshMediaItem(station())).toBe(true);
+    expect(ctx.player.mediaItems.at(-1)).toMatchObject({ title: 'third song', artist: 'b', artUri: 'https://art.example/3.jpg' });
+    expect(ctx.provider.refreshMediaItem(station())).toBe(false);
+    expect(ctx.http.requested).toHaveLength(1);
+  });
+
   it('does nothing while stopped', () => {
     const ctx = setup();
     expect(ctx.provider.refreshMediaItem(station())).toBe(false);

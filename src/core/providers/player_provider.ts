@@ -187,12 +187,20 @@ export class PlayerProvider extends ChangeNotifier {
   /**
    * Gives the media notification the song now on air. Called while playing when the song changes;
    * only talks to the player when title, artist or artwork differ from what it shows. Extra
-   * stations use the provider's now-playing texts as they stand (no new fetch). Answers whether the
-   * item was sent.
+   * stations take the song the catalogue holder's poll put in the `Constants` statics (no new
+   * fetch here), else the provider's own texts. Answers whether the item was sent.
    */
   refreshMediaItem(station: TblStations): boolean {
     if (!this.isPlaying || !this.live) return false;
-    const next = buildMediaItem(station, Constants.currentStationIndex, this.nowPlaying(), this.live.item.id);
+    const index = Constants.currentStationIndex;
+    if (!hasOwnHistory(index) && Constants.currentSongTitle !== '') {
+      // Extra stations: the catalogue holder's 5-second poll moves the song on air (the statics the
+      // mini player shows); the notification follows it rather than the texts read at the start.
+      this.currentTitle = Constants.currentSongTitle;
+      this.currentArtist = Constants.currentArtist;
+      if (Constants.currentArtworkUrl !== '') this.currentImageUrl = Constants.currentArtworkUrl;
+    }
+    const next = buildMediaItem(station, index, this.nowPlaying(), this.live.item.id);
     if (sameNowPlayingItem(next, this.live.item)) return false;
     this.live = { ...this.live, item: next };
     this.player.setMediaItem(next);
