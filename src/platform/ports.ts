@@ -93,6 +93,11 @@ export interface Connectivity {
    * resolves true. Resolves within the request time-out (ms, `config.requestTimeoutMs`).
    */
   hasNetwork(): Promise<boolean>;
+  /**
+   * The link going down (false) or coming back (true), as the system reports it (the browser's
+   * online/offline events, the Network plugin natively). Returns the unsubscribe function.
+   */
+  onChange(listener: (online: boolean) => void): () => void;
 }
 
 /** The Realtime Database client: the Firebase SDK when configured, else its REST protocol. */

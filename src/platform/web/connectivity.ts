@@ -19,6 +19,18 @@ export class WebConnectivity implements Connectivity {
     private readonly timeoutMs = PROBE_TIMEOUT_MS,
   ) {}
 
+  onChange(listener: (online: boolean) => void): () => void {
+    if (typeof window === 'undefined') return () => {};
+    const up = () => listener(true);
+    const down = () => listener(false);
+    window.addEventListener('online', up);
+    window.addEventListener('offline', down);
+    return () => {
+      window.removeEventListener('online', up);
+      window.removeEventListener('offline', down);
+    };
+  }
+
   async hasNetwork(): Promise<boolean> {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
     const controller = new AbortController();
