@@ -17,6 +17,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium_path';
 import { downloadFigures } from './downloads';
 import { chooseToLoad } from './cast';
 import { alarmFigures } from './alarms';
+import { streamOutage } from './stream_outage';
+import { rtdbWrites } from './rtdb_writes';
 import { distPath, gzipSize, initialScripts, line, median, round, type Figure } from './figures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -172,6 +174,7 @@ function renderCounts(): void {
 async function main(): Promise<void> {
   initialJs();
   renderCounts();
+  rtdbWrites();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await startToTabs(browser);
@@ -179,6 +182,7 @@ async function main(): Promise<void> {
     await downloadFigures(browser, DIST);
     await chooseToLoad(browser, DIST, 3);
     await alarmFigures(browser, DIST);
+    await streamOutage(browser, DIST);
   } finally {
     await browser.close();
   }

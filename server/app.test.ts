@@ -48,7 +48,7 @@ describe('demo broadcaster options', () => {
       expect(await (await fetch(`${server.url}/rtdb/tbl_news.json`)).json()).toBeNull();
       const feed = await fetch(stations.s1.live_track_url);
       expect(feed.headers.get('content-type')).toMatch(/^application\/json/);
-      expect(((await feed.json()) as { playHistory: { song: Array<{ cover: string }> } }).playHistory.song[0].cover).toBe(`${server.url}/fixture/c.svg`);
+      expect(((await feed.json()) as { playHistory: { song: Array<{ cover: string }> } }).playHistory.song[0].cover).toBe(`${server.url.replace("127.0.0.1", "localhost")}/fixture/c.svg`);
       const doc = (await (await fetch(`${server.url}/firestore/v1/projects/demo/databases/(default)/documents/constants/data`)).json()) as {
         fields: { data: { mapValue: { fields: Record<string, unknown> } } };
       };

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { clockFrom, parseInstant } from './clock';
-import { isPlainObject, type Demo } from './http';
+import { isPlainObject, ownOrigin, type Demo } from './http';
 import { prewarmStreams, recordingsOf } from './media';
 import { RealtimeDb, type Json } from './rtdb';
 import { analyticsRoutes } from './routes/analytics';
@@ -45,6 +45,11 @@ export interface ServerOptions {
    * it, so a scenario can tell which song is on air. Without it, the wall clock.
    */
   clock?: string;
+  /**
+   * The public origin written into the catalogue's addresses ("https://radio.example"); by default
+   * the server's own address. Requests' Host headers are never used for it.
+   */
+  origin?: string;
   /** Clock of the feeds and streams (milliseconds since the epoch); tests pass their own. Wins over `clock`. */
   now?: () => number;
   /** Encode the live-stream loops right after start (default true); off, each is encoded on first use. */
@@ -111,6 +116,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (!opts.quiet) console.log(`[demo] ${line}`);
     },
     port: 0,
+    origin: '',
   };
   const { catalogue, constants } = loadData(dataDir);
   const db = new RealtimeDb(catalogue as Json);
@@ -175,6 +181,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? '127.0.0.1';
   const address = await app.listen({ port: opts.port ?? 8080, host });
   demo.port = (app.server.address() as { port: number }).port;
+  demo.origin = opts.origin ?? ownOrigin(host, demo.port);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${demo.port}`;
   demo.say(`listening on ${url} (${address})${dataDir ? `, data from ${dataDir}` : ''}${latencyMs ? `, latency ${latencyMs} ms` : ''}`);
   if (opts.prewarm !== false) {

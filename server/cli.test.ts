@@ -14,6 +14,8 @@ describe('command line', () => {
     [['--clock=2026-12-20T11:00:00.500+01:00'], { clock: '2026-12-20T11:00:00.500+01:00' }],
     [['--port', '1', '--port', '2'], { port: 2 }],
     [['--download-rate', '512', '--download-auth', 'other_key'], { downloadRateKbps: 512, downloadAuth: 'other_key' }],
+    [['--origin', 'https://radio.example/'], { origin: 'https://radio.example' }],
+    [['--origin=http://10.0.0.5:8080'], { origin: 'http://10.0.0.5:8080' }],
   ])('%j -> %j', (argv, opts) => {
     expect(parseOptions(argv)).toEqual(opts);
   });
@@ -30,6 +32,9 @@ describe('command line', () => {
     [['--clock', '2026-12-20'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],
     [['--clock', '2026-12-20T10:00:00'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],
     [['--clock', '2026-13-40T10:00:00Z'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],
+    [['--origin', 'ftp://radio.example'], '--origin must be an http(s) origin such as https://radio.example'],
+    [['--origin', 'https://radio.example/app'], '--origin must be an http(s) origin such as https://radio.example'],
+    [['--origin', 'radio.example'], '--origin must be an http(s) origin such as https://radio.example'],
     [['--verbose'], 'unknown option --verbose'],
     [['--verbose=1'], 'unknown option --verbose=1'],
     [['-p', '80'], 'unknown option -p'],

@@ -1,6 +1,6 @@
 /**
  * The demo broadcaster's command line, read with Node's util.parseArgs:
- *   [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO]
+ *   [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL]
  *   [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]...
  *   [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]
  * A bad command line throws a UsageError naming the problem; main.ts prints it with the usage line.
@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 import type { ServerOptions } from './app';
 import { parseInstant } from './clock';
 
-export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]... [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]';
+export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL] [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]... [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]';
 
 export class UsageError extends Error {}
 
@@ -22,6 +22,7 @@ const OPTIONS = {
   clock: { type: 'string' },
   'download-rate': { type: 'string' },
   'download-auth': { type: 'string' },
+  origin: { type: 'string' },
   quiet: { type: 'boolean' },
   'emulate-cast': { type: 'string', multiple: true },
   'emulate-cast-mute': { type: 'string', multiple: true },
@@ -44,6 +45,20 @@ export function parseCastDevice(flag: string, text: string): { name: string; hos
   if (!m || m[1].trim() === '') throw new UsageError(`${flag} must be NAME@HOST:PORT`);
   const port = wholeNumber(flag, m[3], 1, 65535);
   return { name: m[1].trim(), host: m[2].replace(/^\[|\]$/g, ''), port };
+}
+
+/** An http(s) origin: scheme, host and optional port, nothing after them. */
+function parseOrigin(flag: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new UsageError(`${flag} must be an http(s) origin such as https://radio.example`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) {
+    throw new UsageError(`${flag} must be an http(s) origin such as https://radio.example`);
+  }
+  return url.origin;
 }
 
 export function parseOptions(argv: string[]): ServerOptions {
@@ -103,6 +118,9 @@ export function parseOptions(argv: string[]): ServerOptions {
       case 'mdns':
         if (value !== 'loopback' && value !== 'lan' && value !== 'off') throw new UsageError(`${flag} must be loopback, lan or off`);
         (opts.cast ??= {}).mdns = value;
+        break;
+      case 'origin':
+        opts.origin = parseOrigin(flag, value);
         break;
     }
   }

@@ -62,3 +62,26 @@ describe('database rules', () => {
     for (const table of PRIVATE_TABLES) expect(status(() => db.read([table])), table).toBe(401);
   });
 });
+
+describe('contest uniqueness in the rules', () => {
+  const applicant = (child('tbl_applicant')['$applicantId'] as Rule)['.validate'] as string;
+  const index = ((child('applicant_index')['$contestId'] as Rule)['$phoneNumber'] as Rule) as Rule;
+  const oneKey = ".matches(/^[^.#$\\[\\]\\/]+$/)";
+
+  // The demo database (server/rtdb.ts, writeAllowed) enforces exactly these checks; a change here
+  // must be made there too.
+  it('ties the record to its index entry in the same update', () => {
+    expect(applicant).toContain("newData.parent().parent().child('applicant_index').child(newData.child('_id').val()).child(newData.child('phone_number').val()).val() === $applicantId");
+    expect(applicant).toContain(`newData.child('_id').val()${oneKey}`);
+    expect(applicant).toContain(`newData.child('phone_number').val()${oneKey}`);
+  });
+
+  it('ties the index entry to a new record of the same number and contest, created once', () => {
+    expect(index['.write']).toBe('!data.exists() && newData.exists()');
+    const rule = index['.validate'] as string;
+    expect(rule).toContain(`newData.isString() && newData.val()${oneKey}`);
+    expect(rule).toContain("!root.child('tbl_applicant').child(newData.val()).exists()");
+    expect(rule).toContain("child('tbl_applicant').child(newData.val()).child('phone_number').val() === $phoneNumber");
+    expect(rule).toContain("child('tbl_applicant').child(newData.val()).child('_id').val() === $contestId");
+  });
+});

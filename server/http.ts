@@ -6,20 +6,31 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** The per-server state the routes read: the clock, the log line and the listening port. */
+/** The per-server state the routes read: the clock, the log line, the listening port and the public origin. */
 export interface Demo {
   now: () => number;
   say: (line: string) => void;
-  /** Filled in once the server listens; the fallback origin of a request with a bad Host. */
+  /** Filled in once the server listens. */
   port: number;
+  /**
+   * The address the catalogue's "{{origin}}" stands for ("http://localhost:8080"): the `--origin`
+   * option, else the server's own address. Never taken from a request's Host header, which any
+   * client can set.
+   */
+  origin: string;
 }
 
 const ORIGIN_PLACEHOLDER = /\{\{origin\}\}/g;
-const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-export function originOf(demo: Demo, req: FastifyRequest): string {
-  const host = req.headers.host;
-  return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : `http://127.0.0.1:${demo.port}`;
+/** The origin of a server listening on `host`: loopback and "all interfaces" are named localhost. */
+export function ownOrigin(host: string, port: number): string {
+  const loopback = host === '127.0.0.1' || host === '::1' || host === '0.0.0.0' || host === '::' || host === 'localhost';
+  const name = loopback ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
+export function originOf(demo: Demo, _req?: FastifyRequest): string {
+  return demo.origin;
 }
 
 export function withOrigin(demo: Demo, text: string, req: FastifyRequest): string {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createPushIdGenerator, PUSH_CHARS } from './push_id';
 import { DbError, RealtimeDb } from './rtdb';
 
-const HASH = 'a'.repeat(64);
 const record = (over: Record<string, unknown> = {}) => ({
   first_name: 'Ada',
   last_name: 'Lind',
@@ -65,40 +64,84 @@ describe('RealtimeDb', () => {
     refused(() => db.read(['applicant_index', 'c1']));
   });
 
+  const PHONE = '+357 99 123456';
+  /** The honest app's update: the record and its index entry, keyed by the number as typed. */
+  const application = (key: string, over: Record<string, unknown> = {}) => {
+    const r = record(over);
+    return { [`/tbl_applicant/${key}`]: r, [`/applicant_index/${String(r._id)}/${String(r.phone_number)}`]: key };
+  };
+
   it('accepts a first application with its index entry in one update', () => {
     const db = makeDb();
-    db.patch([], { '/tbl_applicant/k1': record(), [`applicant_index/c1/${HASH}`]: true });
+    db.patch([], application('k1'));
     expect(db.snapshot(['tbl_applicant', 'k1'])).toEqual(record());
-    expect(db.snapshot(['applicant_index', 'c1', HASH])).toBe(true);
+    expect(db.snapshot(['applicant_index', 'c1', PHONE])).toBe('k1');
   });
 
-  it('refuses a second application with the same contest and hash, writing nothing', () => {
+  it('refuses a second application with the same contest and number, writing nothing', () => {
     const db = makeDb();
-    db.patch([], { '/tbl_applicant/k1': record(), [`/applicant_index/c1/${HASH}`]: true });
-    refused(() => db.patch([], { '/tbl_applicant/k2': record(), [`/applicant_index/c1/${HASH}`]: true }));
+    db.patch([], application('k1'));
+    refused(() => db.patch([], application('k2')));
     expect(db.snapshot(['tbl_applicant', 'k2'])).toBeNull();
-    // The same number for another contest is a new application.
-    db.patch([], { '/tbl_applicant/k3': record({ _id: 'c2' }), [`/applicant_index/c2/${HASH}`]: true });
+    // The same number for another contest, and another spelling of it, are new applications.
+    db.patch([], application('k3', { _id: 'c2' }));
+    db.patch([], application('k4', { phone_number: '+35799123456' }));
     expect(db.snapshot(['tbl_applicant', 'k3', '_id'])).toBe('c2');
+    expect(db.snapshot(['tbl_applicant', 'k4'])).not.toBeNull();
+  });
+
+  it('lets exactly one of 50 applications with one number land, whatever route they take', () => {
+    const db = makeDb();
+    let landed = 0;
+    for (let i = 0; i < 50; i++) {
+      try {
+        db.patch([], application(`k${i}`));
+        landed++;
+      } catch (e) {
+        expect((e as DbError).status).toBe(401);
+      }
+    }
+    expect(landed).toBe(1);
+    expect(Object.keys(db.snapshot(['tbl_applicant']) as object)).toEqual(['k0']);
   });
 
   it.each([
     ['a missing key', (() => { const r: Record<string, unknown> = record(); delete r.email_address; return r; })()],
     ['an extra key', record({ admin: 'true' })],
+    ['"__proto__" as an extra key', JSON.parse('{"__proto__": {"admin": true}, "first_name": "Ada", "last_name": "Lind", "email_address": "a@b", "phone_number": "1", "_id": "c1"}') as Record<string, unknown>],
+    ['"constructor" instead of a field', JSON.parse('{"constructor": "x", "first_name": "Ada", "last_name": "Lind", "email_address": "a@b", "phone_number": "+357 99 123456", "_id": "c1"}') as Record<string, unknown>],
     ['a number instead of text', record({ phone_number: 12345 })],
     ['an empty name', record({ first_name: '' })],
     ['a name over 100 characters', record({ last_name: 'x'.repeat(101) })],
     ['created_at over 40 characters', record({ created_at: '2'.repeat(41) })],
     ['an unknown contest', record({ _id: 'c9' })],
-  ])('refuses an applicant record with %s', (_label, value) => {
+    ['a contest id of two keys', record({ _id: 'c1/contest_name' })],
+  ])('refuses an applicant record with %s, even with an index entry', (_label, value) => {
     const db = makeDb();
-    refused(() => db.patch([], { '/tbl_applicant/k1': value }));
+    refused(() => db.patch([], { '/tbl_applicant/k1': value, [`/applicant_index/c1/${PHONE}`]: 'k1' }));
     expect(db.snapshot(['tbl_applicant'])).toBeNull();
+    expect(db.snapshot(['applicant_index'])).toBeNull();
+  });
+
+  it.each([
+    ['POST of a record alone', (db: RealtimeDb) => db.push(['tbl_applicant'], record())],
+    ['PUT of a record alone', (db: RealtimeDb) => db.put(['tbl_applicant', 'k1'], record())],
+    ['PATCH of a record alone', (db: RealtimeDb) => db.patch(['tbl_applicant'], { k1: record() })],
+    ['an index entry alone (blocking the real person)', (db: RealtimeDb) => db.put(['applicant_index', 'c1', PHONE], 'k1')],
+    ['an index entry pointing at another record', (db: RealtimeDb) => db.patch([], { ...application('k1'), [`/applicant_index/c1/${PHONE}`]: 'k2' })],
+    ['an index entry for another number', (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), '/applicant_index/c1/999': 'k1' })],
+    ['an index entry for another contest', (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), [`/applicant_index/c2/${PHONE}`]: 'k1' })],
+    ['an index entry that is not a key', (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), [`/applicant_index/c1/${PHONE}`]: true })],
+  ])('refuses %s', (_label, write) => {
+    const db = makeDb();
+    refused(() => write(db));
+    expect(db.snapshot(['tbl_applicant'])).toBeNull();
+    expect(db.snapshot(['applicant_index'])).toBeNull();
   });
 
   it('keeps blank-looking but filled fields, as the form does not trim', () => {
     const db = makeDb();
-    db.put(['tbl_applicant', 'k1'], record({ first_name: ' ', last_name: ' ' }));
+    db.patch([], application('k1', { first_name: ' ', last_name: ' ' }));
     expect(db.snapshot(['tbl_applicant', 'k1', 'first_name'])).toBe(' ');
   });
 
@@ -106,21 +149,25 @@ describe('RealtimeDb', () => {
     ['an existing applicant', (db: RealtimeDb) => db.put(['tbl_applicant', 'k1'], record({ first_name: 'Eve' }))],
     ['a field of an existing applicant', (db: RealtimeDb) => db.put(['tbl_applicant', 'k1', 'first_name'], 'Eve')],
     ['a deletion of an applicant', (db: RealtimeDb) => db.delete(['tbl_applicant', 'k1'])],
+    ['a deletion of an index entry', (db: RealtimeDb) => db.delete(['applicant_index', 'c1', PHONE])],
     ['the whole applicant table', (db: RealtimeDb) => db.put(['tbl_applicant'], { k9: record() })],
-    ['an index entry of an unknown contest', (db: RealtimeDb) => db.put(['applicant_index', 'c9', HASH], true)],
-    ['an index entry that is not true', (db: RealtimeDb) => db.put(['applicant_index', 'c1', 'b'.repeat(64)], 'yes')],
-    ['an index key that is not 64 lower-case hex', (db: RealtimeDb) => db.put(['applicant_index', 'c1', 'A'.repeat(64)], true)],
+    ['an index entry moved to another record', (db: RealtimeDb) => db.put(['applicant_index', 'c1', PHONE], 'k2')],
     ['a catalogue row', (db: RealtimeDb) => db.put(['tbl_station', 's1', 'station_name'], 'Hacked')],
     ['a new catalogue row by push', (db: RealtimeDb) => db.push(['tbl_contest'], { contest_name: 'Free' })],
     ['an unknown table', (db: RealtimeDb) => db.put(['notes', 'n1'], 'hi')],
     ['the root', (db: RealtimeDb) => db.put([], {})],
   ])('refuses a write to %s', (_label, write) => {
     const db = makeDb();
-    db.put(['tbl_applicant', 'k1'], record());
-    db.put(['applicant_index', 'c1', HASH], true);
+    db.patch([], application('k1'));
     const before = JSON.stringify(db.snapshot());
     refused(() => write(db));
     expect(JSON.stringify(db.snapshot())).toBe(before);
+  });
+
+  it('stores "__proto__" in catalogue data as a plain key, never as a prototype', () => {
+    const db = new RealtimeDb(JSON.parse('{"tbl_station": {"__proto__": {"station_name": "P"}}}') as never);
+    expect(db.read(['tbl_station', '__proto__', 'station_name'])).toBe('P');
+    expect(Object.getPrototypeOf(db.read(['tbl_station']))).toBeNull();
   });
 
   it('applies a multi-path update all or nothing', () => {
@@ -133,7 +180,7 @@ describe('RealtimeDb', () => {
   it('builds a record from several paths of one update', () => {
     const db = makeDb();
     const parts = Object.fromEntries(Object.entries(record()).map(([k, v]) => [`tbl_applicant/k1/${k}`, v]));
-    db.patch([], parts);
+    db.patch([], { ...parts, [`applicant_index/c1/${PHONE}`]: 'k1' });
     expect(db.snapshot(['tbl_applicant', 'k1'])).toEqual(record());
   });
 
@@ -145,12 +192,11 @@ describe('RealtimeDb', () => {
     refused(() => makeDb().patch([], body), 400);
   });
 
-  it('pushes under a fresh time-ordered key', () => {
+  it('gives fresh time-ordered push keys', () => {
     const db = makeDb();
-    const a = db.push(['tbl_applicant'], record());
-    const b = db.push(['tbl_applicant'], record({ phone_number: '2' }));
+    const a = db.pushId();
+    const b = db.pushId();
     expect(a).toMatch(/^[-0-9A-Za-z_]{20}$/);
     expect(a < b).toBe(true);
-    expect(Object.keys(db.snapshot(['tbl_applicant']) as object)).toEqual([a, b]);
   });
 });

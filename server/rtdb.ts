@@ -3,16 +3,14 @@
  * by the same security rules as the project's database rules file:
  *
  * - catalogue tables: readable, never writable;
- * - "tbl_applicant/<key>": not readable; create-only; exactly the six applicant keys, all bounded
- *   texts, "_id" naming an existing contest;
- * - "applicant_index/<contest id>/<sha-256 hex>": not readable; create-only; the value true, for
- *   an existing contest;
+ * - "tbl_applicant/<key>" and "applicant_index/<contest id>/<phone number>": not readable; each
+ *   written only together with the other in one update (see `writeAllowed`);
  * - the root: not readable as a whole (it holds the private tables), as the rules engine does
  *   for a location without a read grant;
  * - anything else: readable (absent = null), never writable.
  *
  * A multi-path write is checked as a whole against the tree it would produce and then applied at
- * once, or refused with nothing applied.
+ * once, or refused with nothing applied. Nodes have no prototype, so client keys stay plain keys.
  */
 import { PRIVATE_TABLES } from '../src/core/models/catalogue_tables';
 import { createPushIdGenerator, type PushIdGenerator } from './push_id';
@@ -22,14 +20,16 @@ type JsonObject = { [key: string]: Json };
 
 const PRIVATE: ReadonlySet<string> = new Set(PRIVATE_TABLES);
 
-export const APPLICANT_FIELDS: Record<string, [min: number, max: number]> = {
-  first_name: [1, 100],
-  last_name: [1, 100],
-  email_address: [1, 100],
-  phone_number: [1, 100],
-  created_at: [1, 40],
-  _id: [1, 100],
-};
+/** The applicant record's keys with their length bounds; nothing else may be stored in a record. */
+export const APPLICANT_FIELDS: ReadonlyMap<string, [min: number, max: number]> = new Map([
+  ['first_name', [1, 100]],
+  ['last_name', [1, 100]],
+  ['email_address', [1, 100]],
+  ['phone_number', [1, 100]],
+  ['created_at', [1, 40]],
+  ['_id', [1, 100]],
+]);
+export const APPLICANT_FIELD_NAMES = [...APPLICANT_FIELDS.keys()];
 
 export class DbError extends Error {
   constructor(
@@ -79,30 +79,38 @@ function checkValue(value: unknown, depth = 0): asserts value is Json {
   throw new DbError(400, 'Invalid data');
 }
 
+/** A fresh tree node. Without a prototype: a client's key ("__proto__", "constructor") is just a key. */
+function node(): JsonObject {
+  return Object.create(null) as JsonObject;
+}
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
 export function getIn(tree: Json, path: string[]): Json {
   let node: Json = tree;
   for (const seg of path) {
-    if (isObject(node) && Object.prototype.hasOwnProperty.call(node, seg)) node = node[seg];
+    if (isObject(node) && hasOwn(node, seg)) node = node[seg];
     else if (Array.isArray(node) && /^\d+$/.test(seg) && Number(seg) < node.length) node = node[Number(seg)];
     else return null;
   }
   return node;
 }
 
-/** Drops nulls and empty containers, as the database never stores them. */
+/** Drops nulls and empty containers, as the database never stores them. Builds fresh nodes. */
 function normalise(value: Json): Json {
   if (Array.isArray(value)) {
-    const out: JsonObject = {};
+    const out = node();
     value.forEach((v, i) => {
       const n = normalise(v);
       if (n !== null) out[String(i)] = n;
     });
-    if (Object.keys(out).length === 0) return null;
+    const count = Object.keys(out).length;
+    if (count === 0) return null;
     // Dense arrays come back as arrays, like the database answers them.
-    return Object.keys(out).length === value.length ? value.map((v) => normalise(v)) : out;
+    return count === value.length ? value.map((v) => normalise(v)) : out;
   }
   if (isObject(value)) {
-    const out: JsonObject = {};
+    const out = node();
     for (const [k, v] of Object.entries(value)) {
       const n = normalise(v);
       if (n !== null) out[k] = n;
@@ -112,15 +120,46 @@ function normalise(value: Json): Json {
   return value;
 }
 
-/** A copy of `tree` with `value` at `path`; only the nodes along the path are copied. */
+/** A copy of `tree` with `value` (already normalised) at `path`; only the nodes along the path are copied. */
 function setIn(tree: Json, path: string[], value: Json): Json {
-  if (path.length === 0) return normalise(value);
+  if (path.length === 0) return value;
   const [head, ...rest] = path;
-  const base: JsonObject = isObject(tree) ? { ...tree } : Array.isArray(tree) ? Object.fromEntries(tree.map((v, i) => [String(i), v])) : {};
-  const child = setIn(base[head] ?? null, rest, value);
+  const base = asNode(tree, true);
+  const child = setIn(hasOwn(base, head) ? base[head] : null, rest, value);
   if (child === null) delete base[head];
   else base[head] = child;
   return Object.keys(base).length === 0 ? null : base;
+}
+
+/** `tree` as an object node: arrays become index-keyed nodes, anything else an empty one. */
+function asNode(tree: Json, copy: boolean): JsonObject {
+  if (isObject(tree)) return copy ? Object.assign(node(), tree) : tree;
+  const out = node();
+  if (Array.isArray(tree)) tree.forEach((v, i) => (out[String(i)] = v));
+  return out;
+}
+
+const isPrefix = (a: string[], b: string[]) => a.length <= b.length && a.every((s, i) => s === b[i]);
+
+/** One side of a write for the rules: the tree as it is (`data`) or as it would be (`newData`). */
+interface View {
+  get(path: string[]): Json;
+}
+
+/**
+ * The tree after `writes` without building it: a location under a write reads the written value;
+ * one above writes is merged from the stored node and the writes below it (the rules only look
+ * at record-sized locations, so that merge stays small).
+ */
+function pendingView(root: Json, writes: Write[]): View {
+  return {
+    get(path) {
+      for (const w of writes) if (isPrefix(w.path, path)) return getIn(w.value, path.slice(w.path.length));
+      let out = getIn(root, path);
+      for (const w of writes) if (isPrefix(path, w.path)) out = setIn(out, w.path.slice(path.length), w.value);
+      return out;
+    },
+  };
 }
 
 export interface Write {
@@ -187,18 +226,59 @@ export class RealtimeDb {
     this.commit([{ path, value: null }]);
   }
 
-  private commit(writes: Write[]): void {
-    let next = this.root;
-    for (const w of writes) next = setIn(next, w.path, w.value);
+  /**
+   * Checks the writes as a whole against the rules, then applies them in place: a write costs
+   * what it changes (the path it touches and the rule locations it falls in), never a copy of its
+   * table.
+   */
+  private commit(raw: Write[]): void {
+    const writes = raw.map((w) => ({ path: w.path, value: normalise(w.value) }));
+    const before: View = { get: (path) => getIn(this.root, path) };
+    const after = pendingView(this.root, writes);
     const anchors = new Map<string, string[]>();
     for (const w of writes) {
       const anchor = ruleAnchor(w.path);
       anchors.set(anchor.join('/'), anchor);
     }
     for (const anchor of anchors.values()) {
-      if (!writeAllowed(anchor, this.root, next)) throw denied();
+      if (!writeAllowed(anchor, before, after)) throw denied();
     }
-    this.root = next;
+    for (const w of writes) this.applyInPlace(w.path, w.value);
+  }
+
+  private applyInPlace(path: string[], value: Json): void {
+    if (path.length === 0) {
+      this.root = value;
+      return;
+    }
+    if (!isObject(this.root)) {
+      if (value === null) return;
+      this.root = asNode(this.root, false);
+    }
+    const trail: Array<[JsonObject, string]> = [];
+    let parent = this.root as JsonObject;
+    for (const seg of path.slice(0, -1)) {
+      let child: Json = hasOwn(parent, seg) ? parent[seg] : null;
+      if (!isObject(child)) {
+        if (value === null && !Array.isArray(child)) return; // nothing stored there to remove
+        child = asNode(child, false);
+        parent[seg] = child;
+      }
+      trail.push([parent, seg]);
+      parent = child;
+    }
+    const last = path[path.length - 1];
+    if (value === null) delete parent[last];
+    else parent[last] = value;
+    if (value !== null) return;
+    // Empty nodes are not stored: a removal may leave some, remove them upwards.
+    for (let i = trail.length - 1; i >= 0; i--) {
+      const [owner, key] = trail[i];
+      const child = owner[key];
+      if (isObject(child) && Object.keys(child).length === 0) delete owner[key];
+      else break;
+    }
+    if (isObject(this.root) && Object.keys(this.root).length === 0) this.root = null;
   }
 }
 
@@ -212,29 +292,54 @@ function ruleAnchor(path: string[]): string[] {
   return path;
 }
 
-function contestExists(root: Json, id: string): boolean {
-  return getIn(root, ['tbl_contest', id]) !== null;
+function contestExists(data: View, id: string): boolean {
+  return data.get(['tbl_contest', id]) !== null;
 }
 
-function writeAllowed(anchor: string[], before: Json, after: Json): boolean {
-  const old = getIn(before, anchor);
-  const now = getIn(after, anchor);
+/** One database key: a contest id or a phone number used as a key holds none of . # $ [ ] / (nor control characters). */
+export const ONE_KEY = /^[^.#$[\]/\u0000-\u001f\u007f]+$/;
+
+/**
+ * The rules of database.rules.json for the two private tables, as the demo enforces them:
+ *
+ * - "tbl_applicant/$id": created once; exactly the six applicant keys, bounded texts; "_id" and
+ *   "phone_number" each one key; "_id" names an existing contest; and the same update writes
+ *   "applicant_index/<_id>/<phone_number>" with the value $id.
+ * - "applicant_index/$contest/$phone": created once; the value is one key, the push id of a
+ *   record that does not exist yet, that the same update writes, with "phone_number" $phone and
+ *   "_id" $contest, for an existing contest.
+ *
+ * A record without its index entry, or an entry without its record, is refused; a second
+ * application with the same number finds the entry taken.
+ */
+function writeAllowed(anchor: string[], data: View, newData: View): boolean {
+  const old = data.get(anchor);
+  const now = newData.get(anchor);
+  if (old !== null || now === null) return false;
   if (anchor[0] === 'tbl_applicant' && anchor.length === 2) {
-    return old === null && validApplicant(now, before);
+    return validApplicant(now, anchor[1], data, newData);
   }
   if (anchor[0] === 'applicant_index' && anchor.length === 3) {
-    return old === null && now === true && /^[0-9a-f]{64}$/.test(anchor[2]) && contestExists(before, anchor[1]);
+    const [, contest, phone] = anchor;
+    if (typeof now !== 'string' || !ONE_KEY.test(now) || !contestExists(data, contest)) return false;
+    if (data.get(['tbl_applicant', now]) !== null) return false;
+    const record = newData.get(['tbl_applicant', now]);
+    return isObject(record) && record.phone_number === phone && record._id === contest;
   }
   return false;
 }
 
-function validApplicant(record: Json, root: Json): boolean {
+function validApplicant(record: Json, id: string, data: View, newData: View): boolean {
   if (!isObject(record)) return false;
   const keys = Object.keys(record);
-  if (keys.length !== Object.keys(APPLICANT_FIELDS).length) return false;
-  for (const [field, [min, max]] of Object.entries(APPLICANT_FIELDS)) {
+  // Unknown keys are refused whatever their name.
+  if (keys.length !== APPLICANT_FIELD_NAMES.length || !keys.every((k) => APPLICANT_FIELDS.has(k))) return false;
+  for (const [field, [min, max]] of APPLICANT_FIELDS) {
     const v = record[field];
     if (typeof v !== 'string' || v.length < min || v.length > max) return false;
   }
-  return contestExists(root, record._id as string);
+  const contest = record._id as string;
+  const phone = record.phone_number as string;
+  if (!ONE_KEY.test(contest) || !ONE_KEY.test(phone)) return false;
+  return contestExists(data, contest) && newData.get(['applicant_index', contest, phone]) === id;
 }

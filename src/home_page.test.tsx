@@ -221,6 +221,22 @@ describe('MyHomePage', () => {
     expect(imgs).toEqual(['http://img/One.png']);
   });
 
+  it('offline, Play says there is no connection, stays stopped, and the app shows it is offline', async () => {
+    renderShell();
+    await loaded([station('One', [])]);
+    expect(screen.queryByText('You are offline')).toBeNull();
+    act(() => platform.connectivity.setOnline(false));
+    expect(screen.getByRole('status').textContent).toBe('You are offline');
+    await act(() => new Promise((r) => setTimeout(r, 1100))); // past the probe's reuse
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await flush();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(player.stopAndPlayPlayer).toHaveBeenLastCalledWith(allData.stations[0], true);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    act(() => platform.connectivity.setOnline(true));
+    expect(screen.queryByText('You are offline')).toBeNull();
+  });
+
   it('toggles from the icon, and from the ring only without a Cast session', async () => {
     renderShell();
     await loaded([station('One', [])]);
@@ -358,6 +374,13 @@ describe('MyHomePage', () => {
     expect(screen.getByText('No Chromecast founded')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog', { name: 'Chromecast' })).toBeNull();
+  });
+
+  it('shows no Cast button where the platform has no Cast sender', async () => {
+    platform.cast.available = false;
+    renderShell();
+    await loaded([station('One', [])]);
+    expect(screen.queryByRole('button', { name: 'Cast' })).toBeNull();
   });
 
   it('resumes the stream when the app returns to the foreground', async () => {

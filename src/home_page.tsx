@@ -25,6 +25,7 @@ import { Splash } from './shell/splash';
 import { TabBar, TabLayer } from './shell/tab_bar';
 import { PanelList } from './shell/panel_list';
 import { MiniPlayerBar, useMiniPlayer } from './shell/mini_player_bar';
+import { OfflineIndicator } from './shell/offline_indicator';
 import { panelSize } from './shell/panel_size';
 import { Home } from './screens/home/home';
 import { Downloads } from './screens/downloads/downloads';
@@ -131,6 +132,7 @@ export function MyHomePage({ title }: { title: string }) {
         )}
       </div>
 
+      <OfflineIndicator connectivity={platform.connectivity} />
       {hasStations && (
         <MiniPlayerBar
           hidden={keyboardOpen}
@@ -146,7 +148,7 @@ export function MyHomePage({ title }: { title: string }) {
           isPlaying={player.isPlaying}
           onPlayIcon={() => void toggleStation(allData, player)}
           onPlayRing={() => void onPlayRing()}
-          onCast={() => void cast.openCast()}
+          onCast={platform.cast.available ? () => void cast.openCast() : undefined}
         />
       )}
 

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { MAX_PAGE_BYTES, MAX_STORED_BYTES } from './analytics';
 import { useTestServer } from '../test_server';
 
 const { get } = useTestServer();
@@ -13,4 +14,31 @@ it('records analytics events, validates them, lists and clears them', async () =
   expect(await (await get('/analytics')).json()).toEqual([{ name: 'Home_Screen', params: { screen_name: 'Home' } }]);
   await get('/analytics', { method: 'DELETE' });
   expect(await (await get('/analytics')).json()).toEqual([]);
+});
+
+it('keeps the newest events within its byte bound and pages every read', async () => {
+  await get('/analytics', { method: 'DELETE' });
+  const big = 'x'.repeat(60 * 1024);
+  const count = Math.ceil((MAX_STORED_BYTES * 1.5) / big.length);
+  for (let i = 0; i < count; i++) {
+    await get('/analytics', { method: 'POST', body: JSON.stringify({ name: `e${i}`, params: { big } }) });
+  }
+  const names: string[] = [];
+  let after: string | null = '0';
+  let pages = 0;
+  while (after !== null) {
+    const res = await get(`/analytics?after=${after}`);
+    const text = await res.text();
+    expect(text.length).toBeLessThanOrEqual(MAX_PAGE_BYTES);
+    names.push(...(JSON.parse(text) as Array<{ name: string }>).map((e) => e.name));
+    after = res.headers.get('x-next-after');
+    pages++;
+  }
+  expect(pages).toBeGreaterThan(1);
+  expect(names.length * big.length).toBeLessThanOrEqual(MAX_STORED_BYTES);
+  // The oldest went first; the newest are all there, in order, each once.
+  expect(names.at(-1)).toBe(`e${count - 1}`);
+  expect(names).toEqual(Array.from({ length: names.length }, (_, i) => `e${count - names.length + i}`));
+  expect((await get('/analytics?limit=0')).status).toBe(400);
+  await get('/analytics', { method: 'DELETE' });
 });

@@ -15,7 +15,7 @@ it('serves the constants document in Firestore typed form, and 404 for other doc
   const urls = data.stationUrls.arrayValue.values.map((v: { stringValue: string }) => v.stringValue);
   expect(urls).toHaveLength(3);
   for (const u of urls) {
-    expect(u.startsWith(server.url)).toBe(true);
+    expect(u.startsWith(server.url.replace('127.0.0.1', 'localhost'))).toBe(true);
     const feed = (await (await fetch(u)).json()) as { data: Array<{ song: string; track: Record<string, string> }> };
     expect(typeof feed.data[0].track.imageurl).toBe('string');
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { raw, useTestServer } from '../test_server';
 
-const HASH = 'f'.repeat(64);
+const PHONE = '99 123456';
 
 describe('database REST', () => {
   const server = useTestServer();
@@ -36,20 +36,43 @@ describe('database REST', () => {
       created_at: '2026-12-01 10:00:00.123456',
       _id: id,
     });
-    const key = ((await (await get('/rtdb/tbl_applicant.json', { method: 'POST', body: JSON.stringify(record(c1)) })).json()) as { name: string }).name;
-    expect(key).toMatch(/^[-0-9A-Za-z_]{20}$/);
+    const application = (key: string, contest: string) => ({ [`/tbl_applicant/${key}`]: record(contest), [`/applicant_index/${contest}/${PHONE}`]: key });
 
-    const first = await patch({ [`/tbl_applicant/k-first`]: record(c1), [`/applicant_index/${c1}/${HASH}`]: true });
+    // A record without its index entry, by any method, never lands.
+    expect((await get('/rtdb/tbl_applicant.json', { method: 'POST', body: JSON.stringify(record(c1)) })).status).toBe(401);
+    expect((await get('/rtdb/tbl_applicant/k-put.json', { method: 'PUT', body: JSON.stringify(record(c1)) })).status).toBe(401);
+    expect((await get('/rtdb/tbl_applicant.json', { method: 'PATCH', body: JSON.stringify({ 'k-patch': record(c1) }) })).status).toBe(401);
+    // Nor does an index entry alone, which would block the real person.
+    expect((await get(`/rtdb/applicant_index/${c1}/${encodeURIComponent(PHONE)}.json`, { method: 'PUT', body: '"k-x"' })).status).toBe(401);
+
+    const first = await patch(application('k-first', c1));
     expect(first.status).toBe(200);
-    const dup = await patch({ [`/tbl_applicant/k-dup`]: record(c1), [`/applicant_index/${c1}/${HASH}`]: true });
+    const dup = await patch(application('k-dup', c1));
     expect(dup.status).toBe(401);
-    const other = await patch({ [`tbl_applicant/k-other`]: record(c2), [`applicant_index/${c2}/${HASH}`]: true });
+    const other = await patch(application('k-other', c2));
     expect(other.status).toBe(200);
-    // The refused record must not exist: writing it now still succeeds as a creation.
-    const again = await get('/rtdb/tbl_applicant/k-dup.json', { method: 'PUT', body: JSON.stringify(record(c2)) });
-    expect(again.status).toBe(200);
-    // ...while an existing record cannot be overwritten.
+    // An existing record cannot be overwritten.
     expect((await get('/rtdb/tbl_applicant/k-first.json', { method: 'PUT', body: JSON.stringify(record(c2)) })).status).toBe(401);
+  });
+
+  it('lets exactly one of 50 concurrent applications with one number land', async () => {
+    const contests = Object.keys((await (await get('/rtdb/tbl_contest.json')).json()) as object);
+    const c = contests[2];
+    const rec = { first_name: 'Race', last_name: 'R', email_address: 'r@x', phone_number: '55 5555', created_at: '2026-12-01 10:00:00.000', _id: c };
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => patch({ [`/tbl_applicant/race-${i}`]: rec, [`/applicant_index/${c}/55 5555`]: `race-${i}` }).then((r) => r.status)),
+    );
+    expect(answers.filter((s) => s === 200)).toHaveLength(1);
+    expect(answers.filter((s) => s === 401)).toHaveLength(49);
+  });
+
+  it('answers HEAD like GET without a body, and deletes nothing', async () => {
+    const head = await get('/rtdb/tbl_station.json', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await head.text()).toBe('');
+    expect(await (await get('/rtdb/tbl_station.json')).json()).not.toBeNull();
+    expect((await get('/rtdb/tbl_applicant.json', { method: 'HEAD' })).status).toBe(401);
   });
 
   it.each([
@@ -83,10 +106,11 @@ describe('database REST', () => {
     expect((await get('/probe')).status).toBe(204);
   });
 
-it('replaces {{origin}} with the address the request came to, falling back on a bad Host', async () => {
-  const viaName = await raw(server.url, '/rtdb/tbl_station/-L23Zi_e-S8VjK6z7KNQ/live_url.json', { Host: 'radio.example:9000' });
-  expect(JSON.parse(viaName.body)).toBe('http://radio.example:9000/stream/velmor-one.mp3');
-  const bad = await raw(server.url, '/rtdb/tbl_station/-L23Zi_e-S8VjK6z7KNQ/live_url.json', { Host: 'evil.example/"<x>' });
-  expect(JSON.parse(bad.body)).toBe(`${server.url}/stream/velmor-one.mp3`);
+it('writes its own origin into addresses whatever Host header a request carries', async () => {
+  const own = `${server.url.replace('127.0.0.1', 'localhost')}/stream/velmor-one.mp3`;
+  for (const host of ['radio.example:9000', 'evil.example/"<x>']) {
+    const res = await raw(server.url, '/rtdb/tbl_station/-L23Zi_e-S8VjK6z7KNQ/live_url.json', { Host: host });
+    expect(JSON.parse(res.body), host).toBe(own);
+  }
 });
 });

@@ -88,10 +88,16 @@ export interface Http {
 /** Whether the device can reach the internet right now. */
 export interface Connectivity {
   /**
-   * Resolves true when online, false when not. "No network" and a probe that times out are false,
-   * never a rejection; resolves within the request time-out (ms, `config.requestTimeoutMs`).
+   * Resolves true when online, false when not; never rejects. "No network" (the link is down, the
+   * probe's request fails) is false; a probe still unanswered at its time-out is a slow network and
+   * resolves true. Resolves within the request time-out (ms, `config.requestTimeoutMs`).
    */
   hasNetwork(): Promise<boolean>;
+  /**
+   * The link going down (false) or coming back (true), as the system reports it (the browser's
+   * online/offline events, the Network plugin natively). Returns the unsubscribe function.
+   */
+  onChange(listener: (online: boolean) => void): () => void;
 }
 
 /** The Realtime Database client: the Firebase SDK when configured, else its REST protocol. */
@@ -403,6 +409,8 @@ export interface CastSession {
  * own picker chooses the device. Native: a Capacitor Cast plugin.
  */
 export interface CastSender {
+  /** Whether this platform has a Cast sender at all; without one the app shows no Cast button. */
+  readonly available: boolean;
   /**
    * Searches for devices; resolves after the search time (5 s by default) with the devices found,
    * which also become `devices()`. Rejects when no search can run (no bridge, no permission).

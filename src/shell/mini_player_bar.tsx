@@ -73,7 +73,8 @@ interface MiniPlayerBarProps {
   isPlaying: boolean;
   onPlayIcon: () => void;
   onPlayRing: () => void;
-  onCast: () => void;
+  /** Absent where the platform has no Cast sender: the Cast button is then not shown. */
+  onCast?: () => void;
 }
 
 export function MiniPlayerBar(p: MiniPlayerBarProps) {
@@ -98,11 +99,11 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
     </div>
   );
   const play = <PlayControl isLoading={p.isLoading} isPlaying={p.isPlaying} color={p.stationColor} onIcon={p.onPlayIcon} onRing={p.onPlayRing} />;
-  const cast = (
+  const cast = p.onCast ? (
     <button type="button" className="icon-button" aria-label="Cast" onClick={p.onCast}>
       <CastIcon />
     </button>
-  );
+  ) : null;
   return (
     <div className={p.hidden ? 'mini-player mini-player--hidden' : 'mini-player'}>
       <div className="mini-player-row" style={{ borderTopColor: p.borderColor, borderBottomColor: p.borderColor }}>

@@ -5,16 +5,49 @@ import { showSnackBar } from '../ui/toast';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 
-/** Toggles the live stream of the selected station; answers whether the toggle went through. */
-export async function toggleStation(allData: Pick<AllDataProvider, 'stations'>, player: Pick<PlayerProvider, 'stopAndPlayPlayer'>): Promise<boolean> {
+/** What a listener is told when Play finds no connection. */
+export const NO_CONNECTION_TEXT = 'No internet connection';
+
+/**
+ * Toggles the live stream of the selected station; answers whether the toggle went through.
+ * Starting without a connection tells the listener so (a snack bar) and leaves the player stopped
+ * instead of spinning. The network probe runs beside the start, so it adds no wait when online.
+ */
+export async function toggleStation(
+  allData: Pick<AllDataProvider, 'stations'> & Partial<Pick<AllDataProvider, 'hasNetwork'>>,
+  player: Pick<PlayerProvider, 'stopAndPlayPlayer'> & Partial<Pick<PlayerProvider, 'isPlaying'>>,
+): Promise<boolean> {
   const station = allData.stations[Constants.currentStationIndex];
   if (!station) return false;
+  const starting = player.isPlaying === false;
+  const online = starting && allData.hasNetwork ? allData.hasNetwork().catch(() => true) : Promise.resolve(true);
+  let offline = false;
+  const noticed = online.then(async (up) => {
+    if (up) return;
+    offline = true;
+    showSnackBar(NO_CONNECTION_TEXT);
+  });
   try {
     await player.stopAndPlayPlayer(station, false);
-    return true;
   } catch (e) {
     log('Live stream toggle failed', e);
+    await noticed;
+    if (offline) await stopQuietly(player, station);
     return false;
+  }
+  await noticed;
+  if (offline) {
+    await stopQuietly(player, station);
+    return false;
+  }
+  return true;
+}
+
+async function stopQuietly(player: Pick<PlayerProvider, 'stopAndPlayPlayer'>, station: Parameters<PlayerProvider['stopAndPlayPlayer']>[0]): Promise<void> {
+  try {
+    await player.stopAndPlayPlayer(station, true);
+  } catch (e) {
+    log('Live stream stop failed', e);
   }
 }
 

@@ -1,6 +1,7 @@
 /**
  * Catalogue HTML, sanitised before it is drawn. Elements of class "foo" are red (app.css); links
- * open outside the app and only for safe schemes.
+ * open outside the app and only for safe schemes; inline styles keep only a few text properties
+ * (colour, background colour, weight, style, decoration, alignment, size) with checked values.
  */
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
@@ -27,13 +28,105 @@ export function sanitizeHtml(html: string | null | undefined): string {
     if (again === out) break;
     out = again;
   }
-  return out;
+  return breakLongWords(out);
 }
 
+/** Longer unbroken runs than this get break opportunities (<wbr>) every `WORD_SLICE` characters. */
+const LONG_WORD = 32;
+const WORD_SLICE = 24;
+const LONG_RUN = new RegExp(`\\S{${LONG_WORD + 1},}`);
+
+/**
+ * Gives long unbroken words places to wrap. Letting CSS break them (overflow-wrap) costs the
+ * browser seconds for a 20,000-character word and more than a minute for 100 KB; with a <wbr>
+ * every few characters the same text lays out in milliseconds.
+ */
+export function breakLongWords(html: string): string {
+  if (!LONG_RUN.test(html)) return html;
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (LONG_RUN.test((n as Text).data)) texts.push(n as Text);
+  }
+  for (const text of texts) {
+    const parts = text.data.split(/(\s+)/);
+    const frag = document.createDocumentFragment();
+    for (const part of parts) {
+      if (part.length <= LONG_WORD || /^\s/.test(part)) {
+        frag.append(part);
+        continue;
+      }
+      for (let i = 0; i < part.length; i += WORD_SLICE) {
+        if (i > 0) frag.append(document.createElement('wbr'));
+        frag.append(part.slice(i, i + WORD_SLICE));
+      }
+    }
+    text.replaceWith(frag);
+  }
+  return template.innerHTML;
+}
+
+const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.%]+(?:\s*[,\s/]\s*[\d.%]+){2,3}\s*\)|hsla?\(\s*[\d.]+(?:deg)?(?:\s*[,\s/]\s*[\d.%]+){2,3}\s*\))$/i;
+const FONT_SIZE_WORD = /^(?:xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i;
+
+/** A font size no larger than a big headline: catalogue text must not cover the page. */
+function fontSizeOk(value: string): boolean {
+  if (FONT_SIZE_WORD.test(value)) return true;
+  const m = /^(\d{1,3}(?:\.\d{1,2})?)(px|pt|em|rem|%)$/i.exec(value);
+  if (!m) return false;
+  const n = Number(m[1]);
+  const max: Record<string, number> = { px: 72, pt: 54, em: 4.5, rem: 4.5, '%': 450 };
+  return n > 0 && n <= max[m[2].toLowerCase()];
+}
+
+/** The inline style properties catalogue HTML may keep, each with the values it may take. */
+const STYLE_PROPERTIES: ReadonlyMap<string, (value: string) => boolean> = new Map([
+  ['color', (v: string) => COLOUR.test(v)],
+  ['background-color', (v: string) => COLOUR.test(v)],
+  ['font-weight', (v: string) => /^(?:normal|bold|bolder|lighter|[1-9]00)$/i.test(v)],
+  ['font-style', (v: string) => /^(?:normal|italic|oblique)$/i.test(v)],
+  ['text-decoration', (v: string) => /^(?:none|underline|overline|line-through)(?:\s+(?:underline|overline|line-through))*$/i.test(v)],
+  ['text-align', (v: string) => /^(?:left|right|center|justify|start|end)$/i.test(v)],
+  ['font-size', fontSizeOk],
+]);
+
+/**
+ * Keeps only the allowed declarations of a style attribute, each checked against its own value
+ * pattern (so no url(...), expression(...), escapes, comments or other properties get through).
+ * Answers "" when nothing is left.
+ */
+export function cleanStyle(style: string): string {
+  // Escapes and comments could hide anything from the checks below: refuse the whole attribute.
+  if (/[\\]|\/\*|<|>/.test(style)) return '';
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const name = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '');
+    const allowed = STYLE_PROPERTIES.get(name);
+    if (allowed && value.length <= 60 && allowed(value)) kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+let styleHook = false;
+
 function purify(html: string): string {
+  if (!styleHook) {
+    styleHook = true;
+    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName !== 'style') return;
+      const clean = cleanStyle(data.attrValue);
+      if (clean) data.attrValue = clean;
+      else data.keepAttr = false;
+    });
+  }
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'base', 'meta', 'link'],
-    FORBID_ATTR: ['style', 'srcset', 'formaction'],
+    FORBID_ATTR: ['srcset', 'formaction'],
     ALLOWED_URI_REGEXP: ALLOWED_URI,
   });
 }

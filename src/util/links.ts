@@ -21,3 +21,14 @@ export function isWebLink(address: string | null | undefined): boolean {
     return false;
   }
 }
+
+/** Only http: and https: (what may reach the audio element as a stream address). */
+export function isHttpLink(address: string | null | undefined): boolean {
+  if (!address) return false;
+  try {
+    const u = new URL(address.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, openApp, table } from './support';
 
@@ -25,13 +24,6 @@ async function fillForm(page: Page, a: Applicant) {
  * may create an entry there once only: a create that is refused although it is valid in every
  * other way means the entry is already there.
  */
-async function exists(origin: string, path: string, validValue: unknown): Promise<boolean> {
-  const res = await fetch(`${origin}/rtdb${path}.json`, { method: 'PUT', body: JSON.stringify(validValue) });
-  if (res.status === 200) return false;
-  expect(res.status, `PUT ${path}`).toBe(401);
-  return true;
-}
-
 test.describe('contests', () => {
   test('apply, be refused a second time, apply to another contest', async ({ page, ownServer }) => {
     const contests = Object.entries(await table<ContestRow>(ownServer.url, 'tbl_contest'));
@@ -74,10 +66,8 @@ test.describe('contests', () => {
     expect(record).toMatchObject({ ...applicant, _id: firstId });
     expect(record.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
     expect((await writes[0].response())?.status()).toBe(200);
-    const valid = { ...applicant, created_at: '2026-01-01 00:00:00.000', _id: firstId };
-    expect(await exists(ownServer.url, `/${recordPath!.replace(/^\//, '')}`, valid)).toBe(true);
-    const phoneHash = createHash('sha256').update(phone, 'utf8').digest('hex');
-    expect(await exists(ownServer.url, `/applicant_index/${firstId}/${phoneHash}`, true)).toBe(true);
+    // Its index entry, keyed by the number as typed, names the record: the rules accept neither alone.
+    expect(body[`/applicant_index/${firstId}/${phone}`]).toBe(recordPath!.split('/').pop());
 
     // The same number again for the same contest is refused and nothing more is stored.
     await page.getByText(first.contest_name, { exact: true }).click();
@@ -92,6 +82,8 @@ test.describe('contests', () => {
     await fillForm(page, applicant);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByText('You have successfully applied for this contest', { exact: true }).first()).toBeVisible();
-    expect(await exists(ownServer.url, `/applicant_index/${secondId}/${phoneHash}`, true)).toBe(true);
+    const last = writes[writes.length - 1];
+    expect((await last.response())?.status()).toBe(200);
+    expect(Object.keys(last.postDataJSON() as object)).toContain(`/applicant_index/${secondId}/${phone}`);
   });
 });

@@ -206,10 +206,17 @@ export interface SinkEvent {
   params?: Record<string, unknown>;
 }
 
+/** Every event the sink holds, read page by page (the "X-Next-After" header names the next page). */
 export async function analyticsEvents(origin: string): Promise<SinkEvent[]> {
-  const body = await getJson<unknown>(`${origin}/analytics`);
-  const list = Array.isArray(body) ? body : ((body as { events?: unknown[] })?.events ?? []);
-  return list as SinkEvent[];
+  const all: SinkEvent[] = [];
+  let after: string | null = '0';
+  while (after !== null) {
+    const res: Response = await fetch(`${origin}/analytics?after=${after}`, { cache: 'no-store' });
+    if (!res.ok) throw new Error(`GET /analytics: ${res.status}`);
+    all.push(...((await res.json()) as SinkEvent[]));
+    after = res.headers.get('x-next-after');
+  }
+  return all;
 }
 
 export async function clearAnalytics(origin: string): Promise<void> {

@@ -5,6 +5,7 @@
  */
 import { asTextForm, integerOrNull, isJsonObject, objectOf, textFormOf, textOrNull, type JsonObject } from '../../util/json_fields';
 import type { StationHistory } from './station_history';
+import { log } from '../../util/log';
 
 /** Stations whose episodes are also filed into the per-station lists. */
 export const FIRST_STATION_ID = '-L23Zi_e-S8VjK6z7KNQ';
@@ -23,6 +24,22 @@ function rowObject(table: string, row: unknown): JsonObject {
 export function tableEntries(raw: unknown): [string, unknown][] {
   if (!isJsonObject(raw)) throw new TypeError('table is not an object');
   return Object.entries(raw);
+}
+
+/**
+ * The records of a table, in arrival order. A row that cannot be decoded (not an object, a field
+ * of the wrong type) is skipped and logged: one bad row must not cost the table its other rows.
+ */
+export function decodeRows<T>(table: string, raw: unknown, make: (id: string, row: unknown) => T): T[] {
+  const records: T[] = [];
+  for (const [id, row] of tableEntries(raw)) {
+    try {
+      records.push(make(id, row));
+    } catch (e) {
+      log(`${table}: row ${JSON.stringify(id)} skipped:`, e instanceof Error ? e.message : e);
+    }
+  }
+  return records;
 }
 
 export class TblStations {

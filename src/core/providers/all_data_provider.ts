@@ -35,7 +35,7 @@ import type { CatalogueTable } from '../models/catalogue_tables';
 import * as applicant from './applicant';
 import type { ApplyResult } from './applicant';
 import { artworkSearchAddress, decodeArtworkAnswer } from './artwork_search';
-import { loadCatalogue, readRestTable, startReads, type CatalogueHolder } from './catalogue_load';
+import { byDeadline, CATALOGUE_WAIT_MS, loadCatalogue, readRestTable, startReads, type CatalogueHolder } from './catalogue_load';
 import { hasNetwork } from './catchup_provider';
 import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
 import { putHistory, readPlayHistory, startPlayHistoryPoll, substituteHistory } from './play_history';
@@ -121,7 +121,15 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   probeDatabase(): Promise<unknown> {
     this.hasNetwork().catch(() => undefined);
     this.databaseReads = startReads((table) => this.platform.database.readOnce(table));
-    return this.databaseReads.get('tbl_episode')!;
+    // A database that never answers must not hold the start-up beyond the catalogue's wait.
+    return byDeadline(this.databaseReads.get('tbl_episode')!, this.catalogueDeadline());
+  }
+
+  /** When the wait for the database ends: counted from the first catalogue request of this start. */
+  private catalogueDeadlineAt: number | null = null;
+  private catalogueDeadline(): number {
+    this.catalogueDeadlineAt ??= Date.now() + CATALOGUE_WAIT_MS;
+    return this.catalogueDeadlineAt;
   }
 
   /** Loads the catalogue through the database SDK. */
@@ -143,6 +151,7 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
       preferences: this.platform.preferences,
       probe: () => this.hasNetwork(),
       read,
+      deadline: this.catalogueDeadline(),
       stationsLoaded: async () => {
         await this.getMetaData(this.stations);
         this.startPlayHistoryTimer();
@@ -223,6 +232,14 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
       this.pollNowPlaying(false).catch((e: unknown) => log('now playing poll failed', e));
     }, NOW_PLAYING_INTERVAL_MS);
     return true;
+  }
+
+  /**
+   * A now-playing round at once, for a switch to an extra station: the mini player shows its song
+   * now instead of at the next 5-second tick. Failures are logged; the poll goes on.
+   */
+  refreshNowPlaying(): Promise<void> {
+    return this.pollNowPlaying(false).catch((e: unknown) => log('now playing poll failed', e));
   }
 
   /**

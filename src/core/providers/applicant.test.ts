@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { checkForPhoneNumber, checkForPhoneNumberWithURL, formatCreatedAt, sha256Fallback, sha256Hex, writeNewPost } from './applicant';
+import { checkForPhoneNumber, checkForPhoneNumberWithURL, formatCreatedAt, writeNewPost } from './applicant';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Constants } from '../../enums/constants';
 import { config } from '../../config';
@@ -27,7 +26,6 @@ describe('writeNewPost through the database SDK', () => {
     expect(await apply('contestA', '+357 99 123456', { now })).toBe('applied');
     expect(platform.database.updates).toHaveLength(1);
     const update = platform.database.updates[0];
-    const hash = await sha256Hex('+357 99 123456');
     const recordPath = Object.keys(update).find((p) => p.startsWith('/tbl_applicant/'))!;
     expect(recordPath).toMatch(/^\/tbl_applicant\/[-\w]{20}$/);
     expect(update).toEqual({
@@ -39,7 +37,8 @@ describe('writeNewPost through the database SDK', () => {
         created_at: '2024-01-15 14:03:27.123',
         _id: 'contestA',
       },
-      [`/applicant_index/contestA/${hash}`]: true,
+      // Keyed by the number as typed, holding the record's push key: the rules tie the two together.
+      [`/applicant_index/contestA/+357 99 123456`]: recordPath.slice('/tbl_applicant/'.length),
     });
   });
 
@@ -68,6 +67,7 @@ describe('writeNewPost through the database SDK', () => {
     ['contest id with a path separator', 'a/b', '1'],
     ['empty phone number', 'contestA', ''],
     ['phone number over 100 characters', 'contestA', '9'.repeat(101)],
+    ...['.', '#', '$', '[', ']', '/'].map((c) => [`phone number holding ${c}`, 'contestA', `99${c}12`]),
   ])('%s: failed without writing', async (_name, contest, phone) => {
     expect(await apply(contest, phone)).toBe('failed');
     expect(platform.database.updates).toHaveLength(0);
@@ -89,7 +89,7 @@ describe('writeNewPost over REST when the SDK is unreachable', () => {
     expect(method).toBe('PATCH');
     expect(url).toBe(ROOT_URL);
     const paths = Object.keys(body as object).sort();
-    expect(paths[0]).toBe('/applicant_index/contestA/' + (await sha256Hex('555')));
+    expect(paths[0]).toBe('/applicant_index/contestA/555');
     expect(paths[1]).toMatch(/^\/tbl_applicant\//);
   });
 
@@ -129,15 +129,5 @@ describe('formatCreatedAt', () => {
     [new Date(2023, 5, 1, 0, 0, 0, 0), '2023-06-01 00:00:00.000'],
   ])('%s', (d, text) => {
     expect(formatCreatedAt(d)).toBe(text);
-  });
-
-  it('hashes the phone number as typed (SHA-256 hex)', async () => {
-    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
-  });
-
-  // Lengths around the 55/56/64-byte padding boundaries, and text beyond ASCII.
-  it.each(['', 'abc', '+357 99 123456', 'x'.repeat(55), 'x'.repeat(56), 'x'.repeat(64), 'x'.repeat(119), '٠١٢ ☎ 电话'])('the fallback agrees with Node for %j', (text) => {
-    const bytes = new TextEncoder().encode(text);
-    expect(Buffer.from(sha256Fallback(bytes)).toString('hex')).toBe(createHash('sha256').update(bytes).digest('hex'));
   });
 });

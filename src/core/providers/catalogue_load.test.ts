@@ -4,6 +4,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { FIRST_STATION_ID } from '../models/all_data_model';
 import { CATALOGUE_TABLES as TABLES } from '../models/catalogue_tables';
 import { AllDataProvider } from './all_data_provider';
+import { CATALOGUE_WAIT_MS } from './catalogue_load';
 import { cache, catalogue, CACHE_KEY_TABLE, fillCache, flush, gate, logged, notes, probes, provider, reply, requested, restUrl, t, useCatalogueHolder } from '../../../tests/fixtures/catalogue_holder';
 
 useCatalogueHolder();
@@ -127,10 +128,54 @@ describe('catalogue load', () => {
     expect(t.database.reads).toEqual([]);
     expect(provider.stations.map((s) => s.stationName)).toEqual(['One', 'Ten', 'Two']);
     expect(provider.artists).toHaveLength(1);
-    // Online, a failed read is not replaced by the older cached copy, and that copy stays.
-    expect(provider.news).toEqual([]);
+    // A table the database cannot give (HTTP 500) comes from the copy of the last start, which stays.
+    expect(provider.news.map((n) => n.newsTitle)).toEqual(['New', 'Mid', 'Old']);
     expect(cache().tbl_news).toEqual(catalogue().tbl_news);
-    expect(logged()).toEqual(['No data available. catch']);
+    expect(logged()).toEqual(['table not read, using the cached copy: tbl_news tbl_news: HTTP 500']);
+  });
+
+  it.each([
+    ['never answers', () => t.database.hang(() => true)],
+    ['answers with errors', () => {
+      for (let i = 0; i < 20; i++) t.database.failNext(new Error('HTTP 503'));
+    }],
+  ])('a database that %s: every table comes from the cache within the wait', async (_what, breakIt) => {
+    fillCache(catalogue());
+    breakIt();
+    const started = Date.now();
+    const done = provider.probeDatabase().catch(() => undefined).then(() => provider.getAllData());
+    await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS);
+    await done;
+    expect(Date.now() - started).toBeLessThanOrEqual(CATALOGUE_WAIT_MS);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.stations.map((s) => s.stationName)).toEqual(['One', 'Ten', 'Two']);
+    expect(provider.news).toHaveLength(3);
+    // The cached copies are kept, never overwritten by the failure.
+    expect(cache().tbl_station).toEqual(catalogue().tbl_station);
+  });
+
+  it('a cold start against a database that never answers ends loading empty within the wait', async () => {
+    t.database.hang(() => true);
+    const done = provider.getAllData();
+    await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS);
+    await done;
+    expect(provider.isLoading).toBe(false);
+    expect(provider.stations).toEqual([]);
+  });
+
+  it('a table answering after the wait still refreshes the cache for the next start', async () => {
+    fillCache({ ...catalogue(), tbl_news: { old: { news_title: 'Cached', publish_date: '1' } } });
+    const late = gate();
+    const news = t.database.get('tbl_news');
+    const readOnce = t.database.readOnce.bind(t.database);
+    vi.spyOn(t.database, 'readOnce').mockImplementation((path) => (path === 'tbl_news' ? late.promise.then(() => news) : readOnce(path)));
+    const done = provider.getAllData();
+    await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS);
+    await done;
+    expect(provider.news.map((n) => n.newsTitle)).toEqual(['Cached']);
+    late.open();
+    await flush();
+    expect(cache().tbl_news).toEqual(catalogue().tbl_news);
   });
 
   it('rebuilds the lists from the cache when offline', async () => {
@@ -201,7 +246,7 @@ describe('catalogue load', () => {
     expect(provider.schedule).toHaveLength(1);
   });
 
-  it('stops a table at a row of the wrong type and keeps the rows before it', async () => {
+  it('skips and logs a row of the wrong type, keeping the other rows of its table', async () => {
     t.database.set('tbl_episode', {
       e1: { show_name: 'Fine', station: FIRST_STATION_ID },
       e2: { show_name: 42, station: FIRST_STATION_ID },
@@ -210,14 +255,15 @@ describe('catalogue load', () => {
     t.database.set('tbl_artist', { a1: { name: 'Ann' }, a2: { name: { first: 'Bob' } } });
     await provider.getAllData();
 
-    expect(provider.episodes.map((e) => e.id)).toEqual(['e1']);
-    expect(provider.firstStationEpisodes.map((e) => e.id)).toEqual(['e1']);
-    expect(provider.homeEpisodes.map((e) => e.id)).toEqual(['e1']);
+    expect(provider.episodes.map((e) => e.id)).toEqual(['e1', 'e3']);
+    expect(provider.firstStationEpisodes.map((e) => e.id)).toEqual(['e1', 'e3']);
+    expect(provider.homeEpisodes.map((e) => e.id)).toEqual(['e1', 'e3']);
     expect(provider.artists.map((a) => a.id)).toEqual(['a1']);
     expect(provider.shows).toHaveLength(1);
     const lines = logged();
-    expect(lines.filter((l) => l === 'No data available. catch')).toHaveLength(2);
-    expect(lines.filter((l) => l.endsWith('No data available. catch1'))).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('tbl_episode: row "e2" skipped:'))).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('tbl_artist: row "a2" skipped:'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('No data available. catch'))).toEqual([]);
   });
 
   it('decodes the stored alarms', async () => {

@@ -4,9 +4,15 @@
  * slow or failed table costs only its own unit, and the result is the same as reading them in turn.
  * Online each raw table is written to the "tblAllData" cache box; offline the lists are rebuilt
  * from it.
+ *
+ * Online, a table that cannot be read (an error, an HTTP error such as 503, or no answer by
+ * `CATALOGUE_WAIT_MS` after the first catalogue request) is taken from its cached copy instead, so
+ * a hung or failing database still shows the catalogue of the last start within seconds. A late
+ * answer still refreshes the cache for the next start.
  */
 import { config } from '../../config';
 import type { Box, BoxStore, Http, Preferences } from '../../platform/ports';
+import { TimeoutError } from '../../platform/timeout';
 import { log } from '../../util/log';
 import { AlarmsDataModel } from '../models/alarm_data_model';
 import {
@@ -24,11 +30,16 @@ import {
   TblShowTesting,
   TblSimilarEpisode,
   TblStations,
-  tableEntries,
+  decodeRows,
 } from '../models/all_data_model';
 import { CATALOGUE_TABLES, type CatalogueTable } from '../models/catalogue_tables';
 
 export const CACHE_BOX = 'tblAllData';
+/**
+ * How long after the first catalogue request the load waits for a table before it takes the
+ * cached copy: the tabs show within 10 s of that request whatever the database does.
+ */
+export const CATALOGUE_WAIT_MS = 7000;
 export const ALARM_PREFERENCE = 'alarm';
 
 /** The lists and flags the load fills: the catalogue holder. */
@@ -66,6 +77,36 @@ export interface CatalogueSources {
   read: (table: CatalogueTable) => Promise<unknown>;
   /** Runs inside the stations unit once the stations are in place (the first play-history round). */
   stationsLoaded: () => Promise<void>;
+  /**
+   * When (ms since the epoch) the wait for the database ends; by default `CATALOGUE_WAIT_MS` after
+   * the load starts. The holder passes an earlier one when its source probe was the first request.
+   */
+  deadline?: number;
+}
+
+/** Settles like `promise`, or rejects with a `TimeoutError` at `deadline` (ms since the epoch). */
+export function byDeadline<T>(promise: Promise<T>, deadline: number): Promise<T> {
+  const ms = Math.max(0, deadline - Date.now());
+  if (ms === 0) {
+    // Past the wait: an answer already in still counts (it settles first), nothing else is awaited.
+    const late = Promise.resolve().then(() => {
+      throw new TimeoutError('catalogue read', 0);
+    });
+    return Promise.race([promise, late]);
+  }
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError('catalogue read', ms)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 interface LoadUnit {
@@ -132,6 +173,7 @@ async function loadAlarms(prefs: Preferences): Promise<AlarmsDataModel> {
 
 /** Loads the catalogue into `holder`; settles once the cache is written too. */
 export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueSources): Promise<AllDataModel> {
+  const deadline = sources.deadline ?? Date.now() + CATALOGUE_WAIT_MS;
   // Everything that crosses the network starts now; the local steps below run meanwhile.
   const probe = sources.probe();
   probe.catch(() => undefined);
@@ -151,23 +193,35 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
 
   let online: boolean;
   try {
-    online = await probe;
+    // Past the wait an unanswered probe changes nothing: every table then comes from the cache.
+    online = await byDeadline(probe, deadline);
   } catch (e) {
     // A probe that cannot answer must not hold the splash: fall back to the cache.
-    log('network probe failed', e);
+    log('network probe failed', e instanceof Error ? e.message : e);
     online = false;
   }
 
   const model = new AllDataModel();
   const cacheWrites: Promise<void>[] = [];
-  for (const unit of units(holder, sources.stationsLoaded)) {
+  for (const unit of units(holder, sources.stationsLoaded, deadline)) {
     try {
       let raw: unknown;
       if (online) {
         holder.isOnline = true;
-        raw = await reads.get(unit.table);
+        const read = reads.get(unit.table)!;
+        let fresh = true;
+        try {
+          raw = await byDeadline(read, deadline);
+        } catch (e) {
+          // The database failed or is too slow: the copy of the last start is better than nothing.
+          log('table not read, using the cached copy:', unit.table, e instanceof Error ? e.message : e);
+          fresh = false;
+          if (!box) throw e;
+          raw = await box.get(unit.cacheKey);
+          if (e instanceof TimeoutError) refreshLate(box, unit.cacheKey, read);
+        }
         if (raw === undefined) raw = null;
-        if (box) {
+        if (box && fresh) {
           cacheWrites.push(box.put(unit.cacheKey, raw).catch((e: unknown) => log('cache write failed', unit.cacheKey, e)));
         }
         if (raw !== null) model[unit.field] = raw;
@@ -191,20 +245,26 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
   return model;
 }
 
+/** A table that answers after the wait still becomes the cached copy for the next start. */
+function refreshLate(box: Box, cacheKey: string, read: Promise<unknown>): void {
+  read.then(
+    (raw) => box.put(cacheKey, raw ?? null).catch((e: unknown) => log('cache write failed', cacheKey, e)),
+    () => undefined,
+  );
+}
+
 /** The load's units, in processing order. */
-function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUnit[] {
+function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>, deadline: number): LoadUnit[] {
   const plain = () => log('No data available. catch');
   const episodes = (all: TblEpisode[], first: TblEpisode[], second: TblEpisode[]) => (raw: unknown) => {
-    for (const [id, row] of tableEntries(raw)) {
-      const ep = new TblEpisode(id, row);
+    for (const ep of decodeRows('tbl_episode', raw, (id, row) => new TblEpisode(id, row))) {
       all.push(ep);
       if (ep.station === FIRST_STATION_ID) first.push(ep);
       else if (ep.station === SECOND_STATION_ID) second.push(ep);
     }
   };
-  const rows = <T>(make: (id: string, row: unknown) => T, ...lists: T[][]) => (raw: unknown) => {
-    for (const [id, row] of tableEntries(raw)) {
-      const rec = make(id, row);
+  const rows = <T>(table: string, make: (id: string, row: unknown) => T, ...lists: T[][]) => (raw: unknown) => {
+    for (const rec of decodeRows(table, raw, make)) {
       for (const list of lists) list.push(rec);
     }
   };
@@ -213,7 +273,7 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       table: 'tbl_artist',
       cacheKey: 'tbl_artist',
       field: 'tblArtist',
-      build: rows((id, r) => new Artist(id, r), h.artists),
+      build: rows('tbl_artist', (id, r) => new Artist(id, r), h.artists),
       fail: (e) => log(e, 'No data available. catch1'),
     },
     {
@@ -234,7 +294,7 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       table: 'tbl_show_testing',
       cacheKey: 'tbl_show_testing',
       field: 'tblShowTesting',
-      build: rows((id, r) => new TblShowTesting(id, r), h.shows, h.showsCopy),
+      build: rows('tbl_show_testing', (id, r) => new TblShowTesting(id, r), h.shows, h.showsCopy),
       fail: plain,
     },
     {
@@ -242,7 +302,7 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       cacheKey: 'tbl_news',
       field: 'tblNews',
       build: (raw) => {
-        rows((id, r) => new TblNews(id, r), h.news)(raw);
+        rows('tbl_news', (id, r) => new TblNews(id, r), h.news)(raw);
         sortByText(h.news, (n) => n.publishDate, true);
       },
       fail: plain,
@@ -251,21 +311,21 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       table: 'tbl_schedule',
       cacheKey: 'tbl_schedule',
       field: 'tblSchedule',
-      build: rows((id, r) => new TblSchedule(id, r), h.schedule),
+      build: rows('tbl_schedule', (id, r) => new TblSchedule(id, r), h.schedule),
       fail: plain,
     },
     {
       table: 'tbl_schedule',
       cacheKey: 'tbl_schedulehome',
       field: 'tblSchedule',
-      build: rows((id, r) => new TblSchedule(id, r), h.homeSchedule),
+      build: rows('tbl_schedule', (id, r) => new TblSchedule(id, r), h.homeSchedule),
       fail: plain,
     },
     {
       table: 'tbl_similar_episode',
       cacheKey: 'tbl_similar_episode',
       field: 'tblSimilarEpisode',
-      build: rows((id, r) => new TblSimilarEpisode(id, r), h.similarEpisodes),
+      build: rows('tbl_similar_episode', (id, r) => new TblSimilarEpisode(id, r), h.similarEpisodes),
       fail: plain,
     },
     {
@@ -273,9 +333,15 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       cacheKey: 'tbl_station',
       field: 'tblStation',
       build: async (raw) => {
-        rows((id, r) => new TblStations(id, r), h.stations)(raw);
+        rows('tbl_station', (id, r) => new TblStations(id, r), h.stations)(raw);
         sortByText(h.stations, (s) => s.sequence, false);
-        await stationsLoaded();
+        // The first play-history round is awaited within the wait only: it asks the probe first,
+        // which may itself be slow; past the wait it carries on behind the tabs.
+        const round = stationsLoaded();
+        await byDeadline(round, deadline).catch((e: unknown) => {
+          if (!(e instanceof TimeoutError)) throw e;
+          round.catch((late: unknown) => log('No data available. catch', late instanceof Error ? late.message : late));
+        });
       },
       fail: plain,
     },
@@ -283,7 +349,7 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       table: 'tbl_contest',
       cacheKey: 'tbl_contest',
       field: 'tblContest',
-      build: rows((id, r) => new TblContest(id, r), h.contests),
+      build: rows('tbl_contest', (id, r) => new TblContest(id, r), h.contests),
       fail: plain,
     },
     {
@@ -291,7 +357,7 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       cacheKey: 'tblLifeStyle',
       field: 'tblLifeStyle',
       build: (raw) => {
-        rows((id, r) => new TblLifeStyle(id, r), h.lifeStyles)(raw);
+        rows('tbl_lifestyle', (id, r) => new TblLifeStyle(id, r), h.lifeStyles)(raw);
         sortByText(h.lifeStyles, (l) => l.publishDate, true);
       },
       fail: plain,
@@ -309,7 +375,7 @@ function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>): LoadUni
       table: 'tbl_inappropriateSongs',
       cacheKey: 'tbl_inappropriateSongs',
       field: 'tblInappropriateSongs',
-      build: rows((id, r) => new TblInappropriateSongs(id, r), h.inappropriateSongs),
+      build: rows('tbl_inappropriateSongs', (id, r) => new TblInappropriateSongs(id, r), h.inappropriateSongs),
       fail: plain,
     },
   ];

@@ -105,6 +105,16 @@ describe('updateStation and updateStation1', () => {
     expect(notes.count).toBe(0);
   });
 
+  it('refreshNowPlaying fetches the newly selected extra station at once, not at the next tick', async () => {
+    Constants.currentStationIndex = 2;
+    await provider.updateStation();
+    Constants.currentStationIndex = 3;
+    Constants.currentSongTitle = '';
+    await provider.refreshNowPlaying();
+    expect(Constants.currentSongTitle).toBe('third title');
+    expect(Constants.currentArtist).toBe('third artist');
+  });
+
   it('keeps the received case in updateStation1', async () => {
     Constants.currentStationIndex = 2;
     await expect(provider.updateStation1()).resolves.toBe(true);

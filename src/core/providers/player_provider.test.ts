@@ -368,7 +368,7 @@ describe('reconnect', () => {
     // Loading stays on screen between and during the attempts.
     expect(shown.length).toBeGreaterThan(5);
     expect(shown.every(Boolean)).toBe(true);
-    expect(ctx.player.sources.map((s) => s.at - dropAt)).toEqual([1000, 3000, 7000, 15000, 23000]);
+    expect(ctx.player.sources.map((s) => s.at - dropAt)).toEqual([1000, 3000, 5000, 7000, 9000, 11000, 13000, 15000, 17000, 19000, 21000, 23000, 25000, 27000, 29000]);
     expect(ctx.player.sources.every((s) => s.url === 'https://stream.example/one.mp3' && s.item.title === 'On Air')).toBe(true);
     expect(ctx.provider.isLoading).toBe(true);
     expect(ctx.provider.isPlaying).toBe(true);
@@ -382,7 +382,7 @@ describe('reconnect', () => {
     expect(ctx.player.calls.at(-1)).toBe('stop');
 
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(ctx.player.sources).toHaveLength(5);
+    expect(ctx.player.sources).toHaveLength(15);
   });
 
   it('gives the same media item again and recovers on playing + ready', async () => {
@@ -410,9 +410,10 @@ describe('reconnect', () => {
     ctx.player.emitError();
     await vi.advanceTimersByTimeAsync(3000); // attempts at 1 s and 3 s
     ctx.player.sourceFails = false;
-    await vi.advanceTimersByTimeAsync(4000); // attempt at 7 s succeeds
+    await vi.advanceTimersByTimeAsync(2000); // attempt at 5 s succeeds
     ctx.player.emitState(true, 'ready');
-    expect(ctx.player.sources.map((s) => s.at - t0)).toEqual([1000, 3000, 7000]);
+    expect(ctx.player.sources.map((s) => s.at - t0)).toEqual([1000, 3000, 5000]);
+    await vi.advanceTimersByTimeAsync(2000);
 
     // Dropping again at 25 s: the first pause is 1 s again, and no give-up at 30 s.
     await vi.advanceTimersByTimeAsync(18_000);
@@ -424,6 +425,12 @@ describe('reconnect', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(ctx.provider.isPlaying).toBe(true);
     expect(ctx.provider.isLoading).toBe(true);
+  });
+
+  it('refuses a stream address that is not http(s) before the player sees it', async () => {
+    const ctx = setup();
+    await expect(ctx.provider.stopAndPlayPlayer(station({ live_url: 'javascript:alert(1)' }), false)).rejects.toThrow('http(s)');
+    expect(ctx.player.sources).toEqual([]);
   });
 
   it('a failing start rejects without notifying, then the reconnect takes over', async () => {
@@ -541,6 +548,20 @@ describe('refreshMediaItem', () => {
     ctx.provider.currentTitle = 'Second';
     expect(ctx.provider.refreshMediaItem(station())).toBe(true);
     expect(ctx.player.mediaItems[0]).toMatchObject({ title: 'Second', artist: 'A', artUri: 'https://np.example/1.jpg' });
+    expect(ctx.http.requested).toHaveLength(1);
+  });
+
+  it('follows the song the poll put on air for an extra station, as the mini player shows it', async () => {
+    const ctx = setup();
+    Constants.currentStationIndex = 3;
+    ctx.http.responses.set(NP_URLS[1], { status: 200, contentType: 'text/plain', text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg') });
+    await startPlaying(ctx);
+    Constants.currentSongTitle = 'third song';
+    Constants.currentArtist = 'b';
+    Constants.currentArtworkUrl = 'https://art.example/3.jpg';
+    expect(ctx.provider.refreshMediaItem(station())).toBe(true);
+    expect(ctx.player.mediaItems.at(-1)).toMatchObject({ title: 'third song', artist: 'b', artUri: 'https://art.example/3.jpg' });
+    expect(ctx.provider.refreshMediaItem(station())).toBe(false);
     expect(ctx.http.requested).toHaveLength(1);
   });
 

@@ -4,7 +4,7 @@
  *
  * Beyond start and stop it keeps a dropped stream going: when the player reports an error, or ends
  * the stream while the listener still wants it, it gives the player the same source again with a
- * growing pause (1, 2, 4, 8, 8 ... s) and gives up after 30 s of failures in a row.
+ * growing pause (1, 2, 2 ... s) and gives up after 30 s of failures in a row.
  */
 import { ChangeNotifier } from '../change_notifier';
 import { CarouselController } from '../carousel_controller';
@@ -12,6 +12,7 @@ import { Constants } from '../../enums/constants';
 import { getPlatform } from '../../platform/current';
 import type { AudioPlayer, MediaItem, Platform, PlayerState } from '../../platform/ports';
 import { Util } from '../../util/util';
+import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
 import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
@@ -19,7 +20,11 @@ import { buildMediaItem, dateTimeText, hasOwnHistory, sameNowPlayingItem } from 
 
 /** First pause before a reconnect; doubled after every failed attempt up to the cap. */
 export const RECONNECT_FIRST_DELAY_MS = 1000;
-export const RECONNECT_MAX_DELAY_MS = 8000;
+/**
+ * Kept short so that a stream server back from an outage is heard again within about 2 s; an
+ * attempt costs one refused request.
+ */
+export const RECONNECT_MAX_DELAY_MS = 2000;
 /** How long a stream may keep failing, counted from its first drop, before the player gives up. */
 export const RECONNECT_GIVE_UP_MS = 30000;
 
@@ -99,6 +104,8 @@ export class PlayerProvider extends ChangeNotifier {
     const item = buildMediaItem(station, index, this.nowPlaying(), dateTimeText(new Date()));
     const url = station.liveUrl;
     if (!url) throw new Error(`station "${station.stationName ?? ''}" has no live_url`);
+    // A stream address is catalogue data: anything but http(s) (javascript:, data:, file:) is refused.
+    if (!isHttpLink(url)) throw new Error(`station "${station.stationName ?? ''}" has no http(s) live_url`);
 
     this.live = { url, item };
     const ok = await this.handOver(this.live, generation);
@@ -180,12 +187,20 @@ export class PlayerProvider extends ChangeNotifier {
   /**
    * Gives the media notification the song now on air. Called while playing when the song changes;
    * only talks to the player when title, artist or artwork differ from what it shows. Extra
-   * stations use the provider's now-playing texts as they stand (no new fetch). Answers whether the
-   * item was sent.
+   * stations take the song the catalogue holder's poll put in the `Constants` statics (no new
+   * fetch here), else the provider's own texts. Answers whether the item was sent.
    */
   refreshMediaItem(station: TblStations): boolean {
     if (!this.isPlaying || !this.live) return false;
-    const next = buildMediaItem(station, Constants.currentStationIndex, this.nowPlaying(), this.live.item.id);
+    const index = Constants.currentStationIndex;
+    if (!hasOwnHistory(index) && Constants.currentSongTitle !== '') {
+      // Extra stations: the catalogue holder's 5-second poll moves the song on air (the statics the
+      // mini player shows); the notification follows it rather than the texts read at the start.
+      this.currentTitle = Constants.currentSongTitle;
+      this.currentArtist = Constants.currentArtist;
+      if (Constants.currentArtworkUrl !== '') this.currentImageUrl = Constants.currentArtworkUrl;
+    }
+    const next = buildMediaItem(station, index, this.nowPlaying(), this.live.item.id);
     if (sameNowPlayingItem(next, this.live.item)) return false;
     this.live = { ...this.live, item: next };
     this.player.setMediaItem(next);

@@ -101,6 +101,18 @@ export class FakeConnectivity implements Connectivity {
   online = true;
   /** How many times the network was probed. */
   calls = 0;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  /** Sets the flag and reports the change as the system would. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const l of [...this.listeners]) l(online);
+  }
+
+  onChange(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   async hasNetwork(): Promise<boolean> {
     this.calls++;

@@ -257,6 +257,8 @@ export class FakeMethodChannel implements MethodChannel {
 
 /** An in-memory Cast sender: devices set by the test, sessions that record what is sent. */
 export class FakeCast implements CastSender {
+  /** Tests turn it off to stand for a platform without a Cast sender. */
+  available = true;
   private list: CastDevice[] = [];
   private readonly listeners = new Emitter<CastDevice[]>();
   private readonly open = new Map<string, CastSessionHandle>();

@@ -23,6 +23,7 @@ export interface CastPlugin {
 }
 
 export class NativeCastSender implements CastSender {
+  readonly available = true;
   private list: CastDevice[] = [];
   private readonly listeners = new Set<(d: CastDevice[]) => void>();
   private readonly sessions = new Map<string, CastSessionHandle>();

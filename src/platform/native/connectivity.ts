@@ -4,6 +4,13 @@ import { withTimeout } from '../timeout';
 
 /** The system's own view of the connection. */
 export class NativeConnectivity implements Connectivity {
+  onChange(listener: (online: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => {
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+
   async hasNetwork(): Promise<boolean> {
     try {
       return (await withTimeout(Network.getStatus(), 3000, 'Network status')).connected;

@@ -5,15 +5,16 @@ import type { FirebaseApps } from '../web/firebase_app';
 import { channelCache, createWebPlatform } from '../web';
 import { WebEmailComposer } from '../web/email';
 import { WebMethodChannel } from '../web/method_channel';
-import { WebUrlLauncher } from '../web/url_launcher';
 import { NativeAudioPlayer } from './audio_player';
 import { NativeCastSender } from './cast';
+import { NativeSystemChrome } from './chrome';
 import { NativeConnectivity } from './connectivity';
 import { NativeDownloadManager } from './download_manager';
 import { NativeAppLifecycle } from './lifecycle';
 import { NativePreferences } from './preferences';
 import { NativeInAppReview } from './review';
 import { NativeShareSheet } from './share';
+import { NativeUrlLauncher } from './url_launcher';
 import { NativeMethodChannel } from './watch_bridge';
 import { NativeLocalNotifications } from './notifications';
 import { NativeMessaging } from './messaging';
@@ -34,7 +35,8 @@ export async function createNativePlatform(firebase: FirebaseApps | null): Promi
     preferences: new NativePreferences(),
     connectivity: new NativeConnectivity(),
     audioPlayer,
-    urlLauncher: new WebUrlLauncher(openOutside),
+    urlLauncher: new NativeUrlLauncher(openOutside),
+    chrome: new NativeSystemChrome(),
     email: new WebEmailComposer(openOutside),
     share: new NativeShareSheet(),
     review: new NativeInAppReview(),

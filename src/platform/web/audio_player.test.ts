@@ -206,6 +206,34 @@ describe('WebAudioPlayer', () => {
     expect(player.state).toEqual({ playing: false, processingState: 'idle' });
   });
 
+  it('a refused source closes with "error" then "pause": a failure, never a pause by the listener', async () => {
+    const { audio, player, errors, states } = setUp();
+    await player.setAudioSource('https://s/live.mp3', item);
+    await player.play();
+    audio.fire('loadstart');
+    audio.error = { code: 4, message: 'Format error' };
+    (audio as unknown as { networkState: number }).networkState = 3;
+    audio.fire('error');
+    audio.paused = true;
+    audio.fire('pause');
+    expect(errors).toHaveLength(1);
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'idle' });
+    expect(states.some((s) => !s.playing && s.processingState === 'ready')).toBe(false);
+  });
+
+  it.each(['javascript:alert(1)', 'data:audio/mpeg;base64,AAAA', 'file:///etc/passwd', ' JAVASCRIPT:x'])(
+    'never hands %s to the element, and reports it on play',
+    async (address) => {
+      const { audio, player, errors } = setUp();
+      await player.setAudioSource(address, item);
+      expect(audio.src).toBe('');
+      await player.play();
+      expect(audio.paused).toBe(true);
+      expect(errors[0]).toMatch(/not an http\(s\) address/);
+      expect(player.state.playing).toBe(false);
+    },
+  );
+
   it('works without a Media Session', async () => {
     const audio = new FakeMediaElement();
     const player = new WebAudioPlayer({ audio: audio as unknown as HTMLAudioElement, mediaSession: null });

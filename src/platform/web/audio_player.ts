@@ -1,5 +1,6 @@
 import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState, ProcessingState } from '../ports';
 import { Emitter } from '../../util/emitter';
+import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
 
 export interface WebAudioPlayerOptions {
@@ -33,6 +34,9 @@ function defaultMediaSession(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 }
 
+/** HTMLMediaElement.NETWORK_NO_SOURCE, spelled out for environments without the constant. */
+const NETWORK_NO_SOURCE = 3;
+
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'playback aborted',
   2: 'network error',
@@ -58,6 +62,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private awaitingLoadStart = false;
   /** Whether playback is wanted (play() called, not paused or stopped since). */
   private wantsToPlay = false;
+  /** The address of a source that is not http(s): kept out of the element, reported on play(). */
+  private refusedSource: string | null = null;
   /** Bumped by every pause/stop/new source, so a play() rejected by one of them is not an error. */
   private generation = 0;
   private readonly stateListeners = new Emitter<PlayerState>((e) => log('Player state listener failed', e));
@@ -95,12 +101,26 @@ export class WebAudioPlayer implements AudioPlayer {
     this.hasSource = true;
     this.awaitingLoadStart = true;
     this.audio.preload = this.preloadMode;
-    this.audio.src = url;
     this.setMediaItem(item);
+    // Stream addresses come from the catalogue: only http(s) ever reaches the element; the episode
+    // player also plays the downloaded file, which the download manager hands over as a blob: address.
+    const playable = isHttpLink(url) || (this.kind === 'episode' && url.startsWith('blob:'));
+    this.refusedSource = playable ? null : url;
+    if (this.refusedSource !== null) {
+      this.audio.removeAttribute('src');
+      this.awaitingLoadStart = false;
+      return;
+    }
+    this.audio.src = url;
   }
 
   async play(): Promise<void> {
     if (!this.hasSource) throw new Error('No audio source');
+    if (this.refusedSource !== null) {
+      this.emit({ playing: false, processingState: 'idle' });
+      this.fail(new Error(`Audio playback failed: not an http(s) address (${this.refusedSource.slice(0, 40)})`));
+      return;
+    }
     this.wantsToPlay = true;
     if (this.kind === 'episode') this.claimSession();
     const generation = this.generation;
@@ -128,6 +148,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.generation++;
     this.wantsToPlay = false;
     this.hasSource = false;
+    this.refusedSource = null;
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
@@ -216,6 +237,9 @@ export class WebAudioPlayer implements AudioPlayer {
       // A live stream the server closed pauses on its way to "ended": that is a drop, not a pause
       // by the listener, and "ended" reports it.
       if (this.audio.ended) return;
+      // A source that failed (refused, unreachable, not audio) closes with a "pause" right after
+      // its "error": the failure was reported there, and the listener did not pause.
+      if (this.audio.error !== null || this.audio.networkState === NETWORK_NO_SOURCE) return;
       this.wantsToPlay = false;
       this.emit({ playing: false, processingState: 'ready' });
     });

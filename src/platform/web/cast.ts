@@ -25,6 +25,7 @@ interface Frame {
 const REQUEST_TIMEOUT_MS = 15_000;
 
 export class BridgeCastSender implements CastSender {
+  readonly available = true;
   private socket: Promise<WebSocket> | null = null;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> }>();
   private readonly sessions = new Map<string, CastSessionHandle>();

@@ -64,6 +64,7 @@ function loadFramework(): Promise<CastGlobals> {
 const PICKER: CastDevice = { id: 'cast-picker', name: 'Chromecast' };
 
 export class FrameworkCastSender implements CastSender {
+  readonly available = true;
   private readonly framework: Loader;
   private list: CastDevice[] = [];
   private readonly listeners = new Set<(d: CastDevice[]) => void>();

@@ -122,9 +122,10 @@ describe('FakeHttp', () => {
 });
 
 describe('WebConnectivity', () => {
-  it('is online on any answer, offline on failure or time-out, and never rejects', async () => {
+  it('is online on any answer and on a slow one, offline when the request fails, and never rejects', async () => {
     expect(await new WebConnectivity(() => `${base}/missing`).hasNetwork()).toBe(true);
-    expect(await new WebConnectivity(() => `${base}/hang`, undefined, 100).hasNetwork()).toBe(false);
+    // Unanswered at the time-out: a slow network, not a missing one.
+    expect(await new WebConnectivity(() => `${base}/hang`, undefined, 100).hasNetwork()).toBe(true);
     expect(await new WebConnectivity(() => 'http://127.0.0.1:1/', undefined, 2000).hasNetwork()).toBe(false);
   });
 });

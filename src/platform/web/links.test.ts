@@ -4,6 +4,7 @@ import type { EmailMessage } from '../ports';
 import { mailtoAddress, WebEmailComposer } from './email';
 import { WebShareSheet } from './share';
 import { WebUrlLauncher, whatsappWebAddress } from './url_launcher';
+import { openFacebook } from '../../screens/home/section_links';
 
 describe('WebUrlLauncher', () => {
   it.each([
@@ -33,6 +34,16 @@ describe('WebUrlLauncher', () => {
     expect(opened).toEqual(['https://wa.me/3571234?text=Hi%20there', 'https://www.facebook.com/velmor']);
     expect(await new WebUrlLauncher(() => false).launch('https://blocked.example')).toBe(false);
     log.silent = false;
+  });
+
+  it('answers "not opened" for fb: without opening anything, so the Facebook button opens the plain page', async () => {
+    const opened: string[] = [];
+    const launcher = new WebUrlLauncher((url) => {
+      opened.push(url);
+      return true;
+    });
+    await openFacebook(launcher, 'https://www.facebook.com/velmor');
+    expect(opened).toEqual(['https://www.facebook.com/velmor']);
   });
 
   it('turns WhatsApp links into wa.me addresses', () => {

@@ -43,8 +43,8 @@ export function whatsappWebAddress(url: string): string | null {
 
 /**
  * Addresses the app may open: http(s), mailto: and the WhatsApp and Facebook app schemes; anything
- * else is refused. There is no Facebook app to hand fb: to from a page, so callers fall back to the
- * plain web address.
+ * else is refused. There is no Facebook app to hand fb: to from a page, so an fb: address answers
+ * false without opening anything and callers fall back to the plain web address.
  */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly open: WindowOpener = openInNewWindow) {}
@@ -60,6 +60,9 @@ export class WebUrlLauncher implements UrlLauncher {
       log('Refused to open an address with scheme', scheme ?? '(none)');
       return false;
     }
+    // A page cannot hand fb: to the Facebook app, and the browser would report nothing either
+    // way: answer "not opened" so that the caller opens the plain page.
+    if (scheme === 'fb:') return false;
     const target = scheme === 'whatsapp:' ? whatsappWebAddress(url) : url.trim();
     if (target === null) return false;
     try {

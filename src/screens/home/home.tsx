@@ -158,6 +158,7 @@ export function Home() {
       allData.currentArtist = '';
       allData.currentTitle = '';
       Constants.currentArtworkUrl = allData.currentImageUrl;
+      void allData.refreshNowPlaying();
     }
     if (player.isPlaying) {
       if (allData.isOnline && next) {
