@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CastDevice, CastSender } from '../platform/ports';
 import { log } from '../util/log';
 import { CloseIcon, StopCastIcon } from './icons';
+import { useModal } from './modal';
 
 export type DeviceSearch =
   | { state: 'searching' }
@@ -55,15 +56,7 @@ export interface CastDialogProps {
 }
 
 export function CastDialog({ search, onClose, onEndSession }: CastDialogProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    boxRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  const boxRef = useModal<HTMLDivElement>({ onClose, history: true });
 
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 60, background: 'rgba(0,0,0,0.54)', display: 'grid', placeItems: 'center' }}>

@@ -82,7 +82,7 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
   const haveShows = station ? String(station.haveShows) : 'false';
   if (haveShows !== 'true') return null;
   return (
-    <section {...tapProps(onTap, 'schedule and downloads')}>
+    <div {...tapProps(onTap, 'schedule and downloads')}>
       {!isTablet && <h2 style={WHITE_TITLE}>schedule and downloads</h2>}
       <Gap h={isTablet ? 20 : 10} />
       <div style={bannerBox(isTablet)}>
@@ -93,7 +93,7 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
         )}
       </div>
       <Gap h={25} />
-    </section>
+    </div>
   );
 }
 
