@@ -303,7 +303,7 @@ describe('MyHomePage', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Listen Again' }));
     await flush();
     expect(Constants.tasks.map((t) => t.name)).toEqual(['a.mp3']);
-    expect(screen.getByText('No downloads yet.')).toBeTruthy();
+    expect(await screen.findByText('No downloads yet.')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Win' }));
     expect(await screen.findByText('win page false')).toBeTruthy();
     expect(screen.queryByText('No downloads yet.')).toBeNull();

@@ -8,7 +8,7 @@
  * Everything on screen is derived on render from the two holders and the `Constants` statics
  * (all observable), so a changed static shows within a frame and nothing renders otherwise.
  */
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useAllData, useConstants, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { SlidePanel } from './ui/slide_panel';
@@ -26,11 +26,14 @@ import { PanelList } from './shell/panel_list';
 import { MiniPlayerBar, useMiniPlayer } from './shell/mini_player_bar';
 import { panelSize } from './shell/panel_size';
 import { Home } from './screens/home/home';
-import { Downloads } from './screens/downloads/downloads';
 import { ROUTES } from './routes';
 import './shell/shell.css';
 
 type PanelKind = 'settings' | 'contact';
+
+// The "Listen Again" tab is not on the first view: loaded when it is first chosen (Win through the route table).
+const Downloads = lazy(() => import('./screens/downloads/downloads').then((m) => ({ default: m.Downloads })));
+const TAB_LOADING = <div className="nav-loading" role="progressbar" aria-label="Loading" />;
 
 export function MyHomePage({ title }: { title: string }) {
   const platform = usePlatform();
@@ -136,12 +139,14 @@ export function MyHomePage({ title }: { title: string }) {
         </TabLayer>
         {selectedTab === 1 && (
           <TabLayer visible>
-            <Downloads />
+            <Suspense fallback={TAB_LOADING}>
+              <Downloads />
+            </Suspense>
           </TabLayer>
         )}
         {selectedTab === 2 && (
           <TabLayer visible>
-            <Suspense fallback={<div className="nav-loading" role="progressbar" aria-label="Loading" />}>
+            <Suspense fallback={TAB_LOADING}>
               <ROUTES.win showBackButton={false} />
             </Suspense>
           </TabLayer>
