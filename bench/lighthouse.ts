@@ -83,7 +83,8 @@ export async function lighthouseFigures(distDir: string, runs: number): Promise<
       unit: 'ms',
       runs: samples.map((r) => round(r.lcpMs, 0)),
       target: '<= 2500',
-      element: samples[0]?.lcpElement ?? '',
+      // Null where Lighthouse could not name it (its trace-elements step fails on some Chromium builds).
+      element: samples[0]?.lcpElement || null,
     }),
   );
   fig('lighthouse_tbt_ms', (r) => r.tbtMs, 'ms', '<= 150');

@@ -23,7 +23,7 @@ export interface ModalOptions {
 }
 
 export interface ModalLayer {
-  /** Closes the layer's side: restores inertness, focus and (unless `fromHistory`) the history entry. */
+  /** The layer has closed: what it made inert is live again, focus goes back, its history entry goes. */
   release(): void;
 }
 
@@ -39,7 +39,7 @@ interface OpenLayer {
 
 const stack: OpenLayer[] = [];
 
-/** The layers open now, bottom first (for tests and for the navigation's own bookkeeping). */
+/** How many layers are open now. */
 export function openLayerCount(): number {
   return stack.length;
 }
