@@ -9,14 +9,21 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: null,
       includeAssets: ['images/*.png', 'images/*.svg'],
+      // The plugin links the manifest from index.html itself (once).
       manifest: {
+        id: '/',
         name: 'Velmor Radio',
         short_name: 'Velmor Radio',
+        description: 'Velmor Radio: live radio, the song on air, catch-up shows, alarms and contests.',
         start_url: '/',
         display: 'standalone',
         background_color: '#000000',
         theme_color: '#000000',
-        icons: [{ src: '/images/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        icons: [
+          { src: '/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],

@@ -4,7 +4,7 @@
  * fail the run.
  *
  *   npm run bench            (builds first)
- *   BENCH_IDLE_SECONDS=10 BENCH_RUNS=3 tsx bench/run.ts
+ *   BENCH_IDLE_SECONDS=10 BENCH_RUNS=3 BENCH_LIGHTHOUSE_RUNS=3 tsx bench/run.ts
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -20,6 +20,8 @@ import { alarmFigures } from './alarms';
 import { streamOutage } from './stream_outage';
 import { rtdbWrites } from './rtdb_writes';
 import { distPath, gzipSize, initialScripts, line, median, round, type Figure } from './figures';
+import { lighthouseFigures } from './lighthouse';
+import { tapToPlayFigures } from './tap_to_play';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
@@ -183,9 +185,12 @@ async function main(): Promise<void> {
     await chooseToLoad(browser, DIST, 3);
     await alarmFigures(browser, DIST);
     await streamOutage(browser, DIST);
+    await tapToPlayFigures(browser, RUNS);
   } finally {
     await browser.close();
   }
+  // Lighthouse drives a Chromium of its own (through chrome-launcher), one per run.
+  await lighthouseFigures(DIST, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 }
 
 main().catch((e: Error) => {

@@ -1,6 +1,8 @@
 /**
- * Draws the app's own logo and manifest icon from SVG and writes them as PNG files under
- * public/images/ (headless Chromium renders them). Run with: npx tsx scripts/gen_images.ts
+ * Draws the app's own logo, its sized copies (for srcset: a picture is sent at the size it is
+ * shown), the manifest icons (192, 512 and a maskable one) and the "no cover" artwork from SVG,
+ * and writes them under public/images/ (headless Chromium renders the PNG files).
+ * Run with: npx tsx scripts/gen_images.ts
  */
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -41,12 +43,51 @@ function logoSvg(): string {
   </svg>`;
 }
 
-function iconSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
+function iconSvg(size = 192): string {
+  const k = size / 192;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 192 192">
     <rect width="192" height="192" rx="40" fill="#000000"/>
     <g transform="translate(16 16) scale(0.8)">${emblem()}</g>
+  </svg>`.replace(/width="(\d+)" height="\1" viewBox/, `width="${Math.round(192 * k)}" height="${Math.round(192 * k)}" viewBox`);
+}
+
+/**
+ * The maskable icon: full bleed black, the emblem inside the central 80 % circle that every
+ * launcher mask keeps.
+ */
+function maskableSvg(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+    <rect width="200" height="200" fill="#000000"/>
+    <g transform="translate(40 40) scale(0.6)">${emblem()}</g>
   </svg>`;
 }
+
+/** "No cover": a record and a note on the dark grey of the app, drawn as a vector so it stays sharp at any size. */
+export function noCoverSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300" role="img" aria-label="No cover">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#2a2a2e"/>
+      <stop offset="1" stop-color="#111114"/>
+    </linearGradient>
+    <linearGradient id="wave" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ff1273"/>
+      <stop offset="1" stop-color="#1ff4ff"/>
+    </linearGradient>
+  </defs>
+  <rect width="300" height="300" fill="url(#bg)"/>
+  <circle cx="150" cy="150" r="96" fill="#000" stroke="url(#wave)" stroke-width="4"/>
+  <circle cx="150" cy="150" r="74" fill="none" stroke="#2c2c30" stroke-width="2"/>
+  <circle cx="150" cy="150" r="56" fill="none" stroke="#2c2c30" stroke-width="2"/>
+  <circle cx="150" cy="150" r="26" fill="url(#wave)"/>
+  <circle cx="150" cy="150" r="5" fill="#111114"/>
+  <path d="M206 72 v58 a14 11 0 1 1 -8 -10 v-40 l-26 8 v52 a14 11 0 1 1 -8 -10 v-50 z" fill="#ffffff" opacity="0.92"/>
+</svg>
+`;
+}
+
+/** Widths of the logo's sized copies: the splash (50 and 250 wide) and the home header, at 1x to 3x. */
+export const LOGO_WIDTHS = [50, 100, 150, 250] as const;
 
 async function render(svg: string, width: number, height: number, file: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
@@ -63,4 +104,11 @@ async function render(svg: string, width: number, height: number, file: string):
 }
 
 await render(logoSvg(), 500, 1000, 'QXLogoColor.png');
+for (const w of LOGO_WIDTHS) {
+  await render(logoSvg().replace('width="500" height="1000"', `width="${w}" height="${w * 2}"`), w, w * 2, `QXLogoColor-${w}.png`);
+}
 await render(iconSvg(), 192, 192, 'icon-192.png');
+await render(iconSvg(512), 512, 512, 'icon-512.png');
+await render(maskableSvg(512), 512, 512, 'icon-maskable-512.png');
+writeFileSync(join(out, 'nocover.svg'), noCoverSvg());
+console.log('wrote', join(out, 'nocover.svg'));

@@ -8,6 +8,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import { clockFrom, parseInstant } from './clock';
 import { isPlainObject, ownOrigin, type Demo } from './http';
 import { prewarmStreams, recordingsOf } from './media';
@@ -159,6 +160,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     void reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify({ error: 'Not found' }));
   });
 
+  // Text answers (the app's scripts and styles, JSON tables and feeds) go compressed, as a real
+  // host and CDN would send them; audio and pictures are sent as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(rtdbRoutes, { demo, db });
   await app.register(firestoreRoutes, { demo, constants });
   await app.register(feedRoutes, { demo, db });

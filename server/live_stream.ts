@@ -2,8 +2,11 @@
 import type { ServerResponse } from 'node:http';
 import { FRAME_SECONDS } from './audio';
 
-/** Seconds of audio sent at once when a listener connects, so playback can start right away. */
-const BURST_SECONDS = 2;
+/**
+ * Bytes of audio sent at once when a listener connects, so the player can start right away (a
+ * stream server's burst on connect: Icecast sends 64 KB by default).
+ */
+export const BURST_BYTES = 64 * 1024;
 const PACE_INTERVAL_MS = 250;
 /** A listener this far behind is not buffered for: it skips ahead, like a radio server does. */
 const MAX_BACKLOG_BYTES = 128 * 1024;
@@ -15,7 +18,9 @@ const MAX_BACKLOG_BYTES = 128 * 1024;
  */
 export function streamLoop(res: ServerResponse, frames: Buffer[], clockMs: number, dropAfter: number, open: Set<() => void>) {
   let next = Math.floor(clockMs / 1000 / FRAME_SECONDS) % frames.length;
-  const burst = Math.ceil(BURST_SECONDS / FRAME_SECONDS);
+  // Whole frames from the point on air, until the burst's bytes are reached.
+  let burst = 0;
+  for (let bytes = 0; bytes < BURST_BYTES && burst < frames.length; burst++) bytes += frames[(next + burst) % frames.length].length;
   const limit = Number.isFinite(dropAfter) ? Math.ceil(dropAfter / FRAME_SECONDS) : Infinity;
   const started = performance.now();
   let sent = 0;

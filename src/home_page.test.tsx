@@ -194,7 +194,10 @@ describe('MyHomePage', () => {
     renderShell();
     await loaded([]);
     const tabs = screen.getAllByRole('tab').map((t) => t.textContent);
-    expect(tabs).toEqual(['Live Radio', 'Listen Again', 'Win', 'Settings', 'Contact']);
+    expect(tabs).toEqual(['Live Radio', 'Listen Again', 'Win']);
+    // The two entries that open panels are buttons beside the tab list.
+    expect(screen.getByRole('button', { name: 'Settings' }).closest('[role="tablist"]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Contact' }).closest('[role="tablist"]')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Live Radio' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     expect(screen.getByText('home page')).toBeTruthy();
@@ -237,20 +240,24 @@ describe('MyHomePage', () => {
     expect(screen.queryByText('You are offline')).toBeNull();
   });
 
-  it('toggles from the icon, and from the ring only without a Cast session', async () => {
+  it('the play control is one target: it toggles the stream, and refuses while a Cast session is open', async () => {
     renderShell();
     await loaded([station('One', [])]);
-    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    const control = screen.getByRole('button', { name: 'Play' });
+    expect(control.classList.contains('play-ring')).toBe(true);
+    expect(control.querySelectorAll('button')).toHaveLength(0);
+    fireEvent.click(control);
     await flush();
     expect(player.stopAndPlayPlayer).toHaveBeenLastCalledWith(allData.stations[0], false);
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
 
     Constants.castSession = { id: 'session' };
-    fireEvent.click(document.querySelector('.play-ring')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
     await flush();
     expect(player.stopAndPlayPlayer).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Please stop Chromecast to play on device')).toBeTruthy();
 
+    Constants.castSession = null;
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
     await flush();
     expect(player.stopAndPlayPlayer).toHaveBeenCalledTimes(2);
@@ -293,14 +300,14 @@ describe('MyHomePage', () => {
   it('Settings opens its panel over the home page; the backdrop closes it and the tab stays selected', async () => {
     renderShell();
     await loaded([station('One', [])]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     const panel = screen.getByRole('dialog', { name: 'Label' });
     expect([...panel.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['About', 'Terms & Conditions', 'Privacy Policy', 'Alarm & Timer', 'Cache']);
     vi.useFakeTimers();
     fireEvent.click(document.querySelector('.slide-backdrop')!);
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByRole('dialog', { name: 'Label' })).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Settings' }).classList.contains('tab-item--current')).toBe(true);
     expect(screen.getByText('home page')).toBeTruthy();
   });
 
@@ -312,29 +319,31 @@ describe('MyHomePage', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Listen Again' }));
     await flush();
     expect(Constants.tasks.map((t) => t.name)).toEqual(['a.mp3']);
-    expect(screen.getByRole('heading', { name: 'listen again' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'listen again' })).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Win' }));
-    expect(screen.getByText('win page false')).toBeTruthy();
+    expect(await screen.findByText('win page false')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'listen again' })).toBeNull();
   });
 
-  it('"Alarm & Timer" folds every alarm and opens the alarm screen instead of the panel', async () => {
+  it('"Alarm & Timer" folds every alarm and opens the alarm screen above the panel', async () => {
     renderShell();
     allData.alarms = new AlarmsDataModel([new Alarms({ collapsed: false }), new Alarms({ collapsed: false })]);
     await loaded([station('One', [])]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     fireEvent.click(screen.getByRole('button', { name: 'Alarm & Timer' }));
     await flush();
     expect(allData.alarms.alarms!.map((a) => a.collapsed)).toEqual([true, true]);
     expect(await screen.findByRole('button', { name: 'Add alarm' })).toBeTruthy();
-    // The panel is on its way out (or gone) once the page is pushed.
-    expect(screen.queryByRole('dialog', { name: 'Label' })?.classList.contains('out') ?? true).toBe(true);
+    // The panel stays open under the page, out of reach while the page is there.
+    const panel = document.querySelector('.slide-panel')!;
+    expect(panel.classList.contains('out')).toBe(false);
+    expect(panel.closest('[inert]')).not.toBeNull();
   });
 
   it('"Privacy Policy" opens the page outside the app', async () => {
     renderShell();
     await loaded([station('One', [])]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await flush();
     expect(platform.urlLauncher.launched).toEqual([{ url: config.privacyPolicyUrl, mode: 'external' }]);
@@ -343,7 +352,7 @@ describe('MyHomePage', () => {
   it('"WhatsApp us" before the constants arrive shows the red toast', async () => {
     renderShell();
     await loaded([station('One', [])]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Contact' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Contact' }));
     expect(screen.getByRole('dialog', { name: 'Contact Options' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'WhatsApp us' }));
     await flush();
@@ -355,7 +364,7 @@ describe('MyHomePage', () => {
     renderShell();
     await loaded([station('One', [])]);
     platform.email.failNext();
-    fireEvent.click(screen.getByRole('tab', { name: 'Contact' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Contact' }));
     fireEvent.click(screen.getByRole('button', { name: 'email us' }));
     await flush();
     expect(screen.getByText('Please verify that you have registered email account')).toBeTruthy();

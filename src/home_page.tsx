@@ -8,7 +8,7 @@
  * Everything on screen is derived on render from the two holders and the `Constants` statics
  * (all observable), so a changed static shows within a frame and nothing renders otherwise.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useAllData, useConstants, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { SlidePanel } from './ui/slide_panel';
@@ -16,7 +16,7 @@ import { useKeyboardOpen, useWindowSize } from './ui/use_window_size';
 import { Constants } from './enums/constants';
 import { log } from './util/log';
 import { initialLoading, newShellState, prepareTasks, type ShellState } from './shell/start_up';
-import { playRing, resumeLiveStream, toggleStation } from './shell/stream_actions';
+import { playRing, resumeLiveStream } from './shell/stream_actions';
 import { emailUs, launchPrivacyPolicy, whatsappUs } from './shell/contact_actions';
 import { useCastEntry } from './shell/cast_entry';
 import { useWatchFollow } from './shell/watch_follow';
@@ -28,11 +28,14 @@ import { MiniPlayerBar, useMiniPlayer } from './shell/mini_player_bar';
 import { OfflineIndicator } from './shell/offline_indicator';
 import { panelSize } from './shell/panel_size';
 import { Home } from './screens/home/home';
-import { Downloads } from './screens/downloads/downloads';
-import { Win } from './screens/win/win';
+import { ROUTES } from './routes';
 import './shell/shell.css';
 
 type PanelKind = 'settings' | 'contact';
+
+// The "Listen Again" tab is not on the first view: loaded when it is first chosen (Win through the route table).
+const Downloads = lazy(() => import('./screens/downloads/downloads').then((m) => ({ default: m.Downloads })));
+const TAB_LOADING = <div className="nav-loading" role="progressbar" aria-label="Loading" />;
 
 export function MyHomePage({ title }: { title: string }) {
   const platform = usePlatform();
@@ -94,10 +97,8 @@ export function MyHomePage({ title }: { title: string }) {
     if (i === 4) setPanel('contact');
   };
   const closePanel = useCallback(() => setPanel(null), []);
-  const openPage = (name: 'aboutUs' | 'terms' | 'settings' | 'alarm') => {
-    setPanel(null);
-    nav.open(name, {});
-  };
+  // The page opens above the panel; back (or the page's own back arrow) finds the panel still open.
+  const openPage = (name: 'aboutUs' | 'terms' | 'settings' | 'alarm') => nav.open(name, {});
   const openAlarms = () => {
     for (const alarm of allData.alarms.alarms ?? []) alarm.collapsed = true;
     openPage('alarm');
@@ -116,23 +117,8 @@ export function MyHomePage({ title }: { title: string }) {
 
   return (
     <div className="shell">
-      <div className="shell-tabs">
-        <TabLayer visible={homeVisible}>
-          <Home />
-        </TabLayer>
-        {selectedTab === 1 && (
-          <TabLayer visible>
-            <Downloads />
-          </TabLayer>
-        )}
-        {selectedTab === 2 && (
-          <TabLayer visible>
-            <Win showBackButton={false} />
-          </TabLayer>
-        )}
-      </div>
-
       <OfflineIndicator connectivity={platform.connectivity} />
+      {/* The mini player comes first in the reading and Tab order (Play is an early stop); CSS draws it above the tab bar. */}
       {hasStations && (
         <MiniPlayerBar
           hidden={keyboardOpen}
@@ -146,11 +132,30 @@ export function MyHomePage({ title }: { title: string }) {
           artist={mini.artist}
           isLoading={player.isLoading}
           isPlaying={player.isPlaying}
-          onPlayIcon={() => void toggleStation(allData, player)}
           onPlayRing={() => void onPlayRing()}
           onCast={platform.cast.available ? () => void cast.openCast() : undefined}
         />
       )}
+
+      <main className="shell-tabs">
+        <TabLayer visible={homeVisible}>
+          <Home />
+        </TabLayer>
+        {selectedTab === 1 && (
+          <TabLayer visible>
+            <Suspense fallback={TAB_LOADING}>
+              <Downloads />
+            </Suspense>
+          </TabLayer>
+        )}
+        {selectedTab === 2 && (
+          <TabLayer visible>
+            <Suspense fallback={TAB_LOADING}>
+              <ROUTES.win showBackButton={false} />
+            </Suspense>
+          </TabLayer>
+        )}
+      </main>
 
       <TabBar height={H / 12} selected={selectedTab} onSelect={selectTab} />
 

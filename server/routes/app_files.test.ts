@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import { startServer } from '../app';
+import { cachePolicy } from './app_files';
 import { raw, useTestServer } from '../test_server';
 
 const server = useTestServer();
@@ -17,6 +18,8 @@ it('serves the built app with the right types and caching, and 404 for unknown f
   expect((await get('/manifest.webmanifest')).headers.get('content-type')).toMatch(/^application\/manifest\+json/);
   expect((await get('/assets/main-abc.js')).headers.get('cache-control')).toContain('immutable');
   expect((await get('/assets/missing.js')).status).toBe(404);
+  expect(cachePolicy('images/icon-192.png')).toMatch(/^public, max-age=86400/);
+  expect(cachePolicy('assets/index-abc123.js')).toBe('public, max-age=31536000, immutable');
   expect((await raw(server.url, '/../package.json')).status).toBe(404);
   expect((await raw(server.url, '/%2e%2e/package.json')).status).toBe(404);
 });
@@ -33,4 +36,17 @@ it('answers the app shell with a "not built" page while there is no build', asyn
   } finally {
     await server.close();
   }
+});
+
+it('compresses text answers and leaves audio alone', async () => {
+  const table = await get('/rtdb/tbl_station.json', { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(table.headers.get('content-encoding')).toBe('br');
+  expect(await table.json()).toBeTruthy();
+  const gz = await get('/rtdb/tbl_station.json', { headers: { 'accept-encoding': 'gzip' } });
+  expect(gz.headers.get('content-encoding')).toBe('gzip');
+  const plain = await get('/rtdb/tbl_station.json', { headers: { 'accept-encoding': 'identity' } });
+  expect(plain.headers.get('content-encoding')).toBeNull();
+  const stream = await get('/stream/velmor-one.mp3?dropAfter=1', { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(stream.headers.get('content-encoding')).toBeNull();
+  await stream.arrayBuffer();
 });

@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../app';
+import { BURST_BYTES } from '../live_stream';
 import { readAtLeast, useTestServer } from '../test_server';
 
 describe('live streams', () => {
@@ -10,12 +11,15 @@ describe('live streams', () => {
     const res = await get('/stream/velmor-one.mp3');
     expect(res.headers.get('content-type')).toBe('audio/mpeg');
     expect(res.headers.get('content-length')).toBeNull();
-    const burst = 2 * 8000; // two seconds at 64 kbps
-    const { data, ended } = await readAtLeast(res, burst + 3000, 4000);
-    expect(ended).toBe(false);
-    expect(data[0]).toBe(0xff);
-    expect(data[1] & 0xe0).toBe(0xe0);
-    expect(data.length).toBeGreaterThan(burst + 3000);
+    // The burst on connect (64 KB, eight seconds at 64 kbps) arrives at once, not at the audio's pace.
+    const started = performance.now();
+    const first = await readAtLeast(res, BURST_BYTES, 4000);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(BURST_BYTES).toBe(64 * 1024);
+    expect(first.ended).toBe(false);
+    expect(first.data[0]).toBe(0xff);
+    expect(first.data[1] & 0xe0).toBe(0xe0);
+    expect(first.data.length).toBeGreaterThanOrEqual(BURST_BYTES);
   });
 
   it('closes after ?dropAfter seconds of audio', async () => {

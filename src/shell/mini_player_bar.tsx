@@ -71,7 +71,6 @@ interface MiniPlayerBarProps {
   artist: string;
   isLoading: boolean;
   isPlaying: boolean;
-  onPlayIcon: () => void;
   onPlayRing: () => void;
   /** Absent where the platform has no Cast sender: the Cast button is then not shown. */
   onCast?: () => void;
@@ -98,14 +97,14 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
       </div>
     </div>
   );
-  const play = <PlayControl isLoading={p.isLoading} isPlaying={p.isPlaying} color={p.stationColor} onIcon={p.onPlayIcon} onRing={p.onPlayRing} />;
+  const play = <PlayControl isLoading={p.isLoading} isPlaying={p.isPlaying} color={p.stationColor} onRing={p.onPlayRing} />;
   const cast = p.onCast ? (
     <button type="button" className="icon-button" aria-label="Cast" onClick={p.onCast}>
       <CastIcon />
     </button>
   ) : null;
   return (
-    <div className={p.hidden ? 'mini-player mini-player--hidden' : 'mini-player'}>
+    <section aria-label="Player" inert={p.hidden} className={p.hidden ? 'mini-player mini-player--hidden' : 'mini-player'}>
       <div className="mini-player-row" style={{ borderTopColor: p.borderColor, borderBottomColor: p.borderColor }}>
         {art}
         {texts}
@@ -123,32 +122,28 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
           </>
         )}
       </div>
-    </div>
+    </section>
   );
 }
 
-/** A ring around the play icon. The icon toggles the stream; the ring around it is its own target. */
-function PlayControl({ isLoading, isPlaying, color, onIcon, onRing }: { isLoading: boolean; isPlaying: boolean; color: string; onIcon: () => void; onRing: () => void }) {
+/**
+ * The play icon in its ring: one target the size of the ring (48 x 49), so a tap anywhere on it
+ * does the same. It takes the ring's action, which also keeps the watch in step and refuses while
+ * casting (`onIcon` alone would start the phone's stream beside the Cast device).
+ */
+function PlayControl({ isLoading, isPlaying, color, onRing }: { isLoading: boolean; isPlaying: boolean; color: string; onRing: () => void }) {
   const label = isLoading ? 'Loading' : isPlaying ? 'Stop' : 'Play';
   return (
-    <div className="play-ring" onClick={onRing}>
-      <button
-        type="button"
-        className="icon-button play-icon"
-        aria-label={label}
-        onClick={(e) => {
-          e.stopPropagation();
-          onIcon();
-        }}
-      >
+    <button type="button" className="play-ring" aria-label={label} onClick={onRing}>
+      <span className="play-icon" aria-hidden="true">
         {isLoading ? (
-          <span className="spinner play-spinner" aria-hidden="true" style={{ borderColor: color, borderTopColor: 'transparent' }} />
+          <span className="spinner play-spinner" style={{ borderColor: color, borderTopColor: 'transparent' }} />
         ) : isPlaying ? (
           <StopIcon />
         ) : (
           <PlayIcon />
         )}
-      </button>
-    </div>
+      </span>
+    </button>
   );
 }

@@ -8,6 +8,7 @@ import type { CastDevice, CastSender } from '../platform/ports';
 import { log } from '../util/log';
 import { CloseIcon, StopCastIcon } from './icons';
 import './cast_dialog.css';
+import { useModal } from './modal';
 
 export type DeviceSearch =
   | { state: 'searching' }
@@ -61,19 +62,7 @@ export interface CastDialogProps {
 }
 
 export function CastDialog({ search, onClose, onChoose, onEndSession, notice = null }: CastDialogProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    boxRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, [onClose]);
+  const boxRef = useModal<HTMLDivElement>({ onClose, history: true });
 
   return (
     <div className="cast-scrim">

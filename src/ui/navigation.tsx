@@ -1,8 +1,11 @@
 /**
  * A stack of pages above the shell, tied to browser history so that the system back gesture (and
- * Android's back button, which Capacitor turns into history.back) pops the top page.
+ * Android's back button, which Capacitor turns into history.back) pops the top page. Each page is
+ * a modal dialog named by its title: it takes focus, makes what lies behind inert, closes on
+ * Escape and gives focus back to where it was opened from (src/ui/modal.ts).
  */
-import { createContext, createElement, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useModal } from './modal';
 import type { RouteName, RouteParams, RouteTable } from './route_params';
 
 interface Page {
@@ -44,7 +47,8 @@ export function NavigationStack({ routes, children }: { routes: RouteTable; chil
 
   const push = useCallback((element: ReactNode) => {
     const depth = depthRef.current + 1;
-    history.pushState({ navDepth: depth }, '');
+    // A modal layer's history entry below (a panel left open) stays counted.
+    history.pushState({ ...(history.state as object | null), navDepth: depth }, '');
     setPages((p) => [...p, { key: nextKey++, element }]);
   }, []);
 
@@ -64,20 +68,39 @@ export function NavigationStack({ routes, children }: { routes: RouteTable; chil
 
   return (
     <NavContext.Provider value={nav}>
-      <div aria-hidden={pages.length > 0 ? true : undefined} className="nav-base">
-        {children}
-      </div>
+      <div className="nav-base">{children}</div>
       {pages.map((p, i) => (
-        <div
-          key={p.key}
-          role="dialog"
-          aria-modal="true"
-          className="nav-page"
-          style={{ zIndex: 100 + i, display: i === pages.length - 1 ? 'block' : 'none' }}
-        >
-          <Suspense fallback={<div className="nav-loading" role="progressbar" aria-label="Loading" />}>{p.element}</Suspense>
-        </div>
+        <PageLayer key={p.key} pageKey={p.key} z={100 + i} top={i === pages.length - 1} onClose={pop}>
+          {p.element}
+        </PageLayer>
       ))}
     </NavContext.Provider>
+  );
+}
+
+/**
+ * One pushed page. It is named by the first level-one heading inside it (the page header's
+ * title); pages load on demand, so the heading is looked for again as their content arrives.
+ */
+function PageLayer({ pageKey, z, top, onClose, children }: { pageKey: number; z: number; top: boolean; onClose: () => void; children: ReactNode }) {
+  const ref = useModal<HTMLDivElement>({ onClose });
+  const titleId = `page-title-${pageKey}`;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const name = () => {
+      const heading = el.querySelector('h1');
+      if (heading && !heading.id) heading.id = titleId;
+      if (heading) el.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [ref, titleId]);
+  return (
+    <div ref={ref} role="dialog" aria-modal="true" tabIndex={-1} className="nav-page" style={{ zIndex: z, display: top ? 'block' : 'none' }}>
+      <Suspense fallback={<div className="nav-loading" role="progressbar" aria-label="Loading" />}>{children}</Suspense>
+    </div>
   );
 }

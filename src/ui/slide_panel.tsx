@@ -4,6 +4,7 @@
  * again before it leaves the page.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useModal } from './modal';
 
 export const SLIDE_MS = 300;
 
@@ -22,7 +23,10 @@ export interface SlidePanelProps {
 export function SlidePanel({ open, onClose, label, width, height, bottom = 70, children }: SlidePanelProps) {
   // Stays mounted while it slides out.
   const [shown, setShown] = useState(open);
+  // Focus, inert background, Escape and the system back, while open (not while sliding out).
+  // The layer holds the backdrop, which must stay tappable; the panel itself takes the focus.
   const panelRef = useRef<HTMLDivElement>(null);
+  const layerRef = useModal<HTMLDivElement>({ onClose, history: true, active: open, initialFocus: () => panelRef.current });
 
   useEffect(() => {
     if (open) {
@@ -34,20 +38,10 @@ export function SlidePanel({ open, onClose, label, width, height, bottom = 70, c
     return () => clearTimeout(t);
   }, [open, shown]);
 
-  useEffect(() => {
-    if (!open) return;
-    panelRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
-
   if (!shown && !open) return null;
   const closing = !open;
   return (
-    <div className="slide-panel-layer" style={closing ? { pointerEvents: 'none' } : undefined}>
+    <div ref={layerRef} className="slide-panel-layer" style={closing ? { pointerEvents: 'none' } : undefined}>
       <div
         className={closing ? 'slide-backdrop out' : 'slide-backdrop'}
         aria-hidden="true"

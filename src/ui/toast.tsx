@@ -4,6 +4,7 @@
  */
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
+import { KEEP_LIVE_ATTR } from './modal';
 
 export interface Message {
   id: number;
@@ -18,8 +19,9 @@ const store = new (class extends ChangeNotifier {
 })();
 let nextId = 1;
 
-export const RED = '#f44336';
-export const GREEN = '#4caf50';
+// Red and green dark enough for the white text on them to pass AA (4.98:1 and 5.13:1).
+export const RED = '#d32f2f';
+export const GREEN = '#2e7d32';
 
 function add(m: Omit<Message, 'id'>, ms: number): void {
   const msg = { ...m, id: nextId++ };
@@ -47,7 +49,8 @@ export function currentMessages(): readonly Message[] {
 export function ToastHost() {
   useSyncExternalStore(store.subscribe, store.getVersion);
   return (
-    <div aria-live="polite" className="toast-layer">
+    // Stays live behind modal layers, so a toast raised by a page or panel is still announced.
+    <div aria-live="polite" className="toast-layer" {...{ [KEEP_LIVE_ATTR]: '' }}>
       {store.messages.map((m) => (
         <div
           key={m.id}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openApp, table } from './support';
+import { test, expect, openApp, table, expectAccessible } from './support';
 
 interface ContestRow {
   contest_name: string;
@@ -40,7 +40,10 @@ test.describe('contests', () => {
 
     await openApp(page, ownServer.url);
     await page.getByRole('tablist').getByRole('tab', { name: 'Win', exact: true }).click();
+    await expect(page.getByText(first.contest_name, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'contest list');
     await page.getByText(first.contest_name, { exact: true }).click();
+    await expectAccessible(page, 'contest form');
 
     // Nothing is sent while a field is empty.
     await page.getByRole('button', { name: 'Send', exact: true }).click();

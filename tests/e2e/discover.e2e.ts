@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, table } from './support';
+import { test, expect, openApp, table, tabBarEntry, expectAccessible } from './support';
 
 interface NewsRow {
   news_title: string;
@@ -33,7 +33,7 @@ function firstText(html: string): string {
 }
 
 async function openTab(page: Page, name: string) {
-  await page.getByRole('tablist').getByRole('tab', { name, exact: true }).click();
+  await tabBarEntry(page, name).click();
 }
 
 test.describe('discover', () => {
@@ -43,6 +43,7 @@ test.describe('discover', () => {
     expect(news.length).toBeGreaterThanOrEqual(3);
     expect(lifestyles.length).toBeGreaterThanOrEqual(1);
     await openApp(page);
+    await expectAccessible(page, 'home');
 
     // Scroll down through the sections, in their order on the screen.
     for (const text of [news[0].news_title, 'lifestyle', 'social media']) {
@@ -59,6 +60,7 @@ test.describe('discover', () => {
     await expect(page.getByText(news[2].news_title, { exact: true }).last()).toBeVisible();
     await expect(page.getByText(news[2].author_name, { exact: true })).toBeVisible();
     await expect(page.getByText(news[2].publish_date, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'news article');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByText('enews', { exact: true })).toBeHidden();
 
@@ -69,6 +71,7 @@ test.describe('discover', () => {
     await expect(page.getByText(lifestyles[0].host_name, { exact: true })).toBeVisible();
     await expect(page.getByText(lifestyles[0].start_date, { exact: true })).toBeVisible();
     await expect(page.getByText('lifestyle', { exact: true }).last()).toBeVisible();
+    await expectAccessible(page, 'lifestyle article');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByText(lifestyles[0].host_name, { exact: true })).toBeHidden();
   });
@@ -78,19 +81,23 @@ test.describe('discover', () => {
     await openApp(page);
 
     await openTab(page, 'Settings');
+    await expectAccessible(page, 'settings panel');
     await page.getByRole('button', { name: 'About', exact: true }).or(page.getByRole('menuitem', { name: 'About', exact: true })).click();
     await expect(page.getByText('about', { exact: true })).toBeVisible();
     await expect(page.getByText(firstText(settings.about_content), { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, 'about');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByText('about', { exact: true })).toBeHidden();
 
-    await openTab(page, 'Settings');
+    // The panel that opened the page is still open behind it.
+    await expect(page.getByRole('dialog', { name: 'Label' })).toBeVisible();
     await page
       .getByRole('button', { name: 'Terms & Conditions', exact: true })
       .or(page.getByRole('menuitem', { name: 'Terms & Conditions', exact: true }))
       .click();
     await expect(page.getByText('terms & conditions', { exact: true })).toBeVisible();
     await expect(page.getByText(firstText(settings.terms_conditions), { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, 'terms');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByText('terms & conditions', { exact: true })).toBeHidden();
   });

@@ -1,4 +1,4 @@
-import { test, expect, openApp, stations } from './support';
+import { test, expect, openApp, stations, expectAccessible } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 /** The home screen's scrolling body: the box holding the tagline. */
@@ -33,6 +33,7 @@ test.describe('home screen', () => {
     await scrollBodyTo(page, Math.ceil(0.2 * height - 80) + 20);
     await expect(page.getByRole('button', { name: 'Next station' })).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Previous station' })).toHaveCount(1);
+    await expectAccessible(page, 'home, compact header');
 
     const list = await stations(baseURL!);
     await page.locator('[aria-roledescription="carousel"] button[aria-current="true"]').click();
@@ -72,6 +73,8 @@ test.describe('home screen', () => {
       // On a tablet the tiles sit beside the top player, inside its box: they must take the tap.
       await tile.click();
       await expect(page.getByRole('heading', { level: 1, name: showName, exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: showName, exact: true })).toBeVisible();
+      await expectAccessible(page, 'show page');
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(tile).toBeVisible();
     }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { historyFeed, slotAt } from '../../server/feeds';
 import { STATIONS } from '../../server/seed/stations';
-import { test, expect, openApp, stations, feedSongs, startBroadcaster, ROOT, type Broadcaster } from './support';
+import { test, expect, openApp, stations, feedSongs, startBroadcaster, expectAccessible, ROOT, type Broadcaster } from './support';
 
 const FIXTURE = path.join(ROOT, 'tests', 'fixtures', 'inappropriate');
 
@@ -42,6 +42,7 @@ test.describe('mini player', () => {
       await openApp(page, server.url);
       await expect(page.getByText(onAir.title.toLowerCase(), { exact: true }).first()).toBeVisible();
       await expect(page.getByText(onAir.artist.toLowerCase(), { exact: true }).first()).toBeVisible();
+      await expectAccessible(page, 'home');
     });
   });
 
@@ -65,6 +66,7 @@ test.describe('mini player', () => {
       await page.getByRole('img', { name: 'Fixture Two', exact: true }).first().click();
       await expect(page.getByText('velvet evening', { exact: true }).first()).toBeVisible();
       await expect.poll(() => shownImages(page)).toContain('/media/song/lou-marchetti-velvet-evening.svg');
+      await expectAccessible(page, 'home, listed song');
     });
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, stations, table, startBroadcaster } from './support';
+import { test, expect, openApp, stations, table, startBroadcaster, expectAccessible } from './support';
 
 /** The entries the catalogue load writes to the app's "tblAllData" box, one per load unit. */
 const CACHE_KEYS = [
@@ -80,6 +80,7 @@ test.describe('offline start', () => {
       const headline = page.getByText(news[0].news_title, { exact: true }).first();
       await headline.scrollIntoViewIfNeeded();
       await expect(headline).toBeVisible();
+      await expectAccessible(page, 'home, offline');
     } finally {
       await context.setOffline(false);
       await server.close().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { test, expect, openApp, stations, feedSongs, expectAudioAdvances, mediaTitle, audio } from './support';
+import { test, expect, openApp, stations, feedSongs, expectAudioAdvances, mediaTitle, audio, expectAccessible } from './support';
 
 test.describe('live radio', () => {
   test('plays the selected station and names the song on air', async ({ page, baseURL }) => {
@@ -9,6 +9,7 @@ test.describe('live radio', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
     await expectAudioAdvances(page, { src: first.live_url, seconds: 1.5 });
+    await expectAccessible(page, 'home, playing');
 
     // The notification names the song on air. The feed moves on every few tens of seconds and the
     // app reads it every 10 s, so the title may be the song that was on air when play was pressed

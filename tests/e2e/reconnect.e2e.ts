@@ -1,4 +1,4 @@
-import { test, expect, openApp, stations, expectAudioAdvances, sameAddress } from './support';
+import { test, expect, openApp, stations, expectAudioAdvances, sameAddress, expectAccessible } from './support';
 
 test.describe('dropped stream', () => {
   test('the live stream reconnects after the server drops it', async ({ page, ownServer }) => {
@@ -12,6 +12,7 @@ test.describe('dropped stream', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
     await expectAudioAdvances(page, { src: first.live_url, seconds: 1.5 });
+    await expectAccessible(page, 'home, playing');
 
     // From here on, note every name the play control takes: an observer in the page sees every
     // change of the DOM, so even a name shown for a single frame is recorded.

@@ -1,4 +1,4 @@
-import { test, expect, openApp, tablist, TAB_LABELS } from './support';
+import { test, expect, openApp, tablist, tabBarEntry, expectAccessible, TAB_LABELS, PANEL_BUTTONS } from './support';
 
 test.describe('start', () => {
   test('shows the splash logo, then the five tabs', async ({ page }) => {
@@ -28,9 +28,12 @@ test.describe('start', () => {
     const tabs = tablist(page).getByRole('tab');
     await expect(tabs).toHaveText([...TAB_LABELS]);
     for (const label of TAB_LABELS) await expect(tablist(page).getByRole('tab', { name: label })).toBeVisible();
+    // Settings and Contact open panels: buttons beside the tab list.
+    for (const label of PANEL_BUTTONS) await expect(tabBarEntry(page, label)).toBeVisible();
     // The first tab is the live radio, and it is the one selected.
     await expect(tablist(page).getByRole('tab', { name: 'Live Radio' })).toHaveAttribute('aria-selected', 'true');
     // With the stations loaded, the mini player bar sits above the tabs, stopped.
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expectAccessible(page, 'home');
   });
 });

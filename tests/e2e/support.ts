@@ -3,6 +3,7 @@
  * change server state, the catalogue and feeds as the server gives them, and the audio probes.
  */
 import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -137,7 +138,16 @@ export function tablist(page: Page) {
   return page.getByRole('tablist');
 }
 
-export const TAB_LABELS = ['Live Radio', 'Listen Again', 'Win', 'Settings', 'Contact'] as const;
+/** The tab list's tabs; the settings and contact entries beside them are buttons that open panels. */
+export const TAB_LABELS = ['Live Radio', 'Listen Again', 'Win'] as const;
+export const PANEL_BUTTONS = ['Settings', 'Contact'] as const;
+
+/** A tab of the tab bar, or one of its two panel buttons. */
+export function tabBarEntry(page: Page, name: string) {
+  return (PANEL_BUTTONS as readonly string[]).includes(name)
+    ? page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true })
+    : tablist(page).getByRole('tab', { name, exact: true });
+}
 
 /** Opens the app and waits until the splash gave way to the tabs. */
 export async function openApp(page: Page, origin?: string): Promise<void> {
@@ -197,6 +207,26 @@ export function sameAddress(a: string, b: string): boolean {
 
 export async function mediaTitle(page: Page): Promise<string | null> {
   return page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null);
+}
+
+// ---- accessibility ----
+
+/** The WCAG 2.2 A and AA rule sets and axe's best practices (named dialogs, landmarks), checked on every screen a scenario visits. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** One line per violation: rule, impact and the first few elements it was found on. */
+export function describeViolations(violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[]): string[] {
+  return violations.map((v) => `${v.id} (${v.impact ?? '?'}): ${v.help} at ${v.nodes.slice(0, 4).map((n) => JSON.stringify(n.target)).join(', ')}${v.nodes[0]?.failureSummary ? ` -- ${v.nodes[0].failureSummary.replace(/\s+/g, ' ')}` : ''}`);
+}
+
+/**
+ * Runs axe-core over the screen as it is now and fails with every violation found. Animations
+ * are let finish first (a panel sliding in is drawn half transparent on its way).
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(350);
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  expect(describeViolations(result.violations), `axe violations on the ${screen} screen`).toEqual([]);
 }
 
 // ---- the analytics sink ----

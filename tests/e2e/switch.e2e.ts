@@ -1,4 +1,4 @@
-import { test, expect, openApp, stations, expectAudioAdvances, analyticsEvents, clearAnalytics, stationEventName, type StationRow } from './support';
+import { test, expect, openApp, stations, expectAudioAdvances, analyticsEvents, clearAnalytics, stationEventName, expectAccessible, type StationRow } from './support';
 import type { Page } from '@playwright/test';
 
 /** Taps a station's round logo in the switcher. */
@@ -24,6 +24,7 @@ test.describe('station switch', () => {
       await expect(page.getByText(String(station.tagline).toLowerCase(), { exact: true })).toBeVisible();
       await expectAudioAdvances(page, { src: station.live_url, seconds: 1 });
       await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
+      await expectAccessible(page, `home, station ${index}`);
 
       const name = stationEventName(index, station);
       await expect

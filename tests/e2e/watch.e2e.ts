@@ -1,4 +1,4 @@
-import { test, expect, openApp, stations, expectAudioAdvances } from './support';
+import { test, expect, openApp, stations, expectAudioAdvances, expectAccessible } from './support';
 
 test.describe('watch', () => {
   test('the watch simulator switches the station and toggles playback', async ({ page, context, baseURL }) => {
@@ -15,6 +15,7 @@ test.describe('watch', () => {
     await expect(watch.locator('#watch-station')).toHaveText('1');
     await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
     await expectAudioAdvances(page, { src: list[1].live_url });
+    await expectAccessible(page, 'home, switched by the watch');
 
     await watch.getByRole('button', { name: 'Toggle playback' }).click();
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();

@@ -6,6 +6,7 @@
  * The home screen also answers the smartwatch: while it is on screen its handler owns the watch
  * channel (the shell's handler only follows the station; this one also toggles the player).
  */
+import { LOGO_IMAGE, LOGO_SRCSET } from '../../ui/logo';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
 import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useServices } from '../../ui/app_context';
@@ -27,7 +28,7 @@ import { TopPlayer, topPlayerArtwork } from './top_player';
 import './home.css';
 
 export const LAST_RADIO_PLAYED = 'lastRadioPlayed';
-export const LOGO_IMAGE = '/images/QXLogoColor.png';
+export { LOGO_IMAGE } from '../../ui/logo';
 
 /** Analytics event of a switch to station `index`. */
 export function stationEventName(index: number, stationName: string | null): string {
@@ -285,6 +286,9 @@ export function Home() {
         >
           <img
             src={LOGO_IMAGE}
+            srcSet={LOGO_SRCSET}
+            // The logo box is 110 wide inside its padding.
+            sizes="110px"
             alt="Velmor Radio"
             draggable={false}
             className="home-logo-image"

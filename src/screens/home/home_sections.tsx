@@ -75,7 +75,7 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
   const haveShows = station ? String(station.haveShows) : 'false';
   if (haveShows !== 'true') return null;
   return (
-    <section {...tapProps(onTap, 'schedule and downloads')}>
+    <div {...tapProps(onTap, 'schedule and downloads')}>
       {!isTablet && <h2 className="section-title">schedule and downloads</h2>}
       <Gap h={isTablet ? 20 : 10} />
       <div className={bannerBox(isTablet)}>
@@ -86,7 +86,7 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
         )}
       </div>
       <Gap h={25} />
-    </section>
+    </div>
   );
 }
 

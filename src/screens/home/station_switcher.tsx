@@ -256,8 +256,10 @@ function StationPage({ left, width, station, selected, showArrows, logoSize, exp
   const w = Math.max(0, selected ? logoSize - 29 : logoSize - 60);
   const h = Math.max(0, selected ? logoSize - 24 : logoSize - 50);
   return (
+    // Copies beside the exposed one are inert: neither focusable nor announced, arrows included.
     <div
       aria-hidden={exposed ? undefined : true}
+      inert={!exposed}
       className="station-page"
       style={{ left, width }}
     >
@@ -270,7 +272,6 @@ function StationPage({ left, width, station, selected, showArrows, logoSize, exp
         type="button"
         aria-label={name}
         aria-current={selected ? 'true' : undefined}
-        tabIndex={exposed ? undefined : -1}
         onClick={onTap}
         className="station-logo"
         style={{ opacity: selected ? 1 : 0.5 }}

@@ -30,6 +30,8 @@ describe('top player artwork', () => {
     ['extra station remembers the artwork and draws it on "nocover.png"', { stationIndex: 2, currentImageUrl: 'https://x/nocover.png' }, 'https://img/static.png', 'https://img/static.png'],
     ['extra station with nothing remembered takes the feed artwork', { stationIndex: 2, currentArtworkUrl: '' }, 'https://img/extra.png', ''],
     ['extra station with a real feed artwork and something remembered', { stationIndex: 2 }, 'https://img/cover.png', 'https://img/static.png'],
+    ['own station, the feed says "nocover.png": our own sharp picture', { station: station('https://feed/media/nocover.png') }, '/images/nocover.svg', ''],
+    ['extra station with nothing remembered and no cover', { stationIndex: 2, currentArtworkUrl: '', currentImageUrl: 'https://x/nocover.png' }, '/images/nocover.svg', ''],
     ['own station keeps what was remembered', { remembered: 'https://img/old.png' }, 'https://img/cover.png', 'https://img/old.png'],
   ])('%s', (_label, patch: Partial<ArtworkInput>, url, remembered) => {
     expect(topPlayerArtwork({ ...base, ...patch })).toEqual({ url, remembered });

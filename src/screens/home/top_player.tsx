@@ -2,6 +2,7 @@
 import type { TblStations } from '../../core/models/all_data_model';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
 import { asText, firstSong } from '../../core/on_air';
+import { NO_COVER_IMAGE } from '../../ui/logo';
 
 export const ARTWORK_ALT = 'Now playing artwork';
 export const DEFAULT_ARTWORK_ALT = 'Default player image';
@@ -31,6 +32,8 @@ export function topPlayerArtwork(a: ArtworkInput): { url: string; remembered: st
   else if (extra && a.currentImageUrl.includes('nocover.png') && remembered !== '') url = remembered;
   else if (remembered === '' && extra) url = a.currentImageUrl;
   else url = asText(firstSong(a.station)?.cover);
+  // The feed's "nocover.png" is a small raster; our own vector stays sharp in the large box.
+  if (url.includes('nocover.png')) url = NO_COVER_IMAGE;
   return { url, remembered };
 }
 

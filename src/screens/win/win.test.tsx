@@ -92,6 +92,24 @@ describe('WinFormula', () => {
     await waitFor(() => expect(platform.database.updates).toHaveLength(1));
   });
 
+  it('marks the empty fields invalid until they are filled; the phone field opens the phone keypad', async () => {
+    mount(<WinFormula contestIndex={0} />);
+    const invalid = () => (['First Name', 'Last Name', 'Phone Number', 'Email Address'] as const).filter((l) => screen.getByLabelText(l).getAttribute('aria-invalid') === 'true');
+    expect(invalid()).toEqual([]);
+    expect(screen.getByLabelText('Phone Number').getAttribute('inputmode')).toBe('tel');
+    expect(screen.getByLabelText('Phone Number').getAttribute('type')).toBe('text');
+    fill({ 'First Name': 'Ann', 'Email Address': 'ann@example.com' });
+    await send();
+    await waitFor(() => expect(invalid()).toEqual(['Last Name', 'Phone Number']));
+    expect(lastToast()?.text).toBe(TEXTS.empty);
+    fill({ 'Phone Number': '+357 99-12' });
+    expect(invalid()).toEqual(['Last Name']);
+    fill({ 'Last Name': 'Lee' });
+    expect(invalid()).toEqual([]);
+    await send();
+    await waitFor(() => expect(platform.database.updates).toHaveLength(1));
+  });
+
   it('writes every field exactly as typed, spaces included', async () => {
     mount(<WinFormula contestIndex={0} />);
     fill({ 'First Name': ' Ann ', 'Last Name': '  ', 'Phone Number': ' 99 123 ', 'Email Address': '   ' });

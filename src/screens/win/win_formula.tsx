@@ -31,7 +31,17 @@ const LABELS: Record<FieldName, string> = {
   emailAddress: 'Email Address',
 };
 
-function Field({ name, value, onChange }: { name: FieldName; value: string; onChange: (v: string) => void }) {
+/** The keyboard a field opens: e-mail and phone keypads; a plain one for the names. */
+export function inputModeOf(name: FieldName): 'email' | 'tel' | 'text' {
+  return name === 'emailAddress' ? 'email' : name === 'phoneNumber' ? 'tel' : 'text';
+}
+
+/** The fields left empty, in the form's order. */
+export function missingFields(fields: Record<FieldName, string>): FieldName[] {
+  return (Object.keys(LABELS) as FieldName[]).filter((name) => fields[name] === '');
+}
+
+function Field({ name, value, invalid, onChange }: { name: FieldName; value: string; invalid: boolean; onChange: (v: string) => void }) {
   const id = `win-${name}`;
   return (
     <div className="win-field-box">
@@ -41,10 +51,11 @@ function Field({ name, value, onChange }: { name: FieldName; value: string; onCh
       <input
         id={id}
         className="win-field"
-        // A text input with the e-mail keyboard: type="email" would strip spaces from the value,
-        // and what is typed is sent exactly as it stands.
+        // Text inputs with the e-mail or phone keyboard: type="email" would strip spaces from the
+        // value and type="tel" differs between browsers, and what is typed is sent exactly as it stands.
         type="text"
-        inputMode={name === 'emailAddress' ? 'email' : 'text'}
+        inputMode={inputModeOf(name)}
+        aria-invalid={invalid ? true : undefined}
         autoComplete={name === 'emailAddress' ? 'email' : name === 'phoneNumber' ? 'tel' : name === 'firstName' ? 'given-name' : 'family-name'}
         placeholder={LABELS[name]}
         maxLength={100}
@@ -64,6 +75,8 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
   const nav = useNavigator();
   const [fields, setFields] = useState<Record<FieldName, string>>({ firstName: '', lastName: '', phoneNumber: '', emailAddress: '' });
   const [isSending, setIsSending] = useState(false);
+  // The fields found empty by the last Send, marked invalid for screen readers until filled.
+  const [invalid, setInvalid] = useState<readonly FieldName[]>([]);
   const sending = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -73,7 +86,10 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
     };
   }, []);
 
-  const set = (name: FieldName) => (v: string) => setFields((f) => ({ ...f, [name]: v }));
+  const set = (name: FieldName) => (v: string) => {
+    setFields((f) => ({ ...f, [name]: v }));
+    if (v !== '') setInvalid((list) => (list.includes(name) ? list.filter((n) => n !== name) : list));
+  };
 
   const send = async () => {
     if (sending.current) return;
@@ -81,6 +97,8 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
     setIsSending(true);
     try {
       const { firstName, lastName, phoneNumber, emailAddress } = fields;
+      const missing = missingFields(fields);
+      setInvalid(missing);
       if (emailAddress === '' || phoneNumber === '' || firstName === '' || lastName === '') {
         showToast(TEXTS.empty, RED, 'center');
         return;
@@ -150,12 +168,12 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
         <div className="win-gap-20" />
         <div className="win-rows" style={{ flexDirection: isTablet ? 'row' : 'column', gap: isTablet ? 15 : 10 }}>
           <div className="win-row">
-            <Field name="firstName" value={fields.firstName} onChange={set('firstName')} />
-            <Field name="lastName" value={fields.lastName} onChange={set('lastName')} />
+            <Field name="firstName" value={fields.firstName} invalid={invalid.includes('firstName')} onChange={set('firstName')} />
+            <Field name="lastName" value={fields.lastName} invalid={invalid.includes('lastName')} onChange={set('lastName')} />
           </div>
           <div className="win-row">
-            <Field name="phoneNumber" value={fields.phoneNumber} onChange={set('phoneNumber')} />
-            <Field name="emailAddress" value={fields.emailAddress} onChange={set('emailAddress')} />
+            <Field name="phoneNumber" value={fields.phoneNumber} invalid={invalid.includes('phoneNumber')} onChange={set('phoneNumber')} />
+            <Field name="emailAddress" value={fields.emailAddress} invalid={invalid.includes('emailAddress')} onChange={set('emailAddress')} />
           </div>
         </div>
         <div className="win-gap-10" />

@@ -1,0 +1,101 @@
+/**
+ * Lighthouse (mobile, simulated throttling: its default) on the demo broadcaster's first view, run
+ * with the system Chromium. Prints the median of the runs of each figure beside its target.
+ */
+import { execFileSync } from 'node:child_process';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { startServer } from '../server/app';
+import { line, median, round } from './figures';
+
+export interface LighthouseRun {
+  performance: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  fcpMs: number;
+  lcpElement: string;
+}
+
+/** The system Chromium: `which chromium` (or chromium-browser), as the scenarios use. */
+function chromePath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+function chromeFlags(): string[] {
+  const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+  // Chromium refuses to start its sandbox as root.
+  if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
+  // A fresh browser (and profile) per run: no cache, no service worker from the run before.
+  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: chromeFlags() });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    // The LCP element audit holds a table whose first row names the element.
+    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+    const lcpElement = lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ?? JSON.stringify(lcpDetails?.items?.[0] ?? '').match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? '';
+    return {
+      performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      lcpMs: audit('largest-contentful-paint'),
+      tbtMs: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      fcpMs: audit('first-contentful-paint'),
+      lcpElement,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** Median of `runs` Lighthouse runs on the demo: one line per figure. */
+export async function lighthouseFigures(distDir: string, runs: number): Promise<void> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: 0, distDir, quiet: true });
+  const samples: LighthouseRun[] = [];
+  try {
+    const url = `${server.url.replace('127.0.0.1', 'localhost')}/`;
+    for (let i = 0; i < runs; i++) samples.push(await lighthouseOnce(url));
+  } finally {
+    await server.close();
+  }
+  const fig = (name: string, pick: (r: LighthouseRun) => number, unit: string, target: string, digits = 0) =>
+    console.log(line({ name, value: round(median(samples.map(pick)), digits), unit, runs: samples.map((r) => round(pick(r), digits)), target, tool: 'lighthouse 12.2.3, mobile, simulated throttling' }));
+  fig('lighthouse_performance', (r) => r.performance, 'score', '>= 90');
+  console.log(
+    line({
+      name: 'lighthouse_lcp_ms',
+      value: round(median(samples.map((r) => r.lcpMs)), 0),
+      unit: 'ms',
+      runs: samples.map((r) => round(r.lcpMs, 0)),
+      target: '<= 2500',
+      // Null where Lighthouse could not name it (its trace-elements step fails on some Chromium builds).
+      element: samples[0]?.lcpElement || null,
+    }),
+  );
+  fig('lighthouse_tbt_ms', (r) => r.tbtMs, 'ms', '<= 150');
+  fig('lighthouse_cls', (r) => r.cls, '', '<= 0.05', 3);
+  fig('lighthouse_fcp_ms', (r) => r.fcpMs, 'ms', 'for reference');
+}
+
+// `tsx bench/lighthouse.ts` runs it alone (after a build).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const path = await import('node:path');
+  const { fileURLToPath } = await import('node:url');
+  const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+  await lighthouseFigures(dist, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+}

@@ -1,0 +1,160 @@
+/**
+ * The modal layer rules shared by pushed pages, slide-in panels and dialogs: while a layer is
+ * open, everything outside it is inert (neither focusable nor announced), focus moves into it,
+ * Escape closes the top layer only, and focus goes back where it was when the layer closes.
+ * Layers opened with `history` also own an entry of the browser history, so the system back
+ * gesture (Android's back button) closes them; a layer closed another way takes its entry back.
+ *
+ * The rules work on plain DOM nodes (`openModalLayer`), so they are tested without React;
+ * `useModal` ties them to a component's life.
+ */
+import { useEffect, useRef, type RefObject } from 'react';
+
+/** Elements marked with this attribute stay live behind every layer (the toast host). */
+export const KEEP_LIVE_ATTR = 'data-modal-keep-live';
+
+export interface ModalOptions {
+  /** Escape, the system back (with `history`) or a tap outside asked the layer to close. */
+  onClose: () => void;
+  /** The layer owns a history entry: back closes it. */
+  history?: boolean;
+  /** What takes focus when the layer opens; the layer itself by default. */
+  initialFocus?: () => HTMLElement | null;
+}
+
+export interface ModalLayer {
+  /** The layer has closed: what it made inert is live again, focus goes back, its history entry goes. */
+  release(): void;
+}
+
+interface OpenLayer {
+  element: HTMLElement;
+  opts: ModalOptions;
+  historyDepth: number;
+  madeInert: HTMLElement[];
+  returnFocus: Element | null;
+  released: boolean;
+  closedByHistory: boolean;
+}
+
+const stack: OpenLayer[] = [];
+
+/** How many layers are open now. */
+export function openLayerCount(): number {
+  return stack.length;
+}
+
+function historyDepthNow(): number {
+  const s = history.state as { modalDepth?: unknown } | null;
+  return typeof s?.modalDepth === 'number' ? s.modalDepth : 0;
+}
+
+/** Makes every sibling of the element and of each of its ancestors inert, up to the body. */
+function inertOutside(element: HTMLElement): HTMLElement[] {
+  const made: HTMLElement[] = [];
+  let node: HTMLElement | null = element;
+  while (node && node !== document.body && node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement)) continue;
+      if (sibling.inert || sibling.hasAttribute(KEEP_LIVE_ATTR) || sibling.tagName === 'SCRIPT') continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+    node = node.parentElement;
+  }
+  return made;
+}
+
+function onKeyDown(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.defaultPrevented) return;
+  const top = stack[stack.length - 1];
+  if (!top) return;
+  e.preventDefault();
+  top.opts.onClose();
+}
+
+function onPopState(): void {
+  const depth = historyDepthNow();
+  // Every layer whose entry is gone closes, top first.
+  for (const layer of [...stack].reverse()) {
+    if (layer.historyDepth > depth && !layer.closedByHistory) {
+      layer.closedByHistory = true;
+      layer.opts.onClose();
+    }
+  }
+}
+
+function listen(on: boolean): void {
+  if (on) {
+    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('popstate', onPopState);
+  } else {
+    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('popstate', onPopState);
+  }
+}
+
+function focusable(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && !el.closest('[inert]');
+}
+
+export function openModalLayer(element: HTMLElement, opts: ModalOptions): ModalLayer {
+  if (stack.length === 0) listen(true);
+  const layer: OpenLayer = {
+    element,
+    opts,
+    historyDepth: 0,
+    madeInert: inertOutside(element),
+    returnFocus: document.activeElement,
+    released: false,
+    closedByHistory: false,
+  };
+  if (opts.history) {
+    layer.historyDepth = historyDepthNow() + 1;
+    // The navigation's own depth stays as it is: this entry belongs to the layer.
+    history.pushState({ ...(history.state as object | null), modalDepth: layer.historyDepth }, '');
+  }
+  stack.push(layer);
+  const target = opts.initialFocus?.() ?? element;
+  if (!target.hasAttribute('tabindex') && target === element) element.tabIndex = -1;
+  target.focus({ preventScroll: true });
+
+  return {
+    release() {
+      if (layer.released) return;
+      layer.released = true;
+      const at = stack.indexOf(layer);
+      if (at >= 0) stack.splice(at, 1);
+      for (const el of layer.madeInert) el.inert = false;
+      if (stack.length === 0) listen(false);
+      if (layer.historyDepth > 0 && !layer.closedByHistory && historyDepthNow() === layer.historyDepth) history.back();
+      // Focus goes back only when it was inside the layer (or nowhere): a click elsewhere keeps its own.
+      const active = document.activeElement;
+      const lost = !active || active === document.body || element.contains(active) || !active.isConnected;
+      if (lost && focusable(layer.returnFocus)) layer.returnFocus.focus({ preventScroll: true });
+    },
+  };
+}
+
+/**
+ * Runs the modal rules on the element behind the returned ref while `active` holds (for a layer
+ * that stays mounted while it slides out) or for as long as it is mounted.
+ */
+export function useModal<T extends HTMLElement>(opts: ModalOptions & { active?: boolean }): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  const optsRef = useRef(opts);
+  optsRef.current = opts;
+  const active = opts.active ?? true;
+  const withHistory = !!opts.history;
+  useEffect(() => {
+    const el = ref.current;
+    if (!active || !el) return;
+    const layer = openModalLayer(el, {
+      history: withHistory,
+      onClose: () => optsRef.current.onClose(),
+      initialFocus: () => optsRef.current.initialFocus?.() ?? null,
+    });
+    return () => layer.release();
+  }, [active, withHistory]);
+  return ref;
+}
