@@ -90,6 +90,20 @@ describe('modal layers', () => {
     expect(closeA).toHaveBeenCalledTimes(1);
   });
 
+  it('what two layers hold inert stays inert until both let go, in either order', () => {
+    const $ = page();
+    const lower = layer($('layerA'), { onClose: () => {} });
+    const upper = layer($('layerB'), { onClose: () => {} });
+    expect(inert($('tabs'))).toBe(true);
+    lower.release();
+    expect(inert($('tabs'))).toBe(true);
+    expect(inert($('player'))).toBe(true);
+    upper.release();
+    expect(inert($('tabs'))).toBe(false);
+    expect(inert($('player'))).toBe(false);
+    expect(inert($('already'))).toBe(true);
+  });
+
   it('with history: owns an entry; back closes it, another close takes the entry back', () => {
     const $ = page();
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});

@@ -49,6 +49,13 @@ function historyDepthNow(): number {
   return typeof s?.modalDepth === 'number' ? s.modalDepth : 0;
 }
 
+/**
+ * How many open layers hold each element inert. Layers can close in any order (a panel left open
+ * under a page closes after it, or before it), so an element goes live again only when the last
+ * layer holding it lets go. Elements made inert by someone else (a hidden tab page) are not ours.
+ */
+const inertHolds = new Map<HTMLElement, number>();
+
 /** Makes every sibling of the element and of each of its ancestors inert, up to the body. */
 function inertOutside(element: HTMLElement): HTMLElement[] {
   const made: HTMLElement[] = [];
@@ -56,13 +63,28 @@ function inertOutside(element: HTMLElement): HTMLElement[] {
   while (node && node !== document.body && node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
-      if (sibling.inert || sibling.hasAttribute(KEEP_LIVE_ATTR) || sibling.tagName === 'SCRIPT') continue;
+      if (sibling.hasAttribute(KEEP_LIVE_ATTR) || sibling.tagName === 'SCRIPT') continue;
+      const holds = inertHolds.get(sibling);
+      if (holds === undefined && sibling.inert) continue;
       sibling.inert = true;
+      inertHolds.set(sibling, (holds ?? 0) + 1);
       made.push(sibling);
     }
     node = node.parentElement;
   }
   return made;
+}
+
+function releaseInert(elements: HTMLElement[]): void {
+  for (const el of elements) {
+    const holds = (inertHolds.get(el) ?? 1) - 1;
+    if (holds > 0) {
+      inertHolds.set(el, holds);
+    } else {
+      inertHolds.delete(el);
+      el.inert = false;
+    }
+  }
 }
 
 function onKeyDown(e: KeyboardEvent): void {
@@ -125,7 +147,7 @@ export function openModalLayer(element: HTMLElement, opts: ModalOptions): ModalL
       layer.released = true;
       const at = stack.indexOf(layer);
       if (at >= 0) stack.splice(at, 1);
-      for (const el of layer.madeInert) el.inert = false;
+      releaseInert(layer.madeInert);
       if (stack.length === 0) listen(false);
       if (layer.historyDepth > 0 && !layer.closedByHistory && historyDepthNow() === layer.historyDepth) history.back();
       // Focus goes back only when it was inside the layer (or nowhere): a click elsewhere keeps its own.

@@ -4,7 +4,7 @@
  * and that a restart keeps and re-arms them. The page's clock is Playwright's, from a Monday 06:58.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, stations, expectAudioAdvances } from './support';
+import { test, expect, openApp, stations, expectAudioAdvances, tabBarEntry } from './support';
 import { axe } from './alarms_axe';
 
 // Monday 21 December 2026, local time of the browser (the machine's zone).
@@ -52,7 +52,7 @@ async function start(page: Page) {
 }
 
 async function openAlarms(page: Page) {
-  await page.getByRole('tablist').getByRole('tab', { name: 'Settings', exact: true }).click();
+  await tabBarEntry(page, 'Settings').click();
   await page.getByRole('button', { name: 'Alarm & Timer' }).click();
   await expect(page.getByRole('heading', { name: 'alarm' })).toBeVisible();
 }
@@ -75,7 +75,8 @@ async function addAlarm(page: Page, station: string, checkAxe = false) {
   await expect(page.getByRole('button', { name: 'Mon', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'select radio station' }).click();
 
-  const row = page.getByRole('button', { name: station, exact: true });
+  // Scoped to the picker's list: the home screen behind is inert, which role queries do not all honour.
+  const row = page.getByRole('list', { name: 'Stations' }).getByRole('button', { name: station, exact: true });
   await expect(row).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
   await row.click();

@@ -78,7 +78,7 @@ test.describe('listen again', () => {
     await axe(page);
     await player.getByRole('button', { name: 'Cast' }).click();
     await expect(page.getByText('No Chromecast founded')).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page).getByRole('heading', { name: '16 Dec - Wed' })).toBeVisible();
   });

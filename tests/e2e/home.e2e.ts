@@ -69,7 +69,7 @@ test.describe('home screen', () => {
     await openApp(page);
     for (const label of ['now', 'next']) {
       const tile = page.getByRole('button', { name: new RegExp(`^${label}: `) });
-      const showName = ((await tile.getAttribute('aria-label')) ?? '').slice(label.length + 2);
+      const showName = (await tile.getAttribute('data-show')) ?? '';
       // On a tablet the tiles sit beside the top player, inside its box: they must take the tap.
       await tile.click();
       await expect(page.getByRole('heading', { level: 1, name: showName, exact: true })).toBeVisible();

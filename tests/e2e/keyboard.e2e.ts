@@ -44,7 +44,7 @@ test.describe('keyboard and screen readers', () => {
   test('a pushed page is a named dialog that holds the focus, closes on Escape and gives focus back', async ({ page }) => {
     await openApp(page);
     const tile = page.getByRole('button', { name: /^now: / });
-    const showName = ((await tile.getAttribute('aria-label')) ?? '').slice('now: '.length);
+    const showName = (await tile.getAttribute('data-show')) ?? '';
     await tile.focus();
     await page.keyboard.press('Enter');
 

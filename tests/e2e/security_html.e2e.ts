@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './support';
+import { test, expect, openApp, tabBarEntry } from './support';
 import type { Page } from '@playwright/test';
 
 // Catalogue HTML as it reaches a listener: coloured text keeps its colour, hostile markup does
@@ -13,7 +13,7 @@ const ABOUT = [
 ].join('');
 
 async function openAbout(page: Page): Promise<void> {
-  const settingsEntry = page.getByRole('tablist').getByRole('tab', { name: 'Settings', exact: true }).or(page.getByRole('tablist').getByRole('button', { name: 'Settings', exact: true }));
+  const settingsEntry = tabBarEntry(page, 'Settings');
   await settingsEntry.click();
   await page.getByRole('button', { name: 'About', exact: true }).or(page.getByRole('menuitem', { name: 'About', exact: true })).click();
 }

@@ -41,27 +41,27 @@ afterEach(() => {
 describe('NowNextPanel', () => {
   it('moves on when the minute turns and a show ends', async () => {
     renderPanel();
-    expect(screen.getByRole('button', { name: 'now: Show B' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'next: Show C' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^now: Show B\b/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^next: Show C\b/ })).toBeTruthy();
     expect(screen.getByText('Host B')).toBeTruthy();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(31_000);
     });
-    expect(screen.getByRole('button', { name: 'now: Show C' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'next: Show D' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^now: Show C\b/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^next: Show D\b/ })).toBeTruthy();
   });
 
   it('draws a home list that arrives out of order, sorting the shared list once', () => {
     allData.homeFirstStationEpisodes.reverse();
     renderPanel();
-    expect(screen.getByRole('button', { name: 'now: Show B' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^now: Show B\b/ })).toBeTruthy();
     expect(allData.homeFirstStationEpisodes.map((e) => e.id)).toEqual(['A', 'B', 'C', 'D']);
   });
 
   it('opens the show page of a tile', async () => {
     renderPanel();
     await import('../catchup/catch-up-description-home');
-    fireEvent.click(screen.getByRole('button', { name: 'next: Show C' }));
+    fireEvent.click(screen.getByRole('button', { name: /^next: Show C\b/ }));
     // The page loads on first use: let its module arrive under the fake clock.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);

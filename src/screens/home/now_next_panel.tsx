@@ -106,11 +106,14 @@ function Tile({ label, tile, image, width, height, tablet, bandTop, onTap }: Til
   return (
     <button
       type="button"
-      aria-label={`${label}: ${tile.showName || 'show'}`}
       onClick={onTap}
+      data-show={tile.showName}
       className="now-next-tile"
       style={{ width, height }}
     >
+      {/* Named by what it shows, after which tile it is: "now: <show> <presenter>". */}
+      <span className="visually-hidden">{`${label}: `}</span>
+      {!tile.showName && <span className="visually-hidden">show</span>}
       <div className="now-next-tile-image">{image}</div>
       {/* Shadow band behind the texts (home.css). */}
       <div className="now-next-tile-shade" style={{ top: bandTop + 20 }} />
