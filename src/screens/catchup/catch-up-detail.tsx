@@ -76,7 +76,6 @@ export function CatchUpDetail({ dayLabel, longDayLabel, isToday, isUpcomingDay, 
                 data-row={cls}
                 style={{ background: colour[cls], width: tablet ? width * 0.8 : '100%' }}
                 onClick={() => tap(e)}
-                aria-label={[name, artist ? 'with ' + artist : '', e.timeRange, badge ?? ''].filter(Boolean).join(', ')}
               >
                 <span className="catchup-gap-6" />
                 <span className="catchup-show-image">
