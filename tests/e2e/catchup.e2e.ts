@@ -66,6 +66,7 @@ test.describe('listen again', () => {
     await topPage(page).locator('[data-row="upcoming"]').first().click();
     await expect(topPage(page).getByText('16 Dec - Wed')).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Download' })).toHaveCount(0);
+    await axe(page);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     // The show on air opens the player on the live stream.
