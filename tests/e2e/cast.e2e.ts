@@ -196,7 +196,8 @@ test.describe('casting from the shell', () => {
     const media = load.payload.media as { contentId: string; contentType: string; streamType: string; metadata: Record<string, unknown> };
     expect([media.contentId, media.contentType, media.streamType]).toEqual([list[0].live_url, 'audio/mp3', 'LIVE']);
     expect(media.metadata).toEqual({ type: 0, metadataType: 0, title: 'Radio Velmor', images: [{ url: list[0].show_image }] });
-    expect(load.at - launch.at).toBeGreaterThanOrEqual(5000);
+    // 5 s after the second answer; the page's fixed clock runs timers at wall pace, give or take a few ms.
+    expect(load.at - launch.at).toBeGreaterThanOrEqual(4900);
     await axe(page, '.cast-dialog');
     // Nothing app-wide: the shell's play ring still plays on the phone.
     await page.getByRole('button', { name: 'Close', exact: true }).click();
