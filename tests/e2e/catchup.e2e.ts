@@ -94,6 +94,7 @@ test.describe('listen again', () => {
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: 'go to shows' }).click();
     await expect(topPage(page).locator('.catchup-day')).toHaveCount(13);
+    await axe(page);
   });
 
   test('a finished show downloads, shows in its station tab, plays offline with the seek bar and is removed', async ({ page, context }) => {
