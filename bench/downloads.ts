@@ -14,15 +14,32 @@ import { line, round } from './figures';
 const MB = 1024 * 1024;
 const OPTS = { savedDir: '/Download', headers: { auth: 'velmor_demo_downloads' }, timeoutMs: 15000 };
 
-/** Waits for the task to end (or to pass `progressAtLeast` percent); throws when it failed. */
+/**
+ * Waits for the task to end (or to pass `progressAtLeast` percent); throws when it failed. Woken by
+ * the manager's own progress messages, so the figure is not rounded up to a polling interval.
+ */
 async function waitComplete(page: Page, id: string, progressAtLeast?: number): Promise<void> {
-  for (;;) {
-    const t = await page.evaluate((i) => (window as any).dl.task(i), id);
-    if (progressAtLeast !== undefined && (t?.progress ?? 0) >= progressAtLeast) return;
-    if (t?.status === 3) return;
-    if (!t || t.status === 4) throw new Error(`download ${id} failed: ${t?.error}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  // Plain text, not a compiled function: the TypeScript loader's helpers do not exist in the page.
+  const outcome = await page.evaluate(`new Promise((resolve) => {
+    const id = ${JSON.stringify(id)};
+    const least = ${progressAtLeast ?? 'null'};
+    const dl = window.dl;
+    function check(m) {
+      if (m[0] !== id) return false;
+      if (m[1] === 3 || (least !== null && m[2] >= least)) resolve('ok');
+      else if (m[1] === 4 || m[1] === 5) resolve('status ' + m[1]);
+      else return false;
+      return true;
+    }
+    if (dl.messages.some(check)) return;
+    const push = dl.messages.push.bind(dl.messages);
+    dl.messages.push = function (...items) {
+      const n = push(...items);
+      items.forEach(check);
+      return n;
+    };
+  })`);
+  if (outcome !== 'ok') throw new Error(`download ${id} failed: ${String(outcome)}`);
 }
 
 export async function downloadFigures(browser: Browser, distDir: string): Promise<void> {

@@ -70,6 +70,11 @@ export const config = {
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://velmor-radio.web.app/privacy.html'),
   storeId: setting('VITE_STORE_ID', 'com.velmor.radio'),
   castReceiverId: setting('VITE_CAST_RECEIVER_ID', 'CC1AD845'),
+  /**
+   * `castReceiverAppId`: the broadcaster's own receiver, launched from the full-screen player. The
+   * configured receiver id; the demo's receiver id without one.
+   */
+  castReceiverAppId: setting('VITE_CAST_RECEIVER_ID', '5A1B2C3D'),
   /** A receiver id of the Cast form was supplied: the production web sender (Cast Web Sender framework) may be used. */
   castReceiverConfigured: /^[0-9A-F]{8}$/.test(env.VITE_CAST_RECEIVER_ID ?? ''),
   /** The demo broadcaster's Cast bridge (WebSocket), used where the Cast Web Sender framework is not. */

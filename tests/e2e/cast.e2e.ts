@@ -173,9 +173,38 @@ test.describe('casting from the shell', () => {
     await expect(page.getByText('Please stop Chromecast to play on device', { exact: true })).toHaveCount(0);
   });
 
-  // Needs the full-screen player page, built separately: its Cast icon opens the "Chromecast"
-  // dialog, and the device must record LAUNCH with the configured receiver id, then a LOAD with
-  // "Radio Velmor", streamType "LIVE" and the station's "show_image". The messages and session
-  // rules it will call (core/cast playerConnectAndPlayMedia) are unit-tested already.
-  test.fixme('the player page casts with its own LAUNCH and LOAD', async () => {});
+  test('the player page casts with its own LAUNCH and LOAD', async ({ page, castServer, axe }) => {
+    // Mid-morning, so that today's list has a show on air to open the player from.
+    await page.clock.setFixedTime(new Date(2026, 11, 16, 10, 30));
+    const list = await stations(castServer.url);
+    await openApp(page, castServer.url);
+    await page.getByRole('button', { name: 'schedule and downloads' }).click();
+    await page.locator('.nav-page').last().locator('[aria-current="date"]').click();
+    await page.locator('.nav-page').last().locator('[data-row="live"]').click();
+    const player = page.locator('.nav-page').last();
+    await expect(player.getByText('Available Devices')).toBeVisible();
+    // The page's content; the name of the pushed page's dialog comes with the navigation's rework.
+    await axe(page, '.player-page');
+    await player.getByRole('button', { name: 'Cast', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Chromecast' });
+    await dialog.getByRole('button', { name: 'Kitchen', exact: true }).click();
+    await expect.poll(async () => appMessages(await received(castServer.url, 'Kitchen')).map((m) => m.payload.type), { timeout: 20_000 }).toEqual(['LAUNCH', 'LOAD']);
+    const [launch, load] = appMessages(await received(castServer.url, 'Kitchen'));
+    // The demo build names no receiver: the broadcaster's demo receiver id, not the Default Media Receiver.
+    expect(launch.payload).toEqual({ type: 'LAUNCH', appId: '5A1B2C3D', requestId: expect.any(Number) });
+    expect(Object.keys(load.payload).slice(0, 4)).toEqual(['type', 'autoPlay', 'currentTime', 'media']);
+    const media = load.payload.media as { contentId: string; contentType: string; streamType: string; metadata: Record<string, unknown> };
+    expect([media.contentId, media.contentType, media.streamType]).toEqual([list[0].live_url, 'audio/mp3', 'LIVE']);
+    expect(media.metadata).toEqual({ type: 0, metadataType: 0, title: 'Radio Velmor', images: [{ url: list[0].show_image }] });
+    // 5 s after the second answer; the page's fixed clock runs timers at wall pace, give or take a few ms.
+    expect(load.at - launch.at).toBeGreaterThanOrEqual(4900);
+    await axe(page, '.cast-dialog');
+    // Nothing app-wide: the shell's play ring still plays on the phone.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await player.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tapRing(page);
+    await expect(page.getByText('Please stop Chromecast to play on device', { exact: true })).toHaveCount(0);
+  });
 });

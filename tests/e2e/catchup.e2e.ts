@@ -1,7 +1,6 @@
 /**
  * Listen again: the catch-up week, a day's shows at a fixed clock, an episode page, the live
- * player and the empty library. The download-to-library-to-offline-play path waits for the
- * worker-backed download manager (marked fixme below).
+ * player, the empty library, and a download to the library played offline with the seek bar.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -67,6 +66,7 @@ test.describe('listen again', () => {
     await topPage(page).locator('[data-row="upcoming"]').first().click();
     await expect(topPage(page).getByText('16 Dec - Wed')).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Download' })).toHaveCount(0);
+    await axe(page);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     // The show on air opens the player on the live stream.
@@ -94,38 +94,85 @@ test.describe('listen again', () => {
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: 'go to shows' }).click();
     await expect(topPage(page).locator('.catchup-day')).toHaveCount(13);
+    await axe(page);
   });
 
-  // Switched on when the worker-backed download manager lands: it needs real downloads into OPFS.
-  test.fixme('a finished show downloads, shows in its station tab, plays offline with the seek bar and is removed', async ({ page, context }) => {
+  test('a finished show downloads, shows in its station tab, plays offline with the seek bar and is removed', async ({ page, context }) => {
     await openApp(page, server.url);
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
+    // Tuesday: the whole day is over; its second show has a recording of the first station.
     await topPage(page).locator('.catchup-day').nth(5).click();
-    await topPage(page).locator('.catchup-show').first().click();
+    await topPage(page).locator('.catchup-show').nth(1).click();
     const episode = topPage(page);
     await episode.getByRole('button', { name: 'Download' }).click();
     await expect(episode.getByRole('button', { name: 'Delete' })).toBeVisible({ timeout: 60_000 });
     await expect(episode.getByText('Downloaded')).toBeVisible();
+    await axe(page);
     await page.goBack();
     await page.goBack();
     await page.goBack();
     await page.getByRole('tab', { name: 'Listen Again' }).click();
-    const play = page.getByRole('button', { name: /^Play / }).first();
-    await expect(play).toBeVisible();
+
+    // Listed under the first station's tab only.
+    const tabs = page.getByRole('tablist', { name: 'Stations' }).getByRole('tab');
+    const play = page.getByRole('button', { name: /^Play / });
+    await expect(play).toHaveCount(1);
+    const showName = (await play.getAttribute('aria-label'))!.slice('Play '.length);
     await axe(page);
+    await tabs.nth(1).click();
+    await expect(play).toHaveCount(0);
+    await expect(page.getByText('no shows downloaded')).toBeVisible();
+    await tabs.nth(0).click();
+    await expect(play).toHaveCount(1);
+
+    // No network from here on: the episode plays from the device.
     await context.setOffline(true);
     await play.click();
     const player = topPage(page);
+    await expect(player.getByRole('dialog')).toHaveCount(0);
+    await expect(player.getByRole('heading', { level: 1 })).toHaveText(showName.toLowerCase());
+    const seek = player.getByRole('slider', { name: 'Seek' });
+    await expect.poll(async () => Number(await seek.getAttribute('max'))).toBeGreaterThan(60_000);
+    const durationMs = Number(await seek.getAttribute('max'));
     await player.getByRole('button', { name: 'Play' }).click();
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-    const seek = player.getByRole('slider', { name: 'Seek' });
-    await expect.poll(async () => Number(await seek.getAttribute('max'))).toBeGreaterThan(0);
+    const episodeAudio = () =>
+      page.evaluate(() => {
+        const list = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
+        const el = list.find((m) => m.src.startsWith('blob:'));
+        return el ? { time: el.currentTime, paused: el.paused } : null;
+      });
+    await expect.poll(async () => (await episodeAudio())?.time ?? 0).toBeGreaterThan(1);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title ?? '')).toContain('STUD1POD');
+
+    // A tap at the middle of the bar seeks there: the element, the slider and the remaining time follow.
+    const box = (await seek.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const half = durationMs / 2;
+    await expect.poll(async () => Math.abs(((await episodeAudio())?.time ?? 0) * 1000 - half)).toBeLessThan(durationMs * 0.05);
+    await expect.poll(async () => Math.abs(Number(await seek.inputValue()) - half)).toBeLessThan(durationMs * 0.05);
+    const remaining = await player.locator('.seek-remaining').textContent();
+    const [mm, ss] = remaining!.split(':').map(Number);
+    expect(Math.abs((mm * 60 + ss) * 1000 - (durationMs - half))).toBeLessThan(durationMs * 0.05);
+    // It goes on playing from there.
+    const after = (await episodeAudio())!.time;
+    await expect.poll(async () => (await episodeAudio())!.time).toBeGreaterThan(after + 0.5);
     await axe(page);
+
+    await player.getByRole('button', { name: 'Pause' }).click();
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
     await player.getByRole('button', { name: 'Back' }).click();
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Remove' }).first().focus();
-    await page.getByRole('button', { name: 'Remove' }).first().click();
+    // The page's player went with the page.
+    await expect.poll(async () => (await episodeAudio())?.paused ?? true).toBe(true);
+
+    // Keyboard users reach "Remove" without a swipe.
+    const remove = page.getByRole('button', { name: 'Remove' });
+    await remove.focus();
+    await expect(remove).toBeInViewport();
+    await page.keyboard.press('Enter');
     await expect(page.getByText('no shows downloaded')).toBeVisible();
+    await expect(play).toHaveCount(0);
+    await axe(page);
   });
 });

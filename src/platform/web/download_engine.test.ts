@@ -14,10 +14,12 @@ function memoryStore(): TaskStore & { map: Map<string, TaskRecord> } {
 }
 
 /** Files in memory; `quotaAt` makes a write past that many bytes throw as a full disk does. */
-function memoryFiles(quotaAt = Infinity): FileArea & { data: Map<string, Uint8Array> } {
+function memoryFiles(quotaAt = Infinity): FileArea & { data: Map<string, Uint8Array>; writes: number[] } {
   const data = new Map<string, Uint8Array>();
+  const writes: number[] = [];
   return {
     data,
+    writes,
     async open(dir, key): Promise<WritableFile> {
       const k = `${dir}/${key}`;
       if (!data.has(k)) data.set(k, new Uint8Array(0));
@@ -25,13 +27,19 @@ function memoryFiles(quotaAt = Infinity): FileArea & { data: Map<string, Uint8Ar
         size: () => data.get(k)!.length,
         write(chunk, at) {
           if (at + chunk.length > quotaAt) throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+          writes.push(chunk.length);
           const cur = data.get(k)!;
           const next = new Uint8Array(Math.max(cur.length, at + chunk.length));
           next.set(cur);
           next.set(chunk, at);
           data.set(k, next);
         },
-        truncate: (n) => void data.set(k, data.get(k)!.slice(0, n)),
+        truncate(n) {
+          const cur = data.get(k)!;
+          const next = new Uint8Array(n);
+          next.set(cur.subarray(0, Math.min(n, cur.length)));
+          data.set(k, next);
+        },
         flush() {},
         close() {},
       };
@@ -98,12 +106,13 @@ function locks() {
 }
 
 let engines = 0;
-function setup(fetchImpl: typeof fetch, files = memoryFiles(), store = memoryStore(), lock = locks()) {
+/** Blocks of one served chunk by default, so that every chunk lands on disk as it comes. */
+function setup(fetchImpl: typeof fetch, files = memoryFiles(), store = memoryStore(), lock = locks(), writeBlockBytes = 100) {
   const messages: DownloadProgressMessage[] = [];
   const prefix = `e${++engines}-`;
   let n = 0;
   const stops: string[] = [];
-  const engine = new DownloadEngine({ store, files, fetch: fetchImpl, lock, post: (m) => messages.push(m), broadcastStop: (id) => stops.push(id), newId: () => `${prefix}t${++n}` });
+  const engine = new DownloadEngine({ store, files, fetch: fetchImpl, lock, post: (m) => messages.push(m), broadcastStop: (id) => stops.push(id), newId: () => `${prefix}t${++n}`, writeBlockBytes });
   return { engine, store, files, messages, stops };
 }
 
@@ -215,6 +224,37 @@ describe('DownloadEngine', () => {
     await done.engine.remove(a, false);
     await done.engine.remove(b, true);
     expect([...files.data.keys()]).toEqual([`/d/${a}`]);
+  });
+
+  it('gathers chunks into whole blocks in a file sized up front; a pause writes what was gathered', async () => {
+    const files = memoryFiles();
+    const { engine, store, messages } = setup(server({ stallAfter: 2500 }), files, memoryStore(), locks(), 1000);
+    const id = await engine.enqueue('https://x/a.mp3', '/d', {});
+    // Progress follows what came in, written or not.
+    await until(() => messages.some((m) => m[0] === id && m[2] === 25));
+    const key = `/d/${(await store.get(id))!.fileKey}`;
+    // Two whole blocks on disk, the file already as long as the download.
+    expect(files.writes).toEqual([1000, 1000]);
+    expect(files.data.get(key)!.length).toBe(SOURCE.length);
+    await engine.pause(id);
+    expect(files.writes).toEqual([1000, 1000, 500]);
+    expect(await store.get(id)).toMatchObject({ status: 6, bytes: 2500 });
+    expect(files.data.get(key)).toEqual(SOURCE.slice(0, 2500));
+  });
+
+  it('a full-size file left by a closed tab goes on from the bytes its record says were written', async () => {
+    const store = memoryStore();
+    const files = memoryFiles();
+    const left = await files.open('/d', 'left');
+    left.truncate(SOURCE.length);
+    left.write(SOURCE.slice(0, 3000), 0);
+    await store.put({ taskId: 'left', status: 2, progress: 30, url: 'https://x/a.mp3', filename: 'a.mp3', savedDir: '/d', fileKey: 'left', bytes: 3000, total: SOURCE.length, headers: {}, timeoutMs: 15000 });
+    const fetchImpl = server();
+    const { engine } = setup(fetchImpl, files, store);
+    await engine.adoptUnfinished();
+    await until(async () => (await statusOf(store, 'left')) === 3);
+    expect(fetchImpl.ranges).toEqual(['bytes=3000-']);
+    expect(files.data.get('/d/left')).toEqual(SOURCE);
   });
 
   it('picks up tasks left running, and a tab waiting for the lock does nothing once the task ended elsewhere', async () => {

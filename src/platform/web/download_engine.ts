@@ -1,6 +1,7 @@
 /**
- * The download engine of the web downloader: runs tasks one network stream each, writes every chunk
- * straight to its file, keeps the task records, and posts [id, status, progress] on every whole
+ * The download engine of the web downloader: runs tasks one network stream each, gathers the chunks
+ * into large blocks written to a file sized up front (small writes into a growing file are what
+ * made downloads slow), keeps the task records, and posts [id, status, progress] on every whole
  * percent and every status change. The browser parts (fetch, the private file system, IndexedDB,
  * Web Locks, BroadcastChannel) are handed in, so the same engine runs in the worker and in tests.
  */
@@ -16,7 +17,7 @@ export interface TaskRecord {
   savedDir: string;
   /** Name of the file in the private file system; stays the same when resume gives the task a new id. */
   fileKey: string;
-  /** Bytes written to the file so far. */
+  /** Bytes written to the file so far (the file may be longer while a download runs: it is sized up front). */
   bytes: number;
   /** Size of the whole file, once the server said it; null while unknown. */
   total: number | null;
@@ -60,7 +61,12 @@ export interface EngineDeps {
   /** Tells the other tabs' engines to stop a task they run. */
   broadcastStop: (taskId: string, reason: StopReason) => void;
   newId: () => string;
+  /** Size of the blocks written to the file; chunks are gathered until one is full. */
+  writeBlockBytes?: number;
 }
+
+/** 4 MB blocks: fewer, larger writes to the private file system are several times faster. */
+export const WRITE_BLOCK_BYTES = 4 * 1024 * 1024;
 
 export type StopReason = 'pause' | 'remove';
 
@@ -138,8 +144,12 @@ class Stop extends Error {
 
 export const lockName = (taskId: string) => `velmor-download:${taskId}`;
 
-/** How often, at most, the byte count is written to the task store while a download runs. */
-const SAVE_EVERY_MS = 500;
+/**
+ * Longest time gathered bytes wait before they are written and the byte count saved: a slow
+ * download keeps its file and record close behind the stream (a reload costs little to fetch
+ * again), a fast one still writes whole blocks.
+ */
+const SAVE_EVERY_MS = 100;
 
 export class DownloadEngine {
   private readonly running = new Map<string, AbortController>();
@@ -238,19 +248,35 @@ export class DownloadEngine {
     this.gate.report(task.taskId, status, task.progress);
   }
 
+  /** Writes what was gathered and flushes, keeping the partial file for a resume or retry. */
+  private keepPartial(file: WritableFile | null, writePending: (() => void) | null): void {
+    try {
+      writePending?.();
+    } catch {
+      // Those bytes are fetched again.
+    }
+    file?.flush();
+  }
+
   private async run(task: TaskRecord): Promise<void> {
     const controller = new AbortController();
     this.running.set(task.taskId, controller);
     let file: WritableFile | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let saving: Promise<void> = Promise.resolve();
+    // Writes the bytes gathered but not yet written (a pause or a failure keeps them).
+    let writePending: (() => void) | null = null;
     const armTimer = () => {
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => controller.abort(new Stop('timeout')), task.timeoutMs || DEFAULT_TIMEOUT_MS);
     };
     try {
       file = await this.deps.files.open(task.savedDir, task.fileKey);
-      task.bytes = file.size();
+      // The file is sized to the whole download up front; what counts is what was written, which
+      // the record holds (a tab closed mid-download leaves a full-size file with a gap at its end).
+      const size = file.size();
+      task.bytes = Math.min(size, Number.isFinite(task.bytes) && task.bytes >= 0 ? task.bytes : size);
+      if (size > task.bytes) file.truncate(task.bytes);
       await this.setStatus(task, DownloadStatus.running);
       armTimer();
       const headers: Record<string, string> = { ...task.headers };
@@ -278,24 +304,55 @@ export class DownloadEngine {
         task.bytes = 0;
       }
       task.total = plan.total;
+      // A disk without room for the whole file says so now, before any byte is fetched.
+      if (task.total !== null && task.total > task.bytes) file.truncate(task.total);
       const reader = res.body!.getReader();
+      const blockSize = Math.max(1, this.deps.writeBlockBytes ?? WRITE_BLOCK_BYTES);
+      const block = new Uint8Array(blockSize);
+      const out = file;
+      let filled = 0;
       let savedAt = Date.now();
+      const save = () => {
+        savedAt = Date.now();
+        // Saved behind the stream, in order: the next chunk need not wait for the database.
+        const snapshot = { ...task };
+        saving = saving.then(() => this.deps.store.put(snapshot)).catch(() => undefined);
+      };
+      const writeBlock = () => {
+        if (filled === 0) return;
+        out.write(filled === blockSize ? block : block.subarray(0, filled), task.bytes);
+        task.bytes += filled;
+        filled = 0;
+      };
+      writePending = () => writeBlock();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         armTimer();
-        file.write(value, task.bytes);
-        task.bytes += value.length;
-        const progress = percentOf(task.bytes, task.total);
-        if (progress !== task.progress || Date.now() - savedAt > SAVE_EVERY_MS) {
-          task.progress = Math.min(progress, 99);
-          savedAt = Date.now();
-          // Saved behind the stream, in order: the next chunk need not wait for the database.
-          const snapshot = { ...task };
-          saving = saving.then(() => this.deps.store.put(snapshot)).catch(() => undefined);
+        let from = 0;
+        while (from < value.length) {
+          const n = Math.min(blockSize - filled, value.length - from);
+          block.set(value.subarray(from, from + n), filled);
+          filled += n;
+          from += n;
+          if (filled === blockSize) {
+            writeBlock();
+            save();
+          }
+        }
+        // Progress follows what came in; the record keeps what is on disk.
+        const progress = Math.min(percentOf(task.bytes + filled, task.total), 99);
+        if (progress !== task.progress) {
+          task.progress = progress;
           this.gate.report(task.taskId, task.status, task.progress);
         }
+        if (Date.now() - savedAt > SAVE_EVERY_MS) {
+          writeBlock();
+          save();
+        }
       }
+      writeBlock();
+      writePending = null;
       file.flush();
       await saving;
       if (task.total !== null && task.bytes !== task.total) {
@@ -318,17 +375,25 @@ export class DownloadEngine {
         task.progress = 0;
         await this.setStatus(task, DownloadStatus.failed, NO_SPACE);
       } else if (reason instanceof Stop && reason.reason === 'pause') {
-        file?.flush();
+        this.keepPartial(file, writePending);
         await this.setStatus(task, DownloadStatus.paused);
       } else if (reason instanceof Stop && reason.reason === 'remove') {
         // The remover finishes the job under the task's lock.
       } else {
-        file?.flush();
+        this.keepPartial(file, writePending);
         const error = reason instanceof Stop ? `No data for ${Math.round((task.timeoutMs || DEFAULT_TIMEOUT_MS) / 1000)} s` : e instanceof Error ? e.message : String(e);
         await this.setStatus(task, DownloadStatus.failed, error);
       }
     } finally {
       if (timer) clearTimeout(timer);
+      // An unfinished file ends where its written bytes end, so its size is its true length.
+      if (file && task.status !== DownloadStatus.complete) {
+        try {
+          if (file.size() > task.bytes) file.truncate(task.bytes);
+        } catch {
+          // The next start cuts it from the record's byte count.
+        }
+      }
       file?.close();
       this.running.delete(task.taskId);
     }

@@ -270,9 +270,23 @@ export function CatchUpDescription({ dayLabel, episode, imageUrl, audioLink, not
         return <span className="download-text-canceled">Canceled</span>;
       case 'failed':
         return tablet ? (
-          <button type="button" className="download-failed-tablet" aria-label="Refresh" title="Refresh" onClick={() => void refreshFailed(t)}>
-            Failed <RefreshIcon />
-          </button>
+          // The whole badge takes a tap; its button carries the name "Refresh" for keyboards and
+          // screen readers, apart from the visible "Failed".
+          <span className="download-failed-tablet" onClick={() => void refreshFailed(t)}>
+            Failed
+            <button
+              type="button"
+              className="download-failed-refresh"
+              aria-label="Refresh"
+              title="Refresh"
+              onClick={(e) => {
+                e.stopPropagation();
+                void refreshFailed(t);
+              }}
+            >
+              <RefreshIcon />
+            </button>
+          </span>
         ) : (
           <span className="download-control">
             <span className="download-text-failed">Failed</span>

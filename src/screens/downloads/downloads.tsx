@@ -199,7 +199,7 @@ function DownloadRow({ show, artwork, rowColour, playColour, shimmer, tablet, on
 
   const offset = dragX ?? (open ? -actionWidth() : 0);
   return (
-    <li ref={rowRef} className="download-item">
+    <li ref={rowRef} className="download-item" data-open={open}>
       <button
         type="button"
         className="download-remove"

@@ -3,10 +3,12 @@
  * `PlayerProvider`; download mode (from the library) plays the downloaded file from the device on
  * an episode player of its own, never the live one, with a seek bar. Both offer the Cast dialog.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { config } from '../../config';
+import { couldNotStart, playerConnectAndPlayMedia } from '../../core/cast/cast_sessions';
 import type { TblEpisode, TblShowTesting } from '../../core/models/all_data_model';
 import { Constants } from '../../enums/constants';
-import type { AudioPlayer, PlaybackPosition } from '../../platform/ports';
+import type { AudioPlayer, CastDevice, CastSession, PlaybackPosition } from '../../platform/ports';
 import { useAllData, useConstants, usePlatform, usePlayer } from '../../ui/app_context';
 import { CastDialog, useDeviceSearch } from '../../ui/cast_dialog';
 import { useNavigator } from '../../ui/navigation';
@@ -37,6 +39,9 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
   const [episodePlayer, setEpisodePlayer] = useState<AudioPlayer | null>(null);
   const [positionData, setPositionData] = useState<PlaybackPosition>(ZERO);
   const [castOpen, setCastOpen] = useState(false);
+  const [castNotice, setCastNotice] = useState<string | null>(null);
+  // The page's own sessions: nothing is kept app-wide; the red cancel icon ends the last one.
+  const castSession = useRef<CastSession | null>(null);
   const { search, startSearch } = useDeviceSearch(platform.cast);
 
   const texts: PlayerTexts = {
@@ -107,8 +112,30 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
   };
 
   const openCast = () => {
+    setCastNotice(null);
     setCastOpen(true);
     startSearch();
+  };
+
+  // A device row: the player page's variant (the broadcaster's receiver, "Radio Velmor", LIVE);
+  // the phone's own playback is left as it is.
+  const castTo = (device: CastDevice) => {
+    setCastNotice(null);
+    playerConnectAndPlayMedia({ sender: platform.cast, stations: () => allData.stations, receiverAppId: config.castReceiverAppId, onFailed: setCastNotice }, device).then(
+      (session) => {
+        castSession.current = session;
+      },
+      (e: unknown) => {
+        log('Cast: could not open a session', e);
+        setCastNotice(couldNotStart(device.name));
+      },
+    );
+  };
+
+  const endCast = () => {
+    const session = castSession.current;
+    castSession.current = null;
+    if (session) platform.cast.endSession(session.sessionId).catch((e: unknown) => log('Cast session not ended', e));
   };
 
   const fallback = (
@@ -175,7 +202,7 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
           </button>
         </div>
       </section>
-      {castOpen && <CastDialog search={search} onClose={() => setCastOpen(false)} onEndSession={() => log('Cast session end asked from the player')} />}
+      {castOpen && <CastDialog search={search} notice={castNotice} onClose={() => setCastOpen(false)} onChoose={castTo} onEndSession={endCast} />}
     </div>
   );
 }
