@@ -16,7 +16,7 @@ import { ShimmerImage } from '../../ui/shimmer_image';
 import { useWindowSize } from '../../ui/use_window_size';
 import { log } from '../../util/log';
 import { applyMessage, downloadEventName, downloadEventParams, normalize, offersDownload, ON_ACTION_TAP, rowTask, statusText, TRAILING } from './download_rules';
-import { CancelIcon, DeleteIcon, DownloadImage, PauseSmallIcon, RefreshIcon, ResumeIcon } from './icons';
+import { CancelIcon, DeleteIcon, DownloadImage, PauseSmallIcon, RefreshIcon, ResumeIcon } from '../../ui/icons';
 import './catchup.css';
 
 export interface CatchUpDescriptionProps {

@@ -8,7 +8,7 @@ import { useNavigator } from '../../ui/navigation';
 import { PageHeader } from '../../ui/page_header';
 import { useWindowSize } from '../../ui/use_window_size';
 import { dayRowKind } from './catch_up_rules';
-import { CatchUpMarker } from './icons';
+import { CatchUpMarker } from '../../ui/icons';
 import './catchup.css';
 
 export function CatchUp({ stationIndex }: { stationIndex: number }) {

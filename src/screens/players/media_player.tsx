@@ -16,7 +16,7 @@ import { BackButton } from '../../ui/page_header';
 import { ShimmerImage } from '../../ui/shimmer_image';
 import { log } from '../../util/log';
 import { ControlButtons } from './control_buttons';
-import { AirplayIcon, ChromecastIcon, NextIcon, PlayIconLarge, PreviousIcon, StopIconLarge } from './player_icons';
+import { AirplayIcon, ChromecastIcon, NextIcon, PlayIconLarge, PreviousIcon, StopIconLarge } from '../../ui/icons';
 import { artistLine, artworkAddress, titleLine, type PlayerTexts } from './player_rules';
 import { SeekBar } from './seek_bar';
 import './player.css';
