@@ -6,19 +6,22 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { buildManagerPage } from '../tests/e2e/downloads_manager_page';
-import { line, round } from './figures';
+import { line, median, round } from './figures';
 
 const MB = 1024 * 1024;
+const THROUGHPUT_RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS ?? 5);
 const OPTS = { savedDir: '/Download', headers: { auth: 'velmor_demo_downloads' }, timeoutMs: 15000 };
 
 /**
  * Waits for the task to end (or to pass `progressAtLeast` percent); throws when it failed. Woken by
  * the manager's own progress messages, so the figure is not rounded up to a polling interval.
+ * Resolves with the page's clock (performance.now) when the message came.
  */
-async function waitComplete(page: Page, id: string, progressAtLeast?: number): Promise<void> {
+async function waitComplete(page: Page, id: string, progressAtLeast?: number): Promise<number> {
   // Plain text, not a compiled function: the TypeScript loader's helpers do not exist in the page.
   const outcome = await page.evaluate(`new Promise((resolve) => {
     const id = ${JSON.stringify(id)};
@@ -26,7 +29,7 @@ async function waitComplete(page: Page, id: string, progressAtLeast?: number): P
     const dl = window.dl;
     function check(m) {
       if (m[0] !== id) return false;
-      if (m[1] === 3 || (least !== null && m[2] >= least)) resolve('ok');
+      if (m[1] === 3 || (least !== null && m[2] >= least)) resolve(performance.now());
       else if (m[1] === 4 || m[1] === 5) resolve('status ' + m[1]);
       else return false;
       return true;
@@ -39,7 +42,8 @@ async function waitComplete(page: Page, id: string, progressAtLeast?: number): P
       return n;
     };
   })`);
-  if (outcome !== 'ok') throw new Error(`download ${id} failed: ${String(outcome)}`);
+  if (typeof outcome !== 'number') throw new Error(`download ${id} failed: ${String(outcome)}`);
+  return outcome;
 }
 
 export async function downloadFigures(browser: Browser, distDir: string): Promise<void> {
@@ -55,17 +59,29 @@ export async function downloadFigures(browser: Browser, distDir: string): Promis
     await page.goto(`${origin}/fixture/index.html`);
     await page.waitForFunction(() => 'dl' in window);
 
-    // Throughput: the same file through a plain fetch into memory, then through the manager.
-    const fetchMs = await page.evaluate(async (u) => {
-      const t = performance.now();
-      await (await fetch(u, { cache: 'no-store' })).arrayBuffer();
-      return performance.now() - t;
-    }, `${origin}/fixture/big20.bin`);
-    const t0 = Date.now();
-    const id20 = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [`${origin}/fixture/big20.bin`, OPTS] as const);
-    await waitComplete(page, id20);
-    const managerMs = Date.now() - t0;
-    console.log(line({ name: 'download_throughput_ratio', value: round(fetchMs / managerMs, 2), unit: 'manager / plain fetch speed', target: '>= 0.8', fetch_ms: round(fetchMs), manager_ms: managerMs }));
+    // Throughput: the same file through a plain fetch into memory and through the manager, in
+    // turns after one of each to warm up (the server's file cache, the worker, the database),
+    // the medians of THROUGHPUT_RUNS each. Both are timed on the page's clock.
+    const url20 = `${origin}/fixture/big20.bin`;
+    const fetchTimes: number[] = [];
+    const managerTimes: number[] = [];
+    for (let i = 0; i <= THROUGHPUT_RUNS; i++) {
+      const fetchMs = await page.evaluate(async (u) => {
+        const t = performance.now();
+        await (await fetch(u, { cache: 'no-store' })).arrayBuffer();
+        return performance.now() - t;
+      }, url20);
+      const t0 = (await page.evaluate('performance.now()')) as number;
+      const id20 = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [url20, OPTS] as const);
+      const managerMs = (await waitComplete(page, id20)) - t0;
+      await page.evaluate((i) => (window as any).dl.manager.remove(i, true), id20);
+      if (i === 0) continue;
+      fetchTimes.push(fetchMs);
+      managerTimes.push(managerMs);
+    }
+    const fetchMs = median(fetchTimes);
+    const managerMs = median(managerTimes);
+    console.log(line({ name: 'download_throughput_ratio', value: round(fetchMs / managerMs, 2), unit: 'manager / plain fetch speed', target: '>= 0.8', fetch_ms: round(fetchMs), manager_ms: round(managerMs), runs: THROUGHPUT_RUNS }));
 
     // Resume: pause at about 40 %, resume, count what the server sent.
     const file = 'STUD1POD_morning-mix_mon.mp3';
@@ -95,5 +111,18 @@ export async function downloadFigures(browser: Browser, distDir: string): Promis
   } finally {
     await server.close();
     await paced.close();
+  }
+}
+
+/** Only the download figures: `npx tsx bench/downloads.ts` (BENCH_DOWNLOAD_RUNS: throughput runs). */
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('playwright-core');
+  const { CHROMIUM_ARGS, chromiumPath } = await import('../tests/e2e/chromium_path');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+    await downloadFigures(browser, dist);
+  } finally {
+    await browser.close();
   }
 }

@@ -106,13 +106,12 @@ function locks() {
 }
 
 let engines = 0;
-/** Blocks of one served chunk by default, so that every chunk lands on disk as it comes. */
-function setup(fetchImpl: typeof fetch, files = memoryFiles(), store = memoryStore(), lock = locks(), writeBlockBytes = 100) {
+function setup(fetchImpl: typeof fetch, files = memoryFiles(), store = memoryStore(), lock = locks()) {
   const messages: DownloadProgressMessage[] = [];
   const prefix = `e${++engines}-`;
   let n = 0;
   const stops: string[] = [];
-  const engine = new DownloadEngine({ store, files, fetch: fetchImpl, lock, post: (m) => messages.push(m), broadcastStop: (id) => stops.push(id), newId: () => `${prefix}t${++n}`, writeBlockBytes });
+  const engine = new DownloadEngine({ store, files, fetch: fetchImpl, lock, post: (m) => messages.push(m), broadcastStop: (id) => stops.push(id), newId: () => `${prefix}t${++n}` });
   return { engine, store, files, messages, stops };
 }
 
@@ -226,20 +225,33 @@ describe('DownloadEngine', () => {
     expect([...files.data.keys()]).toEqual([`/d/${a}`]);
   });
 
-  it('gathers chunks into whole blocks in a file sized up front; a pause writes what was gathered', async () => {
+  it('writes each chunk as it comes into a file sized up front; a pause keeps exactly what was written', async () => {
     const files = memoryFiles();
-    const { engine, store, messages } = setup(server({ stallAfter: 2500 }), files, memoryStore(), locks(), 1000);
+    const { engine, store, messages } = setup(server({ stallAfter: 2500 }), files);
     const id = await engine.enqueue('https://x/a.mp3', '/d', {});
-    // Progress follows what came in, written or not.
     await until(() => messages.some((m) => m[0] === id && m[2] === 25));
     const key = `/d/${(await store.get(id))!.fileKey}`;
-    // Two whole blocks on disk, the file already as long as the download.
-    expect(files.writes).toEqual([1000, 1000]);
+    // Every chunk of 100 bytes on disk as it came, the file already as long as the download.
+    expect(files.writes).toEqual(Array(25).fill(100));
     expect(files.data.get(key)!.length).toBe(SOURCE.length);
     await engine.pause(id);
-    expect(files.writes).toEqual([1000, 1000, 500]);
     expect(await store.get(id)).toMatchObject({ status: 6, bytes: 2500 });
     expect(files.data.get(key)).toEqual(SOURCE.slice(0, 2500));
+  });
+
+  it('a file shorter than its record goes on from the end of the file, not from the record', async () => {
+    const store = memoryStore();
+    const files = memoryFiles();
+    const cut = await files.open('/d', 'cut');
+    cut.write(SOURCE.slice(0, 1200), 0);
+    await store.put({ taskId: 'cut', status: 2, progress: 30, url: 'https://x/a.mp3', filename: 'a.mp3', savedDir: '/d', fileKey: 'cut', bytes: 3000, total: SOURCE.length, headers: {}, timeoutMs: 15000 });
+    const fetchImpl = server();
+    const { engine } = setup(fetchImpl, files, store);
+    await engine.adoptUnfinished();
+    await until(async () => (await statusOf(store, 'cut')) === 3);
+    // The request from the record went out with the file still opening; it was dropped.
+    expect(fetchImpl.ranges).toEqual(['bytes=3000-', 'bytes=1200-']);
+    expect(files.data.get('/d/cut')).toEqual(SOURCE);
   });
 
   it('a full-size file left by a closed tab goes on from the bytes its record says were written', async () => {

@@ -1,7 +1,7 @@
 /**
- * The download engine of the web downloader: runs tasks one network stream each, gathers the chunks
- * into large blocks written to a file sized up front (small writes into a growing file are what
- * made downloads slow), keeps the task records, and posts [id, status, progress] on every whole
+ * The download engine of the web downloader: runs tasks one network stream each, writes every chunk
+ * as it arrives into a file sized up front (writes into a growing file are what made downloads
+ * slow), overlaps the request with opening the file and saving the status, keeps the task records, and posts [id, status, progress] on every whole
  * percent and every status change. The browser parts (fetch, the private file system, IndexedDB,
  * Web Locks, BroadcastChannel) are handed in, so the same engine runs in the worker and in tests.
  */
@@ -61,12 +61,7 @@ export interface EngineDeps {
   /** Tells the other tabs' engines to stop a task they run. */
   broadcastStop: (taskId: string, reason: StopReason) => void;
   newId: () => string;
-  /** Size of the blocks written to the file; chunks are gathered until one is full. */
-  writeBlockBytes?: number;
 }
-
-/** 4 MB blocks: fewer, larger writes to the private file system are several times faster. */
-export const WRITE_BLOCK_BYTES = 4 * 1024 * 1024;
 
 export type StopReason = 'pause' | 'remove';
 
@@ -145,9 +140,8 @@ class Stop extends Error {
 export const lockName = (taskId: string) => `velmor-download:${taskId}`;
 
 /**
- * Longest time gathered bytes wait before they are written and the byte count saved: a slow
- * download keeps its file and record close behind the stream (a reload costs little to fetch
- * again), a fast one still writes whole blocks.
+ * Longest time between two saves of the written byte count: a reload mid-download fetches again
+ * at most what came in since (the record, not the file size, says where a resume goes on).
  */
 const SAVE_EVERY_MS = 100;
 
@@ -170,9 +164,13 @@ export class DownloadEngine {
   async enqueue(url: string, savedDir: string, headers: Record<string, string>, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<string> {
     const taskId = this.deps.newId();
     const task: TaskRecord = { taskId, status: DownloadStatus.enqueued, progress: 0, url, filename: fileNameOf(url), savedDir, fileKey: taskId, bytes: 0, total: null, headers, timeoutMs };
-    await this.deps.store.put(task);
+    // The lock is asked for and the request made while the record is being saved: nothing else
+    // knows the task before it is saved, and the running status is saved after it.
+    const stored = this.deps.store.put(task);
+    stored.catch(() => undefined);
     this.gate.report(taskId, task.status, 0);
-    this.start(taskId);
+    void this.start(taskId, { task, stored });
+    await stored;
     return taskId;
   }
 
@@ -180,12 +178,15 @@ export class DownloadEngine {
    * Runs a task once this tab holds its lock. A tab waiting for the lock of a task another tab runs
    * takes it over when that tab closes mid-download, and does nothing when the task ended there.
    */
-  start(taskId: string): Promise<void> {
+  start(taskId: string, fresh?: { task: TaskRecord; stored: Promise<void> }): Promise<void> {
     if (this.waiting.has(taskId) || this.running.has(taskId)) return Promise.resolve();
     this.waiting.add(taskId);
     return this.deps
       .lock(lockName(taskId), async () => {
         this.waiting.delete(taskId);
+        // A task just enqueued here is as its record says: every stop or change of it asks for
+        // the lock after this tab did.
+        if (fresh) return this.run(fresh.task, fresh.stored);
         const task = await this.deps.store.get(taskId);
         if (!task || (task.status !== DownloadStatus.enqueued && task.status !== DownloadStatus.running)) return;
         await this.run(task);
@@ -248,40 +249,50 @@ export class DownloadEngine {
     this.gate.report(task.taskId, status, task.progress);
   }
 
-  /** Writes what was gathered and flushes, keeping the partial file for a resume or retry. */
-  private keepPartial(file: WritableFile | null, writePending: (() => void) | null): void {
-    try {
-      writePending?.();
-    } catch {
-      // Those bytes are fetched again.
-    }
-    file?.flush();
-  }
-
-  private async run(task: TaskRecord): Promise<void> {
+  private async run(task: TaskRecord, stored: Promise<void> = Promise.resolve()): Promise<void> {
     const controller = new AbortController();
     this.running.set(task.taskId, controller);
     let file: WritableFile | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let saving: Promise<void> = Promise.resolve();
-    // Writes the bytes gathered but not yet written (a pause or a failure keeps them).
-    let writePending: (() => void) | null = null;
+    let saveTimer: ReturnType<typeof setTimeout> | null = null;
     const armTimer = () => {
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => controller.abort(new Stop('timeout')), task.timeoutMs || DEFAULT_TIMEOUT_MS);
     };
+    const request = (from: number) => {
+      const headers: Record<string, string> = { ...task.headers };
+      if (from > 0) headers.Range = `bytes=${from}-`;
+      return this.deps.fetch(task.url, { headers, signal: controller.signal, cache: 'no-store' });
+    };
     try {
+      // The request goes out at once, from the bytes the record says were written; the file opens
+      // and the running status is saved while it is in flight.
+      const recorded = Number.isFinite(task.bytes) && task.bytes >= 0 ? task.bytes : null;
+      armTimer();
+      let pending = recorded !== null ? request(recorded) : null;
+      // Settled here so that a failed open leaves no unhandled rejection behind.
+      pending?.catch(() => undefined);
+      task.status = DownloadStatus.running;
+      task.error = undefined;
+      const statusSaved = stored.then(() => this.deps.store.put({ ...task }));
+      statusSaved.catch(() => undefined);
+      this.gate.report(task.taskId, task.status, task.progress);
       file = await this.deps.files.open(task.savedDir, task.fileKey);
       // The file is sized to the whole download up front; what counts is what was written, which
       // the record holds (a tab closed mid-download leaves a full-size file with a gap at its end).
+      // A file shorter than the record (lost or cut) goes on from its own end.
       const size = file.size();
-      task.bytes = Math.min(size, Number.isFinite(task.bytes) && task.bytes >= 0 ? task.bytes : size);
-      if (size > task.bytes) file.truncate(task.bytes);
-      await this.setStatus(task, DownloadStatus.running);
-      armTimer();
-      const headers: Record<string, string> = { ...task.headers };
-      if (task.bytes > 0) headers.Range = `bytes=${task.bytes}-`;
-      const res = await this.deps.fetch(task.url, { headers, signal: controller.signal, cache: 'no-store' });
+      const from = Math.min(size, recorded ?? size);
+      if (pending !== null && from !== recorded) {
+        const stale = pending;
+        pending = null;
+        await stale.then((r) => r.body?.cancel()).catch(() => undefined);
+      }
+      task.bytes = from;
+      if (size > from) file.truncate(from);
+      const res = await (pending ?? request(from));
+      await statusSaved;
       const plan = planResponse(task.bytes, task.total, res.status, res.headers.get('Content-Range'), res.headers.get('Content-Length'));
       if (plan.kind === 'fail') {
         await res.body?.cancel();
@@ -307,52 +318,32 @@ export class DownloadEngine {
       // A disk without room for the whole file says so now, before any byte is fetched.
       if (task.total !== null && task.total > task.bytes) file.truncate(task.total);
       const reader = res.body!.getReader();
-      const blockSize = Math.max(1, this.deps.writeBlockBytes ?? WRITE_BLOCK_BYTES);
-      const block = new Uint8Array(blockSize);
       const out = file;
-      let filled = 0;
-      let savedAt = Date.now();
       const save = () => {
-        savedAt = Date.now();
+        saveTimer = null;
         // Saved behind the stream, in order: the next chunk need not wait for the database.
         const snapshot = { ...task };
         saving = saving.then(() => this.deps.store.put(snapshot)).catch(() => undefined);
       };
-      const writeBlock = () => {
-        if (filled === 0) return;
-        out.write(filled === blockSize ? block : block.subarray(0, filled), task.bytes);
-        task.bytes += filled;
-        filled = 0;
-      };
-      writePending = () => writeBlock();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         armTimer();
-        let from = 0;
-        while (from < value.length) {
-          const n = Math.min(blockSize - filled, value.length - from);
-          block.set(value.subarray(from, from + n), filled);
-          filled += n;
-          from += n;
-          if (filled === blockSize) {
-            writeBlock();
-            save();
-          }
-        }
-        // Progress follows what came in; the record keeps what is on disk.
-        const progress = Math.min(percentOf(task.bytes + filled, task.total), 99);
+        // Each chunk is written where it belongs as it comes, without a copy: writes into a file
+        // sized up front are quick, and the next chunk is read while the network goes on. The
+        // record's byte count only moves past bytes that are written.
+        out.write(value, task.bytes);
+        task.bytes += value.length;
+        const progress = Math.min(percentOf(task.bytes, task.total), 99);
         if (progress !== task.progress) {
           task.progress = progress;
           this.gate.report(task.taskId, task.status, task.progress);
         }
-        if (Date.now() - savedAt > SAVE_EVERY_MS) {
-          writeBlock();
-          save();
-        }
+        // Saved on a timer, not on the next chunk, so that a stalled stream's record catches up.
+        saveTimer ??= setTimeout(save, SAVE_EVERY_MS);
       }
-      writeBlock();
-      writePending = null;
+      if (saveTimer) clearTimeout(saveTimer);
+      saveTimer = null;
       file.flush();
       await saving;
       if (task.total !== null && task.bytes !== task.total) {
@@ -364,6 +355,8 @@ export class DownloadEngine {
       await this.setStatus(task, DownloadStatus.complete);
     } catch (e) {
       // No progress save may land after the final status.
+      if (saveTimer) clearTimeout(saveTimer);
+      saveTimer = null;
       await saving;
       const reason = controller.signal.aborted ? (controller.signal.reason as unknown) : e;
       if (isQuotaError(e)) {
@@ -375,12 +368,16 @@ export class DownloadEngine {
         task.progress = 0;
         await this.setStatus(task, DownloadStatus.failed, NO_SPACE);
       } else if (reason instanceof Stop && reason.reason === 'pause') {
-        this.keepPartial(file, writePending);
+        file?.flush();
         await this.setStatus(task, DownloadStatus.paused);
       } else if (reason instanceof Stop && reason.reason === 'remove') {
         // The remover finishes the job under the task's lock.
       } else {
-        this.keepPartial(file, writePending);
+        try {
+          file?.flush();
+        } catch {
+          // The record's byte count is what the next try goes on from.
+        }
         const error = reason instanceof Stop ? `No data for ${Math.round((task.timeoutMs || DEFAULT_TIMEOUT_MS) / 1000)} s` : e instanceof Error ? e.message : String(e);
         await this.setStatus(task, DownloadStatus.failed, error);
       }
