@@ -59,10 +59,11 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
     <div {...box}>
       {state === 'loading' && <div className="shimmer image-box-fill" style={color ? { ['--shimmer' as string]: color } : undefined} />}
       <img
+        // Before the address: the request starts as soon as the address is set.
+        {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : {})}
         src={url}
         alt={alt}
         draggable={false}
-        {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : {})}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         className={imageClass(fit, state)}
