@@ -17,6 +17,8 @@ export interface ShimmerImageProps {
   fallback?: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /** The page's main picture (its largest paint): fetched at high priority, never lazily. */
+  priority?: boolean;
 }
 
 export function usableImageUrl(src: string | null | undefined): string | null {
@@ -48,7 +50,7 @@ function imageClass(fit: 'cover' | 'contain', state: LoadState): string {
   return `image-box-img fit-${fit}${state === 'loaded' ? ' loaded' : ''}`;
 }
 
-export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radius = 0, color, fallback = null, style, className }: ShimmerImageProps) {
+export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radius = 0, color, fallback = null, style, className, priority = false }: ShimmerImageProps) {
   const url = usableImageUrl(src);
   const [state, setState] = useLoadState(url);
   const box = boxProps(width, height, radius, style, className);
@@ -56,7 +58,16 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
   return (
     <div {...box}>
       {state === 'loading' && <div className="shimmer image-box-fill" style={color ? { ['--shimmer' as string]: color } : undefined} />}
-      <img src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} className={imageClass(fit, state)} />
+      <img
+        // Before the address: the request starts as soon as the address is set.
+        {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : {})}
+        src={url}
+        alt={alt}
+        draggable={false}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        className={imageClass(fit, state)}
+      />
     </div>
   );
 }

@@ -38,7 +38,7 @@ import { artworkSearchAddress, decodeArtworkAnswer } from './artwork_search';
 import { byDeadline, CATALOGUE_WAIT_MS, loadCatalogue, readRestTable, startReads, type CatalogueHolder } from './catalogue_load';
 import { hasNetwork } from './catchup_provider';
 import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
-import { putHistory, readPlayHistory, startPlayHistoryPoll, substituteHistory } from './play_history';
+import { earlyPlayHistory, putHistory, readPlayHistory, readPlayHistoryEarly, startPlayHistoryPoll, substituteHistory } from './play_history';
 
 export type { ApplyResult } from './applicant';
 export { ALARM_PREFERENCE, CACHE_BOX } from './catalogue_load';
@@ -152,7 +152,13 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
       probe: () => this.hasNetwork(),
       read,
       deadline: this.catalogueDeadline(),
+      stationsArrived: (list) => readPlayHistoryEarly(this.platform.http, list[Constants.currentStationIndex]),
       stationsLoaded: async () => {
+        // The selected station's songs (asked for when the station table came in) are there when the
+        // splash ends, so the home screen opens with its artwork; a slow feed is not waited for long.
+        const selected = this.stations[Constants.currentStationIndex];
+        const early = await earlyPlayHistory(this.platform.http, selected);
+        if (selected && early) putHistory(selected, early);
         await this.getMetaData(this.stations);
         this.startPlayHistoryTimer();
       },

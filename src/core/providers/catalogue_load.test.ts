@@ -96,6 +96,36 @@ describe('catalogue load', () => {
     expect(probes).toHaveBeenCalledTimes(1);
   });
 
+  it('asks first for the station table and, once it is in, for the selected station\'s feed, used by the first round', async () => {
+    const g = gate();
+    const tables = catalogue();
+    t.http.setResponse((u) => u.startsWith(config.restHost + '/'), async (url) => {
+      const table = url.slice(config.restHost.length + 1, -'.json'.length);
+      // Every table but the stations waits: the units before the stations unit cannot run yet.
+      if (table !== 'tbl_station') await g.promise;
+      return { json: tables[table] };
+    });
+    t.http.setResponse('https://feeds/one', { json: { playHistory: { song: [{ title: 'Early', artist: 'A', cover: 'c.png' }] } } });
+    t.http.setResponse('https://feeds/two', { json: { playHistory: { song: [{ title: 'Later', artist: 'B', cover: 'd.png' }] } } });
+    t.http.setResponse('https://feeds/ten', { json: { playHistory: { song: [{ title: 'Ten', artist: 'C', cover: 'e.png' }] } } });
+    const done = provider.getAllDataWithURL();
+    await flush();
+
+    expect(requested()[0]).toBe(restUrl('tbl_station'));
+    // The selected station (the first by sequence) only; its songs wait for the stations unit.
+    expect(requested().filter((u) => u.startsWith('https://feeds/'))).toEqual(['https://feeds/one']);
+    expect(provider.stations).toHaveLength(0);
+    expect(provider.isLoading).toBe(true);
+
+    g.open();
+    await done;
+    await flush();
+    // The first round took the early answer instead of asking again; the other stations were asked then.
+    expect(requested().filter((u) => u.startsWith('https://feeds/')).sort()).toEqual(['https://feeds/one', 'https://feeds/ten', 'https://feeds/two']);
+    expect(provider.stations.map((s) => s.stationHistory?.playHistory?.song?.[0].title)).toEqual(['Early', 'Ten', 'Later']);
+    expect(provider.isLoading).toBe(false);
+  });
+
   it('starts every table read and the probe at once (REST)', async () => {
     const g = gate();
     const tables = catalogue();

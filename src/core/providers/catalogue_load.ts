@@ -75,6 +75,11 @@ export interface CatalogueSources {
   probe: () => Promise<boolean>;
   /** One table's raw value. */
   read: (table: CatalogueTable) => Promise<unknown>;
+  /**
+   * Told the stations (in their order) as soon as the station table arrives online, before the
+   * units run: the selected station's play history can be asked for early.
+   */
+  stationsArrived?: (stations: TblStations[]) => void;
   /** Runs inside the stations unit once the stations are in place (the first play-history round). */
   stationsLoaded: () => Promise<void>;
   /**
@@ -136,10 +141,16 @@ export function sortByText<T>(list: T[], key: (item: T) => string | null, newest
   list.splice(0, list.length, ...sorted);
 }
 
+/**
+ * The order the reads start in: the station table first, since the home screen's now-playing
+ * artwork waits on it (and on the station's play history after it); then the list as it stands.
+ */
+export const READ_ORDER: readonly CatalogueTable[] = ['tbl_station', ...CATALOGUE_TABLES.filter((t) => t !== 'tbl_station')];
+
 /** Starts the read of every catalogue table; an early failure does not count as unhandled. */
 export function startReads(read: (table: CatalogueTable) => Promise<unknown>): Map<CatalogueTable, Promise<unknown>> {
   const reads = new Map<CatalogueTable, Promise<unknown>>();
-  for (const table of CATALOGUE_TABLES) {
+  for (const table of READ_ORDER) {
     const p = read(table);
     // Consumed later (or, offline, never).
     p.catch(() => undefined);
@@ -178,6 +189,18 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
   const probe = sources.probe();
   probe.catch(() => undefined);
   const reads = startReads(sources.read);
+  const arrived = sources.stationsArrived;
+  if (arrived) {
+    reads.get('tbl_station')!.then(
+      (raw) => {
+        if (raw === null || raw === undefined) return;
+        const list = decodeRows('tbl_station', raw, (id, r) => new TblStations(id, r));
+        sortByText(list, (s) => s.sequence, false);
+        arrived(list);
+      },
+      () => undefined,
+    ).catch((e: unknown) => log('early station handling failed', e));
+  }
 
   let box: Box | null = null;
   try {

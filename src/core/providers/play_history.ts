@@ -4,7 +4,7 @@
  * Most rounds bring the songs already held, so a round is compared with what is held and only a
  * real change reaches the listeners.
  */
-import type { Http } from '../../platform/ports';
+import type { Http, HttpResponse } from '../../platform/ports';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
 import { PlayHistory, Song, StationHistory } from '../models/station_history';
@@ -20,13 +20,80 @@ export function startPlayHistoryPoll(round: () => Promise<unknown>): () => void 
   return () => clearInterval(timer);
 }
 
-/** Reads and decodes the station's feed; throws on a missing address, a failed request, a non-2xx status or a bad answer. */
-export async function readPlayHistory(http: Http, station: TblStations): Promise<StationHistory> {
-  if (station.liveTrackUrl === null) throw new Error('station has no play-history address');
-  const res = await http.get(station.liveTrackUrl);
+/** How long an early feed request stands in for the first round's own request. */
+export const EARLY_READ_MS = 5000;
+
+/** Feed requests started before the first round, per client and address, each taken once. */
+const earlyReads = new WeakMap<Http, Map<string, EarlyRead>>();
+
+interface EarlyRead {
+  at: number;
+  res: Promise<HttpResponse>;
+}
+
+/**
+ * Starts the feed request of `station` now (the first round takes its answer instead of asking
+ * again): the selected station's songs, and so the home screen's artwork, need not wait for the
+ * rest of the catalogue.
+ */
+export function readPlayHistoryEarly(http: Http, station: TblStations | undefined): void {
+  const url = station?.liveTrackUrl;
+  if (!url) return;
+  let held = earlyReads.get(http);
+  if (!held) earlyReads.set(http, (held = new Map()));
+  if (held.has(url)) return;
+  const res = http.get(url);
+  res.catch(() => undefined);
+  held.set(url, { at: Date.now(), res });
+}
+
+/** How long the first round waits for the selected station's early feed answer before it goes on without it. */
+export const EARLY_WAIT_MS = 1500;
+
+/**
+ * The station's songs from its early feed request, waiting for its answer up to `waitMs`; null
+ * without an early request, past the wait, or for an answer that does not read well. The answer
+ * stays for the first round, which then finds these songs already held.
+ */
+export async function earlyPlayHistory(http: Http, station: TblStations | undefined, waitMs = EARLY_WAIT_MS): Promise<StationHistory | null> {
+  const url = station?.liveTrackUrl;
+  const early = url ? earlyReads.get(http)?.get(url) : undefined;
+  if (!early || Date.now() - early.at > EARLY_READ_MS) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), waitMs);
+  });
+  try {
+    const res = await Promise.race([early.res, late]);
+    return res === null ? null : decodeAnswer(res);
+  } catch {
+    // The first round reads it again and puts the substitute in place.
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Throws on a non-2xx status or a bad answer. */
+function decodeAnswer(res: HttpResponse): StationHistory {
   if (res.status < 200 || res.status > 299) throw new Error(`play history: HTTP ${res.status}`);
   // Decoded from the text whatever the label: a feed correctly labelled as JSON is fine too.
   return StationHistory.fromJson(JSON.parse(res.text));
+}
+
+function takeEarlyRead(http: Http, url: string): Promise<HttpResponse> | null {
+  const held = earlyReads.get(http);
+  const early = held?.get(url);
+  if (!held || !early) return null;
+  held.delete(url);
+  return Date.now() - early.at <= EARLY_READ_MS ? early.res : null;
+}
+
+/** Reads and decodes the station's feed; throws on a missing address, a failed request, a non-2xx status or a bad answer. */
+export async function readPlayHistory(http: Http, station: TblStations): Promise<StationHistory> {
+  if (station.liveTrackUrl === null) throw new Error('station has no play-history address');
+  const res = await (takeEarlyRead(http, station.liveTrackUrl) ?? http.get(station.liveTrackUrl));
+  return decodeAnswer(res);
 }
 
 /** Four songs carrying the station's name and images, for a feed that cannot be read. */

@@ -43,7 +43,11 @@ describe('TopPlayer', () => {
 
   it('shows the artwork with the LIVE badge', () => {
     render(<TopPlayer url="https://img/cover.png" station={station()} tablet={false} width={390} height={844} color="#f00" />);
-    expect(screen.getByAltText(ARTWORK_ALT).getAttribute('src')).toBe('https://img/cover.png');
+    const img = screen.getByAltText(ARTWORK_ALT);
+    expect(img.getAttribute('src')).toBe('https://img/cover.png');
+    // The home screen's largest paint: fetched first, never lazily.
+    expect(img.getAttribute('fetchpriority')).toBe('high');
+    expect(img.getAttribute('loading')).toBe('eager');
     expect(screen.getByText('LIVE')).toBeTruthy();
   });
 

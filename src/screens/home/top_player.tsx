@@ -55,7 +55,7 @@ export function TopPlayer({ url, station, tablet, width, height, color }: TopPla
   ) : null;
   return (
     <div className="top-player" style={{ width: boxW, height: boxH }}>
-      <ShimmerImage src={url} alt={ARTWORK_ALT} width={boxW} height={boxH} fit="cover" radius={10} color={color} fallback={fallback} />
+      <ShimmerImage src={url} alt={ARTWORK_ALT} width={boxW} height={boxH} fit="cover" radius={10} color={color} fallback={fallback} priority />
       <div className="top-player-live">
         LIVE
       </div>
