@@ -154,10 +154,11 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
       deadline: this.catalogueDeadline(),
       stationsArrived: (list) => readPlayHistoryEarly(this.platform.http, list[Constants.currentStationIndex]),
       stationsLoaded: async () => {
-        // The selected station's songs (asked for when the station table came in) are there when the
-        // splash ends, so the home screen opens with its artwork; a slow feed is not waited for long.
+        // The selected station's songs, asked for when the station table came in: when they are
+        // already here the home screen opens with its artwork. The splash never waits for them; the
+        // first round then takes the early answer instead of asking again.
         const selected = this.stations[Constants.currentStationIndex];
-        const early = await earlyPlayHistory(this.platform.http, selected);
+        const early = await earlyPlayHistory(this.platform.http, selected, 0);
         if (selected && early) putHistory(selected, early);
         await this.getMetaData(this.stations);
         this.startPlayHistoryTimer();

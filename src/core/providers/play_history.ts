@@ -47,7 +47,7 @@ export function readPlayHistoryEarly(http: Http, station: TblStations | undefine
   held.set(url, { at: Date.now(), res });
 }
 
-/** How long the first round waits for the selected station's early feed answer before it goes on without it. */
+/** How long a caller of `earlyPlayHistory` waits by default for the early feed answer (the load itself passes 0). */
 export const EARLY_WAIT_MS = 1500;
 
 /**
