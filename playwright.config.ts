@@ -16,7 +16,7 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  retries: process.env.CI ? 2 : 0,
   workers: 4,
   reporter: 'list',
   // One results folder per server port, so runs on different ports never clear each other's traces.

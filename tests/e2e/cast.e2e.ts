@@ -90,7 +90,9 @@ test.describe('casting from the shell', () => {
     const list = await stations(castServer.url);
     await openApp(page, castServer.url);
     await axe(page);
-    const before = (await feedSongs(list[0]))[0];
+    // The app's play history is refreshed every 10 s, so the song it holds may still be the one
+    // before the feed's newest.
+    const [before, previous] = await feedSongs(list[0]);
     const dialog = await openCastDialog(page);
     await axe(page, '[role="dialog"]');
     const chosenAt = Date.now();
@@ -105,7 +107,7 @@ test.describe('casting from the shell', () => {
     expect(Object.keys(load.payload).slice(0, 4)).toEqual(['type', 'autoPlay', 'currentTime', 'media']);
     const media = load.payload.media as { contentId: string; contentType: string; streamType: string; metadata: { title: string; subTitle: string } };
     expect([media.contentId, media.contentType, media.streamType]).toEqual([list[0].live_url, 'audio/mp3', 'BUFFERED']);
-    expect([before.title, after.title]).toContain(media.metadata.title);
+    expect([previous?.title, before.title, after.title]).toContain(media.metadata.title);
     // The receiver is told to play 5 s after its second answer, never sooner.
     expect(load.at - launch.at).toBeGreaterThanOrEqual(5000);
     expect(load.at - chosenAt).toBeLessThan(15_000);
