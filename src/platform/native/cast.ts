@@ -8,6 +8,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { CastDevice, CastSender, CastSession } from '../ports';
 import { CastSessionHandle } from '../cast_session';
 import { log } from '../../util/log';
+import { Emitter } from '../../util/emitter';
 
 export interface CastPlugin {
   /** DNS-SD search for "_googlecast._tcp"; resolves after `timeoutMs` with the devices found. */
@@ -25,7 +26,7 @@ export interface CastPlugin {
 export class NativeCastSender implements CastSender {
   readonly available = true;
   private list: CastDevice[] = [];
-  private readonly listeners = new Set<(d: CastDevice[]) => void>();
+  private readonly listeners = new Emitter<CastDevice[]>();
   private readonly sessions = new Map<string, CastSessionHandle>();
   private listening: Promise<void> | null = null;
 
@@ -56,7 +57,7 @@ export class NativeCastSender implements CastSender {
   async searchDevices(): Promise<CastDevice[]> {
     const { devices } = await this.plugin.searchDevices({ timeoutMs: 5000 });
     this.list = devices.map((d) => ({ id: d.id, name: d.name }));
-    for (const l of this.listeners) l(this.devices());
+    this.listeners.emit(this.devices());
     return this.devices();
   }
 
@@ -65,8 +66,7 @@ export class NativeCastSender implements CastSender {
   }
 
   onDevices(listener: (devices: CastDevice[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.on(listener);
   }
 
   async startSession(device: CastDevice): Promise<CastSession> {

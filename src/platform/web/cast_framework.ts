@@ -11,6 +11,7 @@ import type { CastDevice, CastSender, CastSession } from '../ports';
 import { CastSessionHandle } from '../cast_session';
 import { lazy } from './lazy';
 import { log } from '../../util/log';
+import { Emitter } from '../../util/emitter';
 
 const FRAMEWORK_URL = 'https://www.gstatic.com/cv/js/sender/v1/cast_sender.js?loadCastFramework=1';
 const NS_RECEIVER = 'urn:x-cast:com.google.cast.receiver';
@@ -67,7 +68,7 @@ export class FrameworkCastSender implements CastSender {
   readonly available = true;
   private readonly framework: Loader;
   private list: CastDevice[] = [];
-  private readonly listeners = new Set<(d: CastDevice[]) => void>();
+  private readonly listeners = new Emitter<CastDevice[]>();
   private readonly sessions = new Map<string, { handle: CastSessionHandle; fw: FwSession }>();
   private contextReady = false;
 
@@ -100,7 +101,7 @@ export class FrameworkCastSender implements CastSender {
     // The framework finds devices in the background; give it the usual search time.
     await new Promise((r) => setTimeout(r, ctx.getCastState() === 'NO_DEVICES_AVAILABLE' ? 5000 : 0));
     this.list = ctx.getCastState() === 'NO_DEVICES_AVAILABLE' ? [] : [PICKER];
-    for (const l of this.listeners) l(this.devices());
+    this.listeners.emit(this.devices());
     return this.devices();
   }
 
@@ -109,8 +110,7 @@ export class FrameworkCastSender implements CastSender {
   }
 
   onDevices(listener: (devices: CastDevice[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.on(listener);
   }
 
   async startSession(_device: CastDevice): Promise<CastSession> {
