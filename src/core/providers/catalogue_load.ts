@@ -10,29 +10,20 @@
  * a hung or failing database still shows the catalogue of the last start within seconds. A late
  * answer still refreshes the cache for the next start.
  */
-import { config } from '../../config';
-import type { Box, BoxStore, Http, Preferences } from '../../platform/ports';
+import type { Box, BoxStore, Preferences } from '../../platform/ports';
 import { TimeoutError } from '../../platform/timeout';
 import { log } from '../../util/log';
 import { AlarmsDataModel } from '../models/alarm_data_model';
-import {
-  AllDataModel,
-  Artist,
-  FIRST_STATION_ID,
-  SECOND_STATION_ID,
-  TblContest,
-  TblEpisode,
-  TblInappropriateSongs,
-  TblLifeStyle,
-  TblNews,
-  TblSchedule,
-  TblSettings,
-  TblShowTesting,
-  TblSimilarEpisode,
-  TblStations,
-  decodeRows,
-} from '../models/all_data_model';
-import { CATALOGUE_TABLES, type CatalogueTable } from '../models/catalogue_tables';
+import { AllDataModel, TblStations, decodeRows } from '../models/all_data_model';
+import type { CatalogueTable } from '../models/catalogue_tables';
+import { byDeadline } from './catalogue_deadline';
+import { startReads } from './catalogue_reads';
+import { sortByText, units, type CatalogueHolder } from './catalogue_units';
+
+// The helpers live beside this file; they stay importable from here.
+export { byDeadline } from './catalogue_deadline';
+export { READ_ORDER, readRestTable, startReads } from './catalogue_reads';
+export { sortByText, type CatalogueHolder } from './catalogue_units';
 
 export const CACHE_BOX = 'tblAllData';
 /**
@@ -41,32 +32,6 @@ export const CACHE_BOX = 'tblAllData';
  */
 export const CATALOGUE_WAIT_MS = 7000;
 export const ALARM_PREFERENCE = 'alarm';
-
-/** The lists and flags the load fills: the catalogue holder. */
-export interface CatalogueHolder {
-  isLoading: boolean;
-  isOnline: boolean;
-  readonly shows: TblShowTesting[];
-  readonly artists: Artist[];
-  readonly episodes: TblEpisode[];
-  readonly firstStationEpisodes: TblEpisode[];
-  readonly showsCopy: TblShowTesting[];
-  readonly secondStationEpisodes: TblEpisode[];
-  readonly homeEpisodes: TblEpisode[];
-  readonly homeFirstStationEpisodes: TblEpisode[];
-  readonly homeSecondStationEpisodes: TblEpisode[];
-  readonly news: TblNews[];
-  alarms: AlarmsDataModel;
-  readonly schedule: TblSchedule[];
-  readonly homeSchedule: TblSchedule[];
-  readonly similarEpisodes: TblSimilarEpisode[];
-  readonly stations: TblStations[];
-  readonly contests: TblContest[];
-  readonly inappropriateSongs: TblInappropriateSongs[];
-  readonly lifeStyles: TblLifeStyle[];
-  settings: TblSettings;
-  notifyListeners(): void;
-}
 
 export interface CatalogueSources {
   boxStore: BoxStore;
@@ -87,83 +52,6 @@ export interface CatalogueSources {
    * the load starts. The holder passes an earlier one when its source probe was the first request.
    */
   deadline?: number;
-}
-
-/** Settles like `promise`, or rejects with a `TimeoutError` at `deadline` (ms since the epoch). */
-export function byDeadline<T>(promise: Promise<T>, deadline: number): Promise<T> {
-  const ms = Math.max(0, deadline - Date.now());
-  if (ms === 0) {
-    // Past the wait: an answer already in still counts (it settles first), nothing else is awaited.
-    const late = Promise.resolve().then(() => {
-      throw new TimeoutError('catalogue read', 0);
-    });
-    return Promise.race([promise, late]);
-  }
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError('catalogue read', ms)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
-interface LoadUnit {
-  table: CatalogueTable;
-  cacheKey: string;
-  field: keyof AllDataModel;
-  /** Builds the unit's records from the raw table and finishes the unit. */
-  build: (raw: unknown) => Promise<void> | void;
-  /** The unit's failure log. */
-  fail: (error: unknown) => void;
-}
-
-const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-
-/**
- * Sorts `list` in place by a text key. The sort runs on a copy, so a missing key (which throws)
- * leaves the list in its arrival order.
- */
-export function sortByText<T>(list: T[], key: (item: T) => string | null, newestFirst: boolean): void {
-  const sorted = [...list].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    if (ka === null || kb === null) throw new TypeError('missing sort key');
-    return compareText(ka, kb);
-  });
-  if (newestFirst) sorted.reverse();
-  list.splice(0, list.length, ...sorted);
-}
-
-/**
- * The order the reads start in: the station table first, since the home screen's now-playing
- * artwork waits on it (and on the station's play history after it); then the list as it stands.
- */
-export const READ_ORDER: readonly CatalogueTable[] = ['tbl_station', ...CATALOGUE_TABLES.filter((t) => t !== 'tbl_station')];
-
-/** Starts the read of every catalogue table; an early failure does not count as unhandled. */
-export function startReads(read: (table: CatalogueTable) => Promise<unknown>): Map<CatalogueTable, Promise<unknown>> {
-  const reads = new Map<CatalogueTable, Promise<unknown>>();
-  for (const table of READ_ORDER) {
-    const p = read(table);
-    // Consumed later (or, offline, never).
-    p.catch(() => undefined);
-    reads.set(table, p);
-  }
-  return reads;
-}
-
-/** One table through the database's REST endpoint ("/tbl_station.json"), decoded from its text whatever the label. */
-export async function readRestTable(http: Http, table: CatalogueTable): Promise<unknown> {
-  const res = await http.get(`${config.restHost}/${table}.json`);
-  if (res.status < 200 || res.status > 299) throw new Error(`${table}: HTTP ${res.status}`);
-  return JSON.parse(res.text);
 }
 
 /** Reads the stored alarms; an unreadable "alarm" preference is reset to "". */
@@ -274,132 +162,4 @@ function refreshLate(box: Box, cacheKey: string, read: Promise<unknown>): void {
     (raw) => box.put(cacheKey, raw ?? null).catch((e: unknown) => log('cache write failed', cacheKey, e)),
     () => undefined,
   );
-}
-
-/** The load's units, in processing order. */
-function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>, deadline: number): LoadUnit[] {
-  const plain = () => log('No data available. catch');
-  const episodes = (all: TblEpisode[], first: TblEpisode[], second: TblEpisode[]) => (raw: unknown) => {
-    for (const ep of decodeRows('tbl_episode', raw, (id, row) => new TblEpisode(id, row))) {
-      all.push(ep);
-      if (ep.station === FIRST_STATION_ID) first.push(ep);
-      else if (ep.station === SECOND_STATION_ID) second.push(ep);
-    }
-  };
-  const rows = <T>(table: string, make: (id: string, row: unknown) => T, ...lists: T[][]) => (raw: unknown) => {
-    for (const rec of decodeRows(table, raw, make)) {
-      for (const list of lists) list.push(rec);
-    }
-  };
-  return [
-    {
-      table: 'tbl_artist',
-      cacheKey: 'tbl_artist',
-      field: 'tblArtist',
-      build: rows('tbl_artist', (id, r) => new Artist(id, r), h.artists),
-      fail: (e) => log(e, 'No data available. catch1'),
-    },
-    {
-      table: 'tbl_episode',
-      cacheKey: 'tbl_episode',
-      field: 'tblEpisode',
-      build: episodes(h.episodes, h.firstStationEpisodes, h.secondStationEpisodes),
-      fail: plain,
-    },
-    {
-      table: 'tbl_episode',
-      cacheKey: 'tbl_episode_home',
-      field: 'tblEpisode',
-      build: episodes(h.homeEpisodes, h.homeFirstStationEpisodes, h.homeSecondStationEpisodes),
-      fail: plain,
-    },
-    {
-      table: 'tbl_show_testing',
-      cacheKey: 'tbl_show_testing',
-      field: 'tblShowTesting',
-      build: rows('tbl_show_testing', (id, r) => new TblShowTesting(id, r), h.shows, h.showsCopy),
-      fail: plain,
-    },
-    {
-      table: 'tbl_news',
-      cacheKey: 'tbl_news',
-      field: 'tblNews',
-      build: (raw) => {
-        rows('tbl_news', (id, r) => new TblNews(id, r), h.news)(raw);
-        sortByText(h.news, (n) => n.publishDate, true);
-      },
-      fail: plain,
-    },
-    {
-      table: 'tbl_schedule',
-      cacheKey: 'tbl_schedule',
-      field: 'tblSchedule',
-      build: rows('tbl_schedule', (id, r) => new TblSchedule(id, r), h.schedule),
-      fail: plain,
-    },
-    {
-      table: 'tbl_schedule',
-      cacheKey: 'tbl_schedulehome',
-      field: 'tblSchedule',
-      build: rows('tbl_schedule', (id, r) => new TblSchedule(id, r), h.homeSchedule),
-      fail: plain,
-    },
-    {
-      table: 'tbl_similar_episode',
-      cacheKey: 'tbl_similar_episode',
-      field: 'tblSimilarEpisode',
-      build: rows('tbl_similar_episode', (id, r) => new TblSimilarEpisode(id, r), h.similarEpisodes),
-      fail: plain,
-    },
-    {
-      table: 'tbl_station',
-      cacheKey: 'tbl_station',
-      field: 'tblStation',
-      build: async (raw) => {
-        rows('tbl_station', (id, r) => new TblStations(id, r), h.stations)(raw);
-        sortByText(h.stations, (s) => s.sequence, false);
-        // The first play-history round is awaited within the wait only: it asks the probe first,
-        // which may itself be slow; past the wait it carries on behind the tabs.
-        const round = stationsLoaded();
-        await byDeadline(round, deadline).catch((e: unknown) => {
-          if (!(e instanceof TimeoutError)) throw e;
-          round.catch((late: unknown) => log('No data available. catch', late instanceof Error ? late.message : late));
-        });
-      },
-      fail: plain,
-    },
-    {
-      table: 'tbl_contest',
-      cacheKey: 'tbl_contest',
-      field: 'tblContest',
-      build: rows('tbl_contest', (id, r) => new TblContest(id, r), h.contests),
-      fail: plain,
-    },
-    {
-      table: 'tbl_lifestyle',
-      cacheKey: 'tblLifeStyle',
-      field: 'tblLifeStyle',
-      build: (raw) => {
-        rows('tbl_lifestyle', (id, r) => new TblLifeStyle(id, r), h.lifeStyles)(raw);
-        sortByText(h.lifeStyles, (l) => l.publishDate, true);
-      },
-      fail: plain,
-    },
-    {
-      table: 'tbl_settings',
-      cacheKey: 'tbl_settings',
-      field: 'tblSettings',
-      build: (raw) => {
-        h.settings = new TblSettings(raw);
-      },
-      fail: plain,
-    },
-    {
-      table: 'tbl_inappropriateSongs',
-      cacheKey: 'tbl_inappropriateSongs',
-      field: 'tblInappropriateSongs',
-      build: rows('tbl_inappropriateSongs', (id, r) => new TblInappropriateSongs(id, r), h.inappropriateSongs),
-      fail: plain,
-    },
-  ];
 }

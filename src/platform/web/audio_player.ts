@@ -2,6 +2,11 @@ import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState, ProcessingS
 import { Emitter } from '../../util/emitter';
 import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
+import { createLiveAudioElement, mediaElementError, NETWORK_NO_SOURCE } from './audio_element';
+import { POSITION_EVENTS, PositionReporter, readElementPosition, ZERO_POSITION } from './audio_position';
+import { defaultMediaSession, MediaSessionLink } from './media_session';
+
+export { SEEK_STEP_SECONDS } from './media_session';
 
 export interface WebAudioPlayerOptions {
   /** The element to play on (one is created when absent). */
@@ -17,33 +22,6 @@ export interface WebAudioPlayerOptions {
   kind?: 'live' | 'episode';
 }
 
-const ZERO_POSITION: PlaybackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
-
-/**
- * The page has one Media Session for all its players. The player that last claimed it owns its
- * handlers and metadata; when that one is disposed, the one before it takes them back.
- */
-const sessionOwners = new WeakMap<MediaSession, WebAudioPlayer[]>();
-
-const SESSION_ACTIONS: MediaSessionAction[] = ['play', 'pause', 'stop', 'seekto', 'seekbackward', 'seekforward'];
-
-/** Seconds moved by the notification's skip buttons when it does not say. */
-export const SEEK_STEP_SECONDS = 10;
-
-function defaultMediaSession(): MediaSession | null {
-  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
-}
-
-/** HTMLMediaElement.NETWORK_NO_SOURCE, spelled out for environments without the constant. */
-const NETWORK_NO_SOURCE = 3;
-
-const MEDIA_ERRORS: Record<number, string> = {
-  1: 'playback aborted',
-  2: 'network error',
-  3: 'decode error',
-  4: 'source not supported',
-};
-
 /**
  * A player on one <audio> element, with the Media Session API for the system's media
  * notification. The live stream has no seek handlers: seeking a live source makes no sense; an
@@ -51,7 +29,8 @@ const MEDIA_ERRORS: Record<number, string> = {
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
-  private readonly session: MediaSession | null;
+  /** This player's hold on the media notification. */
+  private readonly sessionLink: MediaSessionLink;
   private current: PlayerState = { playing: false, processingState: 'idle' };
   private item: MediaItem | null = null;
   private hasSource = false;
@@ -68,19 +47,34 @@ export class WebAudioPlayer implements AudioPlayer {
   private generation = 0;
   private readonly stateListeners = new Emitter<PlayerState>((e) => log('Player state listener failed', e));
   private readonly errorListeners = new Emitter<Error>((e) => log('Player error listener failed', e));
-  private readonly positionListeners = new Emitter<PlaybackPosition>((e) => log('Player position listener failed', e));
+  private readonly positions = new PositionReporter(
+    () => this.readPosition(),
+    () => this.sessionLink.writePositionState(),
+  );
   private readonly kind: 'live' | 'episode';
-  private lastPosition: PlaybackPosition = ZERO_POSITION;
   private disposed = false;
 
   constructor(options: WebAudioPlayerOptions = {}) {
     this.kind = options.kind ?? 'live';
     this.audio = options.audio ?? (this.kind === 'episode' ? new Audio() : createLiveAudioElement());
     this.audio.preload = this.preloadMode;
-    this.session = options.mediaSession !== undefined ? options.mediaSession : defaultMediaSession();
+    const session = options.mediaSession !== undefined ? options.mediaSession : defaultMediaSession();
+    this.sessionLink = new MediaSessionLink(session, {
+      kind: this.kind,
+      item: () => this.item,
+      state: () => this.current,
+      lastPosition: () => this.positions.current,
+      playhead: () => this.position,
+      readPosition: () => this.readPosition(),
+      playbackRate: () => this.audio.playbackRate,
+      play: () => this.play(),
+      pause: () => this.pause(),
+      seek: (seconds) => this.seek(seconds),
+      handleAction: (action) => this.handleAction(action),
+    });
     this.listenToElement();
     this.listenToPosition();
-    if (this.kind === 'live') this.claimSession();
+    if (this.kind === 'live') this.sessionLink.claim();
   }
 
   private get preloadMode(): 'none' | 'auto' {
@@ -122,7 +116,7 @@ export class WebAudioPlayer implements AudioPlayer {
       return;
     }
     this.wantsToPlay = true;
-    if (this.kind === 'episode') this.claimSession();
+    if (this.kind === 'episode') this.sessionLink.claim();
     const generation = this.generation;
     // HAVE_FUTURE_DATA: a paused source with enough data resumes at once, anything else loads first.
     this.emit({ playing: true, processingState: this.audio.readyState >= 3 ? 'ready' : 'loading' });
@@ -153,28 +147,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.audio.removeAttribute('src');
     this.audio.load();
     this.emit({ playing: false, processingState: 'idle' });
-    this.reportPosition();
+    this.positions.report();
   }
 
   setMediaItem(item: MediaItem): void {
     this.item = item;
-    this.writeMetadata();
-  }
-
-  private writeMetadata(): void {
-    const item = this.item;
-    if (!this.session || !item || !this.ownsSession()) return;
-    try {
-      if (typeof MediaMetadata === 'undefined') return;
-      this.session.metadata = new MediaMetadata({
-        title: item.title,
-        artist: item.artist,
-        album: item.album,
-        artwork: item.artUri ? [{ src: item.artUri }] : [],
-      });
-    } catch (e) {
-      log('Media notification not updated', e);
-    }
+    this.sessionLink.writeMetadata();
   }
 
   /** The media item last handed over (null before the first source). */
@@ -208,7 +186,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private emit(next: PlayerState): void {
     if (next.playing === this.current.playing && next.processingState === this.current.processingState) return;
     this.current = next;
-    this.setPlaybackState(next.playing ? 'playing' : next.processingState === 'idle' ? 'none' : 'paused');
+    this.sessionLink.writePlaybackState(next);
     this.stateListeners.emit(next);
   }
 
@@ -251,82 +229,7 @@ export class WebAudioPlayer implements AudioPlayer {
       // The element gives up on a failed source: nothing plays or loads any more.
       this.wantsToPlay = false;
       this.emit({ playing: false, processingState: 'idle' });
-      const err = this.audio.error;
-      const what = err ? (MEDIA_ERRORS[err.code] ?? `media error ${err.code}`) : 'unknown error';
-      this.fail(new Error(`Audio playback failed: ${what}${err?.message ? ` (${err.message})` : ''}`));
-    });
-  }
-
-  private ownsSession(): boolean {
-    if (!this.session) return false;
-    const owners = sessionOwners.get(this.session);
-    return !!owners && owners[owners.length - 1] === this;
-  }
-
-  /** Takes the media notification: its buttons act on this player and it names this player's item. */
-  private claimSession(): void {
-    if (!this.session || this.disposed) return;
-    const owners = sessionOwners.get(this.session) ?? [];
-    if (owners[owners.length - 1] === this) return;
-    sessionOwners.set(this.session, [...owners.filter((p) => p !== this), this]);
-    this.takeOverSession();
-  }
-
-  /** Hands the notification back to the player that held it before this one. */
-  private releaseSession(): void {
-    if (!this.session) return;
-    const owners = sessionOwners.get(this.session) ?? [];
-    const wasOwner = owners[owners.length - 1] === this;
-    const rest = owners.filter((p) => p !== this);
-    sessionOwners.set(this.session, rest);
-    if (!wasOwner) return;
-    const previous = rest[rest.length - 1];
-    if (previous) previous.takeOverSession();
-    else for (const action of SESSION_ACTIONS) this.setHandler(action, null);
-  }
-
-  private takeOverSession(): void {
-    this.installSessionHandlers();
-    this.writeMetadata();
-    const s = this.current;
-    this.setPlaybackState(s.playing ? 'playing' : s.processingState === 'idle' ? 'none' : 'paused');
-    this.writePositionState();
-  }
-
-  private setHandler(action: MediaSessionAction, handler: ((details: MediaSessionActionDetails) => Promise<void>) | null): void {
-    try {
-      this.session?.setActionHandler(
-        action,
-        handler === null
-          ? null
-          : (details) => {
-              handler(details).catch((e: unknown) => log('Media notification action failed', e));
-            },
-      );
-    } catch {
-      // This browser does not know the action.
-    }
-  }
-
-  private installSessionHandlers(): void {
-    this.setHandler('play', () => this.handleAction('play'));
-    this.setHandler('pause', () => this.handleAction('pause'));
-    if (this.kind === 'live') {
-      this.setHandler('stop', () => this.handleAction('stop'));
-      // Handlers of an episode that held the notification before must not stay behind.
-      for (const action of ['seekto', 'seekbackward', 'seekforward'] as const) this.setHandler(action, null);
-      return;
-    }
-    // An episode keeps its place when stopped from the notification: it only pauses.
-    this.setHandler('stop', () => this.pause());
-    this.setHandler('seekto', async (d) => {
-      if (typeof d.seekTime === 'number') await this.seek(d.seekTime);
-    });
-    this.setHandler('seekbackward', async (d) => this.seek(Math.max(0, this.position - (d.seekOffset ?? SEEK_STEP_SECONDS))));
-    this.setHandler('seekforward', async (d) => {
-      const { duration } = this.readPosition();
-      const to = this.position + (d.seekOffset ?? SEEK_STEP_SECONDS);
-      await this.seek(duration > 0 ? Math.min(duration, to) : to);
+      this.fail(mediaElementError(this.audio.error));
     });
   }
 
@@ -337,66 +240,30 @@ export class WebAudioPlayer implements AudioPlayer {
     } catch (e) {
       log('Seek refused', e);
     }
-    this.reportPosition();
+    this.positions.report();
   }
 
   get playbackPosition(): PlaybackPosition {
-    return this.lastPosition;
+    return this.positions.current;
   }
 
   onPosition(listener: (position: PlaybackPosition) => void): () => void {
-    return this.positionListeners.on(listener);
+    return this.positions.on(listener);
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
     await this.stop();
-    this.releaseSession();
+    this.sessionLink.release();
     this.disposed = true;
   }
 
   private readPosition(): PlaybackPosition {
-    if (!this.hasSource) return ZERO_POSITION;
-    const a = this.audio;
-    const position = a.currentTime || 0;
-    const duration = Number.isFinite(a.duration) && a.duration > 0 ? a.duration : 0;
-    let bufferedPosition = 0;
-    const ranges = a.buffered;
-    if (ranges) {
-      for (let i = 0; i < ranges.length; i++) {
-        // The range the playhead is in; past every range, the end of the last one.
-        bufferedPosition = ranges.end(i);
-        if (ranges.start(i) <= position && position <= ranges.end(i)) break;
-      }
-    }
-    return { position, bufferedPosition, duration };
-  }
-
-  private reportPosition(): void {
-    const next = this.readPosition();
-    const last = this.lastPosition;
-    if (next.position === last.position && next.bufferedPosition === last.bufferedPosition && next.duration === last.duration) return;
-    this.lastPosition = next;
-    this.writePositionState();
-    this.positionListeners.emit(next);
-  }
-
-  /** The notification's seek bar (episodes only: a live stream has no length). */
-  private writePositionState(): void {
-    if (this.kind !== 'episode' || !this.session || !this.ownsSession()) return;
-    const { position, duration } = this.lastPosition;
-    if (!(duration > 0) || typeof this.session.setPositionState !== 'function') return;
-    try {
-      this.session.setPositionState({ duration, position: Math.min(position, duration), playbackRate: this.audio.playbackRate || 1 });
-    } catch (e) {
-      log('Media notification position not updated', e);
-    }
+    return this.hasSource ? readElementPosition(this.audio) : ZERO_POSITION;
   }
 
   private listenToPosition(): void {
-    for (const type of ['timeupdate', 'progress', 'durationchange', 'loadedmetadata', 'seeked', 'seeking', 'emptied']) {
-      this.audio.addEventListener(type, () => this.reportPosition());
-    }
+    for (const type of POSITION_EVENTS) this.audio.addEventListener(type, () => this.positions.report());
   }
 
   /** A button of the media notification. */
@@ -408,25 +275,4 @@ export class WebAudioPlayer implements AudioPlayer {
     this.emit({ playing: false, processingState: 'ready' });
     await this.stop();
   }
-
-  private setPlaybackState(state: MediaSessionPlaybackState): void {
-    if (!this.session || !this.ownsSession()) return;
-    try {
-      this.session.playbackState = state;
-    } catch {
-      // Read-only or missing in some browsers.
-    }
-  }
-}
-
-/**
- * The live stream's element lives in the document (hidden), so the page's media controls and
- * automation see the one element that plays.
- */
-function createLiveAudioElement(): HTMLAudioElement {
-  const audio = new Audio();
-  audio.id = 'live-audio';
-  audio.hidden = true;
-  if (typeof document !== 'undefined' && document.body) document.body.appendChild(audio);
-  return audio;
 }
