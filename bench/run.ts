@@ -5,6 +5,7 @@
  *
  *   npm run bench            (builds first)
  *   BENCH_IDLE_SECONDS=10 BENCH_RUNS=3 BENCH_LIGHTHOUSE_RUNS=3 tsx bench/run.ts
+ *   BENCH_ONLY=start_to_tabs,lighthouse tsx bench/run.ts
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -173,24 +174,34 @@ function renderCounts(): void {
   }
 }
 
+/** BENCH_ONLY=start_to_tabs,lighthouse runs just those steps (all of them when unset). */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+const wanted = (step: string) => ONLY.size === 0 || ONLY.has(step);
+
 async function main(): Promise<void> {
-  initialJs();
-  renderCounts();
-  rtdbWrites();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    await startToTabs(browser);
-    await idle(browser);
-    await downloadFigures(browser, DIST);
-    await chooseToLoad(browser, DIST, 3);
-    await alarmFigures(browser, DIST);
-    await streamOutage(browser, DIST);
-    await tapToPlayFigures(browser, RUNS);
-  } finally {
-    await browser.close();
+  if (wanted('initial_js')) initialJs();
+  if (wanted('render_counts')) renderCounts();
+  if (wanted('rtdb_writes')) rtdbWrites();
+  const browserSteps: [string, (b: Browser) => Promise<void>][] = [
+    ['start_to_tabs', startToTabs],
+    ['idle', idle],
+    ['downloads', (b) => downloadFigures(b, DIST)],
+    ['cast', (b) => chooseToLoad(b, DIST, 3)],
+    ['alarms', (b) => alarmFigures(b, DIST)],
+    ['stream_outage', (b) => streamOutage(b, DIST)],
+    ['tap_to_play', (b) => tapToPlayFigures(b, RUNS)],
+  ];
+  const steps = browserSteps.filter(([name]) => wanted(name));
+  if (steps.length > 0) {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      for (const [, step] of steps) await step(browser);
+    } finally {
+      await browser.close();
+    }
   }
   // Lighthouse drives a Chromium of its own (through chrome-launcher), one per run.
-  await lighthouseFigures(DIST, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+  if (wanted('lighthouse')) await lighthouseFigures(DIST, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 }
 
 main().catch((e: Error) => {

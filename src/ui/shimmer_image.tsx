@@ -17,7 +17,11 @@ export interface ShimmerImageProps {
   fallback?: ReactNode;
   style?: CSSProperties;
   className?: string;
-  /** The page's main picture (its largest paint): fetched at high priority, never lazily. */
+  /**
+   * The page's main picture (its largest paint): fetched at high priority, never lazily. Every
+   * other picture loads lazily, when it comes near the screen, so that the pictures further down
+   * do not hold up the ones in view.
+   */
   priority?: boolean;
 }
 
@@ -60,7 +64,7 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
       {state === 'loading' && <div className="shimmer image-box-fill" style={color ? { ['--shimmer' as string]: color } : undefined} />}
       <img
         // Before the address: the request starts as soon as the address is set.
-        {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : {})}
+        {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : { loading: 'lazy' as const, decoding: 'async' as const })}
         src={url}
         alt={alt}
         draggable={false}
@@ -82,7 +86,7 @@ export function NetworkImage({ src, alt = '', width, height, fit = 'cover', radi
   return (
     <div {...box}>
       {state === 'loading' && <ProgressRing />}
-      <img src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} className={imageClass(fit, state)} />
+      <img loading="lazy" decoding="async" src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} className={imageClass(fit, state)} />
     </div>
   );
 }
