@@ -51,8 +51,13 @@ export function Marquee({ text, speed = 15, pauseMs = 0, style }: MarqueeProps) 
       const next = { text: span.offsetWidth, box: box.clientWidth };
       setWidths((w) => (w.text === next.text && w.box === next.box ? w : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports both sizes once the frame is laid out, so the text is never measured
+    // by forcing a layout in the middle of a render (the first screen's layout alone is tens of
+    // milliseconds on a phone). Without an observer, measure at once.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(box);
     ro.observe(span);

@@ -78,4 +78,19 @@ describe('WebDownloadManager', () => {
     const broken = new WebDownloadManager(() => Promise.reject(new Error('blocked')));
     expect(await broken.loadTasks()).toBeNull();
   });
+
+  it.each([
+    ['no task', [], false],
+    ['only finished, failed and paused tasks', [3, 4, 6], false],
+    ['a running task', [3, 2], true],
+    ['an enqueued task', [1], true],
+  ])('starts its worker at start-up only for an unfinished download: %s', async (_name, statuses, starts) => {
+    const open = freshDb();
+    const box = await new WebBoxStore(open).openBox(DOWNLOAD_TASKS_BOX);
+    for (const [i, status] of statuses.entries()) await box.put(`t${i}`, { taskId: `t${i}`, status, progress: 10, url: 'https://x/STUD1POD.mp3', filename: `s${i}.mp3` });
+    let made = 0;
+    const manager = new WebDownloadManager(open, { autoStart: false, createWorker: () => (made++, { postMessage() {}, terminate() {} }) as unknown as Worker });
+    expect(await manager.resumeUnfinished()).toBe(starts);
+    expect(made).toBe(starts ? 1 : 0);
+  });
 });

@@ -5,7 +5,7 @@
  * hands operations to the worker, and delivers the workers' progress messages to the one receiver
  * that holds the "downloader_send_port" name across every open tab.
  */
-import type { DownloadManager, DownloadProgressMessage, DownloadTask, EnqueueOptions } from '../ports';
+import { DownloadStatus, type DownloadManager, type DownloadProgressMessage, type DownloadTask, type EnqueueOptions } from '../ports';
 import { log } from '../../util/log';
 import { DEFAULT_TIMEOUT_MS, type TaskRecord } from './download_engine';
 import { taskFile } from './download_files';
@@ -93,7 +93,10 @@ export interface WebDownloadOptions {
   /** Makes the downloader's worker; null where the browser has no workers or no private file system. */
   createWorker?: (() => Worker) | null;
   channels?: ChannelFactory;
-  /** Start the worker once the page has loaded (default true in a page), so unfinished downloads go on. */
+  /**
+   * Once the page has loaded (default true in a page), start the worker when a download was left
+   * unfinished, so that it goes on.
+   */
   autoStart?: boolean;
 }
 
@@ -120,8 +123,10 @@ export class WebDownloadManager implements DownloadManager {
     this.makeWorker = options.createWorker === undefined ? defaultWorker() : options.createWorker;
     this.receivers = new ReceiverRegistry(options.channels);
     if (this.makeWorker && options.autoStart !== false && typeof window !== 'undefined' && typeof document !== 'undefined') {
-      // After the page's own start-up requests: resumed downloads must not hold them up.
-      const later = () => setTimeout(() => this.start(), 0);
+      // After the page's own start-up requests, and only when there is something to resume: the
+      // worker's script is a request of its own, which would take one of the connections the
+      // start-up's reads are waiting for.
+      const later = () => setTimeout(() => void this.resumeUnfinished(), 0);
       if (document.readyState === 'complete') later();
       else window.addEventListener('load', later, { once: true });
     }
@@ -129,10 +134,19 @@ export class WebDownloadManager implements DownloadManager {
 
   /**
    * Starts the worker, which picks up the downloads that were running when the app was last
-   * closed. Called once at start-up; every operation also starts it when needed.
+   * closed. Started at start-up when a download was left unfinished; every operation also starts it
+   * when needed.
    */
   start(): void {
     this.ensureWorker();
+  }
+
+  /** Starts the worker when a task is still enqueued or running; resolves whether it did. */
+  async resumeUnfinished(): Promise<boolean> {
+    const tasks = await this.loadTasks();
+    if (!tasks?.some((t) => t.status === DownloadStatus.enqueued || t.status === DownloadStatus.running)) return false;
+    this.start();
+    return true;
   }
 
   private ensureWorker(): Worker {
