@@ -6,6 +6,8 @@ import { execFileSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startServer } from '../server/app';
+import { STATIONS } from '../server/seed/stations';
+import { CATALOGUE_TABLES } from '../src/core/models/catalogue_tables';
 import { line, median, round } from './figures';
 
 export interface LighthouseRun {
@@ -63,15 +65,38 @@ export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
   }
 }
 
+/**
+ * The demo's clock for every run: the first station's song starts at this instant and stays on
+ * air for the demo's 45 s slot, so no run sees the song (and its cover, the largest picture)
+ * change while it records; otherwise the figures would depend on the time of day.
+ */
+export const LIGHTHOUSE_CLOCK = '2026-12-20T10:00:00Z';
+
+/**
+ * Asks the new demo once for what the first view loads (the page, its script and style, the
+ * catalogue, the feeds), so that Lighthouse times a warmed-up server, as the runs before it did.
+ */
+export async function warmUp(url: string): Promise<void> {
+  const page = await (await fetch(url)).text();
+  const assets = [...page.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  const tables = CATALOGUE_TABLES.map((t) => `/rtdb/${t}.json`);
+  const feeds = STATIONS.map((s) => `/feeds/history/${s.slug}.json`);
+  for (const p of [...assets, ...tables, ...feeds]) await (await fetch(new URL(p, url))).arrayBuffer();
+}
+
 /** Median of `runs` Lighthouse runs on the demo: one line per figure. */
 export async function lighthouseFigures(distDir: string, runs: number): Promise<void> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: 0, distDir, quiet: true });
   const samples: LighthouseRun[] = [];
-  try {
-    const url = `${server.url.replace('127.0.0.1', 'localhost')}/`;
-    for (let i = 0; i < runs; i++) samples.push(await lighthouseOnce(url));
-  } finally {
-    await server.close();
+  for (let i = 0; i < runs; i++) {
+    // A fresh demo per run, so each starts at the same point of its clock.
+    const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: 0, distDir, quiet: true, clock: LIGHTHOUSE_CLOCK });
+    try {
+      const url = `${server.url.replace('127.0.0.1', 'localhost')}/`;
+      await warmUp(url);
+      samples.push(await lighthouseOnce(url));
+    } finally {
+      await server.close();
+    }
   }
   const fig = (name: string, pick: (r: LighthouseRun) => number, unit: string, target: string, digits = 0) =>
     console.log(line({ name, value: round(median(samples.map(pick)), digits), unit, runs: samples.map((r) => round(pick(r), digits)), target, tool: 'lighthouse 12.2.3, mobile, simulated throttling' }));

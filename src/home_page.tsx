@@ -22,6 +22,7 @@ import { useCastEntry } from './shell/cast_entry';
 import { useWatchFollow } from './shell/watch_follow';
 import { useAlarmTaps } from './shell/alarm_tap';
 import { Splash } from './shell/splash';
+import { preloadPicture } from './shell/preload_picture';
 import { TabBar, TabLayer } from './shell/tab_bar';
 import { PanelList } from './shell/panel_list';
 import { MiniPlayerBar, useMiniPlayer } from './shell/mini_player_bar';
@@ -75,6 +76,7 @@ export function MyHomePage({ title }: { title: string }) {
       if (state === 'resumed') void resumeLiveStream(allData, player);
     });
     if (first) {
+      allData.earlyCover = preloadPicture;
       void initialLoading(platform, allData, shell, setCurrentStationName);
       void prepareTasks(platform.downloads);
       Constants.setWeekDays();

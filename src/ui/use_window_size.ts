@@ -10,28 +10,44 @@ export interface WindowSize {
 }
 
 const NO_WINDOW: WindowSize = { width: 0, height: 0 };
-let cached: WindowSize = NO_WINDOW;
+let cached: WindowSize | null = null;
 
+/**
+ * Reads the window's size. Reading it can make the browser lay out the page first, so it is read
+ * when the size changes (and when a screen starts following it), never while screens render.
+ */
 function readSize(): WindowSize {
   if (typeof window === 'undefined') return NO_WINDOW;
   const w = window.innerWidth;
   const h = window.innerHeight;
   // Same numbers give the same object, so useSyncExternalStore sees a stable snapshot.
-  if (cached.width !== w || cached.height !== h) cached = { width: w, height: h };
+  if (!cached || cached.width !== w || cached.height !== h) cached = { width: w, height: h };
   return cached;
 }
 
-function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  window.addEventListener('orientationchange', listener);
-  return () => {
-    window.removeEventListener('resize', listener);
-    window.removeEventListener('orientationchange', listener);
+function sizeSnapshot(): WindowSize {
+  return cached ?? readSize();
+}
+
+const sizeListeners = new Set<() => void>();
+if (typeof window !== 'undefined') {
+  // One pair of listeners for the life of the page keeps the size current, so a screen that
+  // starts following it takes the last reading without measuring again.
+  const changed = () => {
+    readSize();
+    for (const l of sizeListeners) l();
   };
+  window.addEventListener('resize', changed);
+  window.addEventListener('orientationchange', changed);
+}
+
+function subscribeResize(listener: () => void): () => void {
+  sizeListeners.add(listener);
+  return () => sizeListeners.delete(listener);
 }
 
 export function useWindowSize(): WindowSize {
-  return useSyncExternalStore(subscribeResize, readSize, () => NO_WINDOW);
+  return useSyncExternalStore(subscribeResize, sizeSnapshot, () => NO_WINDOW);
 }
 
 /** Tallest window height seen at the current width: the height without a keyboard. */
@@ -47,6 +63,8 @@ function editableFocused(): boolean {
   return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image'].includes(type);
 }
 
+let keyboardOpen = false;
+
 function readKeyboard(): boolean {
   if (typeof window === 'undefined') return false;
   const w = window.innerWidth;
@@ -55,26 +73,35 @@ function readKeyboard(): boolean {
   else if (layoutH > fullHeight.height) fullHeight = { width: w, height: layoutH };
   // Browsers shrink the visual viewport for the keyboard; some web views resize the window instead.
   const visible = Math.min(window.visualViewport?.height ?? layoutH, layoutH);
-  return isKeyboardOpen(fullHeight.height, visible, editableFocused());
+  keyboardOpen = isKeyboardOpen(fullHeight.height, visible, editableFocused());
+  return keyboardOpen;
 }
 
 function subscribeKeyboard(listener: () => void): () => void {
+  // Measured on the events only (see readSize): renders take the last answer.
+  const changed = () => {
+    readKeyboard();
+    listener();
+  };
   const vv = window.visualViewport;
-  vv?.addEventListener('resize', listener);
-  window.addEventListener('resize', listener);
-  window.addEventListener('focusin', listener);
-  window.addEventListener('focusout', listener);
+  vv?.addEventListener('resize', changed);
+  window.addEventListener('resize', changed);
+  window.addEventListener('focusin', changed);
+  window.addEventListener('focusout', changed);
   return () => {
-    vv?.removeEventListener('resize', listener);
-    window.removeEventListener('resize', listener);
-    window.removeEventListener('focusin', listener);
-    window.removeEventListener('focusout', listener);
+    vv?.removeEventListener('resize', changed);
+    window.removeEventListener('resize', changed);
+    window.removeEventListener('focusin', changed);
+    window.removeEventListener('focusout', changed);
   };
 }
 
+// The height without a keyboard, taken while the page is still empty (and cheap to measure).
+if (typeof window !== 'undefined') readKeyboard();
+
 /** True while the on-screen keyboard seems to be open (best effort; false on desktops). */
 export function useKeyboardOpen(): boolean {
-  return useSyncExternalStore(subscribeKeyboard, readKeyboard, () => false);
+  return useSyncExternalStore(subscribeKeyboard, () => keyboardOpen, () => false);
 }
 
 /**

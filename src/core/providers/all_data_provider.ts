@@ -109,6 +109,12 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
 
   // ---------------------------------------------------------------- catalogue load
 
+  /**
+   * Hears the cover of the selected station's song on air as soon as its feed answers during the
+   * load, before the home screen shows it: the shell fetches the picture meanwhile.
+   */
+  earlyCover: ((url: string) => void) | null = null;
+
   /** Catalogue reads through the SDK started by `probeDatabase`, used by `getAllData`. */
   private databaseReads: Map<CatalogueTable, Promise<unknown>> | null = null;
 
@@ -152,7 +158,11 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
       probe: () => this.hasNetwork(),
       read,
       deadline: this.catalogueDeadline(),
-      stationsArrived: (list) => readPlayHistoryEarly(this.platform.http, list[Constants.currentStationIndex]),
+      stationsArrived: (list) =>
+        readPlayHistoryEarly(this.platform.http, list[Constants.currentStationIndex], (history) => {
+          const cover = history.playHistory?.song?.[0]?.cover;
+          if (cover) this.earlyCover?.(cover);
+        }),
       stationsLoaded: async () => {
         // The selected station's songs, asked for when the station table came in: when they are
         // already here the home screen opens with its artwork. The splash never waits for them; the

@@ -108,12 +108,16 @@ describe('catalogue load', () => {
     t.http.setResponse('https://feeds/one', { json: { playHistory: { song: [{ title: 'Early', artist: 'A', cover: 'c.png' }] } } });
     t.http.setResponse('https://feeds/two', { json: { playHistory: { song: [{ title: 'Later', artist: 'B', cover: 'd.png' }] } } });
     t.http.setResponse('https://feeds/ten', { json: { playHistory: { song: [{ title: 'Ten', artist: 'C', cover: 'e.png' }] } } });
+    const covers: string[] = [];
+    provider.earlyCover = (url) => covers.push(url);
     const done = provider.getAllDataWithURL();
     await flush();
 
     expect(requested()[0]).toBe(restUrl('tbl_station'));
     // The selected station (the first by sequence) only; its songs wait for the stations unit.
     expect(requested().filter((u) => u.startsWith('https://feeds/'))).toEqual(['https://feeds/one']);
+    // Its cover is told at once, while the rest of the catalogue is still on its way.
+    expect(covers).toEqual(['c.png']);
     expect(provider.stations).toHaveLength(0);
     expect(provider.isLoading).toBe(true);
 
@@ -124,6 +128,7 @@ describe('catalogue load', () => {
     expect(requested().filter((u) => u.startsWith('https://feeds/')).sort()).toEqual(['https://feeds/one', 'https://feeds/ten', 'https://feeds/two']);
     expect(provider.stations.map((s) => s.stationHistory?.playHistory?.song?.[0].title)).toEqual(['Early', 'Ten', 'Later']);
     expect(provider.isLoading).toBe(false);
+    expect(covers).toEqual(['c.png']);
   });
 
   it('starts every table read and the probe at once (REST)', async () => {

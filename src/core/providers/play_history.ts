@@ -34,16 +34,29 @@ interface EarlyRead {
 /**
  * Starts the feed request of `station` now (the first round takes its answer instead of asking
  * again): the selected station's songs, and so the home screen's artwork, need not wait for the
- * rest of the catalogue.
+ * rest of the catalogue. `answered` hears the songs as soon as they are in (a feed that cannot be
+ * read is left to the first round).
  */
-export function readPlayHistoryEarly(http: Http, station: TblStations | undefined): void {
+export function readPlayHistoryEarly(http: Http, station: TblStations | undefined, answered?: (history: StationHistory) => void): void {
   const url = station?.liveTrackUrl;
   if (!url) return;
   let held = earlyReads.get(http);
   if (!held) earlyReads.set(http, (held = new Map()));
   if (held.has(url)) return;
   const res = http.get(url);
-  res.catch(() => undefined);
+  res.then(
+    (r) => {
+      if (!answered) return;
+      let history: StationHistory;
+      try {
+        history = decodeAnswer(r);
+      } catch {
+        return; // the first round reads it again and handles the fault
+      }
+      answered(history);
+    },
+    () => undefined,
+  ).catch((e: unknown) => log('early play history handling failed', e));
   held.set(url, { at: Date.now(), res });
 }
 

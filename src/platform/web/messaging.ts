@@ -129,6 +129,9 @@ export class DemoMessaging implements Messaging {
           headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
           body: JSON.stringify({ token }),
           cache: 'no-store',
+          // The channel stays open for the life of the page: it must never be ahead of the
+          // requests the screens are waiting for.
+          priority: 'low',
         });
         if (!res.ok || !res.body) throw new Error(`push channel answered ${res.status}`);
         this.retryMs = 1000;
