@@ -58,8 +58,10 @@ test.describe('discover', () => {
     await third.click();
     await expect(page.getByText('enews', { exact: true })).toBeVisible();
     await expect(page.getByText(news[2].news_title, { exact: true }).last()).toBeVisible();
-    await expect(page.getByText(news[2].author_name, { exact: true })).toBeVisible();
-    await expect(page.getByText(news[2].publish_date, { exact: true })).toBeVisible();
+    // Inside the article: the home screen behind it may name the same person (a presenter on air).
+    const article = page.getByRole('dialog');
+    await expect(article.getByText(news[2].author_name, { exact: true })).toBeVisible();
+    await expect(article.getByText(news[2].publish_date, { exact: true })).toBeVisible();
     await expectAccessible(page, 'news article');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByText('enews', { exact: true })).toBeHidden();
@@ -68,12 +70,12 @@ test.describe('discover', () => {
     const item = page.getByText(lifestyles[0].title, { exact: true }).first();
     await item.scrollIntoViewIfNeeded();
     await item.click();
-    await expect(page.getByText(lifestyles[0].host_name, { exact: true })).toBeVisible();
-    await expect(page.getByText(lifestyles[0].start_date, { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog').getByText(lifestyles[0].host_name, { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog').getByText(lifestyles[0].start_date, { exact: true })).toBeVisible();
     await expect(page.getByText('lifestyle', { exact: true }).last()).toBeVisible();
     await expectAccessible(page, 'lifestyle article');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByText(lifestyles[0].host_name, { exact: true })).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('About and Terms & Conditions open from the Settings menu', async ({ page, baseURL }) => {
