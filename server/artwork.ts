@@ -2,8 +2,8 @@
  * Generated artwork: every picture of the demo is drawn here from its name (colours from a hash,
  * initials, a few shapes), so nothing is copied from anywhere.
  */
-import { deflateSync } from 'node:zlib';
 import { hashText, prng } from './audio';
+import { encodePng } from './png';
 import { STATIONS } from './seed/stations';
 
 export type ArtKind =
@@ -39,16 +39,17 @@ const SIZES: Record<ArtKind, [number, number]> = {
   itunes: [100, 100],
 };
 
+/** The size an SVG of the kind is drawn at. */
+export function svgSize(kind: ArtKind): [number, number] {
+  return [...SIZES[kind]];
+}
+
 export function isArtKind(kind: string): kind is ArtKind {
   return Object.prototype.hasOwnProperty.call(SIZES, kind);
 }
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string);
-}
-
-function hsl(h: number, s: number, l: number): string {
-  return `hsl(${Math.round(h)} ${Math.round(s)}% ${Math.round(l)}%)`;
 }
 
 /** "velmor-one-breakfast" -> "Velmor One Breakfast". */
@@ -72,87 +73,113 @@ function baseHue(name: string): { hue: number; fixed?: string } {
   return { hue: hashText(name) % 360 };
 }
 
-export function svgArt(kind: ArtKind, name: string, size?: [number, number]): string {
+/** A colour as the SVG writes it and as the raster draws it (channels 0-255, alpha 0-1). */
+export interface ArtColour {
+  readonly css: string;
+  readonly rgba: readonly [number, number, number, number];
+}
+
+function hsl(h: number, s: number, l: number): ArtColour {
+  const [hh, ss, ll] = [Math.round(h), Math.round(s) / 100, Math.round(l) / 100];
+  const a = ss * Math.min(ll, 1 - ll);
+  const f = (n: number) => {
+    const k = (n + hh / 30) % 12;
+    return Math.round(255 * (ll - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return { css: `hsl(${hh} ${Math.round(s)}% ${Math.round(l)}%)`, rgba: [f(0), f(8), f(4), 1] };
+}
+
+function hex(css: string): ArtColour {
+  const m = css.match(/^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i);
+  if (!m) throw new Error(`artwork: station colour ${css} is not #rrggbb`);
+  return { css, rgba: [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16), 1] };
+}
+
+const SHADE: ArtColour = { css: 'rgba(0,0,0,0.55)', rgba: [0, 0, 0, 0.55] };
+
+/** Everything a picture shows, in its own pixels; the SVG and the PNG are both drawn from it. */
+export interface ArtDesign {
+  readonly w: number;
+  readonly h: number;
+  /** Diagonal gradient from the top left corner (c1) to the bottom right one (c2). */
+  readonly c1: ArtColour;
+  readonly c2: ArtColour;
+  /** Translucent white circles over the gradient. */
+  readonly circles: ReadonlyArray<{ cx: number; cy: number; r: number; opacity: number }>;
+  /** Clipped to the centred circle of diameter min(w, h); transparent outside. */
+  readonly round: boolean;
+  /** The error picture's cross. */
+  readonly cross: boolean;
+  readonly initials: string;
+  /** Baseline of the initials when there is a caption under them, and when there is none. */
+  readonly initialsY: { withCaption: number; alone: number };
+  readonly initialsSize: number;
+  /** The name under the initials, or null on small pictures and icons. */
+  readonly caption: { text: string; y: number; size: number } | null;
+}
+
+export function artDesign(kind: ArtKind, name: string, size?: [number, number]): ArtDesign {
   const [w, h] = size ?? SIZES[kind];
   const label = nameToLabel(name);
   const rnd = prng(hashText(`${kind}/${name}`));
   const { hue, fixed } = baseHue(name);
-  const c1 = fixed ?? hsl(hue, 65, 45);
-  const c2 = fixed ? 'rgba(0,0,0,0.55)' : hsl((hue + 40 + rnd() * 60) % 360, 70, 28);
+  const c1 = fixed ? hex(fixed) : hsl(hue, 65, 45);
+  const c2 = fixed ? SHADE : hsl((hue + 40 + rnd() * 60) % 360, 70, 28);
   const min = Math.min(w, h);
-  const shapes: string[] = [];
+  const circles: Array<{ cx: number; cy: number; r: number; opacity: number }> = [];
   for (let i = 0; i < 5; i++) {
     const cx = rnd() * w;
     const cy = rnd() * h;
     const r = (0.15 + rnd() * 0.35) * min;
-    shapes.push(`<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${r.toFixed(1)}" fill="#fff" fill-opacity="${(0.05 + rnd() * 0.12).toFixed(2)}"/>`);
+    circles.push({ cx, cy, r, opacity: 0.05 + rnd() * 0.12 });
   }
-  const round = kind === 'logo' || kind === 'icon' || kind === 'artist' || kind === 'author';
-  const clip = round ? `<clipPath id="c"><circle cx="${w / 2}" cy="${h / 2}" r="${min / 2}"/></clipPath>` : '';
-  const big = initials(label);
   const showCaption = w >= 300 && kind !== 'icon';
-  const caption = showCaption
-    ? `<text x="50%" y="${(h * 0.8).toFixed(1)}" font-family="Inter, Arial, sans-serif" font-size="${(min * 0.07).toFixed(1)}" fill="#fff" fill-opacity="0.9" text-anchor="middle">${escapeXml(label.slice(0, 40))}</text>`
+  return {
+    w,
+    h,
+    c1,
+    c2,
+    circles,
+    round: kind === 'logo' || kind === 'icon' || kind === 'artist' || kind === 'author',
+    cross: kind === 'error',
+    initials: initials(label),
+    initialsY: { withCaption: h * 0.55, alone: h * 0.62 },
+    initialsSize: min * 0.3,
+    caption: showCaption ? { text: label.slice(0, 40), y: h * 0.8, size: min * 0.07 } : null,
+  };
+}
+
+export function svgArt(kind: ArtKind, name: string, size?: [number, number]): string {
+  const d = artDesign(kind, name, size);
+  const { w, h } = d;
+  const min = Math.min(w, h);
+  const shapes = d.circles.map(
+    (c) => `<circle cx="${c.cx.toFixed(1)}" cy="${c.cy.toFixed(1)}" r="${c.r.toFixed(1)}" fill="#fff" fill-opacity="${c.opacity.toFixed(2)}"/>`,
+  );
+  const clip = d.round ? `<clipPath id="c"><circle cx="${w / 2}" cy="${h / 2}" r="${min / 2}"/></clipPath>` : '';
+  const caption = d.caption
+    ? `<text x="50%" y="${d.caption.y.toFixed(1)}" font-family="Inter, Arial, sans-serif" font-size="${d.caption.size.toFixed(1)}" fill="#fff" fill-opacity="0.9" text-anchor="middle">${escapeXml(d.caption.text)}</text>`
     : '';
-  const overlay = kind === 'error' ? `<path d="M${w * 0.35} ${h * 0.3}L${w * 0.65} ${h * 0.6}M${w * 0.65} ${h * 0.3}L${w * 0.35} ${h * 0.6}" stroke="#fff" stroke-opacity="0.5" stroke-width="${min * 0.04}"/>` : '';
+  const overlay = d.cross ? `<path d="M${w * 0.35} ${h * 0.3}L${w * 0.65} ${h * 0.6}M${w * 0.65} ${h * 0.3}L${w * 0.35} ${h * 0.6}" stroke="#fff" stroke-opacity="0.5" stroke-width="${min * 0.04}"/>` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient>${clip}</defs>` +
-    `<g${round ? ' clip-path="url(#c)"' : ''}><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes.join('')}${overlay}` +
-    `<text x="50%" y="${(h * (showCaption ? 0.55 : 0.62)).toFixed(1)}" font-family="Inter, Arial, sans-serif" font-weight="700" font-size="${(min * 0.3).toFixed(1)}" fill="#fff" text-anchor="middle">${escapeXml(big)}</text>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${d.c1.css}"/><stop offset="1" stop-color="${d.c2.css}"/></linearGradient>${clip}</defs>` +
+    `<g${d.round ? ' clip-path="url(#c)"' : ''}><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes.join('')}${overlay}` +
+    `<text x="50%" y="${(d.caption ? d.initialsY.withCaption : d.initialsY.alone).toFixed(1)}" font-family="Inter, Arial, sans-serif" font-weight="700" font-size="${d.initialsSize.toFixed(1)}" fill="#fff" text-anchor="middle">${escapeXml(d.initials)}</text>` +
     `${caption}</g></svg>`
   );
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** The feed's "no cover" picture: a grey square with a darker vinyl ring, as a real PNG. */
 export function noCoverPng(size = 200): Buffer {
-  const raw = Buffer.alloc((size * 3 + 1) * size);
+  const px = new Uint8Array(size * size * 3);
   const c = size / 2;
   for (let y = 0; y < size; y++) {
-    raw[y * (size * 3 + 1)] = 0; // filter: none
     for (let x = 0; x < size; x++) {
       const d = Math.hypot(x - c, y - c);
       const v = d < size * 0.08 ? 200 : d < size * 0.4 ? 60 + ((Math.floor(d) % 6) < 1 ? 20 : 0) : 150;
-      const o = y * (size * 3 + 1) + 1 + x * 3;
-      raw[o] = v;
-      raw[o + 1] = v;
-      raw[o + 2] = v;
+      px.fill(v, (y * size + x) * 3, (y * size + x) * 3 + 3);
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, 3, px);
 }

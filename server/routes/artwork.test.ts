@@ -1,22 +1,93 @@
-import { expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { describe, expect, it } from 'vitest';
+import { historyFeed, nowPlayingFeed } from '../feeds';
+import { buildCatalogue } from '../seed/catalogue';
+import { STATIONS } from '../seed/stations';
+import { raw, useTestServer } from '../test_server';
 
 const server = useTestServer();
 const get = server.get;
 
-it('answers the artwork search with a non-song first and sized artwork addresses that load', async () => {
-  const body = (await (await get('/itunes/search?term=Nova%20Reyes%20-%20Paper%20Lanterns')).json()) as {
-    resultCount: number;
-    results: Array<{ kind: string; artworkUrl100: string }>;
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Status, type, caching and, for a PNG, the size its header gives. */
+async function load(path: string): Promise<{ status: number; type: string | null; cache: string | null; size?: [number, number]; body: Buffer }> {
+  const res = await get(path);
+  const body = Buffer.from(await res.arrayBuffer());
+  const png = body.length > 24 && PNG_SIGNATURE.every((b, i) => body[i] === b);
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    cache: res.headers.get('cache-control'),
+    size: png ? [body.readUInt32BE(16), body.readUInt32BE(20)] : undefined,
+    body,
   };
-  expect(body.resultCount).toBe(body.results.length);
-  expect(body.results[0].kind).not.toBe('song');
-  const song = body.results.find((r) => r.kind === 'song')!;
-  expect(song.artworkUrl100).toContain('100x100');
-  const big = await fetch(song.artworkUrl100.replaceAll('100x100', '400x400'));
-  expect(big.status).toBe(200);
-  expect(big.headers.get('content-type')).toBe('image/svg+xml');
-  expect(await big.text()).toContain('width="400"');
-  const none = (await (await get('/itunes/search?term=zzzz-nothing')).json()) as { resultCount: number };
-  expect(none.resultCount).toBe(0);
+}
+
+describe('generated pictures', () => {
+  it('serve PNG at .png and keep serving SVG at .svg', async () => {
+    const png = await load('/media/player/velmor-one.png');
+    expect([png.status, png.type, png.cache]).toEqual([200, 'image/png', 'public, max-age=86400']);
+    expect(png.size).toEqual([400, 400]);
+    const svg = await load('/media/player/velmor-one.svg');
+    expect([svg.status, svg.type, svg.cache]).toEqual([200, 'image/svg+xml', 'public, max-age=86400']);
+    expect(svg.body.toString()).toMatch(/^<svg [^>]*width="600" height="600"/);
+  });
+
+  it('give the artwork search PNG addresses that load at the size asked for, and SVG ones still', async () => {
+    const body = (await (await get('/itunes/search?term=Nova%20Reyes%20-%20Paper%20Lanterns')).json()) as {
+      resultCount: number;
+      results: Array<{ kind: string; artworkUrl100: string }>;
+    };
+    expect(body.resultCount).toBe(body.results.length);
+    expect(body.results[0].kind).not.toBe('song');
+    const song = body.results.find((r) => r.kind === 'song')!;
+    expect(song.artworkUrl100).toMatch(/\/100x100bb\.png$/);
+    const art = new URL(song.artworkUrl100).pathname;
+    const big = await load(art.replaceAll('100x100', '400x400'));
+    expect([big.status, big.type, big.size]).toEqual([200, 'image/png', [400, 400]]);
+    expect((await load(art.replace('100x100bb.png', '320x180bb.png'))).size).toEqual([320, 180]);
+    const svg = await load(art.replace('.png', '.svg'));
+    expect(svg.type).toBe('image/svg+xml');
+    expect(svg.body.toString()).toContain('width="100"');
+    const none = (await (await get('/itunes/search?term=zzzz-nothing')).json()) as { resultCount: number };
+    expect(none.resultCount).toBe(0);
+  });
+
+  it.each([
+    ['an unknown kind', '/media/poster/velmor-one.png'],
+    ['another extension', '/media/song/velmor-one.jpg'],
+    ['no name', '/media/song/.png'],
+    ['a name with other characters', '/media/song/velmor.one.png'],
+    ['a name with a space', '/media/song/velmor%20one.png'],
+    ['a name of 121 characters', `/media/song/${'a'.repeat(121)}.png`],
+    ['art of a name with capitals', '/itunes/art/Nova-Reyes/100x100bb.png'],
+    ['art of no width', '/itunes/art/nova-reyes/0x100bb.png'],
+    ['art wider than 3000', '/itunes/art/nova-reyes/3001x100bb.png'],
+    ['art of five digits', '/itunes/art/nova-reyes/10000x1bb.png'],
+    ['art of another extension', '/itunes/art/nova-reyes/100x100bb.jpg'],
+    ['art without a size', '/itunes/art/nova-reyes/bb.png'],
+  ])('answer 404 for %s', async (_label, path) => {
+    expect((await raw(server.url, path)).status).toBe(404);
+  });
+
+  it('draw art at the largest size still allowed', async () => {
+    expect((await load('/itunes/art/nova-reyes/3000x1bb.png')).size).toEqual([3000, 1]);
+  });
+
+  it('are what the seeded catalogue and the feeds point at: every address is a PNG that loads', async () => {
+    const origin = '{{origin}}';
+    const catalogue = [...JSON.stringify(buildCatalogue()).matchAll(/\{\{origin\}\}(\/media\/[^"]+)/g)].map((m) => m[1]);
+    const feeds = STATIONS.flatMap((s) => [
+      ...historyFeed(s, Date.UTC(2026, 11, 1, 10), origin).playHistory.song.map((song) => song.cover),
+      nowPlayingFeed(s, Date.UTC(2026, 11, 1, 10), origin).data[0].track.imageurl,
+    ]).map((url) => url.slice(origin.length));
+    const addresses = [...new Set([...catalogue, ...feeds])];
+    expect(addresses.length).toBeGreaterThan(50);
+    for (const address of addresses) {
+      expect(address, address).toMatch(/\.png$/);
+      const res = await load(address);
+      expect([res.status, res.type], address).toEqual([200, 'image/png']);
+      expect(res.size, address).toBeDefined();
+    }
+  });
 });

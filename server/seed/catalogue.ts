@@ -87,7 +87,7 @@ function baseShowName(name: string): string {
 }
 
 function stationMedia(slug: string, kind: string): string {
-  return `${O}/media/${kind}/${slug}.svg`;
+  return `${O}/media/${kind}/${slug}.png`;
 }
 
 /**
@@ -132,7 +132,7 @@ export function buildCatalogue(): Record<string, unknown> {
     tbl_artist[artistKeys[i]] = {
       name: a.name,
       description: `<p>${a.bio}</p>`,
-      profile_image: `${O}/media/artist/${slugify(a.name)}.svg`,
+      profile_image: `${O}/media/artist/${slugify(a.name)}.png`,
     };
   });
 
@@ -151,8 +151,8 @@ export function buildCatalogue(): Record<string, unknown> {
         artist: artistKeys[show.artist],
         artist_for_download: artist.name,
         description: `<p>${show.about}</p><p>Presented by <b>${artist.name}</b>.</p>`,
-        show_image: `${O}/media/show/${slugify(baseShowName(show.name))}.svg`,
-        show_image_download: `${O}/media/show/${slugify(baseShowName(show.name))}.svg`,
+        show_image: `${O}/media/show/${slugify(baseShowName(show.name))}.png`,
+        show_image_download: `${O}/media/show/${slugify(baseShowName(show.name))}.png`,
         show_name: show.name,
         show_time: `Mon - Fri ${start} - ${end}`,
         station: station.key,
@@ -213,9 +213,9 @@ export function buildCatalogue(): Record<string, unknown> {
       news_category: category,
       publish_date: date,
       discription: html,
-      news_image: `${O}/media/news/${slugify(title)}.svg`,
+      news_image: `${O}/media/news/${slugify(title)}.png`,
       author_name: author.name,
-      author_image: `${O}/media/author/${slugify(author.name)}.svg`,
+      author_image: `${O}/media/author/${slugify(author.name)}.png`,
       station: STATIONS[i % 2].key,
       url: `https://velmor-radio.web.app/news/${slugify(title)}`,
       created_at: Date.UTC(2026, 10, 30 - i * 3, 9, 0, 0),
@@ -233,7 +233,7 @@ export function buildCatalogue(): Record<string, unknown> {
     tbl_lifestyle[key()] = {
       title,
       host_name: ARTISTS[host].name,
-      image: `${O}/media/lifestyle/${slugify(title)}.svg`,
+      image: `${O}/media/lifestyle/${slugify(title)}.png`,
       description: html,
       start_date: start,
       end_date: end,
@@ -255,7 +255,7 @@ export function buildCatalogue(): Record<string, unknown> {
       contest_title_2: t2,
       contest_title_description: d1,
       contest_title_description_one: d2,
-      contest_image: `${O}/media/contest/${slugify(name)}.svg`,
+      contest_image: `${O}/media/contest/${slugify(name)}.png`,
       start_date: `2026-12-0${i + 1}`,
       end_date: `2026-12-${20 + i}`,
       v: i + 1,
@@ -264,24 +264,24 @@ export function buildCatalogue(): Record<string, unknown> {
 
   const tbl_settings = {
     about_content: '<h2>About Velmor Radio</h2><p>Velmor Radio has broadcast from the old harbour since 1998: two stations of our own and three themed streams.</p>',
-    about_page_image: `${O}/media/settings/about.svg`,
+    about_page_image: `${O}/media/settings/about.png`,
     contact_content: 'Call the studio on 12345 678 or write to studio@velmor-radio.example',
     created_at: '2018-01-10 09:00:00',
-    show_banner_image: `${O}/media/settings/show-banner.svg`,
-    store_image: `${O}/media/settings/store.svg`,
+    show_banner_image: `${O}/media/settings/show-banner.png`,
+    store_image: `${O}/media/settings/store.png`,
     store_link: 'https://velmor-radio.web.app/store',
     terms_conditions: '<h2>Terms and conditions</h2><p>Contests are open to residents over 16. One entry per phone number per contest.</p><p>Winners are drawn at random.</p>',
-    win_image: `${O}/media/settings/win.svg`,
+    win_image: `${O}/media/settings/win.png`,
     email_bcc: '',
     email_body: 'Hello Velmor Radio,',
-    error_image: `${O}/media/settings/error.svg`,
+    error_image: `${O}/media/settings/error.png`,
     email_receipts: 'studio@velmor-radio.example',
     email_subject: 'Message from the app',
     facebook_link: 'https://www.facebook.com/velmorradio',
     instagram_link: 'https://www.instagram.com/velmorradio',
     tiktok_link: 'https://www.tiktok.com/@velmorradio',
-    next_track_image: `${O}/media/settings/next-track.svg`,
-    previous_track_image: `${O}/media/settings/previous-track.svg`,
+    next_track_image: `${O}/media/settings/next-track.png`,
+    previous_track_image: `${O}/media/settings/previous-track.png`,
     email_cc: '',
   };
 
