@@ -7,19 +7,22 @@ import { artDesign, svgSize, type ArtDesign, type ArtKind } from './artwork';
 import { encodePng } from './png';
 import { layoutLine, type TextLine } from './stroke_font';
 
-/** Longest side of each kind's PNG: about what a phone at 2-3x density shows, no more. */
+/**
+ * Longest side of each kind's PNG: about what a phone at 2-3x density shows, no more (logos show
+ * at 70-100 px, news and lifestyle tiles at about 170-200, show pictures at 130-220).
+ */
 const LONGEST_SIDE: Record<ArtKind, number> = {
-  logo: 256,
+  logo: 192,
   banner: 640,
   player: 400,
   error: 400,
   icon: 192,
-  show: 400,
+  show: 320,
   artist: 256,
   author: 160,
-  news: 640,
-  lifestyle: 640,
-  contest: 640,
+  news: 480,
+  lifestyle: 480,
+  contest: 480,
   settings: 640,
   song: 400,
   itunes: 100,

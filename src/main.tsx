@@ -3,9 +3,8 @@
  * two state holders above it. A start-up step that fails leaves a plain screen with a way to try
  * again instead of an empty page.
  */
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/700.css';
+// Inter as one variable font: every weight the screens use comes from a single file.
+import '@fontsource-variable/inter/wght.css';
 import './ui/theme.css';
 import './app.css';
 import { Component, StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
