@@ -121,22 +121,30 @@ function AppRoot({ platform }: { platform: Platform }) {
   return <MyApp services={services} />;
 }
 
+/** How long after the catalogue has loaded the service worker is registered. */
+const SERVICE_WORKER_DELAY_MS = 3000;
+
 /**
- * The service worker precaches the whole app shell; registered only once the catalogue has
- * loaded so that its downloads do not compete with the start-up requests for connections.
+ * The service worker precaches the whole app shell (a few megabytes); registered a little after
+ * the catalogue has loaded, so that its downloads share the network neither with the start-up
+ * requests nor with the first pictures of the home screen.
  */
 function registerServiceWorkerAfterLoad(allData: AllDataProvider): (() => void) | undefined {
   if (!import.meta.env.PROD) return undefined;
   let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const register = () => {
     if (done || allData.isLoading) return;
     done = true;
     allData.removeListener(register);
-    registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) });
+    timer = setTimeout(() => registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) }), SERVICE_WORKER_DELAY_MS);
   };
   allData.addListener(register);
   register();
-  return () => allData.removeListener(register);
+  return () => {
+    allData.removeListener(register);
+    clearTimeout(timer);
+  };
 }
 
 async function main(root: Root): Promise<void> {
