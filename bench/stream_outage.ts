@@ -5,7 +5,7 @@
  * (`apt-get install icecast2 ffmpeg`).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import os from 'node:os';
@@ -34,8 +34,17 @@ function freePort(): Promise<number> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** icecast2 refuses to run as root: there it is told to drop to the unprivileged user. */
+function securityBlock(dir: string): string {
+  if (typeof process.getuid !== 'function' || process.getuid() !== 0) return '';
+  // The unprivileged server still writes its logs here.
+  chmodSync(dir, 0o777);
+  return '<security><chroot>0</chroot><changeowner><user>nobody</user><group>nogroup</group></changeowner></security>';
+}
+
 function icecastConfig(dir: string, port: number, password: string): string {
   const file = path.join(dir, 'icecast.xml');
+  const security = securityBlock(dir);
   writeFileSync(
     file,
     `<icecast>
@@ -45,6 +54,7 @@ function icecastConfig(dir: string, port: number, password: string): string {
   <listen-socket><port>${port}</port><bind-address>127.0.0.1</bind-address></listen-socket>
   <paths><logdir>${dir}</logdir><webroot>/usr/share/icecast2/web</webroot><adminroot>/usr/share/icecast2/admin</adminroot></paths>
   <logging><accesslog>access.log</accesslog><errorlog>error.log</errorlog><loglevel>2</loglevel></logging>
+  ${security}
 </icecast>
 `,
   );
