@@ -13,10 +13,37 @@ const START = new Date(2026, 11, 21, 6, 58, 0);
 test.use({ permissions: ['notifications'] });
 
 
+/**
+ * Chromium's getNotifications() forgets every notification it has stored but not yet put on screen
+ * when the call starts: a read that starts while the app's showNotification is under way erases
+ * the very notification it looks for, and no later read finds it. So the page counts its
+ * showNotification calls in flight, and a read starts only when none is.
+ */
+async function trackShownNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const showing = new Set<Promise<unknown>>();
+    (window as unknown as { __showing: Set<Promise<unknown>> }).__showing = showing;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (this: ServiceWorkerRegistration, ...args: Parameters<typeof show>) {
+      const shown = show.apply(this, args);
+      const settled = shown.then(
+        () => undefined,
+        () => undefined,
+      );
+      showing.add(settled);
+      void settled.then(() => showing.delete(settled));
+      return shown;
+    };
+  });
+}
+
 async function shownNotifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
   return page.evaluate(async () => {
     const reg = await navigator.serviceWorker.getRegistration();
     if (!reg) return [];
+    const showing = (window as unknown as { __showing: Set<Promise<unknown>> }).__showing;
+    // Checked and read in one go: no showNotification can start in between.
+    while (showing.size > 0) await Promise.all(showing);
     return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
   });
 }
@@ -45,6 +72,7 @@ async function storedAlarms(page: Page): Promise<string> {
 }
 
 async function start(page: Page) {
+  await trackShownNotifications(page);
   await page.clock.install({ time: START });
   await openApp(page);
   // The service worker shows the notifications: wait until it runs the page.
