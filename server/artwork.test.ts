@@ -67,7 +67,7 @@ function pixel(d: Decoded, x: number, y: number): number[] {
 const KINDS: ArtKind[] = ['logo', 'banner', 'player', 'error', 'icon', 'show', 'artist', 'author', 'news', 'lifestyle', 'contest', 'settings', 'song', 'itunes'];
 const ROUND: ArtKind[] = ['logo', 'icon', 'artist', 'author'];
 /** Longest side the app needs of each kind, at a phone's 2-3x density. */
-const LONGEST: Record<string, number> = { news: 480, lifestyle: 480, contest: 480, settings: 640, banner: 640, show: 320, song: 400, player: 400, error: 400, logo: 192, artist: 256, icon: 192, author: 160, itunes: 100 };
+const LONGEST: Record<string, number> = { news: 480, lifestyle: 480, contest: 480, settings: 640, banner: 640, show: 320, song: 400, player: 400, error: 400, logo: 160, artist: 256, icon: 192, author: 160, itunes: 100 };
 
 describe('PNG writer', () => {
   it('round-trips noisy RGB and RGBA pixels exactly, whatever the filters do with them', () => {

@@ -12,7 +12,7 @@ import { layoutLine, type TextLine } from './stroke_font';
  * at 70-100 px, news and lifestyle tiles at about 170-200, show pictures at 130-220).
  */
 const LONGEST_SIDE: Record<ArtKind, number> = {
-  logo: 192,
+  logo: 160,
   banner: 640,
   player: 400,
   error: 400,
