@@ -1,7 +1,8 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { isArtKind, noCoverPng, svgArt, svgSize, type ArtKind } from './artwork';
-import { pngArt, renderArtPng } from './artwork_png';
+import jpeg from 'jpeg-js';
+import { pngArt, renderArtJpeg, renderArtPng } from './artwork_png';
 import { encodePng } from './png';
 import { buildCatalogue } from './seed/catalogue';
 import { layoutLine } from './stroke_font';
@@ -180,19 +181,37 @@ describe('PNG artwork', () => {
   });
 
   it('keeps every picture the seeded catalogue points at small and quick to draw', () => {
-    const addresses = [...new Set([...JSON.stringify(buildCatalogue()).matchAll(/\/media\/([a-z]+)\/([A-Za-z0-9_-]+)\.png/g)].map((m) => `${m[1]}/${m[2]}`))];
+    const addresses = [...new Set([...JSON.stringify(buildCatalogue()).matchAll(/\/media\/([a-z]+)\/([A-Za-z0-9_-]+)\.(png|jpg)/g)].map((m) => `${m[1]}/${m[2]}/${m[3]}`))];
     expect(addresses.length).toBeGreaterThan(50);
     let slowest = 0;
     for (const address of addresses) {
-      const [kind, name] = address.split('/');
+      const [kind, name, format] = address.split('/');
       expect(isArtKind(kind), address).toBe(true);
       const start = performance.now();
-      const png = renderArtPng(kind as ArtKind, name);
+      const image = format === 'jpg' ? renderArtJpeg(kind as ArtKind, name) : renderArtPng(kind as ArtKind, name);
       slowest = Math.max(slowest, performance.now() - start);
-      expect(png.length, address).toBeLessThan(48 * 1024);
+      expect(image.length, address).toBeLessThan(format === 'jpg' ? 16 * 1024 : 48 * 1024);
     }
     // Generous for a loaded test machine; a picture takes a few ms to ~20 ms.
     expect(slowest).toBeLessThan(500);
+  });
+
+  it.each([
+    ['an opaque picture', 'news', 'city-marathon'],
+    ["a translucent station picture, laid on black", 'player', 'velmor-one'],
+  ] as const)('draws %s as a JPEG that matches its PNG within the loss of the format', (_label, kind, name) => {
+    const png = decodePng(renderArtPng(kind, name));
+    const jpg = jpeg.decode(renderArtJpeg(kind, name));
+    expect([jpg.width, jpg.height]).toEqual([png.width, png.height]);
+    let worst = 0;
+    for (let y = 5; y < png.height; y += 37) {
+      for (let x = 5; x < png.width; x += 41) {
+        const i = (y * png.width + x) * png.channels;
+        const a = png.channels === 4 ? png.pixels[i + 3] / 255 : 1;
+        for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(png.pixels[i + c] * a - jpg.data[(y * png.width + x) * 4 + c]));
+      }
+    }
+    expect(worst).toBeLessThan(24);
   });
 
   it('serves a drawn picture again from memory', () => {

@@ -6,7 +6,7 @@ import { slugify } from './seed/stations';
 export function searchArtwork(term: string, origin: string): { resultCount: number; results: Array<Record<string, unknown>> } {
   const words = (text: string) => text.toLowerCase().split(/[^a-z0-9]+/).filter((w) => w.length >= 3);
   const wanted = words(term);
-  const art = (name: string, size: number) => `${origin}/itunes/art/${name}/${size}x${size}bb.png`;
+  const art = (name: string, size: number) => `${origin}/itunes/art/${name}/${size}x${size}bb.jpg`;
   const songItem = (artist: string, title: string, album: string) => {
     const name = slugify(`${artist} ${title}`) || 'song';
     return {

@@ -24,7 +24,7 @@ export function songInSlot(station: SeedStation, slot: number): SeedSong {
 }
 
 export function coverUrl(origin: string, song: SeedSong): string {
-  return song.noCover ? `${origin}/media/nocover.png` : `${origin}/media/song/${slugify(`${song.artist} ${song.title}`)}.png`;
+  return song.noCover ? `${origin}/media/nocover.png` : `${origin}/media/song/${slugify(`${song.artist} ${song.title}`)}.jpg`;
 }
 
 function two(n: number): string {
