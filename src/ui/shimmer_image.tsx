@@ -2,7 +2,7 @@
  * Network image with a shimmer in the station colour while it loads, and a fallback when it
  * cannot be shown (also for an empty address).
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 export interface ShimmerImageProps {
   src: string | null | undefined;
@@ -23,6 +23,39 @@ export interface ShimmerImageProps {
    * do not hold up the ones in view.
    */
   priority?: boolean;
+  /**
+   * A picture further down a long page: its request starts only when its box comes within
+   * `NEAR_SCREEN_PX` of the screen, so it never shares the network with the pictures in view.
+   */
+  deferred?: boolean;
+}
+
+/** How close to the screen a deferred picture's box comes before its request starts. */
+export const NEAR_SCREEN_PX = 200;
+
+/**
+ * True once the element has come within `NEAR_SCREEN_PX` of the screen (and from then on). The
+ * margin also widens what scrolling boxes let through, so a picture inside a scrolled body starts
+ * before it shows. True at once where the browser cannot tell.
+ */
+export function useNearScreen(ref: RefObject<Element | null>, enabled: boolean): boolean {
+  const [near, setNear] = useState(() => !enabled || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const margin = `${NEAR_SCREEN_PX}px`;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        setNear(true);
+        io.disconnect();
+      },
+      { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit,
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, near]);
+  return near;
 }
 
 export function usableImageUrl(src: string | null | undefined): string | null {
@@ -54,15 +87,17 @@ function imageClass(fit: 'cover' | 'contain', state: LoadState): string {
   return `image-box-img fit-${fit}${state === 'loaded' ? ' loaded' : ''}`;
 }
 
-export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radius = 0, color, fallback = null, style, className, priority = false }: ShimmerImageProps) {
+export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radius = 0, color, fallback = null, style, className, priority = false, deferred = false }: ShimmerImageProps) {
   const url = usableImageUrl(src);
   const [state, setState] = useLoadState(url);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(boxRef, deferred && !priority);
   const box = boxProps(width, height, radius, style, className);
   if (state === 'failed' || !url) return <div {...box}>{fallback}</div>;
   return (
-    <div {...box}>
+    <div {...box} ref={boxRef}>
       {state === 'loading' && <div className="shimmer image-box-fill" style={color ? { ['--shimmer' as string]: color } : undefined} />}
-      <img
+      {near && <img
         // Before the address: the request starts as soon as the address is set.
         {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : { loading: 'lazy' as const, decoding: 'async' as const })}
         src={url}
@@ -71,7 +106,7 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         className={imageClass(fit, state)}
-      />
+      />}
     </div>
   );
 }

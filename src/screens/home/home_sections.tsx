@@ -64,7 +64,7 @@ function Gap({ h }: { h: 10 | 20 | 25 }) {
 
 /** A phone banner: the catalogue picture in the 381 × 13.3 % H box, with the section's fallback. */
 function PhoneBanner({ src, color, fallback }: { src: string | null | undefined; color: string; fallback: ReactNode }) {
-  return <ShimmerImage src={src} width={381} height="13.3vh" radius={8} fit="cover" color={color} className="section-fit-width" fallback={fallback} />;
+  return <ShimmerImage src={src} width={381} height="13.3vh" radius={8} fit="cover" color={color} className="section-fit-width" fallback={fallback} deferred />;
 }
 
 export function ScheduleSection({ onTap }: { onTap: () => void }) {
@@ -112,6 +112,7 @@ function Strip({ items, tablet, wideItems = false, radius, color, fallbackImage 
             fit="cover"
             color={color}
             className="section-fit-width"
+            deferred
             fallback={<NetworkImage src={fallbackImage} width={169} height={84} fit="contain" className="section-fit-width" />}
           />
           <Gap h={10} />
@@ -131,7 +132,7 @@ export function NewsSection() {
   const fallbackImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
-  const heading = <img src="/images/Rectangle3232.png" alt="news" width={96} height={26} className="section-news-heading" />;
+  const heading = <img loading="lazy" decoding="async" src="/images/Rectangle3232.png" alt="news" width={96} height={26} className="section-news-heading" />;
   const line = <div className="section-news-line" />;
   return (
     <section aria-label="news">
@@ -165,7 +166,7 @@ export function WinSection({ onTap }: { onTap: () => void }) {
   return (
     <div {...tapProps(onTap, 'win', bannerBox(isTablet))}>
       {isTablet ? (
-        <img src="/images/Rectangle31.png" alt="" className="section-banner-art" />
+        <img loading="lazy" decoding="async" src="/images/Rectangle31.png" alt="" className="section-banner-art" />
       ) : (
         <PhoneBanner src={winImage} color={color} fallback={<EmptyBannerFallback src={fallbackImage} />} />
       )}
@@ -204,14 +205,14 @@ export function StoreSection() {
   return (
     <div {...tapProps(open, 'Store', bannerBox(isTablet))}>
       {isTablet ? (
-        <img src="/images/Rectangle32.png" alt="" className="section-banner-art" />
+        <img loading="lazy" decoding="async" src="/images/Rectangle32.png" alt="" className="section-banner-art" />
       ) : (
         <PhoneBanner
           src={settings.storeImage}
           color={color}
           fallback={
             <div className="section-banner-empty">
-              <img src="/images/store.png" alt="" className="section-cover section-cover--rounded" />
+              <img loading="lazy" decoding="async" src="/images/store.png" alt="" className="section-cover section-cover--rounded" />
             </div>
           }
         />
@@ -228,7 +229,7 @@ function SocialButton({ label, icon, tablet, onTap }: { label: string; icon: str
       onClick={onTap}
       className={tablet ? 'section-social-button section-social-button--tablet' : 'section-social-button'}
     >
-      <img src={icon} alt="" className="section-social-icon" />
+      <img loading="lazy" decoding="async" src={icon} alt="" className="section-social-icon" />
     </button>
   );
 }
