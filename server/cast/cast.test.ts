@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
-import { NS_MEDIA, NS_RECEIVER } from './protocol';
+import { NS_CONNECTION, NS_MEDIA, NS_RECEIVER } from './protocol';
+import { BridgeSession } from './session';
 
 interface Frame {
   reply?: number;
@@ -107,6 +108,48 @@ describe('Cast bridge against emulated devices', () => {
     expect((await page.ask({ op: 'send', sessionId, namespace: NS_MEDIA, message: { type: 'LOAD' } })).error).toMatch(/no receiver app/);
     expect((await page.ask({ op: 'end', sessionId })).ok).toBe(true);
     page.close();
+  });
+
+  describe('ending a session says CLOSE to the device', () => {
+    const device = async (name: string) => {
+      const list = (await (await fetch(`${server.url}/cast/devices`)).json()) as { name: string; port: number }[];
+      await fetch(`${server.url}/cast/devices/${name}/received`, { method: 'DELETE' });
+      return list.find((d) => d.name === name)!;
+    };
+    /** Where the CLOSEs the device got went, once `count` of them came (or what came in 2 s). */
+    const closesTo = async (name: string, count: number) => {
+      const end = Date.now() + 2000;
+      for (;;) {
+        const got = (await (await fetch(`${server.url}/cast/devices/${name}/received`)).json()) as { destinationId: string; namespace: string; payload: { type?: string } }[];
+        const closes = got.filter((m) => m.namespace === NS_CONNECTION && m.payload.type === 'CLOSE').map((m) => m.destinationId);
+        if (closes.length >= count || Date.now() > end) return closes;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+
+    it('to the app and to the platform receiver when an app runs', async () => {
+      await device('Kitchen');
+      const page = await Page.open(server.url);
+      const devices = (await page.ask({ op: 'search' })).result as { id: string; name: string }[];
+      const sessionId = ((await page.ask({ op: 'start', deviceId: devices.find((d) => d.name === 'Kitchen')!.id })).result as { sessionId: string }).sessionId;
+      await page.ask({ op: 'send', sessionId, namespace: NS_RECEIVER, message: { type: 'LAUNCH', appId: 'CC1AD845' } });
+      await page.until((f) => f.event === 'message' && f.message?.type === 'MEDIA_STATUS');
+      expect((await page.ask({ op: 'end', sessionId })).ok).toBe(true);
+      const closes = await closesTo('Kitchen', 2);
+      expect(closes).toHaveLength(2);
+      expect(closes[1]).toBe('receiver-0');
+      page.close();
+    });
+
+    it('even when an earlier frame is still being written, as a heartbeat PING may be', async () => {
+      const attic = await device('Attic');
+      const session = new BridgeSession('127.0.0.1', attic.port, { state: () => {}, message: () => {} });
+      await session.open();
+      session.send(NS_RECEIVER, { type: 'LAUNCH', appId: 'CC1AD845' });
+      session.close();
+      expect(session.state).toBe('closed');
+      expect(await closesTo('Attic', 1)).toEqual(['receiver-0']);
+    });
   });
 
   it.each([

@@ -4,6 +4,8 @@ declare module 'castv2' {
   import type { TlsOptions } from 'node:tls';
 
   export class Client extends EventEmitter {
+    /** The TLS socket while connected; null once it closed. */
+    readonly socket: import('node:tls').TLSSocket | null;
     connect(options: { host: string; port?: number }, callback?: () => void): void;
     send(sourceId: string, destinationId: string, namespace: string, data: string | Buffer): void;
     close(): void;

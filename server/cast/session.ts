@@ -20,6 +20,8 @@ export interface SessionEvents {
 /** How long a device may stay silent (no PONG, no PING, nothing) before the session counts as lost. */
 const SILENCE_MS = 3 * HEARTBEAT_MS;
 const CONNECT_TIMEOUT_MS = 10_000;
+/** How long a closed session waits for the device to close the connection before cutting it. */
+const CLOSE_GRACE_MS = 2000;
 
 export class BridgeSession {
   readonly sessionId = randomUUID();
@@ -88,20 +90,34 @@ export class BridgeSession {
     this.raw(destination, namespace, payload);
   }
 
+  /**
+   * Says CLOSE to the app's transport and the platform receiver, then ends the TLS connection.
+   * The socket is ended, not destroyed: a TLS write completes only on a later turn of the event
+   * loop, so a CLOSE written while an earlier frame (a heartbeat PING, the other CLOSE) is still
+   * under way waits in the socket's buffer, and destroying the socket would drop it. Ending flushes
+   * that buffer before the FIN; a device that does not close its side within CLOSE_GRACE_MS is
+   * cut off.
+   */
   close(): void {
     if (this.heartbeat) clearInterval(this.heartbeat);
     this.heartbeat = null;
     const client = this.client;
     this.client = null;
-    if (client) {
-      try {
-        if (this.state === 'connected') {
+    const socket = client?.socket;
+    if (client && socket && !socket.destroyed) {
+      if (this.state === 'connected') {
+        try {
           if (this.transportId) this.raw(this.transportId, NS_CONNECTION, { type: 'CLOSE' }, client);
           this.raw(RECEIVER_ID, NS_CONNECTION, { type: 'CLOSE' }, client);
+          const cutOff = setTimeout(() => socket.destroy(), CLOSE_GRACE_MS);
+          socket.once('close', () => clearTimeout(cutOff));
+          socket.end();
+        } catch {
+          socket.destroy();
         }
-        client.close();
-      } catch {
-        // Already gone.
+      } else {
+        // Still connecting: nothing to say, nothing to flush.
+        socket.destroy();
       }
     }
     this.setState('closed');
@@ -118,6 +134,8 @@ export class BridgeSession {
   }
 
   private onMessage(sourceId: string, destinationId: string, namespace: string, data: string | Buffer): void {
+    // What a device still sends while the connection winds down belongs to no session.
+    if (this.state === 'closed') return;
     this.lastHeard = Date.now();
     if (destinationId !== this.senderId && destinationId !== '*') return;
     const payload = parseJson(data);
