@@ -13,6 +13,24 @@ function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
 }
 
+/**
+ * Where the demo answers the network probe. A real probe asks a well-known host of its own, not
+ * the database's: on one host the probe would take one of the six connections a browser keeps per
+ * host, which the start-up's table reads are waiting for. On a loopback address the demo answers
+ * under its other loopback name (localhost and 127.0.0.1 are the same server, two hosts to the
+ * browser); anywhere else, on its own origin.
+ */
+export function demoProbeOrigin(pageOrigin: string): string {
+  try {
+    const u = new URL(pageOrigin);
+    if (u.protocol !== 'http:' || (u.hostname !== 'localhost' && u.hostname !== '127.0.0.1')) return pageOrigin;
+    u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    return u.origin;
+  } catch {
+    return pageOrigin;
+  }
+}
+
 export interface FirebaseOptions {
   apiKey: string;
   appId: string;
@@ -46,7 +64,7 @@ export const config = {
   },
   /** Address fetched to tell whether the network is there. */
   get probeUrl(): string {
-    return setting('VITE_PROBE_URL', `${origin()}/probe`);
+    return setting('VITE_PROBE_URL', `${demoProbeOrigin(origin())}/probe`);
   },
   /** Host of the push-token endpoint "/cms/save_fcm.php". */
   get tokenHost(): string {

@@ -64,12 +64,21 @@ export function MyApp({ services }: { services: AppServices }) {
     document.title = APP_TITLE;
   }, [chrome]);
 
-  // Push set-up, once per root (StrictMode replays effects in development).
+  // Push set-up, once per root (StrictMode replays effects in development), once the catalogue has
+  // loaded: the token registration and the push channel are requests of their own, which must not
+  // take a connection the start-up's reads or the selected station's feed are waiting for.
   const pushStarted = useRef(false);
   useEffect(() => {
-    if (pushStarted.current) return;
-    pushStarted.current = true;
-    getToken(services.platform, showPushBanner);
+    const allData = services.allData;
+    const start = () => {
+      if (pushStarted.current || allData.isLoading) return;
+      pushStarted.current = true;
+      allData.removeListener(start);
+      getToken(services.platform, showPushBanner);
+    };
+    allData.addListener(start);
+    start();
+    return () => allData.removeListener(start);
   }, [services]);
 
   return (

@@ -86,8 +86,12 @@ function baseShowName(name: string): string {
   return (i < 0 ? name : name.slice(0, i)).trim();
 }
 
+/**
+ * A station's picture: the round logo and icon as PNG (transparent corners); the banner, player
+ * and error pictures, shown on the black screens, as JPEG laid on black.
+ */
 function stationMedia(slug: string, kind: string): string {
-  return `${O}/media/${kind}/${slug}.png`;
+  return `${O}/media/${kind}/${slug}.${kind === 'logo' || kind === 'icon' ? 'png' : 'jpg'}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NEAR_SCREEN_PX, ShimmerImage } from './shimmer_image';
+import { DeferredImg, NEAR_SCREEN_PX, ShimmerImage } from './shimmer_image';
 
 /** An IntersectionObserver the test drives: `report(true)` tells every observer its element is near. */
 class TestObserver {
@@ -62,5 +62,15 @@ describe('ShimmerImage', () => {
     const { container } = render(<ShimmerImage src="https://img.example/a.jpg" {...props} />);
     expect(container.querySelector('img')?.getAttribute('loading')).toBe(loading);
     expect(TestObserver.all).toHaveLength(0);
+  });
+});
+
+describe('DeferredImg', () => {
+  it('holds the place with an element of its class until it is near the screen', () => {
+    const { container } = render(<DeferredImg src="/images/Insta.png" alt="" className="icon" />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('span.icon')).not.toBeNull();
+    act(() => TestObserver.report(true));
+    expect(container.querySelector('img.icon')?.getAttribute('src')).toBe('/images/Insta.png');
   });
 });

@@ -2,7 +2,7 @@
  * Network image with a shimmer in the station colour while it loads, and a fallback when it
  * cannot be shown (also for an empty address).
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode, type RefObject } from 'react';
 
 export interface ShimmerImageProps {
   src: string | null | undefined;
@@ -109,6 +109,18 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
       />}
     </div>
   );
+}
+
+/**
+ * A fixed picture further down a long page, in a box that has its size without it: asked for only
+ * when it comes near the screen (`useNearScreen`); until then an empty element with its class
+ * holds its place.
+ */
+export function DeferredImg({ className, ...img }: ImgHTMLAttributes<HTMLImageElement>) {
+  const placeRef = useRef<HTMLSpanElement>(null);
+  const near = useNearScreen(placeRef, true);
+  if (!near) return <span ref={placeRef} className={className} aria-hidden="true" />;
+  return <img loading="lazy" decoding="async" className={className} {...img} />;
 }
 
 /** A plain network image with a white-60% progress ring while it loads; nothing when it fails. */

@@ -6,7 +6,7 @@
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useStationColor, useStationErrorImage } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
-import { NetworkImage, ProgressRing, ShimmerImage, usableImageUrl } from '../../ui/shimmer_image';
+import { DeferredImg, NetworkImage, ProgressRing, ShimmerImage, usableImageUrl } from '../../ui/shimmer_image';
 import { HtmlBlock } from '../../ui/html_block';
 import { Constants } from '../../enums/constants';
 import type { AllDataProvider } from '../../core/providers/all_data_provider';
@@ -212,7 +212,7 @@ export function StoreSection() {
           color={color}
           fallback={
             <div className="section-banner-empty">
-              <img loading="lazy" decoding="async" src="/images/store.png" alt="" className="section-cover section-cover--rounded" />
+              <DeferredImg src="/images/store.png" alt="" className="section-cover section-cover--rounded" />
             </div>
           }
         />
@@ -229,7 +229,7 @@ function SocialButton({ label, icon, tablet, onTap }: { label: string; icon: str
       onClick={onTap}
       className={tablet ? 'section-social-button section-social-button--tablet' : 'section-social-button'}
     >
-      <img loading="lazy" decoding="async" src={icon} alt="" className="section-social-icon" />
+      <DeferredImg src={icon} alt="" className="section-social-icon" />
     </button>
   );
 }
