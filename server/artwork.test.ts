@@ -2,7 +2,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { isArtKind, noCoverPng, svgArt, svgSize, type ArtKind } from './artwork';
 import jpeg from 'jpeg-js';
-import { pngArt, renderArtJpeg, renderArtPng } from './artwork_png';
+import { artImage, renderArtJpeg, renderArtPng } from './artwork_png';
 import { encodePng } from './png';
 import { buildCatalogue } from './seed/catalogue';
 import { layoutLine } from './stroke_font';
@@ -215,9 +215,9 @@ describe('PNG artwork', () => {
   });
 
   it('serves a drawn picture again from memory', () => {
-    const first = pngArt('contest', 'studio-visit');
-    expect(pngArt('contest', 'studio-visit')).toBe(first);
-    expect(pngArt('contest', 'studio-visit', [50, 50])).not.toBe(first);
+    const first = artImage('png', 'contest', 'studio-visit');
+    expect(artImage('png', 'contest', 'studio-visit')).toBe(first);
+    expect(artImage('png', 'contest', 'studio-visit', [50, 50])).not.toBe(first);
   });
 });
 

@@ -298,8 +298,3 @@ export function artImage(format: ArtFormat, kind: ArtKind, name: string, size?: 
   }
   return image;
 }
-
-/** The PNG of `kind`/`name` (at `size` when given), drawn once and then served from memory. */
-export function pngArt(kind: ArtKind, name: string, size?: [number, number]): Buffer {
-  return artImage('png', kind, name, size);
-}

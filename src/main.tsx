@@ -68,18 +68,15 @@ export function MyApp({ services }: { services: AppServices }) {
   // loaded: the token registration and the push channel are requests of their own, which must not
   // take a connection the start-up's reads or the selected station's feed are waiting for.
   const pushStarted = useRef(false);
-  useEffect(() => {
-    const allData = services.allData;
-    const start = () => {
-      if (pushStarted.current || allData.isLoading) return;
-      pushStarted.current = true;
-      allData.removeListener(start);
-      getToken(services.platform, showPushBanner);
-    };
-    allData.addListener(start);
-    start();
-    return () => allData.removeListener(start);
-  }, [services]);
+  useEffect(
+    () =>
+      afterCatalogueLoad(services.allData, () => {
+        if (pushStarted.current) return;
+        pushStarted.current = true;
+        getToken(services.platform, showPushBanner);
+      }),
+    [services],
+  );
 
   return (
     <AppProvider services={services}>
@@ -130,6 +127,23 @@ function AppRoot({ platform }: { platform: Platform }) {
   return <MyApp services={services} />;
 }
 
+/**
+ * Runs `run` once, as soon as the catalogue holder has finished loading (at once when it already
+ * has); answers the cancel, which also stops a run not yet made.
+ */
+function afterCatalogueLoad(allData: AllDataProvider, run: () => void): () => void {
+  let done = false;
+  const check = () => {
+    if (done || allData.isLoading) return;
+    done = true;
+    allData.removeListener(check);
+    run();
+  };
+  allData.addListener(check);
+  check();
+  return () => allData.removeListener(check);
+}
+
 /** How long after the catalogue has loaded the service worker is registered. */
 const SERVICE_WORKER_DELAY_MS = 3000;
 
@@ -140,18 +154,12 @@ const SERVICE_WORKER_DELAY_MS = 3000;
  */
 function registerServiceWorkerAfterLoad(allData: AllDataProvider): (() => void) | undefined {
   if (!import.meta.env.PROD) return undefined;
-  let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const register = () => {
-    if (done || allData.isLoading) return;
-    done = true;
-    allData.removeListener(register);
+  const cancel = afterCatalogueLoad(allData, () => {
     timer = setTimeout(() => registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) }), SERVICE_WORKER_DELAY_MS);
-  };
-  allData.addListener(register);
-  register();
+  });
   return () => {
-    allData.removeListener(register);
+    cancel();
     clearTimeout(timer);
   };
 }
