@@ -42,13 +42,15 @@ describe('ShimmerImage', () => {
   it('asks for a deferred picture only once its box comes near the screen, and keeps it', () => {
     const { container } = render(<ShimmerImage src="https://img.example/news.jpg" deferred />);
     expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('.shimmer')).not.toBeNull();
+    // Nothing moves while the picture is not being fetched.
+    expect(container.querySelector('.shimmer.shimmer--still')).not.toBeNull();
     expect(TestObserver.all[0].options).toMatchObject({ rootMargin: `${NEAR_SCREEN_PX}px`, scrollMargin: `${NEAR_SCREEN_PX}px` });
 
     act(() => TestObserver.report(false));
     expect(container.querySelector('img')).toBeNull();
     act(() => TestObserver.report(true));
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/news.jpg');
+    expect(container.querySelector('.shimmer')?.classList.contains('shimmer--still')).toBe(false);
     expect(container.querySelector('img')?.getAttribute('loading')).toBe('lazy');
     // Scrolled away again: the picture stays.
     act(() => TestObserver.report(false));

@@ -96,7 +96,8 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
   if (state === 'failed' || !url) return <div {...box}>{fallback}</div>;
   return (
     <div {...box} ref={boxRef}>
-      {state === 'loading' && <div className="shimmer image-box-fill" style={color ? { ['--shimmer' as string]: color } : undefined} />}
+      {/* A deferred picture not asked for yet shows the still colour: nothing moves off screen. */}
+      {state === 'loading' && <div className={near ? 'shimmer image-box-fill' : 'shimmer shimmer--still image-box-fill'} style={color ? { ['--shimmer' as string]: color } : undefined} />}
       {near && <img
         // Before the address: the request starts as soon as the address is set.
         {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : { loading: 'lazy' as const, decoding: 'async' as const })}
