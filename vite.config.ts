@@ -53,5 +53,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    setupFiles: ['tests/setup.ts'],
   },
 });
