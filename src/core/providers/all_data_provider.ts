@@ -38,7 +38,7 @@ import { artworkSearchAddress, decodeArtworkAnswer } from './artwork_search';
 import { byDeadline, CATALOGUE_WAIT_MS, loadCatalogue, readRestTable, startReads, type CatalogueHolder } from './catalogue_load';
 import { hasNetwork } from './catchup_provider';
 import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
-import { earlyPlayHistory, putHistory, readPlayHistory, readPlayHistoryEarly, startPlayHistoryPoll, substituteHistory } from './play_history';
+import { earlyPlayHistory, putHistory, START_ARTWORK_WAIT_MS, readPlayHistory, readPlayHistoryEarly, startPlayHistoryPoll, substituteHistory } from './play_history';
 
 export type { ApplyResult } from './applicant';
 export { ALARM_PREFERENCE, CACHE_BOX } from './catalogue_load';
@@ -164,11 +164,11 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
           if (cover) this.earlyCover?.(cover);
         }),
       stationsLoaded: async () => {
-        // The selected station's songs, asked for when the station table came in: when they are
-        // already here the home screen opens with its artwork. The splash never waits for them; the
-        // first round then takes the early answer instead of asking again.
+        // The selected station's songs, asked for when the station table came in: when they come
+        // within a moment the home screen opens with its artwork. The first round then takes the
+        // early answer instead of asking again.
         const selected = this.stations[Constants.currentStationIndex];
-        const early = await earlyPlayHistory(this.platform.http, selected, 0);
+        const early = await earlyPlayHistory(this.platform.http, selected, START_ARTWORK_WAIT_MS);
         if (selected && early) putHistory(selected, early);
         await this.getMetaData(this.stations);
         this.startPlayHistoryTimer();

@@ -5,6 +5,7 @@ import { FIRST_STATION_ID } from '../models/all_data_model';
 import { CATALOGUE_TABLES as TABLES } from '../models/catalogue_tables';
 import { AllDataProvider } from './all_data_provider';
 import { CATALOGUE_WAIT_MS } from './catalogue_load';
+import { START_ARTWORK_WAIT_MS } from './play_history';
 import { cache, catalogue, CACHE_KEY_TABLE, fillCache, flush, gate, logged, notes, probes, provider, reply, requested, restUrl, t, useCatalogueHolder } from '../../../tests/fixtures/catalogue_holder';
 
 useCatalogueHolder();
@@ -129,6 +130,40 @@ describe('catalogue load', () => {
     expect(provider.stations.map((s) => s.stationHistory?.playHistory?.song?.[0].title)).toEqual(['Early', 'Ten', 'Later']);
     expect(provider.isLoading).toBe(false);
     expect(covers).toEqual(['c.png']);
+  });
+
+  it('holds the tabs a moment for the selected station\'s feed answering after the tables, which then open with its song', async () => {
+    const tables = catalogue();
+    t.http.setResponse((u) => u.startsWith(config.restHost + '/'), (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }));
+    const feed = gate();
+    t.http.setResponse('https://feeds/one', async () => {
+      await feed.promise;
+      return { json: { playHistory: { song: [{ title: 'Early', artist: 'A', cover: 'c.png' }] } } };
+    });
+    let ended = false;
+    const done = provider.getAllDataWithURL().then(() => (ended = true));
+    // Every table is in; the tabs wait for the feed...
+    await vi.advanceTimersByTimeAsync(START_ARTWORK_WAIT_MS / 2);
+    expect(ended).toBe(false);
+    expect(provider.isLoading).toBe(true);
+    // ...which opens them with its song.
+    feed.open();
+    await done;
+    expect(provider.stations[0].stationHistory?.playHistory?.song?.[0].title).toBe('Early');
+  });
+
+  it('opens the tabs after the short wait when the selected station\'s feed does not answer', async () => {
+    const tables = catalogue();
+    t.http.setResponse((u) => u.startsWith(config.restHost + '/'), (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }));
+    t.http.setResponse('https://feeds/one', () => new Promise(() => undefined));
+    let ended = false;
+    void provider.getAllDataWithURL().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(START_ARTWORK_WAIT_MS - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.stations[0].stationHistory?.playHistory?.song).toBeUndefined();
   });
 
   it('starts every table read and the probe at once (REST)', async () => {

@@ -60,8 +60,17 @@ export function readPlayHistoryEarly(http: Http, station: TblStations | undefine
   held.set(url, { at: Date.now(), res });
 }
 
-/** How long a caller of `earlyPlayHistory` waits by default for the early feed answer (the load itself passes 0). */
+/** How long a caller of `earlyPlayHistory` waits by default for the early feed answer. */
 export const EARLY_WAIT_MS = 1500;
+
+/**
+ * How long the start-up waits for the selected station's early feed answer before it shows the
+ * tabs. The feed is asked for when the station table arrives, so it normally lands with the last
+ * tables; waiting a moment for it lets the home screen open with the song's artwork instead of
+ * drawing the station picture first and the cover a moment later (and keeps the cover's fetch
+ * from queueing behind that first drawing). A slow feed server holds the tabs this long at most.
+ */
+export const START_ARTWORK_WAIT_MS = 300;
 
 /**
  * The station's songs from its early feed request, waiting for its answer up to `waitMs`; null
