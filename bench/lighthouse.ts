@@ -74,14 +74,19 @@ export const LIGHTHOUSE_CLOCK = '2026-12-20T10:00:00Z';
 
 /**
  * Asks the new demo once for what the first view loads (the page, its script and style, the
- * catalogue, the feeds), so that Lighthouse times a warmed-up server, as the runs before it did.
+ * catalogue, the feeds and the pictures they name), so that Lighthouse times a warmed-up server,
+ * as the runs before it did.
  */
 export async function warmUp(url: string): Promise<void> {
   const page = await (await fetch(url)).text();
   const assets = [...page.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
   const tables = CATALOGUE_TABLES.map((t) => `/rtdb/${t}.json`);
   const feeds = STATIONS.map((s) => `/feeds/history/${s.slug}.json`);
-  for (const p of [...assets, ...tables, ...feeds]) await (await fetch(new URL(p, url))).arrayBuffer();
+  const answers: string[] = [];
+  for (const p of [...assets, ...tables, ...feeds]) answers.push(await (await fetch(new URL(p, url))).text());
+  // The demo draws its pictures on first request and keeps them; a broadcaster's are static files.
+  const pictures = new Set(answers.flatMap((text) => [...text.matchAll(/\/media\/[\w./-]+\.(?:jpg|png)/g)].map((m) => m[0])));
+  for (const p of pictures) await (await fetch(new URL(p, url))).arrayBuffer();
 }
 
 /** Median of `runs` Lighthouse runs on the demo: one line per figure. */

@@ -22,6 +22,7 @@ import { useCastEntry } from './shell/cast_entry';
 import { useWatchFollow } from './shell/watch_follow';
 import { useAlarmTaps } from './shell/alarm_tap';
 import { Splash } from './shell/splash';
+import { openAfterNextPaint } from './ui/first_paint';
 import { preloadPicture } from './shell/preload_picture';
 import { TabBar, TabLayer } from './shell/tab_bar';
 import { PanelList } from './shell/panel_list';
@@ -84,6 +85,12 @@ export function MyHomePage({ title }: { title: string }) {
     }
     return stopObserving;
   }, []);
+
+  // The first screen's pictures wait for its first paint (see first_paint.ts).
+  const loaded = !allData.isLoading;
+  useEffect(() => {
+    if (loaded) openAfterNextPaint();
+  }, [loaded]);
 
   const hasStations = allData.stations.length > 0;
   useEffect(() => {

@@ -8,7 +8,7 @@ import { log } from './util/log';
 vi.mock('virtual:pwa-register', () => ({ registerSW: vi.fn() }));
 vi.mock('./home_page', () => ({ MyHomePage: ({ title }: { title: string }) => <div>shell {title}</div> }));
 
-const { lazyServices, MyApp, StartFailure } = await import('./main');
+const { lazyServices, MyApp, PUSH_SET_UP_DELAY_MS, StartFailure } = await import('./main');
 
 beforeEach(() => {
   log.silent = true;
@@ -42,6 +42,28 @@ describe('MyApp', () => {
     expect(Constants.isTablet).toBe(false);
     resize(550, 1000);
     expect(Constants.isTablet).toBe(true);
+  });
+});
+
+describe('push set-up', () => {
+  it('starts a little after the catalogue has loaded, not while the start-up still reads', async () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform();
+    const services = lazyServices(platform);
+    render(<MyApp services={services} />);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(platform.messaging.presentationSet).toBe(false);
+
+    act(() => {
+      services.allData.isLoading = false;
+      services.allData.notifyListeners();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(PUSH_SET_UP_DELAY_MS - 1));
+    expect(platform.messaging.presentationSet).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(platform.messaging.presentationSet).toBe(true);
+    services.dispose();
+    vi.useRealTimers();
   });
 });
 

@@ -4,7 +4,6 @@
  * again instead of an empty page.
  */
 // Inter as one variable font: every weight the screens use comes from a single file.
-import '@fontsource-variable/inter/wght.css';
 import './ui/theme.css';
 import './app.css';
 import { Component, StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
@@ -24,6 +23,7 @@ import { MyHomePage } from './home_page';
 import { log } from './util/log';
 import { getToken } from './shell/push_messages';
 import { PushBanners, showPushBanner } from './shell/push_banner';
+import { armFirstPaintGate, whenGateOpen } from './ui/first_paint';
 
 export const APP_TITLE = 'Velmor Radio';
 
@@ -64,13 +64,14 @@ export function MyApp({ services }: { services: AppServices }) {
     document.title = APP_TITLE;
   }, [chrome]);
 
-  // Push set-up, once per root (StrictMode replays effects in development), once the catalogue has
-  // loaded: the token registration and the push channel are requests of their own, which must not
-  // take a connection the start-up's reads or the selected station's feed are waiting for.
+  // Push set-up, once per root (StrictMode replays effects in development), a little after the
+  // catalogue has loaded: the token registration and the push channel are requests of their own,
+  // which must take a connection neither from the start-up's reads nor from the home screen's
+  // first pictures.
   const pushStarted = useRef(false);
   useEffect(
     () =>
-      afterCatalogueLoad(services.allData, () => {
+      afterCatalogueLoad(services.allData, PUSH_SET_UP_DELAY_MS, () => {
         if (pushStarted.current) return;
         pushStarted.current = true;
         getToken(services.platform, showPushBanner);
@@ -128,21 +129,28 @@ function AppRoot({ platform }: { platform: Platform }) {
 }
 
 /**
- * Runs `run` once, as soon as the catalogue holder has finished loading (at once when it already
- * has); answers the cancel, which also stops a run not yet made.
+ * Runs `run` once, `delayMs` after the catalogue holder has finished loading (counted from now when
+ * it already has); answers the cancel, which also stops a run not yet made.
  */
-function afterCatalogueLoad(allData: AllDataProvider, run: () => void): () => void {
+function afterCatalogueLoad(allData: AllDataProvider, delayMs: number, run: () => void): () => void {
   let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const check = () => {
     if (done || allData.isLoading) return;
     done = true;
     allData.removeListener(check);
-    run();
+    timer = setTimeout(run, delayMs);
   };
   allData.addListener(check);
   check();
-  return () => allData.removeListener(check);
+  return () => {
+    allData.removeListener(check);
+    clearTimeout(timer);
+  };
 }
+
+/** How long after the catalogue has loaded the push set-up starts. */
+export const PUSH_SET_UP_DELAY_MS = 2000;
 
 /** How long after the catalogue has loaded the service worker is registered. */
 const SERVICE_WORKER_DELAY_MS = 3000;
@@ -154,14 +162,9 @@ const SERVICE_WORKER_DELAY_MS = 3000;
  */
 function registerServiceWorkerAfterLoad(allData: AllDataProvider): (() => void) | undefined {
   if (!import.meta.env.PROD) return undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cancel = afterCatalogueLoad(allData, () => {
-    timer = setTimeout(() => registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) }), SERVICE_WORKER_DELAY_MS);
-  });
-  return () => {
-    cancel();
-    clearTimeout(timer);
-  };
+  return afterCatalogueLoad(allData, SERVICE_WORKER_DELAY_MS, () =>
+    registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) }),
+  );
 }
 
 async function main(root: Root): Promise<void> {
@@ -171,6 +174,8 @@ async function main(root: Root): Promise<void> {
   try {
     const platform = await initPlatform();
     await platform.boxStore.openBox(CACHE_BOX);
+    armFirstPaintGate();
+    whenGateOpen(() => void import('./fonts').catch((e: unknown) => log('The typeface did not load', e)));
     root.render(
       <StrictMode>
         <StartGuard>

@@ -3,6 +3,7 @@
  * cannot be shown (also for an empty address).
  */
 import { useEffect, useRef, useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { useAfterFirstPaint } from './first_paint';
 
 export interface ShimmerImageProps {
   src: string | null | undefined;
@@ -92,13 +93,15 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
   const [state, setState] = useLoadState(url);
   const boxRef = useRef<HTMLDivElement>(null);
   const near = useNearScreen(boxRef, deferred && !priority);
+  const painted = useAfterFirstPaint();
+  const asked = near && (priority || painted);
   const box = boxProps(width, height, radius, style, className);
   if (state === 'failed' || !url) return <div {...box}>{fallback}</div>;
   return (
     <div {...box} ref={boxRef}>
       {/* A deferred picture not asked for yet shows the still colour: nothing moves off screen. */}
-      {state === 'loading' && <div className={near ? 'shimmer image-box-fill' : 'shimmer shimmer--still image-box-fill'} style={color ? { ['--shimmer' as string]: color } : undefined} />}
-      {near && <img
+      {state === 'loading' && <div className={asked ? 'shimmer image-box-fill' : 'shimmer shimmer--still image-box-fill'} style={color ? { ['--shimmer' as string]: color } : undefined} />}
+      {asked && <img
         // Before the address: the request starts as soon as the address is set.
         {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : { loading: 'lazy' as const, decoding: 'async' as const })}
         src={url}
@@ -120,7 +123,8 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
 export function DeferredImg({ className, ...img }: ImgHTMLAttributes<HTMLImageElement>) {
   const placeRef = useRef<HTMLSpanElement>(null);
   const near = useNearScreen(placeRef, true);
-  if (!near) return <span ref={placeRef} className={className} aria-hidden="true" />;
+  const painted = useAfterFirstPaint();
+  if (!near || !painted) return <span ref={placeRef} className={className} aria-hidden="true" />;
   return <img loading="lazy" decoding="async" className={className} {...img} />;
 }
 
@@ -128,13 +132,14 @@ export function DeferredImg({ className, ...img }: ImgHTMLAttributes<HTMLImageEl
 export function NetworkImage({ src, alt = '', width, height, fit = 'cover', radius = 0, style, className, errorIcon = false }: Omit<ShimmerImageProps, 'fallback' | 'color'> & { errorIcon?: boolean }) {
   const url = usableImageUrl(src);
   const [state, setState] = useLoadState(url);
+  const painted = useAfterFirstPaint();
   const box = boxProps(width, height, radius, style, className);
   if (state === 'failed' || !url)
     return <div {...box}>{errorIcon && <span aria-label="Image not available" className="image-box-error">⚠</span>}</div>;
   return (
     <div {...box}>
       {state === 'loading' && <ProgressRing />}
-      <img loading="lazy" decoding="async" src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} className={imageClass(fit, state)} />
+      {painted && <img loading="lazy" decoding="async" src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} className={imageClass(fit, state)} />}
     </div>
   );
 }

@@ -128,4 +128,25 @@ describe('WebConnectivity', () => {
     expect(await new WebConnectivity(() => `${base}/hang`, undefined, 100).hasNetwork()).toBe(true);
     expect(await new WebConnectivity(() => 'http://127.0.0.1:1/', undefined, 2000).hasNetwork()).toBe(false);
   });
+
+  it('shares a probe under way and keeps an online answer a few seconds, an offline one never', async () => {
+    const answers: (() => Promise<Response>)[] = [];
+    const fetchFn = vi.fn(() => answers.shift()!());
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const c = new WebConnectivity(() => 'https://probe/', fetchFn as unknown as typeof fetch, 3000, 5000);
+
+    answers.push(() => Promise.resolve(new Response('')));
+    expect(await Promise.all([c.hasNetwork(), c.hasNetwork()])).toEqual([true, true]);
+    now += 4999;
+    expect(await c.hasNetwork()).toBe(true);
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+
+    now += 1;
+    answers.push(() => Promise.reject(new TypeError('Failed to fetch')), () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await c.hasNetwork()).toBe(false);
+    expect(await c.hasNetwork()).toBe(false);
+    expect(fetchFn).toHaveBeenCalledTimes(3);
+    clock.mockRestore();
+  });
 });

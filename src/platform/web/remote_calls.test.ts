@@ -1,9 +1,10 @@
+// @vitest-environment happy-dom
 import type { FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../util/log';
 import type { Http, HttpResponse } from '../ports';
 import { TimeoutError } from '../timeout';
-import { SinkAnalytics } from './analytics';
+import { ANALYTICS_BATCH_MS, SinkAnalytics } from './analytics';
 import { FirebaseAnalytics } from './firebase_analytics';
 import { FirebaseDocuments } from './firebase_documents';
 
@@ -26,29 +27,55 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function sinkHttp(answer: Promise<HttpResponse>): Http & { sent: unknown[] } {
+function sinkHttp(answer: () => Promise<HttpResponse>): Http & { sent: unknown[] } {
   const sent: unknown[] = [];
   return {
     sent,
     get: () => Promise.reject(new Error('unused')),
     send: (_method, _url, body) => {
       sent.push(body);
-      return answer;
+      return answer();
     },
   };
 }
 
 describe('SinkAnalytics', () => {
-  it('hands the event over without waiting for the sink to answer', async () => {
-    const http = sinkHttp(new Promise(() => undefined));
-    await expect(new SinkAnalytics(http, () => 'https://sink/analytics').logEvent('Home_Screen', { screen_name: 'Home' })).resolves.toBeUndefined();
-    expect(http.sent).toEqual([{ name: 'Home_Screen', params: { screen_name: 'Home' } }]);
+  it('hands the event over at once and sends each batch a moment later, in order, without waiting for the sink', async () => {
+    vi.useFakeTimers();
+    const http = sinkHttp(() => new Promise(() => undefined));
+    const analytics = new SinkAnalytics(http, () => 'https://sink/analytics');
+    await expect(analytics.logEvent('Home_Screen', { screen_name: 'Home' })).resolves.toBeUndefined();
+    await analytics.logEvent('Velmor_One');
+    await vi.advanceTimersByTimeAsync(ANALYTICS_BATCH_MS - 1);
+    expect(http.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.sent).toEqual([{ name: 'Home_Screen', params: { screen_name: 'Home' } }, { name: 'Velmor_One', params: {} }]);
+    // The next event starts a batch of its own.
+    await analytics.logEvent('Later');
+    await vi.advanceTimersByTimeAsync(ANALYTICS_BATCH_MS);
+    expect(http.sent).toHaveLength(3);
+  });
+
+  it('sends what is queued when the page is hidden', async () => {
+    vi.useFakeTimers();
+    const http = sinkHttp(() => Promise.resolve({ status: 200, text: '', headers: {} } as unknown as HttpResponse));
+    const analytics = new SinkAnalytics(http, () => 'https://sink/analytics');
+    await analytics.logEvent('Leaving');
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden.mockRestore();
+    expect(http.sent).toEqual([{ name: 'Leaving', params: {} }]);
+    await vi.advanceTimersByTimeAsync(ANALYTICS_BATCH_MS);
+    expect(http.sent).toHaveLength(1);
   });
 
   it('never rejects when the sink fails', async () => {
-    const http = sinkHttp(Promise.reject(new Error('connection reset')));
-    await expect(new SinkAnalytics(http, () => 'https://sink/analytics').logEvent('x')).resolves.toBeUndefined();
-    await Promise.resolve();
+    vi.useFakeTimers();
+    const http = sinkHttp(() => Promise.reject(new Error('connection reset')));
+    const analytics = new SinkAnalytics(http, () => 'https://sink/analytics');
+    await expect(analytics.logEvent('x')).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(ANALYTICS_BATCH_MS);
+    expect(http.sent).toHaveLength(1);
   });
 });
 

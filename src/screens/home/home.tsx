@@ -13,6 +13,7 @@ import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useSe
 import { useWatchBridge } from '../../ui/use_watch_bridge';
 import { ShareIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation';
+import { useAfterFirstPaint } from '../../ui/first_paint';
 import { useWindowSize } from '../../ui/use_window_size';
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
@@ -48,6 +49,7 @@ export function Home() {
     shallowArrayEqual,
   );
   useConstants();
+  const painted = useAfterFirstPaint();
   const platform = usePlatform();
   const nav = useNavigator();
   const { width: W, height: H } = useWindowSize();
@@ -284,7 +286,7 @@ export function Home() {
             padding: `${Math.min(15, layout.logoHeight / 2)}px 15px`,
           }}
         >
-          <img
+          {painted && <img
             src={LOGO_IMAGE}
             srcSet={LOGO_SRCSET}
             // The logo box is 110 wide inside its padding.
@@ -293,7 +295,7 @@ export function Home() {
             draggable={false}
             className="home-logo-image"
             style={{ opacity: layout.logoOpacity }}
-          />
+          />}
         </div>
         <button type="button" className="icon-button" aria-label="Share" onClick={() => void shareApp(platform.share)}>
           <ShareIcon />

@@ -6,6 +6,7 @@
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useStationColor, useStationErrorImage } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
+import { useAfterFirstPaint } from '../../ui/first_paint';
 import { DeferredImg, NetworkImage, ProgressRing, ShimmerImage, usableImageUrl } from '../../ui/shimmer_image';
 import { HtmlBlock } from '../../ui/html_block';
 import { Constants } from '../../enums/constants';
@@ -45,13 +46,14 @@ function tapProps(onTap: () => void, label?: string, className?: string) {
 function EmptyBannerFallback({ src }: { src: string }) {
   const url = usableImageUrl(src);
   const [loading, setLoading] = useState(url !== null);
+  const painted = useAfterFirstPaint();
   useEffect(() => setLoading(url !== null), [url]);
   return (
     <div className="section-banner-empty">
       {url && loading && (
         <>
           <ProgressRing />
-          <img src={url} alt="" hidden onLoad={() => setLoading(false)} onError={() => setLoading(false)} />
+          {painted && <img src={url} alt="" hidden onLoad={() => setLoading(false)} onError={() => setLoading(false)} />}
         </>
       )}
     </div>
