@@ -24,6 +24,7 @@ import { log } from './util/log';
 import { getToken } from './shell/push_messages';
 import { PushBanners, showPushBanner } from './shell/push_banner';
 import { armFirstPaintGate, whenGateOpen } from './ui/first_paint';
+import { loadSanitizer } from './ui/html_block';
 
 export const APP_TITLE = 'Velmor Radio';
 
@@ -175,7 +176,10 @@ async function main(root: Root): Promise<void> {
     const platform = await initPlatform();
     await platform.boxStore.openBox(CACHE_BOX);
     armFirstPaintGate();
-    whenGateOpen(() => void import('./fonts').catch((e: unknown) => log('The typeface did not load', e)));
+    whenGateOpen(() => {
+      void import('./fonts').catch((e: unknown) => log('The typeface did not load', e));
+      loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e));
+    });
     root.render(
       <StrictMode>
         <StartGuard>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { armFirstPaintGate, GATE_LIMIT_MS, openAfterNextPaint, whenGateOpen } from './first_paint';
 import { ShimmerImage } from './shimmer_image';
@@ -33,7 +33,11 @@ describe('first paint gate', () => {
     expect(asked(container)).toEqual(['cover']);
     act(() => openAfterNextPaint());
     expect(asked(container)).toEqual(['cover']);
+    // Painted, but the cover is still loading: the others wait for it.
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(asked(container)).toEqual(['cover']);
     expect(later).not.toHaveBeenCalled();
+    fireEvent.load(container.querySelector('img')!);
     await act(() => vi.advanceTimersByTimeAsync(20)); // the frame, then the timer after it
     expect(asked(container)).toEqual(['cover', 'logo']);
     // What waited for the gate runs once; once open, a new one runs at once.
@@ -41,6 +45,16 @@ describe('first paint gate', () => {
     const now = vi.fn();
     whenGateOpen(now);
     expect(now).toHaveBeenCalledOnce();
+  });
+
+  it('a main picture that fails holds nothing up', async () => {
+    vi.useFakeTimers();
+    armFirstPaintGate();
+    const { container } = render(<Pictures />);
+    act(() => openAfterNextPaint());
+    fireEvent.error(container.querySelector('img')!);
+    await act(() => vi.advanceTimersByTimeAsync(40));
+    expect(asked(container)).toEqual(['logo']);
   });
 
   it('opens after its limit when no paint comes', async () => {

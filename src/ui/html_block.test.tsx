@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { HtmlBlock, sanitizeHtml } from './html_block';
+import { HtmlBlock, loadSanitizer, sanitizeHtml } from './html_block';
 import { createFakePlatform } from '../platform/fake';
 import { renderWithProviders } from '../../tests/render';
 import { log } from '../util/log';
@@ -14,6 +14,9 @@ function holder(html: string): HTMLElement {
   div.innerHTML = sanitizeHtml(html);
   return div;
 }
+
+// Catalogue HTML is drawn once the sanitiser's chunk is in (html_block_loading.test.tsx covers the wait).
+beforeAll(() => loadSanitizer());
 
 describe('sanitizeHtml', () => {
   it('keeps ordinary markup and the "foo" class', () => {

@@ -3,8 +3,7 @@
  * open outside the app and only for safe schemes; inline styles keep only a few text properties
  * (colour, background colour, weight, style, decoration, alignment, size) with checked values.
  */
-import DOMPurify from 'dompurify';
-import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { usePlatform } from './app_context';
 import { isSafeLink } from '../util/links';
 import { log } from '../util/log';
@@ -12,14 +11,51 @@ import { log } from '../util/log';
 // DOMPurify's own default, with the schemes cut down to the ones we are willing to open.
 const ALLOWED_URI = /^(?:(?:https?|mailto|whatsapp|fb):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+type Purifier = typeof import('dompurify').default;
+
+/**
+ * The sanitiser comes in a chunk of its own: the first screen's catalogue HTML (the news and
+ * lifestyle titles) lies below the fold, and the start-up loads it right after the first paint
+ * (main.tsx). A block drawn before it has arrived stays empty for that moment.
+ */
+let DOMPurify: Purifier | null = null;
+let loading: Promise<void> | null = null;
+const sanitizerListeners = new Set<() => void>();
+
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      DOMPurify = m.default;
+      for (const l of [...sanitizerListeners]) l();
+    },
+    (e: unknown) => {
+      loading = null; // the next block asks again
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function useSanitizerReady(): boolean {
+  return useSyncExternalStore(
+    (l) => {
+      sanitizerListeners.add(l);
+      return () => sanitizerListeners.delete(l);
+    },
+    () => DOMPurify !== null,
+    () => false,
+  );
+}
+
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
+/** The safe form of catalogue HTML; until `loadSanitizer` has finished, the markup as text. */
 export function sanitizeHtml(html: string | null | undefined): string {
   const dirty = html ?? '';
   // Without a DOM, DOMPurify hands the input back unchanged; show the markup as text instead.
-  if (!DOMPurify.isSupported) return escapeText(dirty);
+  if (!DOMPurify?.isSupported) return escapeText(dirty);
   // Unwrapping a removed element can leave its children unvisited in some DOM engines; a second
   // pass over the result catches them, and a clean text comes back unchanged.
   let out = purify(dirty);
@@ -114,7 +150,13 @@ export function cleanStyle(style: string): string {
 
 let styleHook = false;
 
+function sanitizer(): Purifier {
+  if (!DOMPurify) throw new Error('sanitiser not loaded');
+  return DOMPurify;
+}
+
 function purify(html: string): string {
+  const DOMPurify = sanitizer();
   if (!styleHook) {
     styleHook = true;
     DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
@@ -133,13 +175,18 @@ function purify(html: string): string {
 
 export function HtmlBlock({ html, style, className }: { html: string | null | undefined; style?: CSSProperties; className?: string }) {
   const platform = usePlatform();
+  const ready = useSanitizerReady();
+  useEffect(() => {
+    if (!ready) loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e));
+  }, [ready]);
   const clean = useMemo(() => {
+    if (!ready) return null;
     try {
       return { ok: true as const, html: sanitizeHtml(html) };
     } catch (e) {
       return { ok: false as const, text: `${html ?? ''} error: ${e instanceof Error ? e.message : String(e)}` };
     }
-  }, [html]);
+  }, [html, ready]);
 
   const open = (target: EventTarget, prevent: () => void) => {
     const a = (target as HTMLElement).closest?.('a');
@@ -159,7 +206,8 @@ export function HtmlBlock({ html, style, className }: { html: string | null | un
     if (e.key === 'Enter') open(e.target, () => stop(e));
   };
 
-    if (!clean.ok) return <div className={`html-block ${className ?? ''}`} style={style}>{clean.text}</div>;
+  if (!clean) return <div className={`html-block ${className ?? ''}`} style={style} aria-busy="true" />;
+  if (!clean.ok) return <div className={`html-block ${className ?? ''}`} style={style}>{clean.text}</div>;
   return (
     <div
       className={`html-block ${className ?? ''}`}

@@ -3,7 +3,7 @@
  * cannot be shown (also for an empty address).
  */
 import { useEffect, useRef, useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode, type RefObject } from 'react';
-import { useAfterFirstPaint } from './first_paint';
+import { holdForMainPicture, useAfterFirstPaint } from './first_paint';
 
 export interface ShimmerImageProps {
   src: string | null | undefined;
@@ -95,6 +95,26 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
   const near = useNearScreen(boxRef, deferred && !priority);
   const painted = useAfterFirstPaint();
   const asked = near && (priority || painted);
+  // A main picture keeps the first screen's other pictures waiting until it is decoded, ready to
+  // be painted, or has failed.
+  const release = useRef<(() => void) | null>(null);
+  const holding = priority && url !== null && state === 'loading';
+  useEffect(() => {
+    if (!holding) return;
+    release.current = holdForMainPicture();
+    // Unless the load handler took the release over (it lets go once the picture is decoded).
+    return () => {
+      const done = release.current;
+      release.current = null;
+      done?.();
+    };
+  }, [holding]);
+  const onLoad = (img: HTMLImageElement) => {
+    const done = release.current;
+    release.current = null;
+    if (done) void img.decode().catch(() => undefined).finally(done);
+    setState('loaded');
+  };
   const box = boxProps(width, height, radius, style, className);
   if (state === 'failed' || !url) return <div {...box}>{fallback}</div>;
   return (
@@ -107,7 +127,7 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
         src={url}
         alt={alt}
         draggable={false}
-        onLoad={() => setState('loaded')}
+        onLoad={(e) => onLoad(e.currentTarget)}
         onError={() => setState('failed')}
         className={imageClass(fit, state)}
       />}

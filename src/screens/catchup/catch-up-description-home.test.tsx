@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../../enums/constants';
 import { renderWithProviders } from '../../../tests/render';
 import { CatchUpDescriptionHome } from './catch-up-description-home';
+import { loadSanitizer } from '../../ui/html_block';
+
+// Catalogue HTML is drawn once the sanitiser's chunk is in.
+beforeAll(() => loadSanitizer());
 
 function renderPage(imageUrl: string) {
   return renderWithProviders(

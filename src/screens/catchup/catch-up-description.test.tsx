@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../tests/render';
 import { TblEpisode } from '../../core/models/all_data_model';
 import { Constants } from '../../enums/constants';
 import { createFakePlatform } from '../../platform/fake';
 import { DownloadStatus } from '../../platform/ports';
 import { CatchUpDescription } from './catch-up-description';
+import { loadSanitizer } from '../../ui/html_block';
+
+// Catalogue HTML is drawn once the sanitiser's chunk is in.
+beforeAll(() => loadSanitizer());
 
 const LINK = 'https://h/ondemand/STUD1POD_morning-drive_fri.mp3';
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderWithProviders } from '../../../tests/render';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -8,6 +8,10 @@ import { TblNews, TblSettings, TblStations } from '../../core/models/all_data_mo
 import { Constants } from '../../enums/constants';
 import { log } from '../../util/log';
 import { NewsSection, ScheduleSection, SocialMediaSection, StoreSection } from './home_sections';
+import { loadSanitizer } from '../../ui/html_block';
+
+// Catalogue HTML is drawn once the sanitiser's chunk is in.
+beforeAll(() => loadSanitizer());
 
 log.silent = true;
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Artist, TblEpisode, TblSchedule, TblStations } from '../../core/models/all_data_model';
 import { AllDataProvider } from '../../core/providers/all_data_provider';
 import { Constants } from '../../enums/constants';
@@ -8,6 +8,10 @@ import { createFakePlatform } from '../../platform/fake';
 import { setPlatformForTests } from '../../platform/index';
 import { renderWithProviders } from '../../../tests/render';
 import { msToNextMinute, NowNextPanel } from './now_next_panel';
+import { loadSanitizer } from '../../ui/html_block';
+
+// Catalogue HTML is drawn once the sanitiser's chunk is in.
+beforeAll(() => loadSanitizer());
 
 let allData: AllDataProvider;
 
