@@ -2,7 +2,7 @@
  * The catalogue load's wait: a promise raced against a fixed moment, so every read and the probe
  * share one end of the wait however late each of them starts.
  */
-import { TimeoutError } from '../../platform/timeout';
+import { TimeoutError, withTimeout } from '../../platform/timeout';
 
 /** Settles like `promise`, or rejects with a `TimeoutError` at `deadline` (ms since the epoch). */
 export function byDeadline<T>(promise: Promise<T>, deadline: number): Promise<T> {
@@ -14,17 +14,5 @@ export function byDeadline<T>(promise: Promise<T>, deadline: number): Promise<T>
     });
     return Promise.race([promise, late]);
   }
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError('catalogue read', ms)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+  return withTimeout(promise, ms, 'catalogue read');
 }
