@@ -4,4 +4,5 @@
  * text is drawn in the local fallback that app.css sizes to Inter's metrics, so the swap moves
  * next to nothing.
  */
+// Inter as one variable font: every weight the screens use comes from a single file.
 import '@fontsource-variable/inter/wght.css';

@@ -3,7 +3,6 @@
  * two state holders above it. A start-up step that fails leaves a plain screen with a way to try
  * again instead of an empty page.
  */
-// Inter as one variable font: every weight the screens use comes from a single file.
 import './ui/theme.css';
 import './app.css';
 import { Component, StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
