@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { usePlatform } from './app_context';
+import { whenGateOpen } from './first_paint';
 import { isSafeLink } from '../util/links';
 import { log } from '../util/log';
 
@@ -177,7 +178,8 @@ export function HtmlBlock({ html, style, className }: { html: string | null | un
   const platform = usePlatform();
   const ready = useSanitizerReady();
   useEffect(() => {
-    if (!ready) loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e));
+    // On the first screen, only once its main picture is in (the start-up loads it then anyway).
+    if (!ready) whenGateOpen(() => loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e)));
   }, [ready]);
   const clean = useMemo(() => {
     if (!ready) return null;
