@@ -6,15 +6,24 @@ import tseslint from 'typescript-eslint';
 //   no shell, and no adapter (they get ports handed in, or the current set from platform/current);
 // - ui/ holds shared widgets: no screen and nothing of the shell;
 // - a screen group reaches another one only through the navigation's routes.
-const SDKS = { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'], message: 'Use a port from src/platform instead.' };
+const SDKS = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'],
+  message: 'Use a port from src/platform instead.',
+};
 const ADAPTERS = {
   regex: '(^|/)platform(/index)?$|(^|/)platform/(web|native|fake)(/|$)',
   message: 'Core code gets its ports handed in, or reads platform/current.',
 };
-const REACT = { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Core code is plain TypeScript: no React.' };
+const REACT = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+  message: 'Core code is plain TypeScript: no React.',
+};
 const UI = { group: ['**/ui/**', '**/ui'], message: 'Core code must not reach the widgets.' };
 const SCREENS = { group: ['**/screens/**'], message: 'Only the shell and the route table import screens.' };
-const SHELL = { group: ['**/shell/**', '**/home_page', '**/main', '**/routes'], message: 'Nothing below the shell imports it.' };
+const SHELL = {
+  group: ['**/shell/**', '**/home_page', '**/main', '**/routes'],
+  message: 'Nothing below the shell imports it.',
+};
 const OTHER_SCREEN_GROUP = {
   group: ['../*/**', '!../../**'],
   message: 'Open another screen group through the navigation (useNavigator().open), not by importing it.',
@@ -30,7 +39,12 @@ export default tseslint.config(
     rules: restrict(SDKS),
   },
   {
-    files: ['src/core/**/*.{ts,tsx}', 'src/enums/**/*.{ts,tsx}', 'src/constants/**/*.{ts,tsx}', 'src/util/**/*.{ts,tsx}'],
+    files: [
+      'src/core/**/*.{ts,tsx}',
+      'src/enums/**/*.{ts,tsx}',
+      'src/constants/**/*.{ts,tsx}',
+      'src/util/**/*.{ts,tsx}',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: restrict(SDKS, ADAPTERS, REACT, UI, SCREENS, SHELL),
   },

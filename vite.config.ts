@@ -28,7 +28,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/(rtdb|firestore|feeds|stream|itunes|cms|analytics|fixture|watch|media|ondemand|push)\b/],
+        navigateFallbackDenylist: [
+          /^\/(rtdb|firestore|feeds|stream|itunes|cms|analytics|fixture|watch|media|ondemand|push)\b/,
+        ],
         // Notification clicks (alarms, push) and web pushes: handlers of our own beside the precache.
         importScripts: ['notification-sw.js'],
         runtimeCaching: [

@@ -49,7 +49,14 @@ async function lateness(browser: Browser, origin: string): Promise<void> {
   // Five notifications due 3 to 5 s from now, written into the adapter's schedule; a reload re-arms them.
   const due = await page.evaluate(async () => {
     const base = Math.ceil((Date.now() + 3000) / 1000) * 1000;
-    const list = [0, 500, 1000, 1500, 2000].map((d, i) => ({ id: 900 + i, title: 'Bench', body: 'Bench', at: Math.floor((base + d) / 1000) * 1000 + ((i * 200) % 1000), channelId: 'basic_channel', payload: {} }));
+    const list = [0, 500, 1000, 1500, 2000].map((d, i) => ({
+      id: 900 + i,
+      title: 'Bench',
+      body: 'Bench',
+      at: Math.floor((base + d) / 1000) * 1000 + ((i * 200) % 1000),
+      channelId: 'basic_channel',
+      payload: {},
+    }));
     for (const n of list) n.at = Math.floor(n.at / 1000) * 1000;
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('VelmorRadio');
@@ -66,13 +73,24 @@ async function lateness(browser: Browser, origin: string): Promise<void> {
   await page.reload();
   await page.getByRole('tablist').waitFor({ timeout: 60_000 });
   const last = Math.max(...due.map((d) => d.at));
-  await page.waitForFunction((n) => (window as unknown as W).__shown.length >= n, due.length, { timeout: Math.max(10_000, last - Date.now() + 10_000) });
+  await page.waitForFunction((n) => (window as unknown as W).__shown.length >= n, due.length, {
+    timeout: Math.max(10_000, last - Date.now() + 10_000),
+  });
   const shown = await page.evaluate(() => (window as unknown as W).__shown);
   const late = due.map((d) => {
     const s = shown.find((x) => x.id === d.id);
     return s ? s.at - d.at : NaN;
   });
-  console.log(line({ name: 'alarm_notification_late_ms', value: round(Math.max(...late)), unit: 'ms', median_ms: round(median(late)), samples: late.map((x) => round(x)), target: '<= 1000 ms' }));
+  console.log(
+    line({
+      name: 'alarm_notification_late_ms',
+      value: round(Math.max(...late)),
+      unit: 'ms',
+      median_ms: round(median(late)),
+      samples: late.map((x) => round(x)),
+      target: '<= 1000 ms',
+    }),
+  );
   await context.close();
 }
 
@@ -98,7 +116,12 @@ async function streamStart(browser: Browser, origin: string): Promise<number> {
 async function tapToAudio(browser: Browser, origin: string, stationName: string): Promise<void> {
   const start = await streamStart(browser, origin);
   const id = 1234567;
-  const stored = JSON.stringify({ t: 'string', v: JSON.stringify({ alarms: [{ hours: '7', mins: '5', days: ['Mon'], ids: [id], active: null, stations: stationName }] }) });
+  const stored = JSON.stringify({
+    t: 'string',
+    v: JSON.stringify({
+      alarms: [{ hours: '7', mins: '5', days: ['Mon'], ids: [id], active: null, stations: stationName }],
+    }),
+  });
   const samples: number[] = [];
   for (let i = 0; i < 3; i++) {
     const context = await browser.newContext({ viewport: PHONE });
@@ -134,7 +157,10 @@ export async function alarmFigures(browser: Browser, distDir: string): Promise<v
   const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: ROUND_TRIP_MS, distDir, quiet: true });
   const origin = server.url.replace('127.0.0.1', 'localhost');
   try {
-    const table = (await (await fetch(`${server.url}/rtdb/tbl_station.json`)).json()) as Record<string, { station_name: string; sequence: string }>;
+    const table = (await (await fetch(`${server.url}/rtdb/tbl_station.json`)).json()) as Record<
+      string,
+      { station_name: string; sequence: string }
+    >;
     const first = Object.values(table).sort((a, b) => (String(a.sequence) < String(b.sequence) ? -1 : 1))[0];
     await lateness(browser, origin);
     await tapToAudio(browser, origin, first.station_name);

@@ -10,7 +10,14 @@ import { line, median, round } from './figures';
 const LOAD_DELAY_MS = 5000;
 
 export async function chooseToLoad(browser: Browser, dist: string, runs: number): Promise<void> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: 100, distDir: dist, quiet: true, cast: { emulate: ['Bench speaker'], searchMs: 1000 } });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    latencyMs: 100,
+    distDir: dist,
+    quiet: true,
+    cast: { emulate: ['Bench speaker'], searchMs: 1000 },
+  });
   const origin = server.url.replace('127.0.0.1', 'localhost').replace(/\/$/, '');
   const device = `${origin}/cast/devices/Bench%20speaker`;
   const samples: number[] = [];
@@ -22,7 +29,9 @@ export async function chooseToLoad(browser: Browser, dist: string, runs: number)
       await page.goto(`${origin}/`);
       await page.getByRole('tablist').waitFor({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Cast', exact: true }).click();
-      const row = page.getByRole('dialog', { name: 'Chromecast' }).getByRole('button', { name: 'Bench speaker', exact: true });
+      const row = page
+        .getByRole('dialog', { name: 'Chromecast' })
+        .getByRole('button', { name: 'Bench speaker', exact: true });
       await row.waitFor({ timeout: 30_000 });
       const tappedAt = Date.now();
       await row.click();

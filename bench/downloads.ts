@@ -51,7 +51,14 @@ export async function downloadFigures(browser: Browser, distDir: string): Promis
   writeFileSync(path.join(dir, 'big20.bin'), randomBytes(20 * MB));
   writeFileSync(path.join(dir, 'big100.bin'), randomBytes(100 * MB));
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir, dataDir: dir, quiet: true, prewarm: false });
-  const paced = await startServer({ port: 0, host: '127.0.0.1', distDir, quiet: true, prewarm: false, downloadRateKbps: 8000 });
+  const paced = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    distDir,
+    quiet: true,
+    prewarm: false,
+    downloadRateKbps: 8000,
+  });
   const origin = server.url.replace('127.0.0.1', 'localhost');
   try {
     const context = await browser.newContext();
@@ -81,32 +88,66 @@ export async function downloadFigures(browser: Browser, distDir: string): Promis
     }
     const fetchMs = median(fetchTimes);
     const managerMs = median(managerTimes);
-    console.log(line({ name: 'download_throughput_ratio', value: round(fetchMs / managerMs, 2), unit: 'manager / plain fetch speed', target: '>= 0.8', fetch_ms: round(fetchMs), manager_ms: round(managerMs), runs: THROUGHPUT_RUNS }));
+    console.log(
+      line({
+        name: 'download_throughput_ratio',
+        value: round(fetchMs / managerMs, 2),
+        unit: 'manager / plain fetch speed',
+        target: '>= 0.8',
+        fetch_ms: round(fetchMs),
+        manager_ms: round(managerMs),
+        runs: THROUGHPUT_RUNS,
+      }),
+    );
 
     // Resume: pause at about 40 %, resume, count what the server sent.
     const file = 'STUD1POD_morning-mix_mon.mp3';
-    const size = (await (await fetch(`${paced.url}/ondemand/${file}`, { headers: OPTS.headers })).arrayBuffer()).byteLength;
+    const size = (await (await fetch(`${paced.url}/ondemand/${file}`, { headers: OPTS.headers })).arrayBuffer())
+      .byteLength;
     await fetch(`${paced.url}/ondemand-stats`, { method: 'DELETE' });
-    const idR = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [`${paced.url.replace('127.0.0.1', 'localhost')}/ondemand/${file}`, OPTS] as const);
+    const idR = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [
+      `${paced.url.replace('127.0.0.1', 'localhost')}/ondemand/${file}`,
+      OPTS,
+    ] as const);
     await waitComplete(page, idR, 40);
     await page.evaluate((i) => (window as any).dl.manager.pause(i), idR);
     const idR2 = await page.evaluate((i) => (window as any).dl.manager.resume(i), idR);
     await waitComplete(page, idR2);
     const sent = ((await (await fetch(`${paced.url}/ondemand-stats`)).json()) as Record<string, number>)[file];
-    console.log(line({ name: 'download_resume_bytes', value: round((100 * sent) / size, 1), unit: '% of the file sent in all', target: '<= 105' }));
+    console.log(
+      line({
+        name: 'download_resume_bytes',
+        value: round((100 * sent) / size, 1),
+        unit: '% of the file sent in all',
+        target: '<= 105',
+      }),
+    );
 
     // Memory: the page's JS heap before and after a 100 MB download.
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     let peak = before;
-    const id100 = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [`${origin}/fixture/big100.bin`, OPTS] as const);
+    const id100 = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [
+      `${origin}/fixture/big100.bin`,
+      OPTS,
+    ] as const);
     const sampler = setInterval(() => {
-      void cdp.send('Runtime.getHeapUsage').then((h) => (peak = Math.max(peak, h.usedSize)), () => undefined);
+      void cdp.send('Runtime.getHeapUsage').then(
+        (h) => (peak = Math.max(peak, h.usedSize)),
+        () => undefined,
+      );
     }, 100);
     await waitComplete(page, id100);
     clearInterval(sampler);
-    console.log(line({ name: 'download_100mb_heap_growth', value: round((peak - before) / MB, 1), unit: 'MB of page JS heap (peak)', target: '< 20' }));
+    console.log(
+      line({
+        name: 'download_100mb_heap_growth',
+        value: round((peak - before) / MB, 1),
+        unit: 'MB of page JS heap (peak)',
+        target: '< 20',
+      }),
+    );
     await context.close();
   } finally {
     await server.close();

@@ -34,7 +34,14 @@ function chromePath(): string {
 }
 
 function chromeFlags(): string[] {
-  const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-dev-shm-usage',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ];
   // Chromium refuses to start its sandbox as root.
   if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
   return flags;
@@ -44,14 +51,23 @@ export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
   // A fresh browser (and profile) per run: no cache, no service worker from the run before.
   const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: chromeFlags() });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     // The LCP element audit holds a table whose first row names the element.
-    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-    const lcpElement = lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ?? JSON.stringify(lcpDetails?.items?.[0] ?? '').match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? '';
+    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+    const lcpElement =
+      lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ??
+      JSON.stringify(lcpDetails?.items?.[0] ?? '').match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ??
+      '';
     return {
       performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcpMs: audit('largest-contentful-paint'),
@@ -85,7 +101,9 @@ export async function warmUp(url: string): Promise<void> {
   const answers: string[] = [];
   for (const p of [...assets, ...tables, ...feeds]) answers.push(await (await fetch(new URL(p, url))).text());
   // The demo draws its pictures on first request and keeps them; a broadcaster's are static files.
-  const pictures = new Set(answers.flatMap((text) => [...text.matchAll(/\/media\/[\w./-]+\.(?:jpg|png)/g)].map((m) => m[0])));
+  const pictures = new Set(
+    answers.flatMap((text) => [...text.matchAll(/\/media\/[\w./-]+\.(?:jpg|png)/g)].map((m) => m[0])),
+  );
   for (const p of pictures) await (await fetch(new URL(p, url))).arrayBuffer();
 }
 
@@ -94,7 +112,14 @@ export async function lighthouseFigures(distDir: string, runs: number): Promise<
   const samples: LighthouseRun[] = [];
   for (let i = 0; i < runs; i++) {
     // A fresh demo per run, so each starts at the same point of its clock.
-    const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: 0, distDir, quiet: true, clock: LIGHTHOUSE_CLOCK });
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      latencyMs: 0,
+      distDir,
+      quiet: true,
+      clock: LIGHTHOUSE_CLOCK,
+    });
     try {
       const url = `${server.url.replace('127.0.0.1', 'localhost')}/`;
       await warmUp(url);
@@ -104,7 +129,16 @@ export async function lighthouseFigures(distDir: string, runs: number): Promise<
     }
   }
   const fig = (name: string, pick: (r: LighthouseRun) => number, unit: string, target: string, digits = 0) =>
-    console.log(line({ name, value: round(median(samples.map(pick)), digits), unit, runs: samples.map((r) => round(pick(r), digits)), target, tool: 'lighthouse 12.2.3, mobile, simulated throttling' }));
+    console.log(
+      line({
+        name,
+        value: round(median(samples.map(pick)), digits),
+        unit,
+        runs: samples.map((r) => round(pick(r), digits)),
+        target,
+        tool: 'lighthouse 12.2.3, mobile, simulated throttling',
+      }),
+    );
   fig('lighthouse_performance', (r) => r.performance, 'score', '>= 90');
   console.log(
     line({

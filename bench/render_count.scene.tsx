@@ -30,7 +30,11 @@ let commits = 0;
 
 const ROUNDS = 5;
 const FEEDS = ['https://feeds.example/one', 'https://feeds.example/two'];
-const song = (title: string) => ({ playHistory: { song: [{ title, artist: 'Demo Artist', cover: `https://img.example/${encodeURIComponent(title)}.png` }] } });
+const song = (title: string) => ({
+  playHistory: {
+    song: [{ title, artist: 'Demo Artist', cover: `https://img.example/${encodeURIComponent(title)}.png` }],
+  },
+});
 
 it('counts renders per play-history refresh', async () => {
   const { act, render } = await import('@testing-library/react');

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { countCommit, perRound, type FiberLike } from './render_count';
 
-function fiber(tag: number, type: unknown, flags: number, children: FiberLike[] = [], alternate: FiberLike | null = null): FiberLike {
+function fiber(
+  tag: number,
+  type: unknown,
+  flags: number,
+  children: FiberLike[] = [],
+  alternate: FiberLike | null = null,
+): FiberLike {
   const f: FiberLike = { tag, flags, type, child: children[0] ?? null, sibling: null, alternate };
   children.forEach((c, i) => (c.sibling = children[i + 1] ?? null));
   return f;
@@ -34,7 +40,13 @@ describe('countCommit', () => {
 
   it('names memo and forwardRef components after what they wrap', () => {
     const counts = new Map<string, number>();
-    const root = fiber(3, null, 0, [fiber(15, { type: Panel }, 1), fiber(11, { render: Home }, 1), fiber(14, { displayName: 'Shown' }, 1)], fiber(3, null, 0));
+    const root = fiber(
+      3,
+      null,
+      0,
+      [fiber(15, { type: Panel }, 1), fiber(11, { render: Home }, 1), fiber(14, { displayName: 'Shown' }, 1)],
+      fiber(3, null, 0),
+    );
     countCommit(root, counts);
     expect(Object.fromEntries(counts)).toEqual({ Panel: 1, Home: 1, Shown: 1 });
   });
@@ -42,7 +54,16 @@ describe('countCommit', () => {
 
 describe('perRound', () => {
   it('divides by the rounds and leaves out components that did not render', () => {
-    expect(perRound(new Map([['A', 4], ['B', 0], ['C', 6]]), 2)).toEqual({ total: 5, components: { C: 3, A: 2 } });
+    expect(
+      perRound(
+        new Map([
+          ['A', 4],
+          ['B', 0],
+          ['C', 6],
+        ]),
+        2,
+      ),
+    ).toEqual({ total: 5, components: { C: 3, A: 2 } });
   });
 
   it('refuses zero rounds', () => {

@@ -51,7 +51,10 @@ export function countCommit(current: FiberLike, counts: Map<string, number>): vo
 }
 
 /** The renders of one phase divided by its rounds: the total and per component, largest first. */
-export function perRound(counts: Map<string, number>, rounds: number): { total: number; components: Record<string, number> } {
+export function perRound(
+  counts: Map<string, number>,
+  rounds: number,
+): { total: number; components: Record<string, number> } {
   if (rounds <= 0) throw new Error('no rounds');
   const entries = [...counts.entries()].filter(([, n]) => n > 0).sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
   const total = entries.reduce((sum, [, n]) => sum + n, 0);

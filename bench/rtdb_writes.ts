@@ -7,7 +7,14 @@ import { RealtimeDb } from '../server/rtdb';
 import { line, round } from './figures';
 
 function application(key: string, phone: string) {
-  const record = { first_name: 'A', last_name: 'B', email_address: 'a@b', phone_number: phone, created_at: '2026-12-20 10:00:00.000', _id: 'c1' };
+  const record = {
+    first_name: 'A',
+    last_name: 'B',
+    email_address: 'a@b',
+    phone_number: phone,
+    created_at: '2026-12-20 10:00:00.000',
+    _id: 'c1',
+  };
   return { [`/tbl_applicant/${key}`]: record, [`/applicant_index/c1/${phone}`]: key };
 }
 
@@ -19,6 +26,13 @@ export function rtdbWrites(): void {
     const t0 = performance.now();
     for (let i = records; i < records + n; i++) db.patch([], application(`k${i}`, `p${i}`));
     const ms = (performance.now() - t0) / n;
-    console.log(line({ name: `rtdb_write_ms_at_${records}_records`, value: round(ms, 3), unit: 'ms', target: '< 0.5, the same at any size' }));
+    console.log(
+      line({
+        name: `rtdb_write_ms_at_${records}_records`,
+        value: round(ms, 3),
+        unit: 'ms',
+        target: '< 0.5, the same at any size',
+      }),
+    );
   }
 }

@@ -31,7 +31,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const PHONE = { width: 390, height: 844 };
 
-
 /**
  * Runs in the page before the app: notes when the tab bar first appears, on the page's own clock,
  * so that it can be set against the catalogue requests' resource timings. Kept as plain text: a
@@ -48,7 +47,13 @@ const WATCH_FOR_TABS = `(() => {
 })();`;
 
 async function startToTabs(browser: Browser): Promise<void> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', latencyMs: ROUND_TRIP_MS, distDir: DIST, quiet: true });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    latencyMs: ROUND_TRIP_MS,
+    distDir: DIST,
+    quiet: true,
+  });
   const origin = server.url.replace('127.0.0.1', 'localhost');
   const samples: number[] = [];
   try {
@@ -58,12 +63,17 @@ async function startToTabs(browser: Browser): Promise<void> {
       const page = await context.newPage();
       await page.addInitScript({ content: WATCH_FOR_TABS });
       await page.goto(`${origin}/`);
-      await page.waitForFunction(() => (window as unknown as { __tabsAt?: number }).__tabsAt !== undefined, null, { timeout: 60_000 });
+      await page.waitForFunction(() => (window as unknown as { __tabsAt?: number }).__tabsAt !== undefined, null, {
+        timeout: 60_000,
+      });
       const ms = await page.evaluate(() => {
         const tabsAt = (window as unknown as { __tabsAt: number }).__tabsAt;
         const firstCatalogue = performance
           .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/rtdb/') || e.name.includes('firebaseio.com') || e.name.includes('firebasedatabase.app'))
+          .filter(
+            (e) =>
+              e.name.includes('/rtdb/') || e.name.includes('firebaseio.com') || e.name.includes('firebasedatabase.app'),
+          )
           .reduce((min, e) => Math.min(min, e.startTime), Infinity);
         return Number.isFinite(firstCatalogue) ? tabsAt - firstCatalogue : NaN;
       });
@@ -175,7 +185,12 @@ function renderCounts(): void {
 }
 
 /** BENCH_ONLY=start_to_tabs,lighthouse runs just those steps (all of them when unset). */
-const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+);
 const wanted = (step: string) => ONLY.size === 0 || ONLY.has(step);
 
 async function main(): Promise<void> {

@@ -67,12 +67,33 @@ async function startIcecast(dir: string, port: number, password: string): Promis
   await sleep(1000);
   const source = spawn(
     'ffmpeg',
-    ['-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100', '-c:a', 'libmp3lame', '-b:a', '64k',
-      '-content_type', 'audio/mpeg', '-f', 'mp3', `icecast://source:${password}@127.0.0.1:${port}/live.mp3`],
+    [
+      '-loglevel',
+      'error',
+      '-re',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:sample_rate=44100',
+      '-c:a',
+      'libmp3lame',
+      '-b:a',
+      '64k',
+      '-content_type',
+      'audio/mpeg',
+      '-f',
+      'mp3',
+      `icecast://source:${password}@127.0.0.1:${port}/live.mp3`,
+    ],
     { stdio: 'ignore' },
   );
   for (let i = 0; i < 50; i++) {
-    const ok = await fetch(`http://127.0.0.1:${port}/status-json.xsl`).then((r) => r.text()).then((t) => t.includes('live.mp3'), () => false);
+    const ok = await fetch(`http://127.0.0.1:${port}/status-json.xsl`)
+      .then((r) => r.text())
+      .then(
+        (t) => t.includes('live.mp3'),
+        () => false,
+      );
     if (ok) break;
     await sleep(200);
   }
@@ -95,7 +116,15 @@ function stopAll(children: ChildProcess[]): Promise<void> {
 export async function streamOutage(browser: Browser, dist: string): Promise<void> {
   const missing = ['icecast2', 'ffmpeg'].filter((c) => !installed(c));
   if (missing.length > 0) {
-    console.log(line({ name: 'icecast_outage_replay_ms', value: NaN, unit: 'ms', target: '<= 3000', skipped: `${missing.join(' and ')} not installed (apt-get install icecast2 ffmpeg)` }));
+    console.log(
+      line({
+        name: 'icecast_outage_replay_ms',
+        value: NaN,
+        unit: 'ms',
+        target: '<= 3000',
+        skipped: `${missing.join(' and ')} not installed (apt-get install icecast2 ffmpeg)`,
+      }),
+    );
     return;
   }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmor-icecast-'));
@@ -122,7 +151,9 @@ export async function streamOutage(browser: Browser, dist: string): Promise<void
     await page.goto(demo.url.replace('127.0.0.1', 'localhost'));
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 1, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 1, null, {
+      timeout: 20_000,
+    });
 
     await stopAll(children);
     await sleep(OUTAGE_S * 1000);
@@ -132,7 +163,15 @@ export async function streamOutage(browser: Browser, dist: string): Promise<void
     const deadline = Date.now() + 20_000;
     while (!played.some((t) => t >= backAt) && Date.now() < deadline) await sleep(100);
     const again = played.find((t) => t >= backAt);
-    console.log(line({ name: 'icecast_outage_replay_ms', value: again === undefined ? NaN : again - backAt, unit: 'ms', target: '<= 3000', outageSeconds: OUTAGE_S }));
+    console.log(
+      line({
+        name: 'icecast_outage_replay_ms',
+        value: again === undefined ? NaN : again - backAt,
+        unit: 'ms',
+        target: '<= 3000',
+        outageSeconds: OUTAGE_S,
+      }),
+    );
   } finally {
     await context.close();
     await demo.close();

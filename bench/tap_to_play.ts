@@ -48,11 +48,15 @@ async function tapToPlaying(browser: Browser, latencyMs: number, runs: number): 
       await play.waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1000);
       await play.click();
-      await page.waitForFunction(() => (window as unknown as { __playing?: number }).__playing !== undefined, null, { timeout: 30_000 });
-      samples.push(await page.evaluate(() => {
-        const w = window as unknown as { __tap: number; __playing: number };
-        return w.__playing - w.__tap;
-      }));
+      await page.waitForFunction(() => (window as unknown as { __playing?: number }).__playing !== undefined, null, {
+        timeout: 30_000,
+      });
+      samples.push(
+        await page.evaluate(() => {
+          const w = window as unknown as { __tap: number; __playing: number };
+          return w.__playing - w.__tap;
+        }),
+      );
       await context.close();
     }
   } finally {

@@ -48,7 +48,10 @@ function iconSvg(size = 192): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 192 192">
     <rect width="192" height="192" rx="40" fill="#000000"/>
     <g transform="translate(16 16) scale(0.8)">${emblem()}</g>
-  </svg>`.replace(/width="(\d+)" height="\1" viewBox/, `width="${Math.round(192 * k)}" height="${Math.round(192 * k)}" viewBox`);
+  </svg>`.replace(
+    /width="(\d+)" height="\1" viewBox/,
+    `width="${Math.round(192 * k)}" height="${Math.round(192 * k)}" viewBox`,
+  );
 }
 
 /**
@@ -105,7 +108,12 @@ async function render(svg: string, width: number, height: number, file: string):
 
 await render(logoSvg(), 500, 1000, 'QXLogoColor.png');
 for (const w of LOGO_WIDTHS) {
-  await render(logoSvg().replace('width="500" height="1000"', `width="${w}" height="${w * 2}"`), w, w * 2, `QXLogoColor-${w}.png`);
+  await render(
+    logoSvg().replace('width="500" height="1000"', `width="${w}" height="${w * 2}"`),
+    w,
+    w * 2,
+    `QXLogoColor-${w}.png`,
+  );
 }
 await render(iconSvg(), 192, 192, 'icon-192.png');
 await render(iconSvg(512), 512, 512, 'icon-512.png');

@@ -38,10 +38,34 @@ function banner(title: string, subtitle: string, from: string, to: string, accen
 }
 
 const pictures: Picture[] = [
-  { file: 'Rectangle31.png', width: 1152, height: 144, scale: 2, svg: banner('WIN', 'Enter our contests for great prizes', '#5b1a8c', '#e2466f', '#ffd24a') },
-  { file: 'Rectangle32.png', width: 1152, height: 144, scale: 2, svg: banner('VELMOR STORE', 'Caps, shirts and more from your station', '#0f4c5c', '#2aa39a', '#ffcf5c') },
-  { file: 'Rectangle33.png', width: 1152, height: 144, scale: 2, svg: banner('SCHEDULE &amp; DOWNLOADS', 'Listen again to every show of the week', '#1b2a6b', '#3f7be0', '#5ee0ff') },
-  { file: 'Rectangle34.png', width: 1152, height: 144, scale: 2, svg: banner('SCHEDULE &amp; DOWNLOADS', 'Catch up on the shows you missed', '#6b1b1b', '#e0703f', '#ffe05e') },
+  {
+    file: 'Rectangle31.png',
+    width: 1152,
+    height: 144,
+    scale: 2,
+    svg: banner('WIN', 'Enter our contests for great prizes', '#5b1a8c', '#e2466f', '#ffd24a'),
+  },
+  {
+    file: 'Rectangle32.png',
+    width: 1152,
+    height: 144,
+    scale: 2,
+    svg: banner('VELMOR STORE', 'Caps, shirts and more from your station', '#0f4c5c', '#2aa39a', '#ffcf5c'),
+  },
+  {
+    file: 'Rectangle33.png',
+    width: 1152,
+    height: 144,
+    scale: 2,
+    svg: banner('SCHEDULE &amp; DOWNLOADS', 'Listen again to every show of the week', '#1b2a6b', '#3f7be0', '#5ee0ff'),
+  },
+  {
+    file: 'Rectangle34.png',
+    width: 1152,
+    height: 144,
+    scale: 2,
+    svg: banner('SCHEDULE &amp; DOWNLOADS', 'Catch up on the shows you missed', '#6b1b1b', '#e0703f', '#ffe05e'),
+  },
   {
     file: 'Rectangle3232.png',
     width: 96,
@@ -103,13 +127,25 @@ const pictures: Picture[] = [
 
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.argv[2] ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: process.argv[2] ?? '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
   try {
     for (const pic of pictures) {
-      const context = await browser.newContext({ viewport: { width: pic.width, height: pic.height }, deviceScaleFactor: pic.scale });
+      const context = await browser.newContext({
+        viewport: { width: pic.width, height: pic.height },
+        deviceScaleFactor: pic.scale,
+      });
       const page = await context.newPage();
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${pic.svg}</body></html>`);
-      await page.screenshot({ path: join(out, pic.file), omitBackground: true, clip: { x: 0, y: 0, width: pic.width, height: pic.height } });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${pic.svg}</body></html>`,
+      );
+      await page.screenshot({
+        path: join(out, pic.file),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: pic.width, height: pic.height },
+      });
       await context.close();
       console.log('wrote', pic.file);
     }

@@ -13,7 +13,7 @@ describe('demo broadcaster', () => {
     expect((await get('/cms/save_fcm.php?token=abc&device=android')).status).toBe(200);
     expect((await get('/cms/save_fcm.php?device=android')).status).toBe(400);
     const watch = await (await get('/watch')).text();
-    expect(watch).toContain('BroadcastChannel(\'com.kelvo.watch\')');
+    expect(watch).toContain("BroadcastChannel('com.kelvo.watch')");
     for (const id of ['watch-station', 'watch-playing', 'watch-counter']) expect(watch).toContain(`id="${id}"`);
   });
 });
@@ -37,19 +37,37 @@ describe('demo broadcaster options', () => {
     writeFileSync(path.join(root, 'secret.txt'), 'outside');
     writeFileSync(
       path.join(dir, 'catalogue.json'),
-      JSON.stringify({ tbl_station: { s1: { sequence: '1', station_name: 'Fixture FM', live_track_url: '{{origin}}/fixture/feeds/one.json' } }, tbl_contest: { c1: { contest_name: 'X' } } }),
+      JSON.stringify({
+        tbl_station: {
+          s1: { sequence: '1', station_name: 'Fixture FM', live_track_url: '{{origin}}/fixture/feeds/one.json' },
+        },
+        tbl_contest: { c1: { contest_name: 'X' } },
+      }),
     );
-    writeFileSync(path.join(dir, 'constants.json'), JSON.stringify({ data: { stationUrls: [], showReviewDays: 0, ratio: 0.5, on: true, none: null } }));
-    writeFileSync(path.join(dir, 'feeds', 'one.json'), '{"playHistory":{"song":[{"title":"T","cover":"{{origin}}/fixture/c.svg"}]}}');
+    writeFileSync(
+      path.join(dir, 'constants.json'),
+      JSON.stringify({ data: { stationUrls: [], showReviewDays: 0, ratio: 0.5, on: true, none: null } }),
+    );
+    writeFileSync(
+      path.join(dir, 'feeds', 'one.json'),
+      '{"playHistory":{"song":[{"title":"T","cover":"{{origin}}/fixture/c.svg"}]}}',
+    );
     const server = await startServer({ port: 0, quiet: true, prewarm: false, dataDir: dir });
     try {
-      const stations = (await (await fetch(`${server.url}/rtdb/tbl_station.json`)).json()) as Record<string, { live_track_url: string }>;
+      const stations = (await (await fetch(`${server.url}/rtdb/tbl_station.json`)).json()) as Record<
+        string,
+        { live_track_url: string }
+      >;
       expect(Object.keys(stations)).toEqual(['s1']);
       expect(await (await fetch(`${server.url}/rtdb/tbl_news.json`)).json()).toBeNull();
       const feed = await fetch(stations.s1.live_track_url);
       expect(feed.headers.get('content-type')).toMatch(/^application\/json/);
-      expect(((await feed.json()) as { playHistory: { song: Array<{ cover: string }> } }).playHistory.song[0].cover).toBe(`${server.url.replace("127.0.0.1", "localhost")}/fixture/c.svg`);
-      const doc = (await (await fetch(`${server.url}/firestore/v1/projects/demo/databases/(default)/documents/constants/data`)).json()) as {
+      expect(
+        ((await feed.json()) as { playHistory: { song: Array<{ cover: string }> } }).playHistory.song[0].cover,
+      ).toBe(`${server.url.replace('127.0.0.1', 'localhost')}/fixture/c.svg`);
+      const doc = (await (
+        await fetch(`${server.url}/firestore/v1/projects/demo/databases/(default)/documents/constants/data`)
+      ).json()) as {
         fields: { data: { mapValue: { fields: Record<string, unknown> } } };
       };
       expect(doc.fields.data.mapValue.fields).toEqual({
@@ -59,7 +77,13 @@ describe('demo broadcaster options', () => {
         on: { booleanValue: true },
         none: { nullValue: null },
       });
-      for (const p of ['/fixture/../secret.txt', '/fixture/%2e%2e/secret.txt', '/fixture/feeds/..%2F..%2Fsecret.txt', '/fixture/catalogue.json', '/fixture/%00x']) {
+      for (const p of [
+        '/fixture/../secret.txt',
+        '/fixture/%2e%2e/secret.txt',
+        '/fixture/feeds/..%2F..%2Fsecret.txt',
+        '/fixture/catalogue.json',
+        '/fixture/%00x',
+      ]) {
         const res = await raw(server.url, p);
         expect(res.status, p).toBe(404);
         expect(res.body).not.toContain('outside');

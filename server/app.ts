@@ -154,10 +154,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') status = 413;
     if (status >= 500) demo.say(`error on ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
     const message = status === 413 ? 'Payload too large' : status >= 500 ? 'Internal error' : err.message;
-    void reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
+    void reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ error: message }));
   });
   app.setNotFoundHandler((_req, reply) => {
-    void reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify({ error: 'Not found' }));
+    void reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ error: 'Not found' }));
   });
 
   // Text answers (the app's scripts and styles, JSON tables and feeds) go compressed, as a real
@@ -187,7 +193,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   demo.port = (app.server.address() as { port: number }).port;
   demo.origin = opts.origin ?? ownOrigin(host, demo.port);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${demo.port}`;
-  demo.say(`listening on ${url} (${address})${dataDir ? `, data from ${dataDir}` : ''}${latencyMs ? `, latency ${latencyMs} ms` : ''}`);
+  demo.say(
+    `listening on ${url} (${address})${dataDir ? `, data from ${dataDir}` : ''}${latencyMs ? `, latency ${latencyMs} ms` : ''}`,
+  );
   if (opts.prewarm !== false) {
     prewarmStreams().catch((e: Error) => demo.say(`stream encoding failed: ${e.message}`));
   }

@@ -51,7 +51,12 @@ function decodePng(png: Buffer): Decoded {
       const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
       const c = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
       pixels[y * stride + i] = (raw[y * (stride + 1) + 1 + i] + predictor) & 0xff;
     }
@@ -65,16 +70,50 @@ function pixel(d: Decoded, x: number, y: number): number[] {
   return [d.pixels[o], d.pixels[o + 1], d.pixels[o + 2], d.channels === 4 ? d.pixels[o + 3] : 255];
 }
 
-const KINDS: ArtKind[] = ['logo', 'banner', 'player', 'error', 'icon', 'show', 'artist', 'author', 'news', 'lifestyle', 'contest', 'settings', 'song', 'itunes'];
+const KINDS: ArtKind[] = [
+  'logo',
+  'banner',
+  'player',
+  'error',
+  'icon',
+  'show',
+  'artist',
+  'author',
+  'news',
+  'lifestyle',
+  'contest',
+  'settings',
+  'song',
+  'itunes',
+];
 const ROUND: ArtKind[] = ['logo', 'icon', 'artist', 'author'];
 /** Longest side the app needs of each kind, at a phone's 2-3x density. */
-const LONGEST: Record<string, number> = { news: 480, lifestyle: 480, contest: 480, settings: 640, banner: 640, show: 320, song: 400, player: 400, error: 400, logo: 160, artist: 256, icon: 192, author: 160, itunes: 100 };
+const LONGEST: Record<string, number> = {
+  news: 480,
+  lifestyle: 480,
+  contest: 480,
+  settings: 640,
+  banner: 640,
+  show: 320,
+  song: 400,
+  player: 400,
+  error: 400,
+  logo: 160,
+  artist: 256,
+  icon: 192,
+  author: 160,
+  itunes: 100,
+};
 
 describe('PNG writer', () => {
   it('round-trips noisy RGB and RGBA pixels exactly, whatever the filters do with them', () => {
     let seed = 7;
     const noise = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
-    for (const [w, h, channels] of [[7, 5, 4], [1, 1, 3], [33, 2, 3]] as const) {
+    for (const [w, h, channels] of [
+      [7, 5, 4],
+      [1, 1, 3],
+      [33, 2, 3],
+    ] as const) {
       const px = Uint8Array.from({ length: w * h * channels }, noise);
       const d = decodePng(encodePng(w, h, channels, px));
       expect([d.width, d.height, d.channels]).toEqual([w, h, channels]);
@@ -109,25 +148,54 @@ describe('PNG artwork', () => {
   it.each(ROUND)('%s: transparent outside the circle, opaque inside it', (kind) => {
     const d = decodePng(renderArtPng(kind, 'nina-hart'));
     const last = d.width - 1;
-    for (const [x, y] of [[0, 0], [last, 0], [0, last], [last, last]]) expect(pixel(d, x, y)[3]).toBe(0);
+    for (const [x, y] of [
+      [0, 0],
+      [last, 0],
+      [0, last],
+      [last, last],
+    ])
+      expect(pixel(d, x, y)[3]).toBe(0);
     const mid = Math.floor(d.width / 2);
-    for (const [x, y] of [[mid, mid], [mid, 3], [3, mid], [mid, last - 3]]) expect(pixel(d, x, y)[3]).toBe(255);
+    for (const [x, y] of [
+      [mid, mid],
+      [mid, 3],
+      [3, mid],
+      [mid, last - 3],
+    ])
+      expect(pixel(d, x, y)[3]).toBe(255);
     // The edge is smoothed: around it, many pixels are neither.
     let partial = 0;
-    for (let y = 0; y < d.height; y++) for (let x = 0; x < d.width; x++) if (pixel(d, x, y)[3] > 0 && pixel(d, x, y)[3] < 255) partial++;
+    for (let y = 0; y < d.height; y++)
+      for (let x = 0; x < d.width; x++) if (pixel(d, x, y)[3] > 0 && pixel(d, x, y)[3] < 255) partial++;
     expect(partial).toBeGreaterThan(d.width);
   });
 
   // Colours of the SVG's stops and the RGB they stand for (the hsl ones worked out with Python's colorsys).
   it.each([
-    ['a hashed colour', 'contest', 'studio-visit', ['hsl(73 65% 45%)', 'hsl(137 70% 28%)'], [157, 189, 40, 255], [21, 121, 50, 255]],
-    ["a station's colour fading to translucent black", 'error', 'velmor-one', ['#E4003A', 'rgba(0,0,0,0.55)'], [0xe4, 0x00, 0x3a, 255], [0, 0, 0, 140]],
+    [
+      'a hashed colour',
+      'contest',
+      'studio-visit',
+      ['hsl(73 65% 45%)', 'hsl(137 70% 28%)'],
+      [157, 189, 40, 255],
+      [21, 121, 50, 255],
+    ],
+    [
+      "a station's colour fading to translucent black",
+      'error',
+      'velmor-one',
+      ['#E4003A', 'rgba(0,0,0,0.55)'],
+      [0xe4, 0x00, 0x3a, 255],
+      [0, 0, 0, 140],
+    ],
   ] as const)('runs the gradient of its SVG from corner to corner: %s', (_label, kind, name, stops, start, end) => {
     expect([...svgArt(kind, name).matchAll(/stop-color="([^"]+)"/g)].map((m) => m[1])).toEqual(stops);
     const d = decodePng(renderArtPng(kind, name));
     expect(d.colourType).toBe(end[3] === 255 ? 2 : 6);
     // Both corners lie clear of the SVG's circles, so they show the bare gradient.
-    const circles = [...svgArt(kind, name, [d.width, d.height]).matchAll(/<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
+    const circles = [
+      ...svgArt(kind, name, [d.width, d.height]).matchAll(/<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"/g),
+    ].map((m) => m.slice(1).map(Number));
     const bare = (x: number, y: number) => circles.every(([cx, cy, r]) => Math.hypot(x - cx, y - cy) > r + 2);
     const [right, bottom] = [d.width - 1, d.height - 1];
     expect(bare(0, 0) && bare(right, bottom)).toBe(true);
@@ -141,7 +209,9 @@ describe('PNG artwork', () => {
     const other = decodePng(renderArtPng('show', 'late-lounge'));
     const white = (d: Decoded) => {
       let n = 0;
-      for (let y = Math.floor(d.height * 0.3); y < d.height * 0.6; y++) for (let x = Math.floor(d.width * 0.25); x < d.width * 0.75; x++) if (pixel(d, x, y).every((v) => v === 255)) n++;
+      for (let y = Math.floor(d.height * 0.3); y < d.height * 0.6; y++)
+        for (let x = Math.floor(d.width * 0.25); x < d.width * 0.75; x++)
+          if (pixel(d, x, y).every((v) => v === 255)) n++;
       return n;
     };
     expect(white(one)).toBeGreaterThan(one.width * one.height * 0.02);
@@ -150,7 +220,11 @@ describe('PNG artwork', () => {
   });
 
   it('draws the same bytes for the same name every time', () => {
-    expect(renderArtPng('news', 'city-marathon-closes-the-river-road-on-sunday').equals(renderArtPng('news', 'city-marathon-closes-the-river-road-on-sunday'))).toBe(true);
+    expect(
+      renderArtPng('news', 'city-marathon-closes-the-river-road-on-sunday').equals(
+        renderArtPng('news', 'city-marathon-closes-the-river-road-on-sunday'),
+      ),
+    ).toBe(true);
     expect(renderArtPng('song', 'a', [64, 48]).equals(renderArtPng('song', 'a', [64, 48]))).toBe(true);
   });
 
@@ -171,7 +245,14 @@ describe('PNG artwork', () => {
   it('writes the caption under the initials when it fits, and leaves it out when it does not', () => {
     const band = (d: Decoded) => {
       let n = 0;
-      for (let y = Math.floor(d.height * 0.72); y < d.height * 0.82; y++) for (let x = 0; x < d.width; x++) if (pixel(d, x, y).slice(0, 3).every((v) => v >= 225)) n++;
+      for (let y = Math.floor(d.height * 0.72); y < d.height * 0.82; y++)
+        for (let x = 0; x < d.width; x++)
+          if (
+            pixel(d, x, y)
+              .slice(0, 3)
+              .every((v) => v >= 225)
+          )
+            n++;
       return n;
     };
     expect(band(decodePng(renderArtPng('show', 'night-owls')))).toBeGreaterThan(100);
@@ -181,7 +262,13 @@ describe('PNG artwork', () => {
   });
 
   it('keeps every picture the seeded catalogue points at small and quick to draw', () => {
-    const addresses = [...new Set([...JSON.stringify(buildCatalogue()).matchAll(/\/media\/([a-z]+)\/([A-Za-z0-9_-]+)\.(png|jpg)/g)].map((m) => `${m[1]}/${m[2]}/${m[3]}`))];
+    const addresses = [
+      ...new Set(
+        [...JSON.stringify(buildCatalogue()).matchAll(/\/media\/([a-z]+)\/([A-Za-z0-9_-]+)\.(png|jpg)/g)].map(
+          (m) => `${m[1]}/${m[2]}/${m[3]}`,
+        ),
+      ),
+    ];
     expect(addresses.length).toBeGreaterThan(50);
     let slowest = 0;
     for (const address of addresses) {
@@ -198,7 +285,7 @@ describe('PNG artwork', () => {
 
   it.each([
     ['an opaque picture', 'news', 'city-marathon'],
-    ["a translucent station picture, laid on black", 'player', 'velmor-one'],
+    ['a translucent station picture, laid on black', 'player', 'velmor-one'],
   ] as const)('draws %s as a JPEG that matches its PNG within the loss of the format', (_label, kind, name) => {
     const png = decodePng(renderArtPng(kind, name));
     const jpg = jpeg.decode(renderArtJpeg(kind, name));
@@ -208,7 +295,8 @@ describe('PNG artwork', () => {
       for (let x = 5; x < png.width; x += 41) {
         const i = (y * png.width + x) * png.channels;
         const a = png.channels === 4 ? png.pixels[i + 3] / 255 : 1;
-        for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(png.pixels[i + c] * a - jpg.data[(y * png.width + x) * 4 + c]));
+        for (let c = 0; c < 3; c++)
+          worst = Math.max(worst, Math.abs(png.pixels[i + c] * a - jpg.data[(y * png.width + x) * 4 + c]));
       }
     }
     expect(worst).toBeLessThan(24);

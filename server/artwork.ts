@@ -49,7 +49,10 @@ export function isArtKind(kind: string): kind is ArtKind {
 }
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string,
+  );
 }
 
 /** "velmor-one-breakfast" -> "Velmor One Breakfast". */
@@ -154,13 +157,16 @@ export function svgArt(kind: ArtKind, name: string, size?: [number, number]): st
   const { w, h } = d;
   const min = Math.min(w, h);
   const shapes = d.circles.map(
-    (c) => `<circle cx="${c.cx.toFixed(1)}" cy="${c.cy.toFixed(1)}" r="${c.r.toFixed(1)}" fill="#fff" fill-opacity="${c.opacity.toFixed(2)}"/>`,
+    (c) =>
+      `<circle cx="${c.cx.toFixed(1)}" cy="${c.cy.toFixed(1)}" r="${c.r.toFixed(1)}" fill="#fff" fill-opacity="${c.opacity.toFixed(2)}"/>`,
   );
   const clip = d.round ? `<clipPath id="c"><circle cx="${w / 2}" cy="${h / 2}" r="${min / 2}"/></clipPath>` : '';
   const caption = d.caption
     ? `<text x="50%" y="${d.caption.y.toFixed(1)}" font-family="Inter, Arial, sans-serif" font-size="${d.caption.size.toFixed(1)}" fill="#fff" fill-opacity="0.9" text-anchor="middle">${escapeXml(d.caption.text)}</text>`
     : '';
-  const overlay = d.cross ? `<path d="M${w * 0.35} ${h * 0.3}L${w * 0.65} ${h * 0.6}M${w * 0.65} ${h * 0.3}L${w * 0.35} ${h * 0.6}" stroke="#fff" stroke-opacity="0.5" stroke-width="${min * 0.04}"/>` : '';
+  const overlay = d.cross
+    ? `<path d="M${w * 0.35} ${h * 0.3}L${w * 0.65} ${h * 0.6}M${w * 0.65} ${h * 0.3}L${w * 0.35} ${h * 0.6}" stroke="#fff" stroke-opacity="0.5" stroke-width="${min * 0.04}"/>`
+    : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${d.c1.css}"/><stop offset="1" stop-color="${d.c2.css}"/></linearGradient>${clip}</defs>` +
@@ -177,7 +183,7 @@ export function noCoverPng(size = 200): Buffer {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const d = Math.hypot(x - c, y - c);
-      const v = d < size * 0.08 ? 200 : d < size * 0.4 ? 60 + ((Math.floor(d) % 6) < 1 ? 20 : 0) : 150;
+      const v = d < size * 0.08 ? 200 : d < size * 0.4 ? 60 + (Math.floor(d) % 6 < 1 ? 20 : 0) : 150;
       px.fill(v, (y * size + x) * 3, (y * size + x) * 3 + 3);
     }
   }

@@ -67,7 +67,12 @@ class Canvas {
 
   /** Columns and rows of the pixels whose centres may lie within the box, clipped to the canvas. */
   span(left: number, top: number, right: number, bottom: number): [number, number, number, number] {
-    return [Math.max(0, Math.floor(left)), Math.max(0, Math.floor(top)), Math.min(this.w - 1, Math.ceil(right)), Math.min(this.h - 1, Math.ceil(bottom))];
+    return [
+      Math.max(0, Math.floor(left)),
+      Math.max(0, Math.floor(top)),
+      Math.min(this.w - 1, Math.ceil(right)),
+      Math.min(this.h - 1, Math.ceil(bottom)),
+    ];
   }
 }
 
@@ -102,7 +107,10 @@ function drawCross(c: Canvas, d: ArtDesign): void {
     for (let x = x0; x <= x1; x++) {
       const px = x + 0.5;
       const py = y + 0.5;
-      const cover = Math.max(buttCover(px, py, w * 0.35, h * 0.3, w * 0.65, h * 0.6, half), buttCover(px, py, w * 0.65, h * 0.3, w * 0.35, h * 0.6, half));
+      const cover = Math.max(
+        buttCover(px, py, w * 0.35, h * 0.3, w * 0.65, h * 0.6, half),
+        buttCover(px, py, w * 0.65, h * 0.3, w * 0.35, h * 0.6, half),
+      );
       c.white(y * c.w + x, 0.5 * cover);
     }
   }
@@ -122,7 +130,12 @@ function drawLine(c: Canvas, line: TextLine, opacity: number): void {
     const dx = s[k + 2] - ax;
     const dy = s[k + 3] - ay;
     const len2 = dx * dx + dy * dy;
-    const [sx0, sy0, sx1, sy1] = c.span(Math.min(ax, ax + dx) - half - 1, Math.min(ay, ay + dy) - half - 1, Math.max(ax, ax + dx) + half + 1, Math.max(ay, ay + dy) + half + 1);
+    const [sx0, sy0, sx1, sy1] = c.span(
+      Math.min(ax, ax + dx) - half - 1,
+      Math.min(ay, ay + dy) - half - 1,
+      Math.max(ax, ax + dx) + half + 1,
+      Math.max(ay, ay + dy) + half + 1,
+    );
     for (let y = Math.max(sy0, y0); y <= Math.min(sy1, y1); y++) {
       for (let x = Math.max(sx0, x0); x <= Math.min(sx1, x1); x++) {
         const px = x + 0.5 - ax;
@@ -231,7 +244,11 @@ function toBytes(c: Canvas, d: ArtDesign): { channels: 3 | 4; bytes: Uint8Array 
 }
 
 /** The picture of `kind`/`name` in pixels: RGB when every pixel is opaque, RGBA otherwise. */
-function drawArt(kind: ArtKind, name: string, size?: [number, number]): { w: number; h: number; channels: 3 | 4; bytes: Uint8Array } {
+function drawArt(
+  kind: ArtKind,
+  name: string,
+  size?: [number, number],
+): { w: number; h: number; channels: 3 | 4; bytes: Uint8Array } {
   const d = artDesign(kind, name, size ?? pngSize(kind));
   const c = new Canvas(d.w, d.h);
   for (const circle of d.circles) fillCircle(c, circle.cx, circle.cy, circle.r, circle.opacity);

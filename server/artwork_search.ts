@@ -3,8 +3,15 @@ import { allSongs } from './feeds';
 import { slugify } from './seed/stations';
 
 /** Search over the songs the stations play; any "Artist - Title" text is a song the store also knows. */
-export function searchArtwork(term: string, origin: string): { resultCount: number; results: Array<Record<string, unknown>> } {
-  const words = (text: string) => text.toLowerCase().split(/[^a-z0-9]+/).filter((w) => w.length >= 3);
+export function searchArtwork(
+  term: string,
+  origin: string,
+): { resultCount: number; results: Array<Record<string, unknown>> } {
+  const words = (text: string) =>
+    text
+      .toLowerCase()
+      .split(/[^a-z0-9]+/)
+      .filter((w) => w.length >= 3);
   const wanted = words(term);
   const art = (name: string, size: number) => `${origin}/itunes/art/${name}/${size}x${size}bb.jpg`;
   const songItem = (artist: string, title: string, album: string) => {

@@ -59,14 +59,24 @@ function osc(wave: Waveform, phase: number): number {
     case 'square':
       // Band-limited enough for our low notes: the first four odd harmonics.
       return (
-        (Math.sin(2 * Math.PI * p) + Math.sin(6 * Math.PI * p) / 3 + Math.sin(10 * Math.PI * p) / 5 + Math.sin(14 * Math.PI * p) / 7) * 0.8
+        (Math.sin(2 * Math.PI * p) +
+          Math.sin(6 * Math.PI * p) / 3 +
+          Math.sin(10 * Math.PI * p) / 5 +
+          Math.sin(14 * Math.PI * p) / 7) *
+        0.8
       );
     case 'triangle':
       return 1 - 4 * Math.abs(p - 0.5);
     case 'organ':
       return (Math.sin(2 * Math.PI * p) + 0.5 * Math.sin(4 * Math.PI * p) + 0.25 * Math.sin(8 * Math.PI * p)) / 1.5;
     case 'pluck':
-      return (Math.sin(2 * Math.PI * p) + 0.6 * Math.sin(4 * Math.PI * p) + 0.3 * Math.sin(6 * Math.PI * p) + 0.15 * Math.sin(8 * Math.PI * p)) / 1.6;
+      return (
+        (Math.sin(2 * Math.PI * p) +
+          0.6 * Math.sin(4 * Math.PI * p) +
+          0.3 * Math.sin(6 * Math.PI * p) +
+          0.15 * Math.sin(8 * Math.PI * p)) /
+        1.6
+      );
   }
 }
 
@@ -102,7 +112,7 @@ export function synthesize(spec: TuneSpec, bars: number): Int16Array {
   const notes: Note[] = [];
   // Melody: eighth and quarter notes walking around the chord tones.
   let degree = 2;
-  for (let beat = 0; beat < beats; ) {
+  for (let beat = 0; beat < beats;) {
     const chord = prog[Math.floor(beat / 8) % prog.length];
     const step = rnd() < 0.5 ? 0.5 : 1;
     const r = rnd();
@@ -156,7 +166,8 @@ export function synthesize(spec: TuneSpec, bars: number): Int16Array {
     const hatLen = Math.floor(SAMPLE_RATE * 0.03);
     for (let beat = 0; beat < beats; beat++) {
       const start = Math.floor((beat + 0.5) * samplesPerBeat);
-      for (let i = 0; i < hatLen; i++) mix[(start + i) % total] += 0.05 * (noise() * 2 - 1) * Math.exp((-i / hatLen) * 5);
+      for (let i = 0; i < hatLen; i++)
+        mix[(start + i) % total] += 0.05 * (noise() * 2 - 1) * Math.exp((-i / hatLen) * 5);
     }
   }
   let peak = 0;
@@ -241,7 +252,8 @@ export async function encodeLoop(spec: TuneSpec, bars: number): Promise<Mp3Loop>
   const all = splitFrames(mp3);
   const first = settle / SAMPLES_PER_FRAME;
   const picked = all.slice(first, first + loopFrames);
-  if (picked.length !== loopFrames) throw new Error(`encoder gave ${all.length} frames, expected at least ${first + loopFrames}`);
+  if (picked.length !== loopFrames)
+    throw new Error(`encoder gave ${all.length} frames, expected at least ${first + loopFrames}`);
   const frames = picked.map(([off, len]) => mp3.subarray(off, off + len));
   return { frames, bytes: frames.reduce((a, f) => a + f.length, 0), seconds: frames.length * FRAME_SECONDS };
 }

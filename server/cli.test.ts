@@ -30,8 +30,14 @@ describe('command line', () => {
     [['--latency=1.5'], '--latency must be a whole number from 0 to 600000'],
     [['--download-rate', '0'], '--download-rate must be a whole number from 1 to 10000000'],
     [['--clock', '2026-12-20'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],
-    [['--clock', '2026-12-20T10:00:00'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],
-    [['--clock', '2026-13-40T10:00:00Z'], '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z'],
+    [
+      ['--clock', '2026-12-20T10:00:00'],
+      '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z',
+    ],
+    [
+      ['--clock', '2026-13-40T10:00:00Z'],
+      '--clock must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z',
+    ],
     [['--origin', 'ftp://radio.example'], '--origin must be an http(s) origin such as https://radio.example'],
     [['--origin', 'https://radio.example/app'], '--origin must be an http(s) origin such as https://radio.example'],
     [['--origin', 'radio.example'], '--origin must be an http(s) origin such as https://radio.example'],
@@ -46,7 +52,10 @@ describe('command line', () => {
 
   it('exits with code 2 and the usage line on a bad command line', () => {
     const main = path.join(path.dirname(fileURLToPath(import.meta.url)), 'main.ts');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', main, '--port', 'abc'], { encoding: 'utf8', timeout: 20_000 });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', main, '--port', 'abc'], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('--port must be a whole number from 0 to 65535\nusage: tsx server/main.ts');
   });
@@ -54,7 +63,20 @@ describe('command line', () => {
 
 describe('Cast options', () => {
   it('collects emulated devices, mute ones, hand-given devices and the mDNS mode', () => {
-    expect(parseOptions(['--emulate-cast', 'Kitchen', '--emulate-cast', 'Den', '--emulate-cast-mute', 'Attic', '--cast-device', 'TV@192.0.2.7:8009', '--mdns', 'off']).cast).toEqual({
+    expect(
+      parseOptions([
+        '--emulate-cast',
+        'Kitchen',
+        '--emulate-cast',
+        'Den',
+        '--emulate-cast-mute',
+        'Attic',
+        '--cast-device',
+        'TV@192.0.2.7:8009',
+        '--mdns',
+        'off',
+      ]).cast,
+    ).toEqual({
       emulate: ['Kitchen', 'Den'],
       emulateMute: ['Attic'],
       devices: [{ name: 'TV', host: '192.0.2.7', port: 8009 }],

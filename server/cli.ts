@@ -9,7 +9,8 @@ import { parseArgs } from 'node:util';
 import type { ServerOptions } from './app';
 import { parseInstant } from './clock';
 
-export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL] [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]... [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]';
+export const USAGE =
+  'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL] [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]... [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]';
 
 export class UsageError extends Error {}
 
@@ -35,7 +36,8 @@ const isName = (name: string): name is Name => Object.prototype.hasOwnProperty.c
 
 function wholeNumber(flag: string, text: string, min: number, max: number): number {
   const n = Number(text);
-  if (!/^\d+$/.test(text) || n < min || n > max) throw new UsageError(`${flag} must be a whole number from ${min} to ${max}`);
+  if (!/^\d+$/.test(text) || n < min || n > max)
+    throw new UsageError(`${flag} must be a whole number from ${min} to ${max}`);
   return n;
 }
 
@@ -55,7 +57,14 @@ function parseOrigin(flag: string, text: string): string {
   } catch {
     throw new UsageError(`${flag} must be an http(s) origin such as https://radio.example`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    (url.pathname !== '/' && url.pathname !== '')
+  ) {
     throw new UsageError(`${flag} must be an http(s) origin such as https://radio.example`);
   }
   return url.origin;
@@ -100,7 +109,8 @@ export function parseOptions(argv: string[]): ServerOptions {
         opts.downloadAuth = value;
         break;
       case 'clock':
-        if (parseInstant(value) === null) throw new UsageError(`${flag} must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z`);
+        if (parseInstant(value) === null)
+          throw new UsageError(`${flag} must be an ISO date-time with a time zone, such as 2026-12-20T10:00:00Z`);
         opts.clock = value;
         break;
       case 'emulate-cast':
@@ -116,7 +126,8 @@ export function parseOptions(argv: string[]): ServerOptions {
         ((opts.cast ??= {}).devices ??= []).push(parseCastDevice(flag, value));
         break;
       case 'mdns':
-        if (value !== 'loopback' && value !== 'lan' && value !== 'off') throw new UsageError(`${flag} must be loopback, lan or off`);
+        if (value !== 'loopback' && value !== 'lan' && value !== 'off')
+          throw new UsageError(`${flag} must be loopback, lan or off`);
         (opts.cast ??= {}).mdns = value;
         break;
       case 'origin':

@@ -57,21 +57,30 @@ describe('database rules', () => {
     };
     for (const table of CATALOGUE_TABLES) {
       expect(db.read([table]), table).toEqual({ k: 'v' });
-      expect(status(() => db.put([table, 'k'], 'x')), table).toBe(401);
+      expect(
+        status(() => db.put([table, 'k'], 'x')),
+        table,
+      ).toBe(401);
     }
-    for (const table of PRIVATE_TABLES) expect(status(() => db.read([table])), table).toBe(401);
+    for (const table of PRIVATE_TABLES)
+      expect(
+        status(() => db.read([table])),
+        table,
+      ).toBe(401);
   });
 });
 
 describe('contest uniqueness in the rules', () => {
   const applicant = (child('tbl_applicant')['$applicantId'] as Rule)['.validate'] as string;
-  const index = ((child('applicant_index')['$contestId'] as Rule)['$phoneNumber'] as Rule) as Rule;
-  const oneKey = ".matches(/^[^.#$\\[\\]\\/]+$/)";
+  const index = (child('applicant_index')['$contestId'] as Rule)['$phoneNumber'] as Rule as Rule;
+  const oneKey = '.matches(/^[^.#$\\[\\]\\/]+$/)';
 
   // The demo database (server/rtdb.ts, writeAllowed) enforces exactly these checks; a change here
   // must be made there too.
   it('ties the record to its index entry in the same update', () => {
-    expect(applicant).toContain("newData.parent().parent().child('applicant_index').child(newData.child('_id').val()).child(newData.child('phone_number').val()).val() === $applicantId");
+    expect(applicant).toContain(
+      "newData.parent().parent().child('applicant_index').child(newData.child('_id').val()).child(newData.child('phone_number').val()).val() === $applicantId",
+    );
     expect(applicant).toContain(`newData.child('_id').val()${oneKey}`);
     expect(applicant).toContain(`newData.child('phone_number').val()${oneKey}`);
   });

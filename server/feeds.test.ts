@@ -12,7 +12,8 @@ describe('play-history feed', () => {
     const feed = historyFeed(one, T0, ORIGIN);
     expect(feed.playHistory.song).toHaveLength(HISTORY_LENGTH);
     for (const s of feed.playHistory.song) {
-      for (const key of ['title', 'artist', 'album', 'cover', 'duration', 'programStartTS'] as const) expect(typeof s[key]).toBe('string');
+      for (const key of ['title', 'artist', 'album', 'cover', 'duration', 'programStartTS'] as const)
+        expect(typeof s[key]).toBe('string');
     }
     const later = historyFeed(one, T0 + SLOT_MS, ORIGIN).playHistory.song;
     expect(later[1]).toEqual(feed.playHistory.song[0]);
@@ -29,7 +30,10 @@ describe('play-history feed', () => {
   });
 
   it('gives some songs a "nocover.png" cover and most a generated one', () => {
-    const covers = Array.from({ length: 12 }, (_, i) => historyFeed(one, T0 + i * SLOT_MS, ORIGIN).playHistory.song[0].cover);
+    const covers = Array.from(
+      { length: 12 },
+      (_, i) => historyFeed(one, T0 + i * SLOT_MS, ORIGIN).playHistory.song[0].cover,
+    );
     const none = covers.filter((c) => c.includes('nocover.png')).length;
     expect(none).toBeGreaterThan(0);
     expect(none).toBeLessThan(covers.length / 2);
@@ -37,10 +41,16 @@ describe('play-history feed', () => {
   });
 
   it('brings the listed inappropriate song on air on station one, in another letter case than the table', () => {
-    const rows = Object.values(buildCatalogue().tbl_inappropriateSongs as Record<string, { song_title: string; artist_name: string }>);
+    const rows = Object.values(
+      buildCatalogue().tbl_inappropriateSongs as Record<string, { song_title: string; artist_name: string }>,
+    );
     const onAir = Array.from({ length: 12 }, (_, i) => historyFeed(one, T0 + i * SLOT_MS, ORIGIN).playHistory.song[0]);
     const flagged = onAir.filter((s) =>
-      rows.some((r) => r.song_title.toLowerCase() === s.title.toLowerCase() && r.artist_name.toLowerCase() === s.artist.toLowerCase()),
+      rows.some(
+        (r) =>
+          r.song_title.toLowerCase() === s.title.toLowerCase() &&
+          r.artist_name.toLowerCase() === s.artist.toLowerCase(),
+      ),
     );
     expect(flagged).toHaveLength(1);
     expect(rows.some((r) => r.song_title === flagged[0].title)).toBe(false);

@@ -24,7 +24,9 @@ export function songInSlot(station: SeedStation, slot: number): SeedSong {
 }
 
 export function coverUrl(origin: string, song: SeedSong): string {
-  return song.noCover ? `${origin}/media/nocover.png` : `${origin}/media/song/${slugify(`${song.artist} ${song.title}`)}.jpg`;
+  return song.noCover
+    ? `${origin}/media/nocover.png`
+    : `${origin}/media/song/${slugify(`${song.artist} ${song.title}`)}.jpg`;
 }
 
 function two(n: number): string {
@@ -47,7 +49,11 @@ export interface HistorySong {
 }
 
 /** The play history, newest first: the first entry is the song on air. */
-export function historyFeed(station: SeedStation, nowMs: number, origin: string): { playHistory: { song: HistorySong[] } } {
+export function historyFeed(
+  station: SeedStation,
+  nowMs: number,
+  origin: string,
+): { playHistory: { song: HistorySong[] } } {
   const current = slotAt(station, nowMs);
   const song: HistorySong[] = [];
   for (let i = 0; i < HISTORY_LENGTH; i++) {
@@ -71,7 +77,11 @@ export interface NowPlaying {
 
 export function nowPlayingFeed(station: SeedStation, nowMs: number, origin: string): NowPlaying {
   const s = songInSlot(station, slotAt(station, nowMs));
-  return { data: [{ song: `${s.artist} - ${s.title}`, track: { artist: s.artist, title: s.title, imageurl: coverUrl(origin, s) } }] };
+  return {
+    data: [
+      { song: `${s.artist} - ${s.title}`, track: { artist: s.artist, title: s.title, imageurl: coverUrl(origin, s) } },
+    ],
+  };
 }
 
 /** Every song of every rotation, for the artwork search. */

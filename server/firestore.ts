@@ -35,6 +35,10 @@ export function toFirestoreFields(obj: Record<string, unknown>): Record<string, 
 }
 
 /** The error body of a Firestore REST call. */
-export function firestoreError(code: number, status: string, message: string): { error: { code: number; message: string; status: string } } {
+export function firestoreError(
+  code: number,
+  status: string,
+  message: string,
+): { error: { code: number; message: string; status: string } } {
   return { error: { code, message, status } };
 }

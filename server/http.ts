@@ -24,7 +24,8 @@ const ORIGIN_PLACEHOLDER = /\{\{origin\}\}/g;
 
 /** The origin of a server listening on `host`: loopback and "all interfaces" are named localhost. */
 export function ownOrigin(host: string, port: number): string {
-  const loopback = host === '127.0.0.1' || host === '::1' || host === '0.0.0.0' || host === '::' || host === 'localhost';
+  const loopback =
+    host === '127.0.0.1' || host === '::1' || host === '0.0.0.0' || host === '::' || host === 'localhost';
   const name = loopback ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return `http://${name}:${port}`;
 }

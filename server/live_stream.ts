@@ -16,11 +16,18 @@ const MAX_BACKLOG_BYTES = 128 * 1024;
  * audio's own duration. Ends after `dropAfter` seconds of audio, or when dropped: while it runs,
  * its `finish` is in `open`.
  */
-export function streamLoop(res: ServerResponse, frames: Buffer[], clockMs: number, dropAfter: number, open: Set<() => void>) {
+export function streamLoop(
+  res: ServerResponse,
+  frames: Buffer[],
+  clockMs: number,
+  dropAfter: number,
+  open: Set<() => void>,
+) {
   let next = Math.floor(clockMs / 1000 / FRAME_SECONDS) % frames.length;
   // Whole frames from the point on air, until the burst's bytes are reached.
   let burst = 0;
-  for (let bytes = 0; bytes < BURST_BYTES && burst < frames.length; burst++) bytes += frames[(next + burst) % frames.length].length;
+  for (let bytes = 0; bytes < BURST_BYTES && burst < frames.length; burst++)
+    bytes += frames[(next + burst) % frames.length].length;
   const limit = Number.isFinite(dropAfter) ? Math.ceil(dropAfter / FRAME_SECONDS) : Infinity;
   const started = performance.now();
   let sent = 0;

@@ -62,7 +62,10 @@ export function defaultMinutes(name: string): number {
  * `tbl_show_testing` rows (both parts of a two-part show). `minutes` names the lengths the seed
  * chose; every other recording gets a few minutes.
  */
-export function recordingsOf(catalogue: Record<string, unknown>, minutes: ReadonlyMap<string, number> = new Map()): RecordingList {
+export function recordingsOf(
+  catalogue: Record<string, unknown>,
+  minutes: ReadonlyMap<string, number> = new Map(),
+): RecordingList {
   const list = new Map<string, number>();
   const table = catalogue.tbl_show_testing;
   if (typeof table !== 'object' || table === null) return list;

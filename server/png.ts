@@ -52,8 +52,10 @@ function filterRows(width: number, height: number, bpp: number, pixels: Uint8Arr
 
 /** A PNG of `pixels`: rows top to bottom, `channels` bytes a pixel (3 = RGB, 4 = RGBA, not premultiplied). */
 export function encodePng(width: number, height: number, channels: 3 | 4, pixels: Uint8Array): Buffer {
-  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) throw new Error(`png: bad size ${width}x${height}`);
-  if (pixels.length !== width * height * channels) throw new Error(`png: ${pixels.length} bytes for ${width}x${height}x${channels}`);
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1)
+    throw new Error(`png: bad size ${width}x${height}`);
+  if (pixels.length !== width * height * channels)
+    throw new Error(`png: ${pixels.length} bytes for ${width}x${height}x${channels}`);
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);

@@ -68,7 +68,8 @@ export function pacedBody(body: Buffer, bytesPerSecond: number, onSent?: (bytes:
 }
 
 function sendBody(reply: FastifyReply, body: Buffer, opts: SendOptions) {
-  if (opts.bytesPerSecond && opts.bytesPerSecond > 0) return reply.send(pacedBody(body, opts.bytesPerSecond, opts.onSent));
+  if (opts.bytesPerSecond && opts.bytesPerSecond > 0)
+    return reply.send(pacedBody(body, opts.bytesPerSecond, opts.onSent));
   opts.onSent?.(body.length);
   return reply.send(body);
 }
@@ -80,7 +81,11 @@ export function sendRange(req: FastifyRequest, reply: FastifyReply, data: Buffer
   const range = resolveRange(req.headers.range, size);
   if (range.status === 200) return sendBody(reply.header('Content-Length', size), data, opts);
   if (range.status === 416) {
-    return reply.code(416).header('Content-Range', `bytes */${size}`).type('application/json; charset=utf-8').send(JSON.stringify({ error: 'Range not satisfiable' }));
+    return reply
+      .code(416)
+      .header('Content-Range', `bytes */${size}`)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ error: 'Range not satisfiable' }));
   }
   reply
     .code(206)

@@ -13,7 +13,10 @@ const record = (over: Record<string, unknown> = {}) => ({
 });
 
 function makeDb() {
-  return new RealtimeDb({ tbl_contest: { c1: { contest_name: 'One' }, c2: { contest_name: 'Two' } }, tbl_station: { s1: { station_name: 'S' } } });
+  return new RealtimeDb({
+    tbl_contest: { c1: { contest_name: 'One' }, c2: { contest_name: 'Two' } },
+    tbl_station: { s1: { station_name: 'S' } },
+  });
 }
 
 function refused(fn: () => unknown, status = 401) {
@@ -32,7 +35,13 @@ describe('push ids', () => {
     // The last random characters start at 63, so the second key of a millisecond has to carry.
     let n = 0;
     const gen = createPushIdGenerator(() => (n++ % 12 >= 9 ? 63 : 5));
-    const ids = [gen(1_700_000_000_000), gen(1_700_000_000_000), gen(1_700_000_000_000), gen(1_700_000_000_001), gen(1_699_999_999_000)];
+    const ids = [
+      gen(1_700_000_000_000),
+      gen(1_700_000_000_000),
+      gen(1_700_000_000_000),
+      gen(1_700_000_000_001),
+      gen(1_699_999_999_000),
+    ];
     for (const id of ids) {
       expect(id).toHaveLength(20);
       expect([...id].every((c) => PUSH_CHARS.includes(c))).toBe(true);
@@ -106,10 +115,27 @@ describe('RealtimeDb', () => {
   });
 
   it.each([
-    ['a missing key', (() => { const r: Record<string, unknown> = record(); delete r.email_address; return r; })()],
+    [
+      'a missing key',
+      (() => {
+        const r: Record<string, unknown> = record();
+        delete r.email_address;
+        return r;
+      })(),
+    ],
     ['an extra key', record({ admin: 'true' })],
-    ['"__proto__" as an extra key', JSON.parse('{"__proto__": {"admin": true}, "first_name": "Ada", "last_name": "Lind", "email_address": "a@b", "phone_number": "1", "_id": "c1"}') as Record<string, unknown>],
-    ['"constructor" instead of a field', JSON.parse('{"constructor": "x", "first_name": "Ada", "last_name": "Lind", "email_address": "a@b", "phone_number": "+357 99 123456", "_id": "c1"}') as Record<string, unknown>],
+    [
+      '"__proto__" as an extra key',
+      JSON.parse(
+        '{"__proto__": {"admin": true}, "first_name": "Ada", "last_name": "Lind", "email_address": "a@b", "phone_number": "1", "_id": "c1"}',
+      ) as Record<string, unknown>,
+    ],
+    [
+      '"constructor" instead of a field',
+      JSON.parse(
+        '{"constructor": "x", "first_name": "Ada", "last_name": "Lind", "email_address": "a@b", "phone_number": "+357 99 123456", "_id": "c1"}',
+      ) as Record<string, unknown>,
+    ],
     ['a number instead of text', record({ phone_number: 12345 })],
     ['an empty name', record({ first_name: '' })],
     ['a name over 100 characters', record({ last_name: 'x'.repeat(101) })],
@@ -127,11 +153,26 @@ describe('RealtimeDb', () => {
     ['POST of a record alone', (db: RealtimeDb) => db.push(['tbl_applicant'], record())],
     ['PUT of a record alone', (db: RealtimeDb) => db.put(['tbl_applicant', 'k1'], record())],
     ['PATCH of a record alone', (db: RealtimeDb) => db.patch(['tbl_applicant'], { k1: record() })],
-    ['an index entry alone (blocking the real person)', (db: RealtimeDb) => db.put(['applicant_index', 'c1', PHONE], 'k1')],
-    ['an index entry pointing at another record', (db: RealtimeDb) => db.patch([], { ...application('k1'), [`/applicant_index/c1/${PHONE}`]: 'k2' })],
-    ['an index entry for another number', (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), '/applicant_index/c1/999': 'k1' })],
-    ['an index entry for another contest', (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), [`/applicant_index/c2/${PHONE}`]: 'k1' })],
-    ['an index entry that is not a key', (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), [`/applicant_index/c1/${PHONE}`]: true })],
+    [
+      'an index entry alone (blocking the real person)',
+      (db: RealtimeDb) => db.put(['applicant_index', 'c1', PHONE], 'k1'),
+    ],
+    [
+      'an index entry pointing at another record',
+      (db: RealtimeDb) => db.patch([], { ...application('k1'), [`/applicant_index/c1/${PHONE}`]: 'k2' }),
+    ],
+    [
+      'an index entry for another number',
+      (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), '/applicant_index/c1/999': 'k1' }),
+    ],
+    [
+      'an index entry for another contest',
+      (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), [`/applicant_index/c2/${PHONE}`]: 'k1' }),
+    ],
+    [
+      'an index entry that is not a key',
+      (db: RealtimeDb) => db.patch([], { '/tbl_applicant/k1': record(), [`/applicant_index/c1/${PHONE}`]: true }),
+    ],
   ])('refuses %s', (_label, write) => {
     const db = makeDb();
     refused(() => write(db));

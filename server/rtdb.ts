@@ -196,7 +196,11 @@ export class RealtimeDb {
 
   /** Update of several children of `base`, each key a relative path ("a/b" or "/a/b"). */
   patch(base: string[], body: unknown): Json {
-    if (!isObject(body)) throw new DbError(400, 'Invalid data; couldn\'t parse JSON object. Are you sending a JSON object with valid key names?');
+    if (!isObject(body))
+      throw new DbError(
+        400,
+        "Invalid data; couldn't parse JSON object. Are you sending a JSON object with valid key names?",
+      );
     const writes: Write[] = [];
     for (const [rel, value] of Object.entries(body)) {
       checkValue(value);

@@ -28,46 +28,308 @@ const P_BOWL: Pt[] = [[0, 6], [0, 0], [2.3, 0], ...arc(2.3, 1.6, 1.6, 1.6, -90, 
 const SIX: Pt[][] = [arc(4, 4.1, 3.9, 4.1, -95, -180), arc(2, 4.1, 1.9, 1.9, 180, -180)];
 
 const GLYPHS: Record<string, Glyph> = {
-  A: { w: 4, strokes: [[[0, 6], [2, 0], [4, 6]], [[0.67, 4], [3.33, 4]]] },
-  B: { w: 4, strokes: [[[0, 0], [0, 6]], [[0, 0], [2.3, 0], ...arc(2.3, 1.5, 1.5, 1.5, -90, 90), [0, 3]], [[0, 3], [2.5, 3], ...arc(2.5, 4.5, 1.5, 1.5, -90, 90), [0, 6]]] },
+  A: {
+    w: 4,
+    strokes: [
+      [
+        [0, 6],
+        [2, 0],
+        [4, 6],
+      ],
+      [
+        [0.67, 4],
+        [3.33, 4],
+      ],
+    ],
+  },
+  B: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+      ],
+      [[0, 0], [2.3, 0], ...arc(2.3, 1.5, 1.5, 1.5, -90, 90), [0, 3]],
+      [[0, 3], [2.5, 3], ...arc(2.5, 4.5, 1.5, 1.5, -90, 90), [0, 6]],
+    ],
+  },
   C: { w: 4, strokes: [arc(2, 3, 2, 3, -40, -320)] },
-  D: { w: 4, strokes: [[[0, 0], [0, 6]], [[0, 0], [1.5, 0], ...arc(1.5, 3, 2.5, 3, -90, 90), [0, 6]]] },
-  E: { w: 3.6, strokes: [[[3.6, 0], [0, 0], [0, 6], [3.6, 6]], [[0, 3], [3, 3]]] },
-  F: { w: 3.6, strokes: [[[3.6, 0], [0, 0], [0, 6]], [[0, 3], [3, 3]]] },
-  G: { w: 4, strokes: [arc(2, 3, 2, 3, -40, -360), [[2.2, 3], [4, 3]]] },
-  H: { w: 4, strokes: [[[0, 0], [0, 6]], [[4, 0], [4, 6]], [[0, 3], [4, 3]]] },
-  I: { w: 0, strokes: [[[0, 0], [0, 6]]] },
+  D: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+      ],
+      [[0, 0], [1.5, 0], ...arc(1.5, 3, 2.5, 3, -90, 90), [0, 6]],
+    ],
+  },
+  E: {
+    w: 3.6,
+    strokes: [
+      [
+        [3.6, 0],
+        [0, 0],
+        [0, 6],
+        [3.6, 6],
+      ],
+      [
+        [0, 3],
+        [3, 3],
+      ],
+    ],
+  },
+  F: {
+    w: 3.6,
+    strokes: [
+      [
+        [3.6, 0],
+        [0, 0],
+        [0, 6],
+      ],
+      [
+        [0, 3],
+        [3, 3],
+      ],
+    ],
+  },
+  G: {
+    w: 4,
+    strokes: [
+      arc(2, 3, 2, 3, -40, -360),
+      [
+        [2.2, 3],
+        [4, 3],
+      ],
+    ],
+  },
+  H: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+      ],
+      [
+        [4, 0],
+        [4, 6],
+      ],
+      [
+        [0, 3],
+        [4, 3],
+      ],
+    ],
+  },
+  I: {
+    w: 0,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+      ],
+    ],
+  },
   J: { w: 3, strokes: [[[3, 0], [3, 4.5], ...arc(1.5, 4.5, 1.5, 1.5, 0, 180)]] },
-  K: { w: 4, strokes: [[[0, 0], [0, 6]], [[4, 0], [0, 3.6]], [[1.3, 2.5], [4, 6]]] },
-  L: { w: 3.6, strokes: [[[0, 0], [0, 6], [3.6, 6]]] },
-  M: { w: 5, strokes: [[[0, 6], [0, 0], [2.5, 4], [5, 0], [5, 6]]] },
-  N: { w: 4, strokes: [[[0, 6], [0, 0], [4, 6], [4, 0]]] },
+  K: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+      ],
+      [
+        [4, 0],
+        [0, 3.6],
+      ],
+      [
+        [1.3, 2.5],
+        [4, 6],
+      ],
+    ],
+  },
+  L: {
+    w: 3.6,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+        [3.6, 6],
+      ],
+    ],
+  },
+  M: {
+    w: 5,
+    strokes: [
+      [
+        [0, 6],
+        [0, 0],
+        [2.5, 4],
+        [5, 0],
+        [5, 6],
+      ],
+    ],
+  },
+  N: {
+    w: 4,
+    strokes: [
+      [
+        [0, 6],
+        [0, 0],
+        [4, 6],
+        [4, 0],
+      ],
+    ],
+  },
   O: { w: 4, strokes: [O_RING] },
   P: { w: 4, strokes: [P_BOWL] },
-  Q: { w: 4, strokes: [O_RING, [[2.5, 4.5], [4.2, 6.3]]] },
-  R: { w: 4, strokes: [P_BOWL, [[2, 3.2], [4, 6]]] },
+  Q: {
+    w: 4,
+    strokes: [
+      O_RING,
+      [
+        [2.5, 4.5],
+        [4.2, 6.3],
+      ],
+    ],
+  },
+  R: {
+    w: 4,
+    strokes: [
+      P_BOWL,
+      [
+        [2, 3.2],
+        [4, 6],
+      ],
+    ],
+  },
   S: { w: 4, strokes: [[...arc(2, 1.5, 1.9, 1.5, -30, -270), ...arc(2, 4.5, 2, 1.5, -90, 150)]] },
-  T: { w: 4, strokes: [[[0, 0], [4, 0]], [[2, 0], [2, 6]]] },
+  T: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [4, 0],
+      ],
+      [
+        [2, 0],
+        [2, 6],
+      ],
+    ],
+  },
   U: { w: 4, strokes: [[[0, 0], ...arc(2, 4, 2, 2, 180, 0), [4, 0]]] },
-  V: { w: 4, strokes: [[[0, 0], [2, 6], [4, 0]]] },
-  W: { w: 5, strokes: [[[0, 0], [1.25, 6], [2.5, 1.5], [3.75, 6], [5, 0]]] },
-  X: { w: 4, strokes: [[[0, 0], [4, 6]], [[4, 0], [0, 6]]] },
-  Y: { w: 4, strokes: [[[0, 0], [2, 3], [4, 0]], [[2, 3], [2, 6]]] },
-  Z: { w: 4, strokes: [[[0, 0], [4, 0], [0, 6], [4, 6]]] },
+  V: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [2, 6],
+        [4, 0],
+      ],
+    ],
+  },
+  W: {
+    w: 5,
+    strokes: [
+      [
+        [0, 0],
+        [1.25, 6],
+        [2.5, 1.5],
+        [3.75, 6],
+        [5, 0],
+      ],
+    ],
+  },
+  X: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [4, 6],
+      ],
+      [
+        [4, 0],
+        [0, 6],
+      ],
+    ],
+  },
+  Y: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [2, 3],
+        [4, 0],
+      ],
+      [
+        [2, 3],
+        [2, 6],
+      ],
+    ],
+  },
+  Z: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [4, 0],
+        [0, 6],
+        [4, 6],
+      ],
+    ],
+  },
   '0': { w: 3.6, strokes: [arc(1.8, 3, 1.8, 3, 0, 360)] },
-  '1': { w: 1.8, strokes: [[[0, 1.2], [1.8, 0], [1.8, 6]]] },
+  '1': {
+    w: 1.8,
+    strokes: [
+      [
+        [0, 1.2],
+        [1.8, 0],
+        [1.8, 6],
+      ],
+    ],
+  },
   '2': { w: 4, strokes: [[...arc(2, 1.9, 1.9, 1.9, -165, 30), [0, 6], [4, 6]]] },
   '3': { w: 4, strokes: [[...arc(2, 1.5, 1.8, 1.5, -150, 90), ...arc(2, 4.5, 1.9, 1.5, -90, 150)]] },
-  '4': { w: 4, strokes: [[[3, 6], [3, 0], [0, 4.2], [4, 4.2]]] },
+  '4': {
+    w: 4,
+    strokes: [
+      [
+        [3, 6],
+        [3, 0],
+        [0, 4.2],
+        [4, 4.2],
+      ],
+    ],
+  },
   '5': { w: 4, strokes: [[[3.8, 0], [0.4, 0], [0.2, 2.9], ...arc(1.9, 4.1, 2, 1.9, -130, 150)]] },
   '6': { w: 4, strokes: SIX },
-  '7': { w: 4, strokes: [[[0, 0], [4, 0], [1.3, 6]]] },
+  '7': {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [4, 0],
+        [1.3, 6],
+      ],
+    ],
+  },
   '8': { w: 4, strokes: [arc(2, 1.45, 1.6, 1.45, 0, 360), arc(2, 4.4, 1.9, 1.6, 0, 360)] },
   // A 6 turned half a turn.
   '9': { w: 4, strokes: SIX.map((s) => s.map(([x, y]) => [4 - x, 6 - y] as const)) },
 };
 
-const BOX: Glyph = { w: 3.6, strokes: [[[0, 0], [3.6, 0], [3.6, 6], [0, 6], [0, 0]]] };
+const BOX: Glyph = {
+  w: 3.6,
+  strokes: [
+    [
+      [0, 0],
+      [3.6, 0],
+      [3.6, 6],
+      [0, 6],
+      [0, 0],
+    ],
+  ],
+};
 const SPACE_UNITS = 2.4;
 
 export interface TextLine {
@@ -86,7 +348,13 @@ export interface TextLine {
  * Lays `text` out centred on `centreX` with its baseline at `baseline`; capitals stand `capHeight`
  * pixels tall and the pen is `penUnits` grid units wide (about 1.25 reads as bold, 0.8 as regular).
  */
-export function layoutLine(text: string, centreX: number, baseline: number, capHeight: number, penUnits: number): TextLine {
+export function layoutLine(
+  text: string,
+  centreX: number,
+  baseline: number,
+  capHeight: number,
+  penUnits: number,
+): TextLine {
   const unit = capHeight / 6;
   const gap = 1;
   const segs: number[] = [];
@@ -104,7 +372,8 @@ export function layoutLine(text: string, centreX: number, baseline: number, capH
     else inkStart = pen;
     first = false;
     for (const stroke of g.strokes) {
-      for (let i = 1; i < stroke.length; i++) segs.push(pen + stroke[i - 1][0], stroke[i - 1][1], pen + stroke[i][0], stroke[i][1]);
+      for (let i = 1; i < stroke.length; i++)
+        segs.push(pen + stroke[i - 1][0], stroke[i - 1][1], pen + stroke[i][0], stroke[i][1]);
     }
     pen += g.w;
     inkEnd = pen;
@@ -126,5 +395,12 @@ export function layoutLine(text: string, centreX: number, baseline: number, capH
     if (i === 0 || segments[i + 1] < top) top = segments[i + 1];
     if (i === 0 || segments[i + 1] > bottom) bottom = segments[i + 1];
   }
-  return { segments, halfWidth, left: left - halfWidth, right: right + halfWidth, top: top - halfWidth, bottom: bottom + halfWidth };
+  return {
+    segments,
+    halfWidth,
+    left: left - halfWidth,
+    right: right + halfWidth,
+    top: top - halfWidth,
+    bottom: bottom + halfWidth,
+  };
 }

@@ -7,7 +7,11 @@ import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 
 /** A raw request, so paths reach the server exactly as written and the Host header can be set. */
-export function raw(url: string, reqPath: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
+export function raw(
+  url: string,
+  reqPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = http.request({ hostname, port, path: reqPath, headers }, (res) => {
@@ -21,7 +25,11 @@ export function raw(url: string, reqPath: string, headers: Record<string, string
   });
 }
 
-export async function readAtLeast(res: Response, bytes: number, timeoutMs: number): Promise<{ data: Buffer; ended: boolean }> {
+export async function readAtLeast(
+  res: Response,
+  bytes: number,
+  timeoutMs: number,
+): Promise<{ data: Buffer; ended: boolean }> {
   const reader = res.body!.getReader();
   const chunks: Buffer[] = [];
   let total = 0;

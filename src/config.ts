@@ -10,7 +10,9 @@ function setting(name: string, fallback: string): string {
 }
 
 function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://localhost:8080';
 }
 
 /**
@@ -60,7 +62,10 @@ export const config = {
   },
   /** Firestore REST base (documents root). */
   get firestoreBase(): string {
-    return setting('VITE_FIRESTORE_BASE', `${origin()}/firestore/v1/projects/${this.firebase.projectId}/databases/(default)/documents`);
+    return setting(
+      'VITE_FIRESTORE_BASE',
+      `${origin()}/firestore/v1/projects/${this.firebase.projectId}/databases/(default)/documents`,
+    );
   },
   /** Address fetched to tell whether the network is there. */
   get probeUrl(): string {

@@ -20,7 +20,9 @@ import { resumeLiveStream } from './shell/stream_actions';
 
 // The tab pages belong to other screens; the shell only decides which one shows.
 vi.mock('./screens/home/home', () => ({ Home: () => <div>home page</div> }));
-vi.mock('./screens/win/win', () => ({ Win: ({ showBackButton }: { showBackButton: boolean }) => <div>win page {String(showBackButton)}</div> }));
+vi.mock('./screens/win/win', () => ({
+  Win: ({ showBackButton }: { showBackButton: boolean }) => <div>win page {String(showBackButton)}</div>,
+}));
 vi.mock('./screens/about-us/about-us', () => ({ AboutUs: () => <div>about page</div> }));
 vi.mock('./screens/terms/terms', () => ({ Terms: () => <div>terms page</div> }));
 vi.mock('./screens/settings/settings', () => ({ SettingsPage: () => <div>settings page</div> }));
@@ -49,7 +51,12 @@ function shellPlayer(platform: FakePlatform) {
 }
 
 function station(name: string, songs: Song[] | null | undefined): TblStations {
-  const s = new TblStations(name, { station_name: name, color_theme: '#ff1273', default_player_image: `http://img/${name}.png`, live_url: `http://live/${name}` });
+  const s = new TblStations(name, {
+    station_name: name,
+    color_theme: '#ff1273',
+    default_player_image: `http://img/${name}.png`,
+    live_url: `http://live/${name}`,
+  });
   if (songs !== undefined) s.stationHistory = new StationHistory(new PlayHistory(songs));
   return s;
 }
@@ -109,7 +116,9 @@ describe('initialLoading', () => {
 
   it('falls back to the REST load when the probe fails, and to the built-in number when the constants have none', async () => {
     platform.database.failNext();
-    platform.documents.setDocument('constants', 'data', { data: { privacyPolicyURL: 'https://p', whatsappNumber: '' } });
+    platform.documents.setDocument('constants', 'data', {
+      data: { privacyPolicyURL: 'https://p', whatsappNumber: '' },
+    });
     const shell = newShellState('t');
     await initialLoading(platform, allData, shell, () => {});
     expect(Constants.firebaseAccess).toBe(false);
@@ -216,7 +225,9 @@ describe('MyHomePage', () => {
 
   it('flags an inappropriate song of an own station and hides its artwork', async () => {
     const { container } = renderShell();
-    allData.inappropriateSongs.push(new TblInappropriateSongs('x', { song_title: 'bad song', artist_name: 'bad band' }));
+    allData.inappropriateSongs.push(
+      new TblInappropriateSongs('x', { song_title: 'bad song', artist_name: 'bad band' }),
+    );
     await loaded([station('One', [new Song({ title: 'Bad Song', artist: 'Bad Band', cover: 'http://cover' })])]);
     await flush();
     expect(Constants.isInappropriateSong).toBe(true);
@@ -272,7 +283,9 @@ describe('MyHomePage', () => {
     fireEvent.click(document.querySelector('.play-ring')!);
     await flush();
     expect(turned).toHaveBeenCalledWith(1, 1);
-    expect(platform.channels.get('com.kelvo.watch')!.invoked).toEqual([{ method: 'flutterToWatch', args: { method: 'sendCounterToNative', data: 1, data2: 'true' } }]);
+    expect(platform.channels.get('com.kelvo.watch')!.invoked).toEqual([
+      { method: 'flutterToWatch', args: { method: 'sendCounterToNative', data: 1, data2: 'true' } },
+    ]);
   });
 
   it('shows the loading ring while the stream loads', async () => {
@@ -290,10 +303,17 @@ describe('MyHomePage', () => {
     const turned = vi.fn();
     player.carouselController.attach({ animateToPage: turned, nextPage: () => {}, previousPage: () => {} });
     const channel = platform.channels.get('com.kelvo.watch')!;
-    await act(() => channel.callFromNative('sendCounterToFlutter', { data: { counter: 2 }, data2: { isFlutterPlayerPlaying: 'true' } }));
+    await act(() =>
+      channel.callFromNative('sendCounterToFlutter', {
+        data: { counter: 2 },
+        data2: { isFlutterPlayerPlaying: 'true' },
+      }),
+    );
     await act(() => channel.callFromNative('somethingElse', {}));
     expect(turned).toHaveBeenCalledExactlyOnceWith(2, 1);
-    expect(channel.invoked).toEqual([{ method: 'flutterToWatch', args: { method: 'sendCounterToNative', data: 2, data2: 'true' } }]);
+    expect(channel.invoked).toEqual([
+      { method: 'flutterToWatch', args: { method: 'sendCounterToNative', data: 2, data2: 'true' } },
+    ]);
     expect(player.stopAndPlayPlayer).not.toHaveBeenCalled();
   });
 
@@ -302,7 +322,13 @@ describe('MyHomePage', () => {
     await loaded([station('One', [])]);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     const panel = screen.getByRole('dialog', { name: 'Label' });
-    expect([...panel.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['About', 'Terms & Conditions', 'Privacy Policy', 'Alarm & Timer', 'Cache']);
+    expect([...panel.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'About',
+      'Terms & Conditions',
+      'Privacy Policy',
+      'Alarm & Timer',
+      'Cache',
+    ]);
     vi.useFakeTimers();
     fireEvent.click(document.querySelector('.slide-backdrop')!);
     act(() => vi.advanceTimersByTime(300));

@@ -168,7 +168,13 @@ export function MyHomePage({ title }: { title: string }) {
 
       <TabBar height={H / 12} selected={selectedTab} onSelect={selectTab} />
 
-      <SlidePanel open={panel === 'settings'} onClose={closePanel} label="Label" width={settingsSize.width} height={settingsSize.height}>
+      <SlidePanel
+        open={panel === 'settings'}
+        onClose={closePanel}
+        label="Label"
+        width={settingsSize.width}
+        height={settingsSize.height}
+      >
         <PanelList
           items={[
             { label: 'About', onTap: () => openPage('aboutUs') },
@@ -179,7 +185,13 @@ export function MyHomePage({ title }: { title: string }) {
           ]}
         />
       </SlidePanel>
-      <SlidePanel open={panel === 'contact'} onClose={closePanel} label="Contact Options" width={contactSize.width} height={contactSize.height}>
+      <SlidePanel
+        open={panel === 'contact'}
+        onClose={closePanel}
+        label="Contact Options"
+        width={contactSize.width}
+        height={contactSize.height}
+      >
         <PanelList
           items={[
             { label: 'WhatsApp us', onTap: () => void whatsappUs(platform, shell.whatsappLink) },

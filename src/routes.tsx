@@ -8,9 +8,13 @@ import type { RouteTable } from './ui/route_params';
 export const ROUTES: RouteTable = {
   catchUp: lazy(() => import('./screens/catchup/catch-up').then((m) => ({ default: m.CatchUp }))),
   catchUpDetail: lazy(() => import('./screens/catchup/catch-up-detail').then((m) => ({ default: m.CatchUpDetail }))),
-  catchUpDescription: lazy(() => import('./screens/catchup/catch-up-description').then((m) => ({ default: m.CatchUpDescription }))),
+  catchUpDescription: lazy(() =>
+    import('./screens/catchup/catch-up-description').then((m) => ({ default: m.CatchUpDescription })),
+  ),
   player: lazy(() => import('./screens/players/media_player').then((m) => ({ default: m.Player }))),
-  catchUpDescriptionHome: lazy(() => import('./screens/catchup/catch-up-description-home').then((m) => ({ default: m.CatchUpDescriptionHome }))),
+  catchUpDescriptionHome: lazy(() =>
+    import('./screens/catchup/catch-up-description-home').then((m) => ({ default: m.CatchUpDescriptionHome })),
+  ),
   win: lazy(() => import('./screens/win/win').then((m) => ({ default: m.Win }))),
   lifeStyle: lazy(() => import('./screens/life-style/life-style').then((m) => ({ default: m.LifeStyle }))),
   lifeStyleNews: lazy(() => import('./screens/life-style/life-style-news').then((m) => ({ default: m.LifeStyleNews }))),

@@ -54,7 +54,9 @@ export type WithSpies<T, K extends keyof T> = T & { [P in K]: T[P] extends Metho
 export function withSpies<T extends object, K extends MethodKeys<T>>(target: T, stands: Pick<T, K>): WithSpies<T, K> {
   for (const key of Object.keys(stands) as K[]) {
     // spyOn's overloads do not follow a generic key; the stand-in has the method's own type.
-    (vi.spyOn as (o: T, k: K) => { mockImplementation(f: unknown): unknown })(target, key).mockImplementation(stands[key]);
+    (vi.spyOn as (o: T, k: K) => { mockImplementation(f: unknown): unknown })(target, key).mockImplementation(
+      stands[key],
+    );
   }
   return target as WithSpies<T, K>;
 }

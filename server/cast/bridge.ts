@@ -60,7 +60,8 @@ export class CastBridge {
   connection(send: (frame: JsonMap) => void): { onFrame(text: string): Promise<void>; close(): void } {
     const sessions = new Map<string, BridgeSession>();
     const answer = (id: unknown, result: unknown) => send({ reply: id, ok: true, result: result ?? null });
-    const fail = (id: unknown, error: unknown) => send({ reply: id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    const fail = (id: unknown, error: unknown) =>
+      send({ reply: id, ok: false, error: error instanceof Error ? error.message : String(error) });
 
     const start = async (deviceId: unknown): Promise<JsonMap> => {
       const device = typeof deviceId === 'string' ? this.known.get(deviceId) : undefined;
@@ -104,7 +105,8 @@ export class CastBridge {
             case 'send': {
               const s = sessions.get(String(req.sessionId));
               if (!s) throw new Error('no such session');
-              if (typeof req.namespace !== 'string' || req.message === null || typeof req.message !== 'object') throw new Error('bad message');
+              if (typeof req.namespace !== 'string' || req.message === null || typeof req.message !== 'object')
+                throw new Error('bad message');
               s.send(req.namespace, req.message as JsonMap);
               answer(id, null);
               break;

@@ -57,7 +57,13 @@ class Page {
 describe('Cast bridge against emulated devices', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, quiet: true, prewarm: false, distDir: '/nonexistent', cast: { emulate: ['Kitchen'], emulateMute: ['Attic'], searchMs: 300 } });
+    server = await startServer({
+      port: 0,
+      quiet: true,
+      prewarm: false,
+      distDir: '/nonexistent',
+      cast: { emulate: ['Kitchen'], emulateMute: ['Attic'], searchMs: 300 },
+    });
   });
   afterAll(() => server.close());
 
@@ -72,22 +78,48 @@ describe('Cast bridge against emulated devices', () => {
     expect(started.result).toMatchObject({ state: 'connected' });
     const sessionId = (started.result as { sessionId: string }).sessionId;
 
-    expect((await page.ask({ op: 'send', sessionId, namespace: NS_RECEIVER, message: { type: 'LAUNCH', appId: 'CC1AD845' } })).ok).toBe(true);
+    expect(
+      (
+        await page.ask({
+          op: 'send',
+          sessionId,
+          namespace: NS_RECEIVER,
+          message: { type: 'LAUNCH', appId: 'CC1AD845' },
+        })
+      ).ok,
+    ).toBe(true);
     const status = await page.until((f) => f.event === 'message' && f.message?.type === 'RECEIVER_STATUS');
     expect(JSON.stringify(status.message)).toContain('"transportId"');
     await page.until((f) => f.event === 'message' && f.message?.type === 'MEDIA_STATUS');
 
-    const load = { type: 'LOAD', autoPlay: true, currentTime: 0, media: { contentId: 'http://x/live.mp3', contentType: 'audio/mp3' } };
+    const load = {
+      type: 'LOAD',
+      autoPlay: true,
+      currentTime: 0,
+      media: { contentId: 'http://x/live.mp3', contentType: 'audio/mp3' },
+    };
     expect((await page.ask({ op: 'send', sessionId, namespace: NS_MEDIA, message: load })).ok).toBe(true);
-    await page.until((f) => f.event === 'message' && f.message?.type === 'MEDIA_STATUS' && Array.isArray(f.message.status) && f.message.status.length > 0);
+    await page.until(
+      (f) =>
+        f.event === 'message' &&
+        f.message?.type === 'MEDIA_STATUS' &&
+        Array.isArray(f.message.status) &&
+        f.message.status.length > 0,
+    );
 
-    const received = (await (await fetch(`${server.url}/cast/devices/Kitchen/received`)).json()) as { namespace: string; payload: Record<string, unknown> }[];
+    const received = (await (await fetch(`${server.url}/cast/devices/Kitchen/received`)).json()) as {
+      namespace: string;
+      payload: Record<string, unknown>;
+    }[];
     const app = received.filter((m) => m.namespace === NS_RECEIVER || m.namespace === NS_MEDIA).map((m) => m.payload);
     expect(app.map((p) => Object.keys(p))).toEqual([
       ['type', 'appId', 'requestId'],
       ['type', 'autoPlay', 'currentTime', 'media', 'requestId'],
     ]);
-    expect(((await (await fetch(`${server.url}/cast/devices/Kitchen/now-playing`)).json()) as { contentId: string }).contentId).toBe('http://x/live.mp3');
+    expect(
+      ((await (await fetch(`${server.url}/cast/devices/Kitchen/now-playing`)).json()) as { contentId: string })
+        .contentId,
+    ).toBe('http://x/live.mp3');
 
     // The device lets go: the page hears the session close.
     await fetch(`${server.url}/cast/devices/Kitchen/drop`, { method: 'POST' });
@@ -105,7 +137,9 @@ describe('Cast bridge against emulated devices', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(page.events.filter((f) => f.event === 'message')).toEqual([]);
     // Media messages have nowhere to go without a launched app.
-    expect((await page.ask({ op: 'send', sessionId, namespace: NS_MEDIA, message: { type: 'LOAD' } })).error).toMatch(/no receiver app/);
+    expect((await page.ask({ op: 'send', sessionId, namespace: NS_MEDIA, message: { type: 'LOAD' } })).error).toMatch(
+      /no receiver app/,
+    );
     expect((await page.ask({ op: 'end', sessionId })).ok).toBe(true);
     page.close();
   });
@@ -120,8 +154,14 @@ describe('Cast bridge against emulated devices', () => {
     const closesTo = async (name: string, count: number) => {
       const end = Date.now() + 2000;
       for (;;) {
-        const got = (await (await fetch(`${server.url}/cast/devices/${name}/received`)).json()) as { destinationId: string; namespace: string; payload: { type?: string } }[];
-        const closes = got.filter((m) => m.namespace === NS_CONNECTION && m.payload.type === 'CLOSE').map((m) => m.destinationId);
+        const got = (await (await fetch(`${server.url}/cast/devices/${name}/received`)).json()) as {
+          destinationId: string;
+          namespace: string;
+          payload: { type?: string };
+        }[];
+        const closes = got
+          .filter((m) => m.namespace === NS_CONNECTION && m.payload.type === 'CLOSE')
+          .map((m) => m.destinationId);
         if (closes.length >= count || Date.now() > end) return closes;
         await new Promise((r) => setTimeout(r, 20));
       }
@@ -131,7 +171,11 @@ describe('Cast bridge against emulated devices', () => {
       await device('Kitchen');
       const page = await Page.open(server.url);
       const devices = (await page.ask({ op: 'search' })).result as { id: string; name: string }[];
-      const sessionId = ((await page.ask({ op: 'start', deviceId: devices.find((d) => d.name === 'Kitchen')!.id })).result as { sessionId: string }).sessionId;
+      const sessionId = (
+        (await page.ask({ op: 'start', deviceId: devices.find((d) => d.name === 'Kitchen')!.id })).result as {
+          sessionId: string;
+        }
+      ).sessionId;
       await page.ask({ op: 'send', sessionId, namespace: NS_RECEIVER, message: { type: 'LAUNCH', appId: 'CC1AD845' } });
       await page.until((f) => f.event === 'message' && f.message?.type === 'MEDIA_STATUS');
       expect((await page.ask({ op: 'end', sessionId })).ok).toBe(true);
@@ -164,7 +208,9 @@ describe('Cast bridge against emulated devices', () => {
 
   it('closes the socket of a page from another site', async () => {
     const page = await Page.open(server.url, 'https://elsewhere.example');
-    const closed = await new Promise<number>((r) => (page as unknown as { ws: WebSocket }).ws.once('close', (code) => r(code)));
+    const closed = await new Promise<number>((r) =>
+      (page as unknown as { ws: WebSocket }).ws.once('close', (code) => r(code)),
+    );
     expect(closed).toBe(1008);
   });
 });

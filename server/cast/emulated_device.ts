@@ -67,8 +67,10 @@ export class EmulatedCastDevice {
   async start(port = 0): Promise<void> {
     const pems = await generate([{ name: 'commonName', value: this.id }], { keyType: 'ec', curve: 'P-256' });
     const server = new Server({ key: pems.private, cert: pems.cert });
-    server.on('message', (clientId: string, sourceId: string, destinationId: string, namespace: string, data: string | Buffer) =>
-      this.onMessage(server, clientId, sourceId, destinationId, namespace, data),
+    server.on(
+      'message',
+      (clientId: string, sourceId: string, destinationId: string, namespace: string, data: string | Buffer) =>
+        this.onMessage(server, clientId, sourceId, destinationId, namespace, data),
     );
     server.on('error', (e: Error) => this.say(`cast device ${this.name}: ${e.message}`));
     await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
@@ -107,7 +109,14 @@ export class EmulatedCastDevice {
     });
   }
 
-  private onMessage(server: Server, clientId: string, sourceId: string, destinationId: string, namespace: string, data: string | Buffer): void {
+  private onMessage(
+    server: Server,
+    clientId: string,
+    sourceId: string,
+    destinationId: string,
+    namespace: string,
+    data: string | Buffer,
+  ): void {
     const payload = parseJson(data);
     if (!payload) return;
     this.log.push({ at: Date.now(), sourceId, destinationId, namespace, payload });
@@ -133,7 +142,8 @@ export class EmulatedCastDevice {
       return;
     }
     if (namespace === NS_RECEIVER && destinationId === RECEIVER_ID) {
-      if (type === 'GET_STATUS') reply(NS_RECEIVER, { type: 'RECEIVER_STATUS', requestId, status: this.receiverStatus() });
+      if (type === 'GET_STATUS')
+        reply(NS_RECEIVER, { type: 'RECEIVER_STATUS', requestId, status: this.receiverStatus() });
       if (type === 'LAUNCH' && typeof payload.appId === 'string') {
         if (this.mute) return;
         this.app = { appId: payload.appId, sessionId: randomUUID(), transportId: `web-${randomUUID().slice(0, 8)}` };
@@ -189,6 +199,14 @@ export class EmulatedCastDevice {
 
   private mediaStatus(media?: JsonMap): JsonMap[] {
     if (!this.loaded) return [];
-    return [{ mediaSessionId: this.mediaSessionId, playbackRate: 1, playerState: 'PLAYING', currentTime: 0, ...(media ? { media } : {}) }];
+    return [
+      {
+        mediaSessionId: this.mediaSessionId,
+        playbackRate: 1,
+        playerState: 'PLAYING',
+        currentTime: 0,
+        ...(media ? { media } : {}),
+      },
+    ];
   }
 }

@@ -55,7 +55,8 @@ export class CastResponder {
     this.port = socket.address().port;
     const mdns = makeMdns({ socket, bind: false, multicast: false, ip: '127.0.0.1', port: this.port });
     mdns.on('query', (query, rinfo) => {
-      if (!query.questions.some((q) => q.name === CAST_SERVICE && (q.type === 'PTR' || (q.type as string) === 'ANY'))) return;
+      if (!query.questions.some((q) => q.name === CAST_SERVICE && (q.type === 'PTR' || (q.type as string) === 'ANY')))
+        return;
       const answers: Answer[] = [];
       const additionals: Answer[] = [];
       for (const d of this.devices()) {
@@ -64,7 +65,12 @@ export class CastResponder {
         answers.push({ name: CAST_SERVICE, type: 'PTR', ttl: 120, data: inst });
         additionals.push(
           { name: inst, type: 'SRV', ttl: 120, data: { target, port: d.port, priority: 0, weight: 0 } },
-          { name: inst, type: 'TXT', ttl: 120, data: [`id=${d.id}`, `fn=${d.name}`, 'md=Velmor emulated device', 've=05', 'ca=4101'] },
+          {
+            name: inst,
+            type: 'TXT',
+            ttl: 120,
+            data: [`id=${d.id}`, `fn=${d.name}`, 'md=Velmor emulated device', 've=05', 'ca=4101'],
+          },
           { name: target, type: 'A', ttl: 120, data: '127.0.0.1' },
         );
       }

@@ -27,7 +27,10 @@ export async function startCastService(opts: CastOptions, say: (line: string) =>
   const devices: EmulatedCastDevice[] = [];
   const responder = new CastResponder(() => devices.map((d) => ({ id: d.id, name: d.name, port: d.port })));
   try {
-    const wanted = [...(opts.emulate ?? []).map((name) => ({ name, mute: false })), ...(opts.emulateMute ?? []).map((name) => ({ name, mute: true }))];
+    const wanted = [
+      ...(opts.emulate ?? []).map((name) => ({ name, mute: false })),
+      ...(opts.emulateMute ?? []).map((name) => ({ name, mute: true })),
+    ];
     for (const w of wanted) {
       const d = new EmulatedCastDevice({ ...w, say });
       await d.start();

@@ -8,7 +8,15 @@
  */
 import { randomUUID } from 'node:crypto';
 import { Client } from 'castv2';
-import { HEARTBEAT_MS, NS_CONNECTION, NS_HEARTBEAT, NS_RECEIVER, RECEIVER_ID, parseJson, type JsonMap } from './protocol';
+import {
+  HEARTBEAT_MS,
+  NS_CONNECTION,
+  NS_HEARTBEAT,
+  NS_RECEIVER,
+  RECEIVER_ID,
+  parseJson,
+  type JsonMap,
+} from './protocol';
 
 export type SessionState = 'connecting' | 'connected' | 'closed';
 

@@ -33,9 +33,11 @@ export const analyticsRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, {
     } catch {
       event = undefined;
     }
-    if (!isPlainObject(event)) return sendJson(demo, reply, req, { error: 'Expected {"name": text, "params": object}' }, 400);
+    if (!isPlainObject(event))
+      return sendJson(demo, reply, req, { error: 'Expected {"name": text, "params": object}' }, 400);
     const { name, params } = event;
-    if (typeof name !== 'string' || name.length === 0 || name.length > 100) return sendJson(demo, reply, req, { error: 'name must be a text of 1 to 100 characters' }, 400);
+    if (typeof name !== 'string' || name.length === 0 || name.length > 100)
+      return sendJson(demo, reply, req, { error: 'name must be a text of 1 to 100 characters' }, 400);
     if (!isPlainObject(params)) return sendJson(demo, reply, req, { error: 'params must be an object' }, 400);
     const text = JSON.stringify({ name, params });
     events.push({ seq: nextSeq++, text });

@@ -25,7 +25,12 @@ it('serves the built app with the right types and caching, and 404 for unknown f
 });
 
 it('answers the app shell with a "not built" page while there is no build', async () => {
-  const server = await startServer({ port: 0, quiet: true, prewarm: false, distDir: path.join(tmpdir(), 'velmor-no-build-here') });
+  const server = await startServer({
+    port: 0,
+    quiet: true,
+    prewarm: false,
+    distDir: path.join(tmpdir(), 'velmor-no-build-here'),
+  });
   try {
     for (const p of ['/', '/index.html']) {
       const res = await fetch(server.url + p);

@@ -16,11 +16,18 @@ const NOT_BUILT =
 /** Cache-Control of a file of the build, from its address. */
 export function cachePolicy(relative: string): string {
   const base = path.posix.basename(relative);
-  const revalidate = base === 'index.html' || base === 'sw.js' || base === 'manifest.webmanifest' || base.startsWith('workbox-') || base === 'registerSW.js';
+  const revalidate =
+    base === 'index.html' ||
+    base === 'sw.js' ||
+    base === 'manifest.webmanifest' ||
+    base.startsWith('workbox-') ||
+    base === 'registerSW.js';
   if (revalidate) return 'no-cache';
   // Hashed names change with their content: cached for a year. Other files (pictures under images/) keep their
   // names across builds: a day, then revalidated in the background.
-  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=86400, stale-while-revalidate=604800';
+  return relative.startsWith('assets/')
+    ? 'public, max-age=31536000, immutable'
+    : 'public, max-age=86400, stale-while-revalidate=604800';
 }
 
 export const appFileRoutes: FastifyPluginAsync<{ distDir: string }> = async (app, { distDir }) => {

@@ -11,7 +11,9 @@ const get = server.get;
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** Status, type, caching and, for a PNG or a JPEG, the size the picture itself gives. */
-async function load(path: string): Promise<{ status: number; type: string | null; cache: string | null; size?: [number, number]; body: Buffer }> {
+async function load(
+  path: string,
+): Promise<{ status: number; type: string | null; cache: string | null; size?: [number, number]; body: Buffer }> {
   const res = await get(path);
   const body = Buffer.from(await res.arrayBuffer());
   const png = body.length > 24 && PNG_SIGNATURE.every((b, i) => body[i] === b);
@@ -20,7 +22,13 @@ async function load(path: string): Promise<{ status: number; type: string | null
     const { width, height } = jpeg.decode(body);
     size = [width, height];
   }
-  return { status: res.status, type: res.headers.get('content-type'), cache: res.headers.get('cache-control'), size, body };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    cache: res.headers.get('cache-control'),
+    size,
+    body,
+  };
 }
 
 describe('generated pictures', () => {
@@ -29,7 +37,12 @@ describe('generated pictures', () => {
     expect([png.status, png.type, png.cache]).toEqual([200, 'image/png', 'public, max-age=86400']);
     expect(png.size).toEqual([400, 400]);
     const jpg = await load('/media/news/city-marathon.jpg');
-    expect([jpg.status, jpg.type, jpg.cache, jpg.size]).toEqual([200, 'image/jpeg', 'public, max-age=86400', [480, 270]]);
+    expect([jpg.status, jpg.type, jpg.cache, jpg.size]).toEqual([
+      200,
+      'image/jpeg',
+      'public, max-age=86400',
+      [480, 270],
+    ]);
     expect(jpg.body.length).toBeLessThan((await load('/media/news/city-marathon.png')).body.length * 0.8);
     const svg = await load('/media/player/velmor-one.svg');
     expect([svg.status, svg.type, svg.cache]).toEqual([200, 'image/svg+xml', 'public, max-age=86400']);
@@ -80,7 +93,9 @@ describe('generated pictures', () => {
 
   it('are what the seeded catalogue and the feeds point at: every address is a JPEG or a PNG that loads', async () => {
     const origin = '{{origin}}';
-    const catalogue = [...JSON.stringify(buildCatalogue()).matchAll(/\{\{origin\}\}(\/media\/[^"]+)/g)].map((m) => m[1]);
+    const catalogue = [...JSON.stringify(buildCatalogue()).matchAll(/\{\{origin\}\}(\/media\/[^"]+)/g)].map(
+      (m) => m[1],
+    );
     const feeds = STATIONS.flatMap((s) => [
       ...historyFeed(s, Date.UTC(2026, 11, 1, 10), origin).playHistory.song.map((song) => song.cover),
       nowPlayingFeed(s, Date.UTC(2026, 11, 1, 10), origin).data[0].track.imageurl,

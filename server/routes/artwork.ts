@@ -6,9 +6,12 @@ import { searchArtwork } from '../artwork_search';
 import { firstOf, originOf, sendJson, type Demo } from '../http';
 
 const CACHE_CONTROL = 'public, max-age=86400';
-const svgReply = (reply: FastifyReply, svg: string) => reply.type('image/svg+xml').header('Cache-Control', CACHE_CONTROL).send(svg);
-const pngReply = (reply: FastifyReply, png: Buffer) => reply.type('image/png').header('Cache-Control', CACHE_CONTROL).send(png);
-const jpegReply = (reply: FastifyReply, jpg: Buffer) => reply.type('image/jpeg').header('Cache-Control', CACHE_CONTROL).send(jpg);
+const svgReply = (reply: FastifyReply, svg: string) =>
+  reply.type('image/svg+xml').header('Cache-Control', CACHE_CONTROL).send(svg);
+const pngReply = (reply: FastifyReply, png: Buffer) =>
+  reply.type('image/png').header('Cache-Control', CACHE_CONTROL).send(png);
+const jpegReply = (reply: FastifyReply, jpg: Buffer) =>
+  reply.type('image/jpeg').header('Cache-Control', CACHE_CONTROL).send(jpg);
 
 export const artworkRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo }) => {
   const nocover = noCoverPng();
@@ -34,6 +37,8 @@ export const artworkRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { d
     const h = Number(m[2]);
     if (w < 1 || h < 1 || w > 3000 || h > 3000) return reply.callNotFound();
     if (m[3] === 'jpg') return jpegReply(reply, artImage('jpg', 'song', name, [w, h]));
-    return m[3] === 'png' ? pngReply(reply, artImage('png', 'song', name, [w, h])) : svgReply(reply, svgArt('song', name, [w, h]));
+    return m[3] === 'png'
+      ? pngReply(reply, artImage('png', 'song', name, [w, h]))
+      : svgReply(reply, svgArt('song', name, [w, h]));
   });
 };

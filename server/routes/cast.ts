@@ -19,7 +19,9 @@ function originAllowed(req: FastifyRequest): boolean {
   try {
     const u = new URL(origin);
     if (u.host === req.headers.host) return true;
-    return u.hostname === 'localhost' && (u.protocol === 'capacitor:' || u.protocol === 'https:' || u.protocol === 'http:');
+    return (
+      u.hostname === 'localhost' && (u.protocol === 'capacitor:' || u.protocol === 'https:' || u.protocol === 'http:')
+    );
   } catch {
     return false;
   }
@@ -44,7 +46,14 @@ export const castRoutes: FastifyPluginAsync<{ demo: Demo; cast: CastOptions }> =
 
   const named = (req: FastifyRequest) => service.device((req.params as { name: string }).name);
 
-  app.get('/cast/devices', async (req, reply) => sendJson(demo, reply, req, service.devices.map((d) => ({ name: d.name, port: d.port, mute: d.mute }))));
+  app.get('/cast/devices', async (req, reply) =>
+    sendJson(
+      demo,
+      reply,
+      req,
+      service.devices.map((d) => ({ name: d.name, port: d.port, mute: d.mute })),
+    ),
+  );
   app.get('/cast/devices/:name/received', async (req, reply) => {
     const d = named(req);
     return d ? sendJson(demo, reply, req, d.received()) : sendJson(demo, reply, req, { error: 'Not found' }, 404);
@@ -64,5 +73,7 @@ export const castRoutes: FastifyPluginAsync<{ demo: Demo; cast: CastOptions }> =
     d?.dropSenders();
     return reply.code(d ? 204 : 404).send();
   });
-  app.get('/cast-receiver', async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(RECEIVER_PAGE));
+  app.get('/cast-receiver', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(RECEIVER_PAGE),
+  );
 };

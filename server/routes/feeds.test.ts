@@ -10,13 +10,17 @@ const server = useTestServer({ now: () => clock });
 const get = server.get;
 
 it('moves the song on air with the clock, for every station feed the catalogue names', async () => {
-  const stations = Object.values((await (await get('/rtdb/tbl_station.json')).json()) as Record<string, { live_track_url: string }>);
+  const stations = Object.values(
+    (await (await get('/rtdb/tbl_station.json')).json()) as Record<string, { live_track_url: string }>,
+  );
   for (const s of stations) {
     const res = await fetch(s.live_track_url);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     const before = ((await res.json()) as { playHistory: { song: Array<{ title: string }> } }).playHistory.song;
     clock += SLOT_MS;
-    const after = ((await (await fetch(s.live_track_url)).json()) as { playHistory: { song: Array<{ title: string }> } }).playHistory.song;
+    const after = (
+      (await (await fetch(s.live_track_url)).json()) as { playHistory: { song: Array<{ title: string }> } }
+    ).playHistory.song;
     expect(after[1]).toEqual(before[0]);
   }
 });
@@ -25,8 +29,12 @@ describe('with a starting instant', () => {
   const server = useTestServer({ clock: '2026-12-20T10:00:00Z' });
   it('answers the song on air at that instant', async () => {
     const [one] = STATIONS;
-    const feed = (await (await fetch(`${server.url}/feeds/history/${one.slug}.json`)).json()) as { playHistory: { song: Array<{ title: string }> } };
-    expect(feed.playHistory.song[0].title).toBe(historyFeed(one, Date.parse('2026-12-20T10:00:00Z'), server.url).playHistory.song[0].title);
+    const feed = (await (await fetch(`${server.url}/feeds/history/${one.slug}.json`)).json()) as {
+      playHistory: { song: Array<{ title: string }> };
+    };
+    expect(feed.playHistory.song[0].title).toBe(
+      historyFeed(one, Date.parse('2026-12-20T10:00:00Z'), server.url).playHistory.song[0].title,
+    );
   });
 });
 

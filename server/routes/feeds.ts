@@ -11,7 +11,10 @@ export function stationFromFile(file: string, ext: string) {
 }
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string,
+  );
 }
 
 export const feedRoutes: FastifyPluginAsync<{ demo: Demo; db: RealtimeDb }> = async (app, { demo, db }) => {
@@ -33,7 +36,10 @@ export const feedRoutes: FastifyPluginAsync<{ demo: Demo; db: RealtimeDb }> = as
     const episodes = db.snapshot(['tbl_episode']);
     const items = Object.values(isPlainObject(episodes) ? episodes : {})
       .filter((e): e is Record<string, Json> => isPlainObject(e) && e.station === station.key)
-      .map((e) => `<item><title>${escapeXml(String(e.show_name ?? ''))}</title><description>${escapeXml(String(e.show_time ?? ''))}</description></item>`)
+      .map(
+        (e) =>
+          `<item><title>${escapeXml(String(e.show_name ?? ''))}</title><description>${escapeXml(String(e.show_time ?? ''))}</description></item>`,
+      )
       .join('');
     const xml = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>${escapeXml(station.name)}</title><link>{{origin}}/</link><description>${escapeXml(station.tagline)}</description>${items}</channel></rss>`;
     return reply.type('application/rss+xml; charset=utf-8').send(withOrigin(demo, xml, req));

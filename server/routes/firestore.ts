@@ -5,7 +5,10 @@ import { decodePath, sendJson, type Demo } from '../http';
 
 const DOCUMENT = /^\/firestore\/v1\/projects\/([A-Za-z0-9-]{1,64})\/databases\/\(default\)\/documents\/(.+)$/;
 
-export const firestoreRoutes: FastifyPluginAsync<{ demo: Demo; constants: Record<string, unknown> }> = async (app, { demo, constants }) => {
+export const firestoreRoutes: FastifyPluginAsync<{ demo: Demo; constants: Record<string, unknown> }> = async (
+  app,
+  { demo, constants },
+) => {
   // Firestore stamps carry microseconds.
   const documentTime = new Date(demo.now()).toISOString().replace('Z', '000Z');
   const fields = toFirestoreFields(constants);
@@ -13,7 +16,13 @@ export const firestoreRoutes: FastifyPluginAsync<{ demo: Demo; constants: Record
     const m = decodePath(req.url.split('?')[0])?.match(DOCUMENT);
     const name = m ? `projects/${m[1]}/databases/(default)/documents/${m[2]}` : null;
     if (!m || m[2] !== 'constants/data') {
-      return sendJson(demo, reply, req, firestoreError(404, 'NOT_FOUND', name ? `Document "${name}" not found.` : 'Not found.'), 404);
+      return sendJson(
+        demo,
+        reply,
+        req,
+        firestoreError(404, 'NOT_FOUND', name ? `Document "${name}" not found.` : 'Not found.'),
+        404,
+      );
     }
     return sendJson(demo, reply, req, { name, fields, createTime: documentTime, updateTime: documentTime });
   });

@@ -10,13 +10,17 @@ const TEMPLATED = new Set(['.json', '.xml', '.rss', '.html', '.txt', '.svg']);
 /** Read by the server itself, not served. */
 const RESERVED = new Set(['catalogue.json', 'constants.json']);
 
-export const fixtureRoutes: FastifyPluginAsync<{ demo: Demo; dataDir: string | null }> = async (app, { demo, dataDir }) => {
+export const fixtureRoutes: FastifyPluginAsync<{ demo: Demo; dataDir: string | null }> = async (
+  app,
+  { demo, dataDir },
+) => {
   app.get('/fixture/*', async (req, reply) => {
     const rel = decodePath(req.url.split('?')[0].slice('/fixture/'.length));
     const file = dataDir && rel !== null && !RESERVED.has(rel) ? safeFile(dataDir, rel) : null;
     if (!file) return reply.callNotFound();
     reply.type(contentType(file)).header('Cache-Control', 'no-cache');
-    if (TEMPLATED.has(path.extname(file).toLowerCase())) return reply.send(withOrigin(demo, await fs.readFile(file, 'utf8'), req));
+    if (TEMPLATED.has(path.extname(file).toLowerCase()))
+      return reply.send(withOrigin(demo, await fs.readFile(file, 'utf8'), req));
     return sendRange(req, reply, await fs.readFile(file));
   });
 };

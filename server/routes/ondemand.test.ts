@@ -42,15 +42,29 @@ describe('on-demand recordings', () => {
   });
 
   it('answers 404 at once for names the catalogue does not point at', async () => {
-    const names = ['other_show', 'STUD1POD_night-owls_mon', 'STUD2POD_soul-kitchen_sun', ...Array.from({ length: 30 }, (_, i) => `STUD2POD_nothing-${i}`)];
+    const names = [
+      'other_show',
+      'STUD1POD_night-owls_mon',
+      'STUD2POD_soul-kitchen_sun',
+      ...Array.from({ length: 30 }, (_, i) => `STUD2POD_nothing-${i}`),
+    ];
     const started = performance.now();
-    const statuses = await Promise.all(names.map(async (n) => (await get(`/ondemand/${n}.mp3`, { headers: AUTH })).status));
+    const statuses = await Promise.all(
+      names.map(async (n) => (await get(`/ondemand/${n}.mp3`, { headers: AUTH })).status),
+    );
     expect(new Set(statuses)).toEqual(new Set([404]));
     expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it('lets other origins send "auth" and "Range" and read the range headers', async () => {
-    const pre = await get(file, { method: 'OPTIONS', headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'auth,range' } });
+    const pre = await get(file, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://elsewhere.example',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'auth,range',
+      },
+    });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('auth');
     expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('range');

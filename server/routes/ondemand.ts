@@ -33,7 +33,10 @@ export const ondemandRoutes: FastifyPluginAsync<OndemandOptions> = async (app, o
   app.get<{ Params: { file: string } }>('/ondemand/:file', async (req, reply) => {
     const header = req.headers.auth;
     if (typeof header !== 'string' || !sameText(header, opts.auth)) {
-      return reply.code(401).type('application/json; charset=utf-8').send(JSON.stringify({ error: 'Unauthorized' }));
+      return reply
+        .code(401)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: 'Unauthorized' }));
     }
     const file = req.params.file;
     const name = file.endsWith('.mp3') ? file.slice(0, -4) : null;
@@ -49,7 +52,9 @@ export const ondemandRoutes: FastifyPluginAsync<OndemandOptions> = async (app, o
 
   // What the server has sent of each recording: lets a test check that a resumed download did not
   // fetch the file twice. DELETE starts the count again.
-  app.get('/ondemand-stats', async (_req, reply) => reply.type('application/json; charset=utf-8').send(JSON.stringify(Object.fromEntries(sent))));
+  app.get('/ondemand-stats', async (_req, reply) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(Object.fromEntries(sent))),
+  );
   app.delete('/ondemand-stats', async (_req, reply) => {
     sent.clear();
     return reply.code(204).send();

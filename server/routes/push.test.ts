@@ -5,7 +5,12 @@ import { readSend } from './push';
 
 const { get } = useTestServer();
 
-const post = (path: string, body: unknown) => get(path, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+const post = (path: string, body: unknown) =>
+  get(path, {
+    method: 'POST',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
 
 describe('readSend', () => {
   it.each([
@@ -48,8 +53,12 @@ describe('push channel', () => {
     const b = await open('token-b-secret');
     await vi.waitFor(async () => expect(await (await get('/push/subscribers')).json()).toEqual({ count: 2 }));
 
-    expect(await (await post('/push/send', { title: 'T', body: 'B', data: { x: '1' } })).json()).toEqual({ delivered: 2 });
-    expect(await (await post('/push/send', { data: { only: 'b' }, token: 'token-b-secret' })).json()).toEqual({ delivered: 1 });
+    expect(await (await post('/push/send', { title: 'T', body: 'B', data: { x: '1' } })).json()).toEqual({
+      delivered: 2,
+    });
+    expect(await (await post('/push/send', { data: { only: 'b' }, token: 'token-b-secret' })).json()).toEqual({
+      delivered: 1,
+    });
     await vi.waitFor(() => expect(b.got).toHaveLength(2));
     expect(a.got).toEqual([{ notification: { title: 'T', body: 'B' }, data: { x: '1' } }]);
     expect(b.got[1]).toEqual({ notification: null, data: { only: 'b' } });

@@ -34,13 +34,23 @@ function isLoopback(address: string | undefined): boolean {
 }
 
 /** The message to deliver and its addressee, or the reason it is refused. */
-export function readSend(raw: unknown): { message: PushMessageOut; token: string | null } | { error: string; status: 400 | 413 } {
+export function readSend(
+  raw: unknown,
+): { message: PushMessageOut; token: string | null } | { error: string; status: 400 | 413 } {
   if (!isPlainObject(raw)) return { error: 'Expected {"title": text, "body": text, "data": object}', status: 400 };
   const { title, body, data, token } = raw;
-  if (title !== undefined && title !== null && typeof title !== 'string') return { error: 'title must be a text', status: 400 };
-  if (body !== undefined && body !== null && typeof body !== 'string') return { error: 'body must be a text', status: 400 };
-  if (token !== undefined && token !== null && (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_CHARS)) return { error: 'token must be a text', status: 400 };
-  if (data !== undefined && data !== null && !isPlainObject(data)) return { error: 'data must be an object of texts', status: 400 };
+  if (title !== undefined && title !== null && typeof title !== 'string')
+    return { error: 'title must be a text', status: 400 };
+  if (body !== undefined && body !== null && typeof body !== 'string')
+    return { error: 'body must be a text', status: 400 };
+  if (
+    token !== undefined &&
+    token !== null &&
+    (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_CHARS)
+  )
+    return { error: 'token must be a text', status: 400 };
+  if (data !== undefined && data !== null && !isPlainObject(data))
+    return { error: 'data must be an object of texts', status: 400 };
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries((data ?? {}) as Record<string, unknown>)) {
     if (typeof v !== 'string') return { error: `data.${k} must be a text`, status: 400 };
@@ -53,7 +63,8 @@ export function readSend(raw: unknown): { message: PushMessageOut; token: string
     notification: hasTitle || hasBody ? { ...(hasTitle ? { title } : {}), ...(hasBody ? { body } : {}) } : null,
     data: out,
   };
-  if (Buffer.byteLength(JSON.stringify(message)) > MAX_MESSAGE_BYTES) return { error: `Message larger than ${MAX_MESSAGE_BYTES} bytes`, status: 413 };
+  if (Buffer.byteLength(JSON.stringify(message)) > MAX_MESSAGE_BYTES)
+    return { error: `Message larger than ${MAX_MESSAGE_BYTES} bytes`, status: 413 };
   return { message, token: typeof token === 'string' ? token : null };
 }
 
@@ -72,7 +83,8 @@ export const pushRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo
   app.post('/push/subscribe', async (req, reply) => {
     const raw = parseBody(req);
     const token = isPlainObject(raw) ? raw.token : undefined;
-    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_CHARS) return sendJson(demo, reply, req, { error: 'Expected {"token": text}' }, 400);
+    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_CHARS)
+      return sendJson(demo, reply, req, { error: 'Expected {"token": text}' }, 400);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -91,7 +103,8 @@ export const pushRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo
   });
 
   app.post('/push/send', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return sendJson(demo, reply, req, { error: 'Sending is only accepted from this machine' }, 403);
+    if (!isLoopback(req.socket.remoteAddress))
+      return sendJson(demo, reply, req, { error: 'Sending is only accepted from this machine' }, 403);
     const read = readSend(parseBody(req));
     if ('error' in read) return sendJson(demo, reply, req, { error: read.error }, read.status);
     const line = `data: ${JSON.stringify(read.message)}\n\n`;

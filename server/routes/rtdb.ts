@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { decodePath, sendJson, type Demo } from '../http';
 import { DbError, parsePath, type RealtimeDb } from '../rtdb';
 
-const UNPARSABLE = 'Invalid data; couldn\'t parse JSON object, array, or value.';
+const UNPARSABLE = "Invalid data; couldn't parse JSON object, array, or value.";
 
 function parseBody(body: unknown): unknown {
   if (typeof body !== 'string' || body.trim() === '') throw new DbError(400, UNPARSABLE);
@@ -31,7 +31,8 @@ export const rtdbRoutes: FastifyPluginAsync<{ demo: Demo; db: RealtimeDb }> = as
 
   app.post<{ Querystring: { fault?: string } }>('/control/rtdb', async (req, reply) => {
     const next = req.query.fault;
-    if (next !== 'none' && next !== 'hang' && next !== '503') return sendJson(demo, reply, req, { error: 'fault must be none, hang or 503' }, 400);
+    if (next !== 'none' && next !== 'hang' && next !== '503')
+      return sendJson(demo, reply, req, { error: 'fault must be none, hang or 503' }, 400);
     fault = next;
     if (fault !== 'hang') release();
     demo.say(`database fault: ${fault}`);

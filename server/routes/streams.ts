@@ -22,9 +22,13 @@ export const streamRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { de
     if (!station) return reply.callNotFound();
     const dropAfterText = req.query.dropAfter;
     const dropAfter = dropAfterText === undefined ? Infinity : Number(dropAfterText);
-    if (!(dropAfter > 0)) return sendJson(demo, reply, req, { error: 'dropAfter must be a positive number of seconds' }, 400);
+    if (!(dropAfter > 0))
+      return sendJson(demo, reply, req, { error: 'dropAfter must be a positive number of seconds' }, 400);
     if (Date.now() < refuseUntil) {
-      return reply.code(503).header('Retry-After', String(Math.ceil((refuseUntil - Date.now()) / 1000))).send();
+      return reply
+        .code(503)
+        .header('Retry-After', String(Math.ceil((refuseUntil - Date.now()) / 1000)))
+        .send();
     }
     const loop = await stationLoop(station);
     reply.hijack();

@@ -3,5 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { WATCH_PAGE } from '../watch_page';
 
 export const watchRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/watch', async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(WATCH_PAGE));
+  app.get('/watch', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(WATCH_PAGE),
+  );
 };

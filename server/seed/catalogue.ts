@@ -12,10 +12,12 @@ type Table = Record<string, Row>;
 
 /** Keys look like real push keys and stay the same on every start. */
 function keyMaker(seed: number, startMs: number): () => string {
-  const gen = createPushIdGenerator((() => {
-    const r = prng(seed);
-    return () => Math.floor(r() * 64);
-  })());
+  const gen = createPushIdGenerator(
+    (() => {
+      const r = prng(seed);
+      return () => Math.floor(r() * 64);
+    })(),
+  );
   let t = startMs;
   return () => gen((t += 1000));
 }
@@ -39,8 +41,15 @@ interface ArtistSeed {
 }
 
 const ARTISTS: ArtistSeed[] = [
-  { key: '-L23XiOZVXSfZc-1GUBF', name: 'Nina Hart', bio: 'Nina has woken the city up for ten years. She loves <b>early coffee</b>, bad puns and brand-new pop.' },
-  { name: 'Theo Marsh', bio: 'Theo grew up behind a record shop counter and still talks about <i>B-sides</i> to anyone who listens.' },
+  {
+    key: '-L23XiOZVXSfZc-1GUBF',
+    name: 'Nina Hart',
+    bio: 'Nina has woken the city up for ten years. She loves <b>early coffee</b>, bad puns and brand-new pop.',
+  },
+  {
+    name: 'Theo Marsh',
+    bio: 'Theo grew up behind a record shop counter and still talks about <i>B-sides</i> to anyone who listens.',
+  },
   { name: 'Lena Castell', bio: 'Lena presents the lunchtime mix and hosts the weekly <b>Local Heroes</b> feature.' },
   { name: 'Marco Ilves', bio: 'Marco drives the afternoon: traffic, trivia and the <b>Drive-Time Ten</b>.' },
   { name: 'Ruth Okonkwo', bio: 'Ruth spins soul and funk classics and interviews the artists who made them.' },
@@ -65,7 +74,7 @@ const SHOWS: Record<string, ShowSeed[]> = {
     { name: 'Lunch Break with Felix Amadi', artist: 7, about: 'The chart quiz and the lunchtime top five.' },
     { name: 'Afternoon Lift with Ines Barros', artist: 8, about: 'New releases and live sessions.' },
     { name: 'Drive Time with Marco Ilves', artist: 3, about: 'Traffic, trivia and the Drive-Time Ten.' },
-    { name: 'Evening Chart with Theo Marsh', artist: 1, about: 'The countdown of the week\'s most played songs.' },
+    { name: 'Evening Chart with Theo Marsh', artist: 1, about: "The countdown of the week's most played songs." },
     { name: 'Late Lounge with Sami Lindqvist', artist: 5, about: 'Long songs and listener letters.' },
   ],
   '-L23ZxozSa3yRQhRfNZG': [
@@ -202,12 +211,42 @@ export function buildCatalogue(): Record<string, unknown> {
   });
 
   const news: Array<[string, string, string, string]> = [
-    ['City marathon closes the river road on Sunday', 'Local', '2026-12-01 10:00', '<p>The river road will be closed from 6 am. Runners start at the old bridge; <span class="foo">expect delays on the number 4 bus</span>.</p>'],
-    ['Velmor Breakfast raises record sum for the food bank', 'Community', '2026-11-28 08:30', '<p>Listeners gave more than ever during our <b>24-hour</b> breakfast marathon. Thank you!</p>'],
-    ['New music Friday: five songs we cannot stop playing', 'Music', '2026-11-27 17:45', '<p>From <i>Nova Reyes</i> to <i>Orbit Parade</i>, here is what the studio has on repeat.</p><ul><li>Paper Lanterns</li><li>Falling Upward</li></ul>'],
-    ['Winter lights festival opens in the old harbour', 'Events', '2026-11-25 19:00', '<p>Three weeks of lights, music and street food. Entry is free on weekdays.</p>'],
-    ['Interview: Clara Voss on writing songs on a porch', 'Interviews', '2026-11-20 12:15', '<p>Clara told Ruth Okonkwo about rain, verandas and her new record.</p>'],
-    ['Traffic tip: the ring road works end early', 'Local', '2026-11-18 07:05', '<p>The works on the ring road finish two weeks ahead of plan.</p>'],
+    [
+      'City marathon closes the river road on Sunday',
+      'Local',
+      '2026-12-01 10:00',
+      '<p>The river road will be closed from 6 am. Runners start at the old bridge; <span class="foo">expect delays on the number 4 bus</span>.</p>',
+    ],
+    [
+      'Velmor Breakfast raises record sum for the food bank',
+      'Community',
+      '2026-11-28 08:30',
+      '<p>Listeners gave more than ever during our <b>24-hour</b> breakfast marathon. Thank you!</p>',
+    ],
+    [
+      'New music Friday: five songs we cannot stop playing',
+      'Music',
+      '2026-11-27 17:45',
+      '<p>From <i>Nova Reyes</i> to <i>Orbit Parade</i>, here is what the studio has on repeat.</p><ul><li>Paper Lanterns</li><li>Falling Upward</li></ul>',
+    ],
+    [
+      'Winter lights festival opens in the old harbour',
+      'Events',
+      '2026-11-25 19:00',
+      '<p>Three weeks of lights, music and street food. Entry is free on weekdays.</p>',
+    ],
+    [
+      'Interview: Clara Voss on writing songs on a porch',
+      'Interviews',
+      '2026-11-20 12:15',
+      '<p>Clara told Ruth Okonkwo about rain, verandas and her new record.</p>',
+    ],
+    [
+      'Traffic tip: the ring road works end early',
+      'Local',
+      '2026-11-18 07:05',
+      '<p>The works on the ring road finish two weeks ahead of plan.</p>',
+    ],
   ];
   const tbl_news: Table = {};
   news.forEach(([title, category, date, html], i) => {
@@ -227,10 +266,34 @@ export function buildCatalogue(): Record<string, unknown> {
   });
 
   const lifestyle: Array<[string, number, string, string, string]> = [
-    ['Five soups for a cold week', 6, '2026-11-30', '2026-12-07', '<p>Dora shares the <b>listeners\' favourite</b> soups, from lentil to pumpkin.</p>'],
-    ['Running in the dark: stay safe and seen', 3, '2026-11-26', '2026-12-10', '<p>Marco asked a running coach for tips on reflective kit and route planning.</p>'],
-    ['The art of the perfect playlist', 1, '2026-11-22', '2026-12-22', '<p>Theo on openers, closers and the <i>one weird song</i> in the middle.</p>'],
-    ['A weekend in the hills', 8, '2026-11-15', '2026-11-30', '<p>Ines went walking in the hills with a flask and a notebook. Here is her route.</p>'],
+    [
+      'Five soups for a cold week',
+      6,
+      '2026-11-30',
+      '2026-12-07',
+      "<p>Dora shares the <b>listeners' favourite</b> soups, from lentil to pumpkin.</p>",
+    ],
+    [
+      'Running in the dark: stay safe and seen',
+      3,
+      '2026-11-26',
+      '2026-12-10',
+      '<p>Marco asked a running coach for tips on reflective kit and route planning.</p>',
+    ],
+    [
+      'The art of the perfect playlist',
+      1,
+      '2026-11-22',
+      '2026-12-22',
+      '<p>Theo on openers, closers and the <i>one weird song</i> in the middle.</p>',
+    ],
+    [
+      'A weekend in the hills',
+      8,
+      '2026-11-15',
+      '2026-11-30',
+      '<p>Ines went walking in the hills with a flask and a notebook. Here is her route.</p>',
+    ],
   ];
   const tbl_lifestyle: Table = {};
   lifestyle.forEach(([title, host, start, end, html], i) => {
@@ -247,9 +310,27 @@ export function buildCatalogue(): Record<string, unknown> {
   });
 
   const contests: Array<[string, string, string, string, string]> = [
-    ['Win a city break', 'WIN A', 'CITY BREAK', 'Two nights for two in the capital, train tickets included.', 'Tell us your favourite breakfast song.'],
-    ['Concert tickets', 'FRONT ROW', 'TICKETS', 'Two tickets to the Winter Lights concert.', 'The draw is on Friday at 8 am.'],
-    ['Studio visit', 'MEET THE', 'PRESENTERS', 'Spend a morning with the breakfast team in the studio.', 'Open to listeners over 16.'],
+    [
+      'Win a city break',
+      'WIN A',
+      'CITY BREAK',
+      'Two nights for two in the capital, train tickets included.',
+      'Tell us your favourite breakfast song.',
+    ],
+    [
+      'Concert tickets',
+      'FRONT ROW',
+      'TICKETS',
+      'Two tickets to the Winter Lights concert.',
+      'The draw is on Friday at 8 am.',
+    ],
+    [
+      'Studio visit',
+      'MEET THE',
+      'PRESENTERS',
+      'Spend a morning with the breakfast team in the studio.',
+      'Open to listeners over 16.',
+    ],
   ];
   const tbl_contest: Table = {};
   contests.forEach(([name, t1, t2, d1, d2], i) => {
@@ -267,14 +348,16 @@ export function buildCatalogue(): Record<string, unknown> {
   });
 
   const tbl_settings = {
-    about_content: '<h2>About Velmor Radio</h2><p>Velmor Radio has broadcast from the old harbour since 1998: two stations of our own and three themed streams.</p>',
+    about_content:
+      '<h2>About Velmor Radio</h2><p>Velmor Radio has broadcast from the old harbour since 1998: two stations of our own and three themed streams.</p>',
     about_page_image: `${O}/media/settings/about.jpg`,
     contact_content: 'Call the studio on 12345 678 or write to studio@velmor-radio.example',
     created_at: '2018-01-10 09:00:00',
     show_banner_image: `${O}/media/settings/show-banner.jpg`,
     store_image: `${O}/media/settings/store.jpg`,
     store_link: 'https://velmor-radio.web.app/store',
-    terms_conditions: '<h2>Terms and conditions</h2><p>Contests are open to residents over 16. One entry per phone number per contest.</p><p>Winners are drawn at random.</p>',
+    terms_conditions:
+      '<h2>Terms and conditions</h2><p>Contests are open to residents over 16. One entry per phone number per contest.</p><p>Winners are drawn at random.</p>',
     win_image: `${O}/media/settings/win.jpg`,
     email_bcc: '',
     email_body: 'Hello Velmor Radio,',

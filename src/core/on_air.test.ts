@@ -27,4 +27,3 @@ describe('onAirInappropriate', () => {
     expect(onAirInappropriate(index, list, rows)).toBe(expected);
   });
 });
-

@@ -25,7 +25,11 @@ export function firstSong(station: StationLike | null | undefined): SongLike | n
  * the check does not run (an extra station, or no stations yet): the flag then keeps its value.
  * A station without a play history matches nothing.
  */
-export function onAirInappropriate(index: number, stations: readonly StationLike[], rows: readonly TblInappropriateSongs[]): boolean | null {
+export function onAirInappropriate(
+  index: number,
+  stations: readonly StationLike[],
+  rows: readonly TblInappropriateSongs[],
+): boolean | null {
   if (index >= 2 || stations.length === 0) return null;
   const song = firstSong(stations[index]);
   return song !== null && isInappropriateSong(rows, song.title, song.artist);

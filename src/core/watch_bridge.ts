@@ -74,7 +74,11 @@ export class WatchBridge {
   /** Tells the watch the selected station and playing flag. A watch that does not answer is ignored. */
   async sendCounter(counter: number, playing: string): Promise<void> {
     try {
-      await this.channel.invokeMethod('flutterToWatch', { method: 'sendCounterToNative', data: counter, data2: playing });
+      await this.channel.invokeMethod('flutterToWatch', {
+        method: 'sendCounterToNative',
+        data: counter,
+        data2: playing,
+      });
     } catch (e) {
       log('Watch did not take the station', e);
     }

@@ -7,9 +7,20 @@ afterEach(() => Constants.resetForTests());
 
 describe('ordinalSuffix', () => {
   it.each([
-    [1, 'st'], [2, 'nd'], [3, 'rd'], [4, 'th'], [10, 'th'],
-    [11, 'th'], [12, 'th'], [13, 'th'], [14, 'th'],
-    [21, 'st'], [22, 'nd'], [23, 'rd'], [30, 'th'], [31, 'st'],
+    [1, 'st'],
+    [2, 'nd'],
+    [3, 'rd'],
+    [4, 'th'],
+    [10, 'th'],
+    [11, 'th'],
+    [12, 'th'],
+    [13, 'th'],
+    [14, 'th'],
+    [21, 'st'],
+    [22, 'nd'],
+    [23, 'rd'],
+    [30, 'th'],
+    [31, 'st'],
   ])('day %i takes "%s"', (day, suffix) => {
     expect(ordinalSuffix(day)).toBe(suffix);
   });
@@ -31,11 +42,38 @@ describe('day labels', () => {
 describe('setWeekDays / setWeekDays1', () => {
   it.each([
     // New Year's Day: the week before belongs to the previous year.
-    [new Date(2025, 0, 1, 15, 30, 12, 345), '25th Wednesday', '31st Tuesday', '1st Wednesday', '8th Wednesday', '25 Dec - Wed', '31 Dec - Tue', '8 Jan - Wed'],
+    [
+      new Date(2025, 0, 1, 15, 30, 12, 345),
+      '25th Wednesday',
+      '31st Tuesday',
+      '1st Wednesday',
+      '8th Wednesday',
+      '25 Dec - Wed',
+      '31 Dec - Tue',
+      '8 Jan - Wed',
+    ],
     // First of a month after a 29-day February.
-    [new Date(2024, 2, 1, 0, 0, 1), '23rd Friday', '29th Thursday', '1st Friday', '8th Friday', '23 Feb - Fri', '29 Feb - Thu', '8 Mar - Fri'],
+    [
+      new Date(2024, 2, 1, 0, 0, 1),
+      '23rd Friday',
+      '29th Thursday',
+      '1st Friday',
+      '8th Friday',
+      '23 Feb - Fri',
+      '29 Feb - Thu',
+      '8 Mar - Fri',
+    ],
     // End of a month: the week after rolls into the next one.
-    [new Date(2024, 3, 30, 23, 59), '23rd Tuesday', '29th Monday', '30th Tuesday', '7th Tuesday', '23 Apr - Tue', '29 Apr - Mon', '7 May - Tue'],
+    [
+      new Date(2024, 3, 30, 23, 59),
+      '23rd Tuesday',
+      '29th Monday',
+      '30th Tuesday',
+      '7th Tuesday',
+      '23 Apr - Tue',
+      '29 Apr - Mon',
+      '7 May - Tue',
+    ],
   ])('around %s', (now, first, beforeToday, today, lastLong, firstShort, beforeShort, lastShort) => {
     Constants.setWeekDays(now);
     Constants.setWeekDays1(now);
@@ -62,7 +100,7 @@ describe('setWeekDays / setWeekDays1', () => {
     }
   });
 
-  it('holds today\'s week-day name at positions 0 and 7 of weekNames', () => {
+  it("holds today's week-day name at positions 0 and 7 of weekNames", () => {
     for (let day = 1; day <= 7; day++) {
       Constants.setWeekDays(new Date(2024, 6, day, 12));
       const name = Constants.weekNames[0].split(' ')[1];
@@ -77,8 +115,15 @@ describe('setWeekDays / setWeekDays1', () => {
     Constants.setWeekDays1(new Date(2024, 4, 10));
     Constants.setWeekDays(new Date(2024, 4, 11));
     Constants.setWeekDays1(new Date(2024, 4, 11));
-    expect([Constants.weekday.length, Constants.weekNames.length, Constants.weekDays.length, Constants.weekday1.length]).toEqual([15, 8, 8, 15]);
-    [Constants.weekday, Constants.weekNames, Constants.weekDays, Constants.weekday1].forEach((list, i) => expect(list).toBe(lists[i]));
+    expect([
+      Constants.weekday.length,
+      Constants.weekNames.length,
+      Constants.weekDays.length,
+      Constants.weekday1.length,
+    ]).toEqual([15, 8, 8, 15]);
+    [Constants.weekday, Constants.weekNames, Constants.weekDays, Constants.weekday1].forEach((list, i) =>
+      expect(list).toBe(lists[i]),
+    );
     expect(Constants.weekday[7]).toBe('11th Saturday');
   });
 });
@@ -121,4 +166,3 @@ describe('station colours', () => {
     expect(Constants.getStationColor({ stations: [] })).toEqual(HexColor.white);
   });
 });
-

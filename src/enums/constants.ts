@@ -20,7 +20,11 @@ function dayAt(now: Date, offset: number): Date {
   return offset === 0 ? new Date(now.getTime()) : localMidnight(now, offset);
 }
 
-function stationColor(allData: StationSource, index: number, field: 'colorTheme' | 'darkColor' | 'lightColor'): HexColor {
+function stationColor(
+  allData: StationSource,
+  index: number,
+  field: 'colorTheme' | 'darkColor' | 'lightColor',
+): HexColor {
   try {
     const station: TblStations | undefined = allData.stations[index];
     const text = station?.[field];
@@ -136,29 +140,69 @@ export class Constants {
     return stationColor(allData, index, 'lightColor');
   }
 
-  static get currentStationIndex(): number { return _currentStationIndex.get(); }
-  static set currentStationIndex(v: number) { _currentStationIndex.set(v); }
-  static get currentSongTitle(): string { return _currentSongTitle.get(); }
-  static set currentSongTitle(v: string) { _currentSongTitle.set(v); }
-  static get currentArtist(): string { return _currentArtist.get(); }
-  static set currentArtist(v: string) { _currentArtist.set(v); }
-  static get currentArtworkUrl(): string { return _currentArtworkUrl.get(); }
-  static set currentArtworkUrl(v: string) { _currentArtworkUrl.set(v); }
-  static get isInappropriateSong(): boolean { return _isInappropriateSong.get(); }
-  static set isInappropriateSong(v: boolean) { _isInappropriateSong.set(v); }
+  static get currentStationIndex(): number {
+    return _currentStationIndex.get();
+  }
+  static set currentStationIndex(v: number) {
+    _currentStationIndex.set(v);
+  }
+  static get currentSongTitle(): string {
+    return _currentSongTitle.get();
+  }
+  static set currentSongTitle(v: string) {
+    _currentSongTitle.set(v);
+  }
+  static get currentArtist(): string {
+    return _currentArtist.get();
+  }
+  static set currentArtist(v: string) {
+    _currentArtist.set(v);
+  }
+  static get currentArtworkUrl(): string {
+    return _currentArtworkUrl.get();
+  }
+  static set currentArtworkUrl(v: string) {
+    _currentArtworkUrl.set(v);
+  }
+  static get isInappropriateSong(): boolean {
+    return _isInappropriateSong.get();
+  }
+  static set isInappropriateSong(v: boolean) {
+    _isInappropriateSong.set(v);
+  }
   /** The catalogue came from the database SDK (true) or its REST endpoints (false). */
-  static get firebaseAccess(): boolean { return _firebaseAccess.get(); }
-  static set firebaseAccess(v: boolean) { _firebaseAccess.set(v); }
+  static get firebaseAccess(): boolean {
+    return _firebaseAccess.get();
+  }
+  static set firebaseAccess(v: boolean) {
+    _firebaseAccess.set(v);
+  }
   /** The live stream was playing; survives a system pause so the app can resume it. */
-  static get isRadioPlaying(): boolean { return _isRadioPlaying.get(); }
-  static set isRadioPlaying(v: boolean) { _isRadioPlaying.set(v); }
-  static get castSession(): unknown { return _castSession.get(); }
-  static set castSession(v: unknown) { _castSession.set(v); }
-  static get castSessionId(): string | null { return _castSessionId.get(); }
-  static set castSessionId(v: string | null) { _castSessionId.set(v); }
+  static get isRadioPlaying(): boolean {
+    return _isRadioPlaying.get();
+  }
+  static set isRadioPlaying(v: boolean) {
+    _isRadioPlaying.set(v);
+  }
+  static get castSession(): unknown {
+    return _castSession.get();
+  }
+  static set castSession(v: unknown) {
+    _castSession.set(v);
+  }
+  static get castSessionId(): string | null {
+    return _castSessionId.get();
+  }
+  static set castSessionId(v: string | null) {
+    _castSessionId.set(v);
+  }
   /** Shorter side of the window at least 550 logical pixels. Kept current by the root. */
-  static get isTablet(): boolean { return _isTablet.get(); }
-  static set isTablet(v: boolean) { _isTablet.set(v); }
+  static get isTablet(): boolean {
+    return _isTablet.get();
+  }
+  static set isTablet(v: boolean) {
+    _isTablet.set(v);
+  }
 
   /** Resets every static (tests). */
   static resetForTests(): void {

@@ -24,7 +24,14 @@ describe('NotificationService', () => {
   it('sets up the channel and asks at start only where the platform does', async () => {
     const t = target();
     await new NotificationService(platform).initNotification(t);
-    expect(platform.notifications.channel).toMatchObject({ id: 'basic_channel', name: 'Basic notifications', description: 'Notification channel for basic tests', groupId: 'basic_channel_group', groupName: 'Basic group', color: 'FF9D50DD' });
+    expect(platform.notifications.channel).toMatchObject({
+      id: 'basic_channel',
+      name: 'Basic notifications',
+      description: 'Notification channel for basic tests',
+      groupId: 'basic_channel_group',
+      groupName: 'Basic group',
+      color: 'FF9D50DD',
+    });
     expect(platform.notifications.permissionRequests).toBe(0);
     const native = createFakePlatform();
     native.notifications.asksPermissionAtStart = true;
@@ -34,8 +41,12 @@ describe('NotificationService', () => {
     expect(native.notifications.permissionRequests).toBe(1);
   });
 
-  it('a tap starts the alarm\'s station 2 s later, read from the stored alarms', async () => {
-    await storeAlarms(JSON.stringify({ alarms: [{ hours: '7', mins: '5', days: ['Mon'], ids: [5, 9], active: null, stations: 'Two' }] }));
+  it("a tap starts the alarm's station 2 s later, read from the stored alarms", async () => {
+    await storeAlarms(
+      JSON.stringify({
+        alarms: [{ hours: '7', mins: '5', days: ['Mon'], ids: [5, 9], active: null, stations: 'Two' }],
+      }),
+    );
     const t = target();
     await new NotificationService(platform).initNotification(t);
     platform.notifications.tap(9);
@@ -46,7 +57,9 @@ describe('NotificationService', () => {
   });
 
   it('the tap that launched the app is handled too', async () => {
-    await storeAlarms(JSON.stringify({ alarms: [{ hours: '7', mins: '5', days: ['Mon'], ids: [5], active: null, stations: 'One' }] }));
+    await storeAlarms(
+      JSON.stringify({ alarms: [{ hours: '7', mins: '5', days: ['Mon'], ids: [5], active: null, stations: 'One' }] }),
+    );
     platform.notifications.setLaunchTap(5);
     const t = target();
     await new NotificationService(platform).initNotification(t);

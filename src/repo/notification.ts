@@ -10,7 +10,13 @@ import { stationsForTap } from '../core/providers/alarm_scheduling';
 import type { AlarmNotifier } from '../core/providers/alarm_store';
 import { ALARM_PREFERENCE } from '../core/providers/catalogue_load';
 import { getPlatform } from '../platform/current';
-import type { LocalNotifications, NotificationChannelSpec, NotificationTap, Platform, Preferences } from '../platform/ports';
+import type {
+  LocalNotifications,
+  NotificationChannelSpec,
+  NotificationTap,
+  Platform,
+  Preferences,
+} from '../platform/ports';
 import { log } from '../util/log';
 
 export const ALARM_CHANNEL: NotificationChannelSpec = {
@@ -91,14 +97,23 @@ export class NotificationService implements AlarmNotifier {
    */
   async showNotification(id: number, title: string, body: string, at: Date): Promise<void> {
     if (!this.notifications.asksPermissionAtStart) await this.askOnce();
-    await this.notifications.schedule({ id, title, body, at, channelId: ALARM_CHANNEL.id, payload: { uuid: 'uuid-test' } });
+    await this.notifications.schedule({
+      id,
+      title,
+      body,
+      at,
+      channelId: ALARM_CHANNEL.id,
+      payload: { uuid: 'uuid-test' },
+    });
   }
 
   private asking: Promise<unknown> | null = null;
 
   /** One question for the several notifications of one schedule. */
   private askOnce(): Promise<unknown> {
-    this.asking ??= this.notifications.checkPermission().then((p) => (p === 'prompt' ? this.notifications.requestPermission() : p));
+    this.asking ??= this.notifications
+      .checkPermission()
+      .then((p) => (p === 'prompt' ? this.notifications.requestPermission() : p));
     const asked = this.asking;
     void asked.finally(() => {
       if (this.asking === asked) this.asking = null;

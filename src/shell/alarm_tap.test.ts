@@ -27,7 +27,16 @@ describe('alarm tap', () => {
   it.each([
     ['nothing plays: starts the station', false, 0, 1, [['Two', false]]],
     ['the station already plays: it keeps playing', true, 1, 1, []],
-    ['another station plays: switches to the alarm\'s', true, 0, 1, [['One', true], ['Two', false]]],
+    [
+      "another station plays: switches to the alarm's",
+      true,
+      0,
+      1,
+      [
+        ['One', true],
+        ['Two', false],
+      ],
+    ],
   ] as const)('%s', async (_what, playing, current, tapped, expected) => {
     Constants.currentStationIndex = current;
     const { p, calls } = player(playing);

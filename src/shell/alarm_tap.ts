@@ -15,7 +15,11 @@ import { NotificationService, type TapTarget } from '../repo/notification';
 /** Time for the carousel's page change to land before the stream starts (it would restart a playing stream). */
 export const CAROUSEL_SETTLE_MS = 50;
 
-export function alarmTapTarget(allData: Pick<AllDataProvider, 'stations'>, player: Pick<PlayerProvider, 'isPlaying' | 'stopAndPlayPlayer' | 'carouselController'>, settleMs = CAROUSEL_SETTLE_MS): TapTarget {
+export function alarmTapTarget(
+  allData: Pick<AllDataProvider, 'stations'>,
+  player: Pick<PlayerProvider, 'isPlaying' | 'stopAndPlayPlayer' | 'carouselController'>,
+  settleMs = CAROUSEL_SETTLE_MS,
+): TapTarget {
   return {
     stations: () => allData.stations,
     async playStation(index) {
@@ -42,6 +46,8 @@ export function useAlarmTaps(platform: Platform, allData: AllDataProvider, playe
     if (!loaded || done.current) return;
     done.current = true;
     const service = NotificationService.for(platform);
-    void service.initNotification(alarmTapTarget(allData, player)).then(() => rearmAlarms(platform.preferences, allData.alarms, service));
+    void service
+      .initNotification(alarmTapTarget(allData, player))
+      .then(() => rearmAlarms(platform.preferences, allData.alarms, service));
   }, [loaded, platform, allData, player]);
 }

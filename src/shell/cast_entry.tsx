@@ -13,7 +13,11 @@ import type { PlayerProvider } from '../core/providers/player_provider';
 import { ShellCast, couldNotStart } from '../core/cast/cast_sessions';
 import { stopForCast } from './stream_actions';
 
-export function useCastEntry(cast: CastSender, allData: Pick<AllDataProvider, 'stations'>, player: Pick<PlayerProvider, 'stopAndPlayPlayer'>) {
+export function useCastEntry(
+  cast: CastSender,
+  allData: Pick<AllDataProvider, 'stations'>,
+  player: Pick<PlayerProvider, 'stopAndPlayPlayer'>,
+) {
   const [open, setOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { search, startSearch } = useDeviceSearch(cast);
@@ -57,6 +61,14 @@ export function useCastEntry(cast: CastSender, allData: Pick<AllDataProvider, 's
     void shellCast.endSession();
   };
 
-  const dialog = open ? <CastDialog search={search} notice={notice} onClose={() => setOpen(false)} onChoose={choose} onEndSession={endSession} /> : null;
+  const dialog = open ? (
+    <CastDialog
+      search={search}
+      notice={notice}
+      onClose={() => setOpen(false)}
+      onChoose={choose}
+      onEndSession={endSession}
+    />
+  ) : null;
   return { startSearch, openCast, dialog, shellCast };
 }

@@ -21,7 +21,15 @@ describe('contact', () => {
   });
 
   it('builds the plain-text contact e-mail, leaving out fields the settings do not have', () => {
-    expect(contactEmail({ emailSubject: 'Hello', emailReceipts: 'a@x.org', emailCc: 'null', emailBcc: 'b@x.org', emailBody: 'Hi there' })).toEqual({
+    expect(
+      contactEmail({
+        emailSubject: 'Hello',
+        emailReceipts: 'a@x.org',
+        emailCc: 'null',
+        emailBcc: 'b@x.org',
+        emailBody: 'Hi there',
+      }),
+    ).toEqual({
       subject: 'Hello',
       recipients: ['a@x.org'],
       cc: [],
@@ -29,7 +37,9 @@ describe('contact', () => {
       body: 'Hi there',
       isHTML: false,
     });
-    expect(contactEmail({ emailSubject: 'null', emailReceipts: 'null', emailCc: '', emailBcc: 'null', emailBody: 'null' })).toEqual({
+    expect(
+      contactEmail({ emailSubject: 'null', emailReceipts: 'null', emailCc: '', emailBcc: 'null', emailBody: 'null' }),
+    ).toEqual({
       subject: '',
       recipients: [],
       cc: [],

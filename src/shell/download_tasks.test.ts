@@ -17,7 +17,19 @@ describe('download tasks', () => {
   });
 
   it('maps a manager task onto a TaskInfo', () => {
-    const info = taskInfoFromDownload({ taskId: 't1', status: 3, progress: 100, url: 'http://x/STUD1POD/a.mp3', filename: 'a.mp3' });
-    expect(info).toMatchObject({ name: 'a.mp3', link: 'http://x/STUD1POD/a.mp3', taskId: 't1', progress: 100, status: 'complete' });
+    const info = taskInfoFromDownload({
+      taskId: 't1',
+      status: 3,
+      progress: 100,
+      url: 'http://x/STUD1POD/a.mp3',
+      filename: 'a.mp3',
+    });
+    expect(info).toMatchObject({
+      name: 'a.mp3',
+      link: 'http://x/STUD1POD/a.mp3',
+      taskId: 't1',
+      progress: 100,
+      status: 'complete',
+    });
   });
 });

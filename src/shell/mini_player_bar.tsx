@@ -12,7 +12,14 @@ import { CastIcon, PlayIcon, StopIcon } from '../ui/icons';
 import type { TblStations } from '../core/models/all_data_model';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
-import { artistLine, miniPlayerArtwork, onAirInappropriate, shellArtwork as shellArtworkOf, shellSong, titleLine } from './mini_player_rules';
+import {
+  artistLine,
+  miniPlayerArtwork,
+  onAirInappropriate,
+  shellArtwork as shellArtworkOf,
+  shellSong,
+  titleLine,
+} from './mini_player_rules';
 
 export interface MiniPlayerView {
   index: number;
@@ -39,7 +46,8 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
   });
 
   useEffect(() => {
-    if (ownInappropriate !== null && Constants.isInappropriateSong !== ownInappropriate) Constants.isInappropriateSong = ownInappropriate;
+    if (ownInappropriate !== null && Constants.isInappropriateSong !== ownInappropriate)
+      Constants.isInappropriateSong = ownInappropriate;
   }, [ownInappropriate]);
 
   // The media notification follows the song on air while the stream plays.
@@ -88,7 +96,10 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
     />
   );
   const texts = (
-    <div className="mini-player-texts" style={{ flex: p.isTablet ? 'none' : 1, width: p.isTablet ? Math.min(420, p.width * 0.3) : undefined }}>
+    <div
+      className="mini-player-texts"
+      style={{ flex: p.isTablet ? 'none' : 1, width: p.isTablet ? Math.min(420, p.width * 0.3) : undefined }}
+    >
       <div className="mini-player-title">
         <Marquee text={p.title} />
       </div>
@@ -97,14 +108,20 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
       </div>
     </div>
   );
-  const play = <PlayControl isLoading={p.isLoading} isPlaying={p.isPlaying} color={p.stationColor} onRing={p.onPlayRing} />;
+  const play = (
+    <PlayControl isLoading={p.isLoading} isPlaying={p.isPlaying} color={p.stationColor} onRing={p.onPlayRing} />
+  );
   const cast = p.onCast ? (
     <button type="button" className="icon-button" aria-label="Cast" onClick={p.onCast}>
       <CastIcon />
     </button>
   ) : null;
   return (
-    <section aria-label="Player" inert={p.hidden} className={p.hidden ? 'mini-player mini-player--hidden' : 'mini-player'}>
+    <section
+      aria-label="Player"
+      inert={p.hidden}
+      className={p.hidden ? 'mini-player mini-player--hidden' : 'mini-player'}
+    >
       <div className="mini-player-row" style={{ borderTopColor: p.borderColor, borderBottomColor: p.borderColor }}>
         {art}
         {texts}
@@ -131,7 +148,17 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
  * does the same. It takes the ring's action, which also keeps the watch in step and refuses while
  * casting (`onIcon` alone would start the phone's stream beside the Cast device).
  */
-function PlayControl({ isLoading, isPlaying, color, onRing }: { isLoading: boolean; isPlaying: boolean; color: string; onRing: () => void }) {
+function PlayControl({
+  isLoading,
+  isPlaying,
+  color,
+  onRing,
+}: {
+  isLoading: boolean;
+  isPlaying: boolean;
+  color: string;
+  onRing: () => void;
+}) {
   const label = isLoading ? 'Loading' : isPlaying ? 'Stop' : 'Play';
   return (
     <button type="button" className="play-ring" aria-label={label} onClick={onRing}>

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { artistLine, miniPlayerArtwork, shellArtwork, shellSong, titleLine, type SongLike, type StationLike } from './mini_player_rules';
+import {
+  artistLine,
+  miniPlayerArtwork,
+  shellArtwork,
+  shellSong,
+  titleLine,
+  type SongLike,
+  type StationLike,
+} from './mini_player_rules';
 
 function song(title: string | null, artist: string | null, cover: string | null = null): SongLike {
   return { title, artist, cover };
@@ -23,7 +31,12 @@ describe('shellSong', () => {
     ['missing artist', 0, station([song('Song', null)]), { title: 'Song', artist: '' }],
     ['artist containing null keeps it', 0, station([song('Song', 'Nullset')]), { title: 'Song', artist: 'Nullset' }],
     ['first song counts', 1, station([song('Now', 'A'), song('Before', 'B')]), { title: 'Now', artist: 'A' }],
-    ['extra station uses the statics', 2, station([song('Own', 'Own')]), { title: 'Extra Song', artist: 'Extra Artist' }],
+    [
+      'extra station uses the statics',
+      2,
+      station([song('Own', 'Own')]),
+      { title: 'Extra Song', artist: 'Extra Artist' },
+    ],
   ])('%s', (_name, index, st, expected) => {
     expect(shellSong(index, st, statics)).toEqual(expected);
   });
@@ -60,10 +73,26 @@ describe('artwork', () => {
   const own = station([song('T', 'A', 'http://cover')]);
   it.each([
     ['flagged', { index: 0, inappropriate: true, shellArtwork: '', currentImageUrl: 'http://img', station: own }, ''],
-    ['own station cover', { index: 0, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: own }, 'http://cover'],
-    ['own station without song', { index: 1, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: station([]) }, 'null'],
-    ['extra station artwork', { index: 2, inappropriate: false, shellArtwork: 'http://shell', currentImageUrl: 'http://img', station: own }, 'http://shell'],
-    ['extra station falls back to the holder', { index: 2, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: own }, 'http://img'],
+    [
+      'own station cover',
+      { index: 0, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: own },
+      'http://cover',
+    ],
+    [
+      'own station without song',
+      { index: 1, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: station([]) },
+      'null',
+    ],
+    [
+      'extra station artwork',
+      { index: 2, inappropriate: false, shellArtwork: 'http://shell', currentImageUrl: 'http://img', station: own },
+      'http://shell',
+    ],
+    [
+      'extra station falls back to the holder',
+      { index: 2, inappropriate: false, shellArtwork: '', currentImageUrl: 'http://img', station: own },
+      'http://img',
+    ],
   ])('miniPlayerArtwork: %s', (_name, opts, expected) => {
     expect(miniPlayerArtwork(opts)).toBe(expected);
   });

@@ -50,7 +50,12 @@ export function PushBanners() {
             <p className="push-banner-title">{b.title}</p>
             <p className="push-banner-body">{b.body}</p>
           </div>
-          <button type="button" className="icon-button push-banner-close" aria-label="Close" onClick={() => dismiss(b.id)}>
+          <button
+            type="button"
+            className="icon-button push-banner-close"
+            aria-label="Close"
+            onClick={() => dismiss(b.id)}
+          >
             <CloseIcon />
           </button>
         </div>

@@ -15,7 +15,9 @@ describe('getToken', () => {
     getToken(platform, () => undefined);
     await flush();
     await flush();
-    expect(platform.http.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/cms\/save_fcm\.php\?token=tok%2Fen%2Bsecret&device=android$/)]);
+    expect(platform.http.requests.map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/cms\/save_fcm\.php\?token=tok%2Fen%2Bsecret&device=android$/),
+    ]);
     expect(logged.mock.calls.flat().join(' ')).not.toContain('secret');
     expect(platform.messaging.permissionRequests).toBe(0);
   });
@@ -35,7 +37,10 @@ describe('getToken', () => {
   });
 
   it.each([
-    [{ title: 'T', body: 'B' }, { title: 'T', body: 'B' }],
+    [
+      { title: 'T', body: 'B' },
+      { title: 'T', body: 'B' },
+    ],
     [{ title: '', body: 'B' }, null],
     [null, null],
   ])('banner of %j is %j', (notification, expected) => expect(bannerOf({ notification, data: {} })).toEqual(expected));

@@ -18,7 +18,10 @@ export function bannerOf(message: PushMessage): { title: string; body: string } 
 }
 
 /** Starts every step without waiting for the previous one; returns at once. */
-export function getToken(platform: Pick<Platform, 'messaging' | 'http'>, showBanner: (title: string, body: string) => void): void {
+export function getToken(
+  platform: Pick<Platform, 'messaging' | 'http'>,
+  showBanner: (title: string, body: string) => void,
+): void {
   const { messaging, http } = platform;
   messaging
     .getToken()

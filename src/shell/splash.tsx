@@ -5,7 +5,14 @@ export function Splash({ isTablet, width }: { isTablet: boolean; width: number }
   return (
     <div className="splash">
       <div className="splash-frame" style={{ padding: isTablet ? 0 : width * 0.3 }}>
-        <img src={LOGO_IMAGE} srcSet={LOGO_SRCSET} sizes={SPLASH_LOGO_SIZES} alt="Velmor Radio" draggable={false} className={isTablet ? 'splash-logo splash-logo--tablet' : 'splash-logo splash-logo--phone'} />
+        <img
+          src={LOGO_IMAGE}
+          srcSet={LOGO_SRCSET}
+          sizes={SPLASH_LOGO_SIZES}
+          alt="Velmor Radio"
+          draggable={false}
+          className={isTablet ? 'splash-logo splash-logo--tablet' : 'splash-logo splash-logo--phone'}
+        />
       </div>
     </div>
   );

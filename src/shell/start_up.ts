@@ -37,14 +37,22 @@ export function newShellState(title: string): ShellState {
 }
 
 /** What the start-up loading needs of the catalogue holder. */
-export type LoadingHolder = Pick<AllDataProvider, 'probeDatabase' | 'getAllData' | 'getAllDataWithURL' | 'updateStation' | 'stations' | 'isLoading' | 'notifyListeners'>;
+export type LoadingHolder = Pick<
+  AllDataProvider,
+  'probeDatabase' | 'getAllData' | 'getAllDataWithURL' | 'updateStation' | 'stations' | 'isLoading' | 'notifyListeners'
+>;
 
 /**
  * The start-up loading: choose the catalogue source with a probe read, load the catalogue, start
  * the extra stations' poll, then read the constants for the privacy and contact addresses. A step
  * that fails ends the loading there; what was loaded stays, and the addresses keep their values.
  */
-export async function initialLoading(platform: Platform, allData: LoadingHolder, shell: ShellState, setCurrentStationName: () => void): Promise<void> {
+export async function initialLoading(
+  platform: Platform,
+  allData: LoadingHolder,
+  shell: ShellState,
+  setCurrentStationName: () => void,
+): Promise<void> {
   try {
     await allData.probeDatabase();
     Constants.firebaseAccess = true;

@@ -43,7 +43,10 @@ export async function toggleStation(
   return true;
 }
 
-async function stopQuietly(player: Pick<PlayerProvider, 'stopAndPlayPlayer'>, station: Parameters<PlayerProvider['stopAndPlayPlayer']>[0]): Promise<void> {
+async function stopQuietly(
+  player: Pick<PlayerProvider, 'stopAndPlayPlayer'>,
+  station: Parameters<PlayerProvider['stopAndPlayPlayer']>[0],
+): Promise<void> {
   try {
     await player.stopAndPlayPlayer(station, true);
   } catch (e) {
@@ -52,7 +55,10 @@ async function stopQuietly(player: Pick<PlayerProvider, 'stopAndPlayPlayer'>, st
 }
 
 /** Back in the foreground: let the stream that was playing go on, or start it again. */
-export async function resumeLiveStream(allData: Pick<AllDataProvider, 'stations'>, player: Pick<PlayerProvider, 'playPlayer' | 'stopAndPlayPlayer'>): Promise<void> {
+export async function resumeLiveStream(
+  allData: Pick<AllDataProvider, 'stations'>,
+  player: Pick<PlayerProvider, 'playPlayer' | 'stopAndPlayPlayer'>,
+): Promise<void> {
   if (!Constants.isRadioPlaying) return;
   try {
     if (await player.playPlayer()) return;
@@ -80,7 +86,10 @@ export async function playRing(
 }
 
 /** Stops the selected station's stream before casting. */
-export async function stopForCast(allData: Pick<AllDataProvider, 'stations'>, player: Pick<PlayerProvider, 'stopAndPlayPlayer'>): Promise<void> {
+export async function stopForCast(
+  allData: Pick<AllDataProvider, 'stations'>,
+  player: Pick<PlayerProvider, 'stopAndPlayPlayer'>,
+): Promise<void> {
   const station = allData.stations[Constants.currentStationIndex];
   if (!station) return;
   try {

@@ -33,7 +33,15 @@ export function tabForKey(key: string, current: number, count: number): number |
 }
 
 /** `selected` counts all five items (3 and 4 are the panels, shown over the home tab). */
-export function TabBar({ height, selected, onSelect }: { height: number; selected: number; onSelect: (i: number) => void }) {
+export function TabBar({
+  height,
+  selected,
+  onSelect,
+}: {
+  height: number;
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
   const selectedTab = selected < TABS.length ? selected : 0;
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -66,7 +74,13 @@ export function TabBar({ height, selected, onSelect }: { height: number; selecte
           ))}
         </div>
         {PANEL_BUTTONS.map((t, i) => (
-          <button key={t.label} type="button" aria-haspopup="dialog" className={selected === TABS.length + i ? 'tab-item tab-item--current' : 'tab-item'} onClick={() => onSelect(TABS.length + i)}>
+          <button
+            key={t.label}
+            type="button"
+            aria-haspopup="dialog"
+            className={selected === TABS.length + i ? 'tab-item tab-item--current' : 'tab-item'}
+            onClick={() => onSelect(TABS.length + i)}
+          >
             {t.icon()}
             <span>{t.label}</span>
           </button>
@@ -79,7 +93,11 @@ export function TabBar({ height, selected, onSelect }: { height: number; selecte
 /** One tab page, stacked in the tab view; hidden pages keep their size so the carousel stays measured. */
 export function TabLayer({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
-    <div aria-hidden={visible ? undefined : true} inert={!visible} className={visible ? 'tab-layer' : 'tab-layer tab-layer--hidden'}>
+    <div
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      className={visible ? 'tab-layer' : 'tab-layer tab-layer--hidden'}
+    >
       {children}
     </div>
   );

@@ -8,7 +8,10 @@ import type { ShellState } from './start_up';
  * Answers the watch by turning the carousel (the home screen, once on screen, answers instead)
  * and returns `_incrementCounter`: turn the carousel to `index` and tell the watch.
  */
-export function useWatchFollow(player: Pick<PlayerProvider, 'carouselController'>, shell: ShellState): (index: number) => Promise<void> {
+export function useWatchFollow(
+  player: Pick<PlayerProvider, 'carouselController'>,
+  shell: ShellState,
+): (index: number) => Promise<void> {
   const watch = useWatchBridge((call) => {
     shell.counter = call.counter;
     shell.watchPlayerPlaying = call.isFlutterPlayerPlaying;

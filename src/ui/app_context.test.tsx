@@ -73,7 +73,9 @@ beforeEach(() => {
   allData = new AllDataProvider(platform);
   player = new PlayerProvider(platform);
   allData.stations.push(new TblStations('st1', { station_name: 'One', live_track_url: 'https://feeds/one' }));
-  platform.http.setResponse('https://feeds/one', { json: { playHistory: { song: [{ title: 'First', artist: 'A' }] } } });
+  platform.http.setResponse('https://feeds/one', {
+    json: { playHistory: { song: [{ title: 'First', artist: 'A' }] } },
+  });
 });
 
 afterEach(() => {
@@ -116,7 +118,9 @@ describe('selector hooks', () => {
     expect(renders).toEqual({ about: 0, names: 0, onAir: 0, playIcon: 0, everything: 0 });
 
     // Another song: the subscriber to everything and the one showing the song render, the others not.
-    platform.http.setResponse('https://feeds/one', { json: { playHistory: { song: [{ title: 'Second', artist: 'A' }] } } });
+    platform.http.setResponse('https://feeds/one', {
+      json: { playHistory: { song: [{ title: 'Second', artist: 'A' }] } },
+    });
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     await refresh();
     expect(text(container, 'onAir')).toBe('Second');

@@ -55,7 +55,11 @@ export function shallowArrayEqual<T>(a: readonly T[], b: readonly T[]): boolean 
  * value handed out is kept to compare the next one with: whoever mutates it in place must select
  * something else (see the now/next panel, whose model sorts the holder's list).
  */
-function useNotifierSelector<N extends ChangeNotifier, T>(notifier: N, select: (n: N) => T, isEqual: (a: T, b: T) => boolean): T {
+function useNotifierSelector<N extends ChangeNotifier, T>(
+  notifier: N,
+  select: (n: N) => T,
+  isEqual: (a: T, b: T) => boolean,
+): T {
   // The value last handed out: a snapshot that is equal to it is answered with it, so React sees
   // the same value and does not render.
   const [held] = useState<{ has: boolean; value: T | undefined }>(() => ({ has: false, value: undefined }));
@@ -70,12 +74,18 @@ function useNotifierSelector<N extends ChangeNotifier, T>(notifier: N, select: (
 }
 
 /** The slice `select` takes of the catalogue holder; re-renders the caller only when it changes by `isEqual`. */
-export function useAllDataSelector<T>(select: (allData: AllDataProvider) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+export function useAllDataSelector<T>(
+  select: (allData: AllDataProvider) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   return useNotifierSelector(useServices().allData, select, isEqual);
 }
 
 /** The slice `select` takes of the live player holder; re-renders the caller only when it changes by `isEqual`. */
-export function usePlayerSelector<T>(select: (player: PlayerProvider) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+export function usePlayerSelector<T>(
+  select: (player: PlayerProvider) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   return useNotifierSelector(useServices().player, select, isEqual);
 }
 

@@ -8,11 +8,21 @@ import { CastDialog, useDeviceSearch } from './cast_dialog';
 afterEach(() => cleanup());
 log.silent = true;
 
-function Harness({ cast, onEnd = () => {}, onChoose }: { cast: FakeCast; onEnd?: () => void; onChoose?: (d: { id: string; name: string }) => void }) {
+function Harness({
+  cast,
+  onEnd = () => {},
+  onChoose,
+}: {
+  cast: FakeCast;
+  onEnd?: () => void;
+  onChoose?: (d: { id: string; name: string }) => void;
+}) {
   const { search, startSearch } = useDeviceSearch(cast);
   return (
     <>
-      <button type="button" onClick={startSearch}>search</button>
+      <button type="button" onClick={startSearch}>
+        search
+      </button>
       <CastDialog search={search} onClose={() => {}} onEndSession={onEnd} onChoose={onChoose} />
     </>
   );
@@ -28,7 +38,12 @@ describe('Cast device list', () => {
     expect(screen.getByRole('progressbar', { name: 'Searching for Cast devices' })).toBeTruthy();
     await act(async () => finish([{ id: 'a', name: 'Kitchen speaker' }]));
     expect(screen.getByText('Kitchen speaker')).toBeTruthy();
-    act(() => cast.setDevices([{ id: 'a', name: 'Kitchen speaker' }, { id: 'b', name: 'Living room TV' }]));
+    act(() =>
+      cast.setDevices([
+        { id: 'a', name: 'Kitchen speaker' },
+        { id: 'b', name: 'Living room TV' },
+      ]),
+    );
     expect(screen.getByText('Living room TV')).toBeTruthy();
   });
 

@@ -11,9 +11,7 @@ import './cast_dialog.css';
 import { useModal } from './modal';
 
 export type DeviceSearch =
-  | { state: 'searching' }
-  | { state: 'failed'; error: string }
-  | { state: 'done'; devices: CastDevice[] };
+  { state: 'searching' } | { state: 'failed'; error: string } | { state: 'done'; devices: CastDevice[] };
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -83,7 +81,9 @@ export function CastDialog({ search, onClose, onChoose, onEndSession, notice = n
           </div>
         )}
         {search.state === 'failed' && <p className="cast-dialog__text">{'Error: ' + search.error}</p>}
-        {search.state === 'done' && search.devices.length === 0 && <p className="cast-dialog__text">No Chromecast founded</p>}
+        {search.state === 'done' && search.devices.length === 0 && (
+          <p className="cast-dialog__text">No Chromecast founded</p>
+        )}
         {search.state === 'done' && search.devices.length > 0 && (
           <ul className="cast-dialog__list">
             {search.devices.map((d) => (
@@ -91,7 +91,12 @@ export function CastDialog({ search, onClose, onChoose, onEndSession, notice = n
                 <button type="button" className="cast-dialog__device" onClick={() => onChoose?.(d)}>
                   {d.name}
                 </button>
-                <button type="button" className="icon-button" aria-label={'Stop casting to ' + d.name} onClick={onEndSession}>
+                <button
+                  type="button"
+                  className="icon-button"
+                  aria-label={'Stop casting to ' + d.name}
+                  onClick={onEndSession}
+                >
                   <StopCastIcon />
                 </button>
               </li>

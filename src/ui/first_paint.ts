@@ -89,5 +89,9 @@ function subscribe(l: () => void): () => void {
 
 /** True once pictures other than the page's main one may be asked for. */
 export function useAfterFirstPaint(): boolean {
-  return useSyncExternalStore(subscribe, () => open, () => true);
+  return useSyncExternalStore(
+    subscribe,
+    () => open,
+    () => true,
+  );
 }

@@ -26,18 +26,44 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
-    ['image error handler', '<img src=x onerror="window.hit=1">', (d: HTMLElement) => d.querySelector('img')?.getAttribute('onerror') ?? null],
-    ['script element', '<p>a</p><script>window.hit=1</script>', (d: HTMLElement) => d.querySelector('script')?.outerHTML ?? null],
-    ['javascript: link', '<a href="javascript:window.hit=1">x</a>', (d: HTMLElement) => d.querySelector('a')?.getAttribute('href') ?? null],
-    ['data: link', '<a href="data:text/html,<script>1</script>">x</a>', (d: HTMLElement) => d.querySelector('a')?.getAttribute('href') ?? null],
-    ['inline handler on text', '<span onclick="window.hit=1">x</span>', (d: HTMLElement) => d.querySelector('span')?.getAttribute('onclick') ?? null],
-    ['form', '<form action="https://evil.example"><input name="pin"></form>', (d: HTMLElement) => d.querySelector('form, input')?.outerHTML ?? null],
+    [
+      'image error handler',
+      '<img src=x onerror="window.hit=1">',
+      (d: HTMLElement) => d.querySelector('img')?.getAttribute('onerror') ?? null,
+    ],
+    [
+      'script element',
+      '<p>a</p><script>window.hit=1</script>',
+      (d: HTMLElement) => d.querySelector('script')?.outerHTML ?? null,
+    ],
+    [
+      'javascript: link',
+      '<a href="javascript:window.hit=1">x</a>',
+      (d: HTMLElement) => d.querySelector('a')?.getAttribute('href') ?? null,
+    ],
+    [
+      'data: link',
+      '<a href="data:text/html,<script>1</script>">x</a>',
+      (d: HTMLElement) => d.querySelector('a')?.getAttribute('href') ?? null,
+    ],
+    [
+      'inline handler on text',
+      '<span onclick="window.hit=1">x</span>',
+      (d: HTMLElement) => d.querySelector('span')?.getAttribute('onclick') ?? null,
+    ],
+    [
+      'form',
+      '<form action="https://evil.example"><input name="pin"></form>',
+      (d: HTMLElement) => d.querySelector('form, input')?.outerHTML ?? null,
+    ],
   ])('removes the %s', (_name, html, find) => {
     expect(find(holder(html))).toBeNull();
   });
 
   it('keeps the safe text styles written inline, and only those', () => {
-    const div = holder('<p style="color: #c00; background-color: rgb(255, 240, 0); font-weight: bold; font-style: italic; text-decoration: underline; text-align: center; font-size: 18px; position: fixed; top: 0">x</p>');
+    const div = holder(
+      '<p style="color: #c00; background-color: rgb(255, 240, 0); font-weight: bold; font-style: italic; text-decoration: underline; text-align: center; font-size: 18px; position: fixed; top: 0">x</p>',
+    );
     expect(div.querySelector('p')?.getAttribute('style')).toBe(
       'color: #c00; background-color: rgb(255, 240, 0); font-weight: bold; font-style: italic; text-decoration: underline; text-align: center; font-size: 18px',
     );
@@ -70,8 +96,14 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps web, mail and WhatsApp links', () => {
-    const div = holder('<a href="https://velmor.example/">w</a><a href="mailto:a@b.c">m</a><a href="whatsapp://send?phone=1">wa</a>');
-    expect([...div.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://velmor.example/', 'mailto:a@b.c', 'whatsapp://send?phone=1']);
+    const div = holder(
+      '<a href="https://velmor.example/">w</a><a href="mailto:a@b.c">m</a><a href="whatsapp://send?phone=1">wa</a>',
+    );
+    expect([...div.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://velmor.example/',
+      'mailto:a@b.c',
+      'whatsapp://send?phone=1',
+    ]);
   });
 });
 

@@ -3,7 +3,14 @@
  * open outside the app and only for safe schemes; inline styles keep only a few text properties
  * (colour, background colour, weight, style, decoration, alignment, size) with checked values.
  */
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { usePlatform } from './app_context';
 import { whenGateOpen } from './first_paint';
 import { isSafeLink } from '../util/links';
@@ -105,7 +112,8 @@ export function breakLongWords(html: string): string {
   return template.innerHTML;
 }
 
-const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.%]+(?:\s*[,\s/]\s*[\d.%]+){2,3}\s*\)|hsla?\(\s*[\d.]+(?:deg)?(?:\s*[,\s/]\s*[\d.%]+){2,3}\s*\))$/i;
+const COLOUR =
+  /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.%]+(?:\s*[,\s/]\s*[\d.%]+){2,3}\s*\)|hsla?\(\s*[\d.]+(?:deg)?(?:\s*[,\s/]\s*[\d.%]+){2,3}\s*\))$/i;
 const FONT_SIZE_WORD = /^(?:xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i;
 
 /** A font size no larger than a big headline: catalogue text must not cover the page. */
@@ -124,7 +132,10 @@ const STYLE_PROPERTIES: ReadonlyMap<string, (value: string) => boolean> = new Ma
   ['background-color', (v: string) => COLOUR.test(v)],
   ['font-weight', (v: string) => /^(?:normal|bold|bolder|lighter|[1-9]00)$/i.test(v)],
   ['font-style', (v: string) => /^(?:normal|italic|oblique)$/i.test(v)],
-  ['text-decoration', (v: string) => /^(?:none|underline|overline|line-through)(?:\s+(?:underline|overline|line-through))*$/i.test(v)],
+  [
+    'text-decoration',
+    (v: string) => /^(?:none|underline|overline|line-through)(?:\s+(?:underline|overline|line-through))*$/i.test(v),
+  ],
   ['text-align', (v: string) => /^(?:left|right|center|justify|start|end)$/i.test(v)],
   ['font-size', fontSizeOk],
 ]);
@@ -142,7 +153,10 @@ export function cleanStyle(style: string): string {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const name = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '');
+    const value = declaration
+      .slice(colon + 1)
+      .trim()
+      .replace(/\s*!important$/i, '');
     const allowed = STYLE_PROPERTIES.get(name);
     if (allowed && value.length <= 60 && allowed(value)) kept.push(`${name}: ${value}`);
   }
@@ -168,13 +182,34 @@ function purify(html: string): string {
     });
   }
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'base', 'meta', 'link'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'object',
+      'embed',
+      'base',
+      'meta',
+      'link',
+    ],
     FORBID_ATTR: ['srcset', 'formaction'],
     ALLOWED_URI_REGEXP: ALLOWED_URI,
   });
 }
 
-export function HtmlBlock({ html, style, className }: { html: string | null | undefined; style?: CSSProperties; className?: string }) {
+export function HtmlBlock({
+  html,
+  style,
+  className,
+}: {
+  html: string | null | undefined;
+  style?: CSSProperties;
+  className?: string;
+}) {
   const platform = usePlatform();
   const ready = useSanitizerReady();
   useEffect(() => {
@@ -195,7 +230,8 @@ export function HtmlBlock({ html, style, className }: { html: string | null | un
     if (!a) return;
     prevent();
     const href = a.getAttribute('href') ?? '';
-    if (isSafeLink(href)) void platform.urlLauncher.launch(href, 'external').catch((e: unknown) => log('Could not launch', href, e));
+    if (isSafeLink(href))
+      void platform.urlLauncher.launch(href, 'external').catch((e: unknown) => log('Could not launch', href, e));
     else log('Refused to open link', href);
   };
   // A handled link stops here: a block inside a tappable card must not also open the card.
@@ -209,7 +245,12 @@ export function HtmlBlock({ html, style, className }: { html: string | null | un
   };
 
   if (!clean) return <div className={`html-block ${className ?? ''}`} style={style} aria-busy="true" />;
-  if (!clean.ok) return <div className={`html-block ${className ?? ''}`} style={style}>{clean.text}</div>;
+  if (!clean.ok)
+    return (
+      <div className={`html-block ${className ?? ''}`} style={style}>
+        {clean.text}
+      </div>
+    );
   return (
     <div
       className={`html-block ${className ?? ''}`}

@@ -8,9 +8,11 @@ import { renderWithProviders } from '../../tests/render';
 afterEach(cleanup);
 
 describe('HtmlBlock before the sanitiser has arrived', () => {
-  it('stays empty, loads it once the first screen\'s gate is open, then draws the sanitised markup', async () => {
+  it("stays empty, loads it once the first screen's gate is open, then draws the sanitised markup", async () => {
     armFirstPaintGate();
-    const { container } = renderWithProviders(<HtmlBlock html={'<b>bold</b><script>window.hit=1</script>'} />, { navigation: false });
+    const { container } = renderWithProviders(<HtmlBlock html={'<b>bold</b><script>window.hit=1</script>'} />, {
+      navigation: false,
+    });
     expect(container.querySelector('.html-block')?.getAttribute('aria-busy')).toBe('true');
     expect(container.querySelector('.html-block')?.innerHTML).toBe('');
     expect(sanitizeHtml('<b>x</b>')).toBe('&lt;b&gt;x&lt;/b&gt;');
@@ -22,4 +24,3 @@ describe('HtmlBlock before the sanitiser has arrived', () => {
     expect(container.querySelector('script')).toBeNull();
   });
 });
-

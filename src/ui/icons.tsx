@@ -6,7 +6,16 @@
 
 export function MicIcon() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+    >
       <rect x="9" y="2.5" width="6" height="11.5" rx="3" fill="currentColor" stroke="none" />
       <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7" />
     </svg>
@@ -17,14 +26,30 @@ export function CloudDownloadIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <path d="M7 19h10.5a4.5 4.5 0 0 0 .7-8.95A6.5 6.5 0 0 0 5.8 8.6 5.2 5.2 0 0 0 7 19z" fill="currentColor" />
-      <path d="M12 9.5v6M9.2 12.8 12 15.6l2.8-2.8" fill="none" stroke="#000" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M12 9.5v6M9.2 12.8 12 15.6l2.8-2.8"
+        fill="none"
+        stroke="#000"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
 
 export function GiftIcon() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round">
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinejoin="round"
+    >
       <rect x="3" y="8" width="18" height="4.5" rx="1" fill="currentColor" />
       <rect x="4.5" y="12.5" width="15" height="8.5" rx="1" />
       <path d="M12 8v13" stroke="#000" />
@@ -53,7 +78,10 @@ export function SettingsIcon() {
 export function ChatIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M5 3.5h14A2.5 2.5 0 0 1 21.5 6v9a2.5 2.5 0 0 1-2.5 2.5H9l-4.6 3.6a.6.6 0 0 1-1-.5V6A2.5 2.5 0 0 1 5 3.5z" fill="currentColor" />
+      <path
+        d="M5 3.5h14A2.5 2.5 0 0 1 21.5 6v9a2.5 2.5 0 0 1-2.5 2.5H9l-4.6 3.6a.6.6 0 0 1-1-.5V6A2.5 2.5 0 0 1 5 3.5z"
+        fill="currentColor"
+      />
       <path d="M7.5 9h9M7.5 12.5h6" stroke="#000" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
@@ -61,7 +89,16 @@ export function ChatIcon() {
 
 export function CastIcon() {
   return (
-    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round">
+    <svg
+      width="26"
+      height="26"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="2"
+      strokeLinecap="round"
+    >
       <path d="M3 8V6.5A2.5 2.5 0 0 1 5.5 4h13A2.5 2.5 0 0 1 21 6.5v11a2.5 2.5 0 0 1-2.5 2.5H14" />
       <path d="M3 12.5a7.5 7.5 0 0 1 7.5 7.5M3 16.3a3.7 3.7 0 0 1 3.7 3.7" />
       <circle cx="3.6" cy="19.4" r="1.1" fill="#fff" stroke="none" />
@@ -146,7 +183,14 @@ export function CatchUpMarker({ color }: { color: string }) {
 export function DownloadImage({ width, height }: { width: number; height: number }) {
   return (
     <svg width={width} height={height} viewBox="0 0 24 32" aria-hidden="true" preserveAspectRatio="xMidYMid meet">
-      <path d="M12 3v18m-7-7l7 7 7-7M3 28h18" fill="none" stroke="#fff" strokeWidth="2.5" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M12 3v18m-7-7l7 7 7-7M3 28h18"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -187,7 +231,13 @@ export function DeleteIcon() {
 export function RefreshIcon({ size = 30 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      <path
+        d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -253,7 +303,12 @@ export function AirplayIcon() {
 export function ChromecastIcon() {
   return (
     <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M2 16a5 5 0 0 1 5 5M2 12a9 9 0 0 1 9 9M2 20h1M3 8V5a1 1 0 0 1 1-1h16a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-6" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      <path
+        d="M2 16a5 5 0 0 1 5 5M2 12a9 9 0 0 1 9 9M2 20h1M3 8V5a1 1 0 0 1 1-1h16a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+      />
     </svg>
   );
 }

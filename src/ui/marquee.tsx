@@ -19,7 +19,13 @@ export interface MarqueeTiming {
 }
 
 /** Null when the text fits; otherwise how one endless cycle runs at `speed` px/s. */
-export function marqueeTiming(textWidth: number, boxWidth: number, speed: number, pauseMs: number, gap = MARQUEE_GAP): MarqueeTiming | null {
+export function marqueeTiming(
+  textWidth: number,
+  boxWidth: number,
+  speed: number,
+  pauseMs: number,
+  gap = MARQUEE_GAP,
+): MarqueeTiming | null {
   if (!(textWidth > boxWidth) || !(speed > 0)) return null;
   const distance = textWidth + gap;
   const scrollMs = (distance / speed) * 1000;
@@ -70,10 +76,15 @@ export function Marquee({ text, speed = 15, pauseMs = 0, style }: MarqueeProps) 
   return (
     <div ref={boxRef} className="marquee" style={style}>
       {timing &&
-        createPortal(<style>{`@keyframes ${name}{0%${hold > 0 ? `,${hold}%` : ''}{transform:translateX(0)}100%{transform:translateX(-${timing.distance}px)}}`}</style>, document.head)}
+        createPortal(
+          <style>{`@keyframes ${name}{0%${hold > 0 ? `,${hold}%` : ''}{transform:translateX(0)}100%{transform:translateX(-${timing.distance}px)}}`}</style>,
+          document.head,
+        )}
       <div
         className="marquee-track"
-        style={timing ? { willChange: 'transform', animation: `${name} ${timing.durationMs}ms linear infinite` } : undefined}
+        style={
+          timing ? { willChange: 'transform', animation: `${name} ${timing.durationMs}ms linear infinite` } : undefined
+        }
       >
         <span ref={textRef} className="marquee-text">
           {text}

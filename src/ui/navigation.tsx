@@ -4,7 +4,20 @@
  * a modal dialog named by its title: it takes focus, makes what lies behind inert, closes on
  * Escape and gives focus back to where it was opened from (src/ui/modal.ts).
  */
-import { createContext, createElement, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useModal } from './modal';
 import type { RouteName, RouteParams, RouteTable } from './route_params';
 
@@ -82,7 +95,19 @@ export function NavigationStack({ routes, children }: { routes: RouteTable; chil
  * One pushed page. It is named by the first level-one heading inside it (the page header's
  * title); pages load on demand, so the heading is looked for again as their content arrives.
  */
-function PageLayer({ pageKey, z, top, onClose, children }: { pageKey: number; z: number; top: boolean; onClose: () => void; children: ReactNode }) {
+function PageLayer({
+  pageKey,
+  z,
+  top,
+  onClose,
+  children,
+}: {
+  pageKey: number;
+  z: number;
+  top: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const ref = useModal<HTMLDivElement>({ onClose });
   const titleId = `page-title-${pageKey}`;
   useLayoutEffect(() => {
@@ -99,7 +124,14 @@ function PageLayer({ pageKey, z, top, onClose, children }: { pageKey: number; z:
     return () => watch.disconnect();
   }, [ref, titleId]);
   return (
-    <div ref={ref} role="dialog" aria-modal="true" tabIndex={-1} className="nav-page" style={{ zIndex: z, display: top ? 'block' : 'none' }}>
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      className="nav-page"
+      style={{ zIndex: z, display: top ? 'block' : 'none' }}
+    >
       <Suspense fallback={<div className="nav-loading" role="progressbar" aria-label="Loading" />}>{children}</Suspense>
     </div>
   );

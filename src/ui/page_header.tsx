@@ -12,14 +12,32 @@ export function BackButton({ onClick }: { onClick?: () => void }) {
   );
 }
 
-export function PageHeader({ title, height, showBack = true, titleWidth = '70vw', bold = false, style, children }: { title?: string; height?: number | string; showBack?: boolean; titleWidth?: string; bold?: boolean; style?: CSSProperties; children?: ReactNode }) {
+export function PageHeader({
+  title,
+  height,
+  showBack = true,
+  titleWidth = '70vw',
+  bold = false,
+  style,
+  children,
+}: {
+  title?: string;
+  height?: number | string;
+  showBack?: boolean;
+  titleWidth?: string;
+  bold?: boolean;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
   return (
     <header className="page-header" style={{ height, ...style }}>
       {showBack && <BackButton />}
       {title !== undefined && (
         <>
           <span className="page-header-gap" />
-          <h1 className={bold ? 'page-title bold' : 'page-title'} style={{ width: titleWidth }}>{title}</h1>
+          <h1 className={bold ? 'page-title bold' : 'page-title'} style={{ width: titleWidth }}>
+            {title}
+          </h1>
           <span className="page-header-gap" />
         </>
       )}

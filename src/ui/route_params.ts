@@ -9,8 +9,22 @@ import type { TblEpisode, TblShowTesting } from '../core/models/all_data_model';
 
 export interface RouteParams {
   catchUp: { stationIndex: number };
-  catchUpDetail: { dayLabel: string; longDayLabel: string; isToday: boolean; isUpcomingDay: boolean; stationEpisodes: TblEpisode[]; stationIndex: number };
-  catchUpDescription: { dayLabel: string; episode: TblEpisode; longDayLabel: string; imageUrl: string; audioLink: string; notAvailableYet: boolean };
+  catchUpDetail: {
+    dayLabel: string;
+    longDayLabel: string;
+    isToday: boolean;
+    isUpcomingDay: boolean;
+    stationEpisodes: TblEpisode[];
+    stationIndex: number;
+  };
+  catchUpDescription: {
+    dayLabel: string;
+    episode: TblEpisode;
+    longDayLabel: string;
+    imageUrl: string;
+    audioLink: string;
+    notAvailableYet: boolean;
+  };
   /** The full-screen player: live mode from a live show, download mode from the library. */
   player: { isDownloaded: boolean; show: TblShowTesting; imageUrl: string; episode: TblEpisode };
   catchUpDescriptionHome: { title: string; showName: string; imageUrl: string; descriptionHtml: string };

@@ -44,7 +44,10 @@ describe('ShimmerImage', () => {
     expect(container.querySelector('img')).toBeNull();
     // Nothing moves while the picture is not being fetched.
     expect(container.querySelector('.shimmer.shimmer--still')).not.toBeNull();
-    expect(TestObserver.all[0].options).toMatchObject({ rootMargin: `${NEAR_SCREEN_PX}px`, scrollMargin: `${NEAR_SCREEN_PX}px` });
+    expect(TestObserver.all[0].options).toMatchObject({
+      rootMargin: `${NEAR_SCREEN_PX}px`,
+      scrollMargin: `${NEAR_SCREEN_PX}px`,
+    });
 
     act(() => TestObserver.report(false));
     expect(container.querySelector('img')).toBeNull();

@@ -2,7 +2,15 @@
  * Network image with a shimmer in the station colour while it loads, and a fallback when it
  * cannot be shown (also for an empty address).
  */
-import { useEffect, useRef, useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ImgHTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { holdForMainPicture, useAfterFirstPaint } from './first_paint';
 
 export interface ShimmerImageProps {
@@ -66,7 +74,6 @@ export function usableImageUrl(src: string | null | undefined): string | null {
   return s;
 }
 
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
@@ -80,15 +87,37 @@ function useLoadState(url: string | null): [LoadState, (s: LoadState) => void] {
 }
 
 /** The image's box: its size and corner radius come from the caller, the rest from app.css. */
-function boxProps(width: ShimmerImageProps['width'], height: ShimmerImageProps['height'], radius: number, style: CSSProperties | undefined, className: string | undefined) {
-  return { style: { width, height, borderRadius: radius, ...style }, className: className ? `image-box ${className}` : 'image-box' };
+function boxProps(
+  width: ShimmerImageProps['width'],
+  height: ShimmerImageProps['height'],
+  radius: number,
+  style: CSSProperties | undefined,
+  className: string | undefined,
+) {
+  return {
+    style: { width, height, borderRadius: radius, ...style },
+    className: className ? `image-box ${className}` : 'image-box',
+  };
 }
 
 function imageClass(fit: 'cover' | 'contain', state: LoadState): string {
   return `image-box-img fit-${fit}${state === 'loaded' ? ' loaded' : ''}`;
 }
 
-export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radius = 0, color, fallback = null, style, className, priority = false, deferred = false }: ShimmerImageProps) {
+export function ShimmerImage({
+  src,
+  alt = '',
+  width,
+  height,
+  fit = 'cover',
+  radius = 0,
+  color,
+  fallback = null,
+  style,
+  className,
+  priority = false,
+  deferred = false,
+}: ShimmerImageProps) {
   const url = usableImageUrl(src);
   const [state, setState] = useLoadState(url);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -112,7 +141,11 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
   const onLoad = (img: HTMLImageElement) => {
     const done = release.current;
     release.current = null;
-    if (done) void img.decode().catch(() => undefined).finally(done);
+    if (done)
+      void img
+        .decode()
+        .catch(() => undefined)
+        .finally(done);
     setState('loaded');
   };
   const box = boxProps(width, height, radius, style, className);
@@ -120,17 +153,26 @@ export function ShimmerImage({ src, alt = '', width, height, fit = 'cover', radi
   return (
     <div {...box} ref={boxRef}>
       {/* A deferred picture not asked for yet shows the still colour: nothing moves off screen. */}
-      {state === 'loading' && <div className={asked ? 'shimmer image-box-fill' : 'shimmer shimmer--still image-box-fill'} style={color ? { ['--shimmer' as string]: color } : undefined} />}
-      {asked && <img
-        // Before the address: the request starts as soon as the address is set.
-        {...(priority ? { fetchPriority: 'high' as const, loading: 'eager' as const } : { loading: 'lazy' as const, decoding: 'async' as const })}
-        src={url}
-        alt={alt}
-        draggable={false}
-        onLoad={(e) => onLoad(e.currentTarget)}
-        onError={() => setState('failed')}
-        className={imageClass(fit, state)}
-      />}
+      {state === 'loading' && (
+        <div
+          className={asked ? 'shimmer image-box-fill' : 'shimmer shimmer--still image-box-fill'}
+          style={color ? { ['--shimmer' as string]: color } : undefined}
+        />
+      )}
+      {asked && (
+        <img
+          // Before the address: the request starts as soon as the address is set.
+          {...(priority
+            ? { fetchPriority: 'high' as const, loading: 'eager' as const }
+            : { loading: 'lazy' as const, decoding: 'async' as const })}
+          src={url}
+          alt={alt}
+          draggable={false}
+          onLoad={(e) => onLoad(e.currentTarget)}
+          onError={() => setState('failed')}
+          className={imageClass(fit, state)}
+        />
+      )}
     </div>
   );
 }
@@ -149,17 +191,46 @@ export function DeferredImg({ className, ...img }: ImgHTMLAttributes<HTMLImageEl
 }
 
 /** A plain network image with a white-60% progress ring while it loads; nothing when it fails. */
-export function NetworkImage({ src, alt = '', width, height, fit = 'cover', radius = 0, style, className, errorIcon = false }: Omit<ShimmerImageProps, 'fallback' | 'color'> & { errorIcon?: boolean }) {
+export function NetworkImage({
+  src,
+  alt = '',
+  width,
+  height,
+  fit = 'cover',
+  radius = 0,
+  style,
+  className,
+  errorIcon = false,
+}: Omit<ShimmerImageProps, 'fallback' | 'color'> & { errorIcon?: boolean }) {
   const url = usableImageUrl(src);
   const [state, setState] = useLoadState(url);
   const painted = useAfterFirstPaint();
   const box = boxProps(width, height, radius, style, className);
   if (state === 'failed' || !url)
-    return <div {...box}>{errorIcon && <span aria-label="Image not available" className="image-box-error">⚠</span>}</div>;
+    return (
+      <div {...box}>
+        {errorIcon && (
+          <span aria-label="Image not available" className="image-box-error">
+            ⚠
+          </span>
+        )}
+      </div>
+    );
   return (
     <div {...box}>
       {state === 'loading' && <ProgressRing />}
-      {painted && <img loading="lazy" decoding="async" src={url} alt={alt} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} className={imageClass(fit, state)} />}
+      {painted && (
+        <img
+          loading="lazy"
+          decoding="async"
+          src={url}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          className={imageClass(fit, state)}
+        />
+      )}
     </div>
   );
 }
@@ -169,7 +240,10 @@ export function NetworkImage({ src, alt = '', width, height, fit = 'cover', radi
  * otherwise.
  */
 export function ProgressRing({ color, size, label = 'Loading' }: { color?: string; size?: number; label?: string }) {
-  const ring: CSSProperties | undefined = color || size ? { width: size, height: size, borderColor: color, borderTopColor: color ? 'transparent' : undefined } : undefined;
+  const ring: CSSProperties | undefined =
+    color || size
+      ? { width: size, height: size, borderColor: color, borderTopColor: color ? 'transparent' : undefined }
+      : undefined;
   return (
     <div role="progressbar" aria-label={label} className="progress-ring">
       <div className="spinner progress-ring-spinner" style={ring} />

@@ -26,7 +26,12 @@ export function SlidePanel({ open, onClose, label, width, height, bottom = 70, c
   // Focus, inert background, Escape and the system back, while open (not while sliding out).
   // The layer holds the backdrop, which must stay tappable; the panel itself takes the focus.
   const panelRef = useRef<HTMLDivElement>(null);
-  const layerRef = useModal<HTMLDivElement>({ onClose, history: true, active: open, initialFocus: () => panelRef.current });
+  const layerRef = useModal<HTMLDivElement>({
+    onClose,
+    history: true,
+    active: open,
+    initialFocus: () => panelRef.current,
+  });
 
   useEffect(() => {
     if (open) {
@@ -42,11 +47,7 @@ export function SlidePanel({ open, onClose, label, width, height, bottom = 70, c
   const closing = !open;
   return (
     <div ref={layerRef} className="slide-panel-layer" style={closing ? { pointerEvents: 'none' } : undefined}>
-      <div
-        className={closing ? 'slide-backdrop out' : 'slide-backdrop'}
-        aria-hidden="true"
-        onClick={onClose}
-      />
+      <div className={closing ? 'slide-backdrop out' : 'slide-backdrop'} aria-hidden="true" onClick={onClose} />
       <div
         ref={panelRef}
         role="dialog"

@@ -19,7 +19,8 @@ describe('useWindowSize', () => {
     const { width, height } = useWindowSize();
     return <p>{`${width}x${height}`}</p>;
   }
-  const setWindow = (width: number, height: number) => Object.assign(window, { innerWidth: width, innerHeight: height });
+  const setWindow = (width: number, height: number) =>
+    Object.assign(window, { innerWidth: width, innerHeight: height });
 
   it('takes the size from resize events, never by measuring while it renders', () => {
     setWindow(390, 844);

@@ -101,7 +101,11 @@ if (typeof window !== 'undefined') readKeyboard();
 
 /** True while the on-screen keyboard seems to be open (best effort; false on desktops). */
 export function useKeyboardOpen(): boolean {
-  return useSyncExternalStore(subscribeKeyboard, () => keyboardOpen, () => false);
+  return useSyncExternalStore(
+    subscribeKeyboard,
+    () => keyboardOpen,
+    () => false,
+  );
 }
 
 /**

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createdAtText, dayKey, localMidnight, mediaItemIdText, minutesSeconds, msToNextMinute, parseHm } from './dates';
+import {
+  createdAtText,
+  dayKey,
+  localMidnight,
+  mediaItemIdText,
+  minutesSeconds,
+  msToNextMinute,
+  parseHm,
+} from './dates';
 import { WEEKDAY_NAMES, WEEKDAY_SHORT_NAMES, weekdayNameOf, weekdayShortNameOf } from './week_days';
 
 describe('date and time texts (local time)', () => {

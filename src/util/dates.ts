@@ -70,7 +70,20 @@ export function localMidnight(now: Date, offset: number): Date {
 }
 
 // Each month carries its own leading blank: the short label is day + month with nothing between.
-export const MONTH_NAMES: readonly string[] = [' Jan', ' Feb', ' Mar', ' Apr', ' May', ' Jun', ' Jul', ' Aug', ' Sep', ' Oct', ' Nov', ' Dec'];
+export const MONTH_NAMES: readonly string[] = [
+  ' Jan',
+  ' Feb',
+  ' Mar',
+  ' Apr',
+  ' May',
+  ' Jun',
+  ' Jul',
+  ' Aug',
+  ' Sep',
+  ' Oct',
+  ' Nov',
+  ' Dec',
+];
 
 /** English ordinal suffix of a day of the month: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st... */
 export function ordinalSuffix(day: number): string {

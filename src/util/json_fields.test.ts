@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { asTextForm, boolOrNull, integerOrNull, isInteger, isJsonObject, listOf, listOrNull, textOrNull } from './json_fields';
+import {
+  asTextForm,
+  boolOrNull,
+  integerOrNull,
+  isInteger,
+  isJsonObject,
+  listOf,
+  listOrNull,
+  textOrNull,
+} from './json_fields';
 
 const decoders = { textOrNull, integerOrNull, boolOrNull, listOrNull } as const;
 
@@ -15,10 +24,13 @@ describe('nullable field decoders', () => {
     expect(decoders[name]({ k: value }, 'k')).toEqual(expected);
   });
 
-  it.each(Object.keys(decoders) as (keyof typeof decoders)[])('%s answers null for a missing member and a JSON null', (name) => {
-    expect(decoders[name]({}, 'k')).toBeNull();
-    expect(decoders[name]({ k: null }, 'k')).toBeNull();
-  });
+  it.each(Object.keys(decoders) as (keyof typeof decoders)[])(
+    '%s answers null for a missing member and a JSON null',
+    (name) => {
+      expect(decoders[name]({}, 'k')).toBeNull();
+      expect(decoders[name]({ k: null }, 'k')).toBeNull();
+    },
+  );
 
   it.each([
     ['textOrNull', 5],

@@ -38,7 +38,9 @@ describe('Util.getConstantsDetails', () => {
 
   it('keeps the previous content when the document does not exist', async () => {
     await Util.getConstantsDetails(documents({ data: { privacyPolicyURL: 'https://p' } }));
-    await expect(Util.getConstantsDetails(documents(null))).resolves.toEqual({ data: { privacyPolicyURL: 'https://p' } });
+    await expect(Util.getConstantsDetails(documents(null))).resolves.toEqual({
+      data: { privacyPolicyURL: 'https://p' },
+    });
   });
 
   it('answers null when nothing was ever found', async () => {

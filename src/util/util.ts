@@ -15,7 +15,9 @@ export class Util {
    * Reads document "data" of collection "constants". When it exists it becomes
    * `constantsDetails`; when it does not, the previous content stays. A failed read rejects.
    */
-  static async getConstantsDetails(documents: DocumentStore = getPlatform().documents): Promise<Record<string, unknown> | null> {
+  static async getConstantsDetails(
+    documents: DocumentStore = getPlatform().documents,
+  ): Promise<Record<string, unknown> | null> {
     const doc = await documents.getDocument('constants', 'data');
     if (doc !== null) {
       Util.constantsDetails = doc;

@@ -12,7 +12,6 @@ const START = new Date(2026, 11, 21, 6, 58, 0);
 
 test.use({ permissions: ['notifications'] });
 
-
 /**
  * Chromium's getNotifications() forgets every notification it has stored but not yet put on screen
  * when the call starts: a read that starts while the app's showNotification is under way erases
@@ -24,7 +23,10 @@ async function trackShownNotifications(page: Page) {
     const showing = new Set<Promise<unknown>>();
     (window as unknown as { __showing: Set<Promise<unknown>> }).__showing = showing;
     const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (this: ServiceWorkerRegistration, ...args: Parameters<typeof show>) {
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      this: ServiceWorkerRegistration,
+      ...args: Parameters<typeof show>
+    ) {
       const shown = show.apply(this, args);
       const settled = shown.then(
         () => undefined,
@@ -56,7 +58,10 @@ async function pendingCount(page: Page): Promise<number> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const req = db.transaction('entries').objectStore('entries').count(IDBKeyRange.bound(['alarm_notifications'], ['alarm_notifications', []]));
+          const req = db
+            .transaction('entries')
+            .objectStore('entries')
+            .count(IDBKeyRange.bound(['alarm_notifications'], ['alarm_notifications', []]));
           req.onsuccess = () => {
             resolve(req.result);
             db.close();
@@ -122,7 +127,9 @@ test.describe('alarms', () => {
     const [first] = await stations(baseURL!);
     await start(page);
     await openAlarms(page);
-    await expect(page.getByText('On the web, alarms ring only while Velmor Radio is open in your browser.')).toBeVisible();
+    await expect(
+      page.getByText('On the web, alarms ring only while Velmor Radio is open in your browser.'),
+    ).toBeVisible();
     await axe(page, 'the alarm screen');
     await addAlarm(page, first.station_name, true);
     await axe(page, 'the alarm screen with a card');
@@ -131,9 +138,14 @@ test.describe('alarms', () => {
     await page.clock.fastForward('05:00');
     await expect.poll(() => shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('02:05');
-    await expect.poll(() => shownNotifications(page)).toEqual([
-      expect.objectContaining({ title: first.station_name, body: `Please Click here to play your station ${first.station_name}` }),
-    ]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([
+        expect.objectContaining({
+          title: first.station_name,
+          body: `Please Click here to play your station ${first.station_name}`,
+        }),
+      ]);
     expect(await pendingCount(page)).toBe(1);
   });
 

@@ -9,5 +9,8 @@ export async function axe(page: Page, what: string, only?: string) {
   const result = await (only ? builder.include(only) : builder).analyze();
   const found = result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   // The navigation stack's pages get their names with the navigation's accessibility work.
-  expect(found.filter((f) => !f.startsWith('aria-dialog-name: .nav-page')), `axe on ${what}`).toEqual([]);
+  expect(
+    found.filter((f) => !f.startsWith('aria-dialog-name: .nav-page')),
+    `axe on ${what}`,
+  ).toEqual([]);
 }

@@ -41,7 +41,11 @@ const test = base.extend<{ axe: (page: Page, include?: string) => Promise<void> 
     await use(async (page, include) => {
       // Landmarks and the schedule section's role on the home screen are being reworked with the
       // navigation's accessibility (as are the now/next tiles' names); everything else is checked here.
-      const builder = new AxeBuilder({ page }).disableRules(['region', 'aria-allowed-role', 'label-content-name-mismatch']);
+      const builder = new AxeBuilder({ page }).disableRules([
+        'region',
+        'aria-allowed-role',
+        'label-content-name-mismatch',
+      ]);
       if (include) builder.include(include);
       const { violations } = await builder.analyze();
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -72,7 +76,9 @@ async function openCastDialog(page: Page) {
 async function castTo(page: Page, origin: string, device: string): Promise<Received[]> {
   const dialog = await openCastDialog(page);
   await dialog.getByRole('button', { name: device, exact: true }).click();
-  await expect.poll(async () => appMessages(await received(origin, device)).map((m) => m.payload.type), { timeout: 20_000 }).toEqual(['LAUNCH', 'LOAD']);
+  await expect
+    .poll(async () => appMessages(await received(origin, device)).map((m) => m.payload.type), { timeout: 20_000 })
+    .toEqual(['LAUNCH', 'LOAD']);
   return appMessages(await received(origin, device));
 }
 
@@ -86,7 +92,11 @@ test.describe('casting from the shell', () => {
     await clearDevice(castServer.url, 'Attic');
   });
 
-  test('choosing a device launches the receiver and loads the station with the song on air', async ({ page, castServer, axe }) => {
+  test('choosing a device launches the receiver and loads the station with the song on air', async ({
+    page,
+    castServer,
+    axe,
+  }) => {
     const list = await stations(castServer.url);
     await openApp(page, castServer.url);
     await axe(page);
@@ -98,14 +108,23 @@ test.describe('casting from the shell', () => {
     const chosenAt = Date.now();
     await dialog.getByRole('button', { name: 'Kitchen', exact: true }).click();
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
-    await expect.poll(async () => appMessages(await received(castServer.url, 'Kitchen')).map((m) => m.payload.type), { timeout: 20_000 }).toEqual(['LAUNCH', 'LOAD']);
+    await expect
+      .poll(async () => appMessages(await received(castServer.url, 'Kitchen')).map((m) => m.payload.type), {
+        timeout: 20_000,
+      })
+      .toEqual(['LAUNCH', 'LOAD']);
     const after = (await feedSongs(list[0]))[0];
 
     const [launch, load] = appMessages(await received(castServer.url, 'Kitchen'));
     expect(Object.keys(launch.payload).slice(0, 2)).toEqual(['type', 'appId']);
     expect(launch.payload.appId).toBe('CC1AD845');
     expect(Object.keys(load.payload).slice(0, 4)).toEqual(['type', 'autoPlay', 'currentTime', 'media']);
-    const media = load.payload.media as { contentId: string; contentType: string; streamType: string; metadata: { title: string; subTitle: string } };
+    const media = load.payload.media as {
+      contentId: string;
+      contentType: string;
+      streamType: string;
+      metadata: { title: string; subTitle: string };
+    };
     expect([media.contentId, media.contentType, media.streamType]).toEqual([list[0].live_url, 'audio/mp3', 'BUFFERED']);
     expect([previous?.title, before.title, after.title]).toContain(media.metadata.title);
     // The receiver is told to play 5 s after its second answer, never sooner.
@@ -129,7 +148,11 @@ test.describe('casting from the shell', () => {
     const switchedAt = Date.now();
     await page.getByRole('img', { name: target.station_name, exact: true }).first().click();
     await expect
-      .poll(async () => appMessages(await received(castServer.url, 'Kitchen')).filter((m) => m.payload.type === 'LOAD').length, { timeout: 10_000 })
+      .poll(
+        async () =>
+          appMessages(await received(castServer.url, 'Kitchen')).filter((m) => m.payload.type === 'LOAD').length,
+        { timeout: 10_000 },
+      )
       .toBe(2);
     const loads = appMessages(await received(castServer.url, 'Kitchen')).filter((m) => m.payload.type === 'LOAD');
     expect((loads[1].payload.media as { contentId: string }).contentId).toBe(target.live_url);
@@ -142,7 +165,13 @@ test.describe('casting from the shell', () => {
     await openApp(page, castServer.url);
     await castTo(page, castServer.url, 'Kitchen');
     await page.getByRole('button', { name: 'Stop casting to Kitchen', exact: true }).click();
-    await expect.poll(async () => (await received(castServer.url, 'Kitchen')).some((m) => m.namespace === NS_CONNECTION && m.payload.type === 'CLOSE')).toBe(true);
+    await expect
+      .poll(async () =>
+        (await received(castServer.url, 'Kitchen')).some(
+          (m) => m.namespace === NS_CONNECTION && m.payload.type === 'CLOSE',
+        ),
+      )
+      .toBe(true);
     await axe(page, '[role="dialog"]');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await tapRing(page);
@@ -155,13 +184,22 @@ test.describe('casting from the shell', () => {
     await castTo(page, castServer.url, 'Kitchen');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await fetch(`${castServer.url}/cast/devices/Kitchen/drop`, { method: 'POST' });
-    await expect.poll(async () => {
-      await tapRing(page);
-      return page.getByRole('button', { name: /^(Stop|Loading)$/ }).count();
-    }, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () => {
+          await tapRing(page);
+          return page.getByRole('button', { name: /^(Stop|Loading)$/ }).count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
   });
 
-  test('a device that never answers: "Could not start casting on Attic" and no session', async ({ page, castServer, axe }) => {
+  test('a device that never answers: "Could not start casting on Attic" and no session', async ({
+    page,
+    castServer,
+    axe,
+  }) => {
     test.setTimeout(60_000);
     await openApp(page, castServer.url);
     const dialog = await openCastDialog(page);
@@ -169,7 +207,13 @@ test.describe('casting from the shell', () => {
     await expect(dialog.getByRole('alert')).toHaveText('Could not start casting on Attic', { timeout: 25_000 });
     await axe(page, '[role="dialog"]');
     expect(appMessages(await received(castServer.url, 'Attic')).map((m) => m.payload.type)).toEqual(['LAUNCH']);
-    await expect.poll(async () => (await received(castServer.url, 'Attic')).some((m) => m.namespace === NS_CONNECTION && m.payload.type === 'CLOSE')).toBe(true);
+    await expect
+      .poll(async () =>
+        (await received(castServer.url, 'Attic')).some(
+          (m) => m.namespace === NS_CONNECTION && m.payload.type === 'CLOSE',
+        ),
+      )
+      .toBe(true);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await tapRing(page);
     await expect(page.getByText('Please stop Chromecast to play on device', { exact: true })).toHaveCount(0);
@@ -190,14 +234,28 @@ test.describe('casting from the shell', () => {
     await player.getByRole('button', { name: 'Cast', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Chromecast' });
     await dialog.getByRole('button', { name: 'Kitchen', exact: true }).click();
-    await expect.poll(async () => appMessages(await received(castServer.url, 'Kitchen')).map((m) => m.payload.type), { timeout: 20_000 }).toEqual(['LAUNCH', 'LOAD']);
+    await expect
+      .poll(async () => appMessages(await received(castServer.url, 'Kitchen')).map((m) => m.payload.type), {
+        timeout: 20_000,
+      })
+      .toEqual(['LAUNCH', 'LOAD']);
     const [launch, load] = appMessages(await received(castServer.url, 'Kitchen'));
     // The demo build names no receiver: the broadcaster's demo receiver id, not the Default Media Receiver.
     expect(launch.payload).toEqual({ type: 'LAUNCH', appId: '5A1B2C3D', requestId: expect.any(Number) });
     expect(Object.keys(load.payload).slice(0, 4)).toEqual(['type', 'autoPlay', 'currentTime', 'media']);
-    const media = load.payload.media as { contentId: string; contentType: string; streamType: string; metadata: Record<string, unknown> };
+    const media = load.payload.media as {
+      contentId: string;
+      contentType: string;
+      streamType: string;
+      metadata: Record<string, unknown>;
+    };
     expect([media.contentId, media.contentType, media.streamType]).toEqual([list[0].live_url, 'audio/mp3', 'LIVE']);
-    expect(media.metadata).toEqual({ type: 0, metadataType: 0, title: 'Radio Velmor', images: [{ url: list[0].show_image }] });
+    expect(media.metadata).toEqual({
+      type: 0,
+      metadataType: 0,
+      title: 'Radio Velmor',
+      images: [{ url: list[0].show_image }],
+    });
     // 5 s after the second answer; the page's fixed clock runs timers at wall pace, give or take a few ms.
     expect(load.at - launch.at).toBeGreaterThanOrEqual(4900);
     await axe(page, '.cast-dialog');

@@ -11,7 +11,10 @@ const NOW = new Date(2026, 11, 16, 10, 30);
 const CLOCK = NOW.toISOString();
 
 async function axe(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).disableRules(['color-contrast']).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
@@ -29,7 +32,7 @@ test.describe('listen again', () => {
     await page.clock.setFixedTime(NOW);
   });
 
-  test('the catch-up week, today\'s shows, an episode page and the live player', async ({ page }) => {
+  test("the catch-up week, today's shows, an episode page and the live player", async ({ page }) => {
     await openApp(page, server.url);
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     const week = topPage(page);
@@ -83,7 +86,7 @@ test.describe('listen again', () => {
     await expect(topPage(page).getByRole('heading', { name: '16 Dec - Wed' })).toBeVisible();
   });
 
-  test('the empty library leads to the catch-up week of the selected tab\'s station', async ({ page }) => {
+  test("the empty library leads to the catch-up week of the selected tab's station", async ({ page }) => {
     await openApp(page, server.url);
     await page.getByRole('tab', { name: 'Listen Again' }).click();
     await expect(page.getByRole('heading', { name: 'listen again' })).toBeVisible();
@@ -97,7 +100,10 @@ test.describe('listen again', () => {
     await axe(page);
   });
 
-  test('a finished show downloads, shows in its station tab, plays offline with the seek bar and is removed', async ({ page, context }) => {
+  test('a finished show downloads, shows in its station tab, plays offline with the seek bar and is removed', async ({
+    page,
+    context,
+  }) => {
     await openApp(page, server.url);
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     // Tuesday: the whole day is over; its second show has a recording of the first station.
@@ -149,7 +155,9 @@ test.describe('listen again', () => {
     const box = (await seek.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const half = durationMs / 2;
-    await expect.poll(async () => Math.abs(((await episodeAudio())?.time ?? 0) * 1000 - half)).toBeLessThan(durationMs * 0.05);
+    await expect
+      .poll(async () => Math.abs(((await episodeAudio())?.time ?? 0) * 1000 - half))
+      .toBeLessThan(durationMs * 0.05);
     await expect.poll(async () => Math.abs(Number(await seek.inputValue()) - half)).toBeLessThan(durationMs * 0.05);
     const remaining = await player.locator('.seek-remaining').textContent();
     const [mm, ss] = remaining!.split(':').map(Number);

@@ -13,12 +13,22 @@ const CLOCK = NOW.toISOString();
 const RATE_KBPS = 1000;
 
 function serve(port = 0): Promise<RunningServer> {
-  return startServer({ port, host: '127.0.0.1', distDir: DIST, quiet: true, clock: CLOCK, downloadRateKbps: RATE_KBPS });
+  return startServer({
+    port,
+    host: '127.0.0.1',
+    distDir: DIST,
+    quiet: true,
+    clock: CLOCK,
+    downloadRateKbps: RATE_KBPS,
+  });
 }
 const origin = (s: RunningServer) => s.url.replace('127.0.0.1', 'localhost').replace(/\/$/, '');
 
 async function axe(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).disableRules(['color-contrast']).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
@@ -40,7 +50,11 @@ async function openEpisode(page: Page, url: string, row: number): Promise<void> 
   await expect(topPage(page).getByRole('button', { name: 'Download' })).toBeVisible();
 }
 
-const sentOf = async (s: RunningServer) => Object.values((await (await fetch(`${s.url}/ondemand-stats`)).json()) as Record<string, number>).reduce((a, b) => a + b, 0);
+const sentOf = async (s: RunningServer) =>
+  Object.values((await (await fetch(`${s.url}/ondemand-stats`)).json()) as Record<string, number>).reduce(
+    (a, b) => a + b,
+    0,
+  );
 
 test.describe('downloading from the episode page, paced', () => {
   let server: RunningServer;
@@ -83,7 +97,9 @@ test.describe('downloading from the episode page, paced', () => {
     const total = await sentOf(server);
     const stats = (await (await fetch(`${server.url}/ondemand-stats`)).json()) as Record<string, number>;
     const [file] = Object.keys(stats);
-    const size = (await (await fetch(`${server.url}/ondemand/${file}`, { headers: { auth: 'velmor_demo_downloads', range: 'bytes=0-0' } })).headers.get('content-range'))!.split('/')[1];
+    const size = (await (
+      await fetch(`${server.url}/ondemand/${file}`, { headers: { auth: 'velmor_demo_downloads', range: 'bytes=0-0' } })
+    ).headers.get('content-range'))!.split('/')[1];
     expect(total).toBeLessThanOrEqual(Number(size) * 1.05);
   });
 

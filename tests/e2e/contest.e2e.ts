@@ -31,7 +31,12 @@ test.describe('contests', () => {
     const [[firstId, first], [secondId, second]] = contests;
     // Unique per run and project: the worker's server may already know earlier numbers.
     const phone = `+357 99 ${Date.now() % 1_000_000} ${test.info().project.name.length}${test.info().workerIndex}`;
-    const applicant: Applicant = { first_name: 'Ada', last_name: 'Lovelace', email_address: 'ada@example.org', phone_number: phone };
+    const applicant: Applicant = {
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      email_address: 'ada@example.org',
+      phone_number: phone,
+    };
 
     const writes: Request[] = [];
     page.on('request', (req) => {
@@ -84,7 +89,9 @@ test.describe('contests', () => {
     await page.getByText(second.contest_name, { exact: true }).click();
     await fillForm(page, applicant);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(page.getByText('You have successfully applied for this contest', { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('You have successfully applied for this contest', { exact: true }).first(),
+    ).toBeVisible();
     const last = writes[writes.length - 1];
     expect((await last.response())?.status()).toBe(200);
     expect(Object.keys(last.postDataJSON() as object)).toContain(`/applicant_index/${secondId}/${phone}`);

@@ -19,7 +19,9 @@ interface Settings {
 
 /** Newest first, by the text of "publish_date", as the app lists them. */
 function newestFirst<T extends { publish_date: string }>(rows: T[]): T[] {
-  return [...rows].sort((a, b) => (a.publish_date < b.publish_date ? -1 : a.publish_date > b.publish_date ? 1 : 0)).reverse();
+  return [...rows]
+    .sort((a, b) => (a.publish_date < b.publish_date ? -1 : a.publish_date > b.publish_date ? 1 : 0))
+    .reverse();
 }
 
 /** The first run of text of an HTML field (the text of its first element). */
@@ -84,7 +86,10 @@ test.describe('discover', () => {
 
     await openTab(page, 'Settings');
     await expectAccessible(page, 'settings panel');
-    await page.getByRole('button', { name: 'About', exact: true }).or(page.getByRole('menuitem', { name: 'About', exact: true })).click();
+    await page
+      .getByRole('button', { name: 'About', exact: true })
+      .or(page.getByRole('menuitem', { name: 'About', exact: true }))
+      .click();
     await expect(page.getByText('about', { exact: true })).toBeVisible();
     await expect(page.getByText(firstText(settings.about_content), { exact: true }).first()).toBeVisible();
     await expectAccessible(page, 'about');

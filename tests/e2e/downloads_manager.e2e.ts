@@ -46,17 +46,32 @@ async function waitFor(page: Page, taskId: string, status: number, minProgress =
   await expect
     .poll(async () => page.evaluate(async (id) => (window as any).dl.task(id), taskId), { timeout, intervals: [100] })
     .toMatchObject({ status });
-  if (minProgress) await expect.poll(async () => (await page.evaluate(async (id) => (window as any).dl.task(id), taskId))?.progress ?? -1, { timeout }).toBeGreaterThanOrEqual(minProgress);
+  if (minProgress)
+    await expect
+      .poll(async () => (await page.evaluate(async (id) => (window as any).dl.task(id), taskId))?.progress ?? -1, {
+        timeout,
+      })
+      .toBeGreaterThanOrEqual(minProgress);
 }
 
 async function waitProgress(page: Page, taskId: string, atLeast: number): Promise<void> {
-  await expect.poll(async () => (await page.evaluate(async (id) => (window as any).dl.task(id), taskId))?.progress ?? -1, { timeout: 30_000, intervals: [50] }).toBeGreaterThanOrEqual(atLeast);
+  await expect
+    .poll(async () => (await page.evaluate(async (id) => (window as any).dl.task(id), taskId))?.progress ?? -1, {
+      timeout: 30_000,
+      intervals: [50],
+    })
+    .toBeGreaterThanOrEqual(atLeast);
 }
 
 const sha = (page: Page, id: string) => page.evaluate((i) => (window as any).dl.sha256(i), id);
-const sentOf = async (server: RunningServer, file: string) => ((await (await fetch(`${server.url}/ondemand-stats`)).json()) as Record<string, number>)[file] ?? 0;
+const sentOf = async (server: RunningServer, file: string) =>
+  ((await (await fetch(`${server.url}/ondemand-stats`)).json()) as Record<string, number>)[file] ?? 0;
 
-test('downloads a recording to the end, byte for byte, and plays it from the device offline', async ({ page, pageServer, context }) => {
+test('downloads a recording to the end, byte for byte, and plays it from the device offline', async ({
+  page,
+  pageServer,
+  context,
+}) => {
   const file = 'STUD1POD_velmor-breakfast_mon.mp3';
   const src = await sourceSha256(pageServer.server.url + '/ondemand/' + file);
   await openPage(page, pageServer);
@@ -99,7 +114,10 @@ test.describe('from another origin, paced', () => {
     await rec.close();
   });
 
-  test('pauses keeping the partial and resumes under a new id without fetching it twice', async ({ page, pageServer }) => {
+  test('pauses keeping the partial and resumes under a new id without fetching it twice', async ({
+    page,
+    pageServer,
+  }) => {
     const file = 'STUD2POD_coffee-classics_tue.mp3';
     const url = local(rec) + '/ondemand/' + file;
     const src = await sourceSha256(url);
@@ -155,7 +173,11 @@ test.describe('from another origin, paced', () => {
     expect(await sentOf(rec, file)).toBeLessThan(src.size * 0.85);
   });
 
-  test('two tabs never download the same task twice, and the newest page receives the progress', async ({ page, pageServer, context }) => {
+  test('two tabs never download the same task twice, and the newest page receives the progress', async ({
+    page,
+    pageServer,
+    context,
+  }) => {
     const file = 'STUD1POD_lunch-break_fri.mp3';
     const url = local(rec) + '/ondemand/' + file;
     const src = await sourceSha256(url);
@@ -169,7 +191,9 @@ test.describe('from another origin, paced', () => {
     expect(await sha(second, id)).toBe(src.sha);
     expect(await sentOf(rec, file)).toBeLessThanOrEqual(src.size * 1.05);
     // The second page took the receiver name over: the first got nothing after that.
-    const lastFirst = (await page.evaluate(() => (window as any).dl.messages)).filter((m: unknown[]) => m[0] === id).at(-1);
+    const lastFirst = (await page.evaluate(() => (window as any).dl.messages))
+      .filter((m: unknown[]) => m[0] === id)
+      .at(-1);
     expect(lastFirst[1]).not.toBe(3);
     expect((await second.evaluate(() => (window as any).dl.messages)).at(-1)).toEqual([id, 3, 100]);
   });

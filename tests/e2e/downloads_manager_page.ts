@@ -36,7 +36,10 @@ export async function buildManagerPage(): Promise<string> {
   const src = mkdtempSync(path.join(tmpdir(), 'velmor-dl-page-'));
   const out = path.join(src, 'out');
   mkdirSync(out);
-  writeFileSync(path.join(src, 'index.html'), '<!doctype html><html lang="en"><title>Downloads</title><main><h1>Downloads</h1></main><script type="module" src="./main.ts"></script></html>');
+  writeFileSync(
+    path.join(src, 'index.html'),
+    '<!doctype html><html lang="en"><title>Downloads</title><main><h1>Downloads</h1></main><script type="module" src="./main.ts"></script></html>',
+  );
   writeFileSync(path.join(src, 'main.ts'), MAIN);
   await build({
     configFile: false,

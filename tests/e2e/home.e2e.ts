@@ -16,7 +16,10 @@ async function scrollBodyTo(page: Page, top: number): Promise<void> {
 const logo = (page: Page) => page.locator('header img[alt="Velmor Radio"]');
 
 test.describe('home screen', () => {
-  test('scrolling fades and folds the header, and the selected logo brings the body back up', async ({ page, baseURL }) => {
+  test('scrolling fades and folds the header, and the selected logo brings the body back up', async ({
+    page,
+    baseURL,
+  }) => {
     await openApp(page);
     const height = page.viewportSize()!.height;
     await expect(page.getByRole('button', { name: 'Next station' })).toHaveCount(0);
@@ -57,7 +60,10 @@ test.describe('home screen', () => {
 
     await drag(-120);
     await expect(page.getByText(String(list[1].tagline).toLowerCase(), { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: String(list[1].station_name), exact: true }).first()).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByRole('button', { name: String(list[1].station_name), exact: true }).first()).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
 
     await drag(120);
     await drag(120);

@@ -41,7 +41,9 @@ test.describe('keyboard and screen readers', () => {
     await expect(tablist(page).getByRole('tab', { name: 'Win' })).toBeFocused();
   });
 
-  test('a pushed page is a named dialog that holds the focus, closes on Escape and gives focus back', async ({ page }) => {
+  test('a pushed page is a named dialog that holds the focus, closes on Escape and gives focus back', async ({
+    page,
+  }) => {
     await openApp(page);
     const tile = page.getByRole('button', { name: /^now: / });
     const showName = (await tile.getAttribute('data-show')) ?? '';
@@ -50,7 +52,9 @@ test.describe('keyboard and screen readers', () => {
 
     const dialog = page.getByRole('dialog', { name: showName, exact: true });
     await expect(dialog).toBeVisible();
-    await expect.poll(async () => (await focused(page, '.nav-page')).inside, { message: 'focus moved into the page' }).toBe(true);
+    await expect
+      .poll(async () => (await focused(page, '.nav-page')).inside, { message: 'focus moved into the page' })
+      .toBe(true);
     // What lies behind is out of reach: Tab never leaves the page.
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
@@ -66,7 +70,9 @@ test.describe('keyboard and screen readers', () => {
     expect(await playIsInert(page)).toBe(false);
   });
 
-  test('the settings panel stays open under the pages it opens; Escape, back and the backdrop close it', async ({ page }) => {
+  test('the settings panel stays open under the pages it opens; Escape, back and the backdrop close it', async ({
+    page,
+  }) => {
     await openApp(page);
     const settings = tabBarEntry(page, 'Settings');
     await settings.click();

@@ -2,7 +2,17 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { historyFeed, slotAt } from '../../server/feeds';
 import { STATIONS } from '../../server/seed/stations';
-import { test, expect, openApp, stations, feedSongs, startBroadcaster, expectAccessible, ROOT, type Broadcaster } from './support';
+import {
+  test,
+  expect,
+  openApp,
+  stations,
+  feedSongs,
+  startBroadcaster,
+  expectAccessible,
+  ROOT,
+  type Broadcaster,
+} from './support';
 
 const FIXTURE = path.join(ROOT, 'tests', 'fixtures', 'inappropriate');
 
@@ -34,7 +44,9 @@ test.describe('mini player', () => {
     test('shows the song on air, lower-cased', async ({ page }) => {
       const [station] = STATIONS;
       const start = Date.parse(CLOCK);
-      expect(slotAt(station, start - 1), 'the clock starts a song of the first station').toBe(slotAt(station, start) - 1);
+      expect(slotAt(station, start - 1), 'the clock starts a song of the first station').toBe(
+        slotAt(station, start) - 1,
+      );
       const onAir = historyFeed(station, start, server.url).playHistory.song[0];
       const [first] = await stations(server.url);
       expect((await feedSongs(first))[0].title).toBe(onAir.title);

@@ -33,7 +33,10 @@ async function cachedEntries(page: Page): Promise<string[]> {
           resolve([]);
           return;
         }
-        const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys(IDBKeyRange.bound(['tblAllData'], ['tblAllData', []]));
+        const keys = db
+          .transaction('entries', 'readonly')
+          .objectStore('entries')
+          .getAllKeys(IDBKeyRange.bound(['tblAllData'], ['tblAllData', []]));
         keys.onerror = () => reject(keys.error);
         keys.onsuccess = () => {
           db.close();
@@ -55,7 +58,9 @@ test.describe('offline start', () => {
     const server = await startBroadcaster();
     try {
       const list = await stations(server.url);
-      const news = Object.values(await table<NewsRow>(server.url, 'tbl_news')).sort((a, b) => (a.publish_date < b.publish_date ? 1 : -1));
+      const news = Object.values(await table<NewsRow>(server.url, 'tbl_news')).sort((a, b) =>
+        a.publish_date < b.publish_date ? 1 : -1,
+      );
       await openApp(page, server.url);
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;

@@ -1,4 +1,14 @@
-import { test, expect, openApp, stations, feedSongs, expectAudioAdvances, mediaTitle, audio, expectAccessible } from './support';
+import {
+  test,
+  expect,
+  openApp,
+  stations,
+  feedSongs,
+  expectAudioAdvances,
+  mediaTitle,
+  audio,
+  expectAccessible,
+} from './support';
 
 test.describe('live radio', () => {
   test('plays the selected station and names the song on air', async ({ page, baseURL }) => {
@@ -17,18 +27,23 @@ test.describe('live radio', () => {
     let title: string | null = null;
     let candidates: string[] = [];
     await expect
-      .poll(async () => {
-        title = await mediaTitle(page);
-        const after = await feedSongs(first);
-        candidates = [before[0]?.title, after[0]?.title, after[1]?.title].filter((t): t is string => !!t);
-        return title !== null && candidates.includes(title);
-      }, { message: 'navigator.mediaSession.metadata.title is the song on air' })
+      .poll(
+        async () => {
+          title = await mediaTitle(page);
+          const after = await feedSongs(first);
+          candidates = [before[0]?.title, after[0]?.title, after[1]?.title].filter((t): t is string => !!t);
+          return title !== null && candidates.includes(title);
+        },
+        { message: 'navigator.mediaSession.metadata.title is the song on air' },
+      )
       .toBe(true);
     expect(candidates).toContain(title);
 
     // Stop ends the stream.
     await page.getByRole('button', { name: 'Stop', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(async () => (await audio(page))?.paused ?? true, { message: 'the audio element is stopped' }).toBe(true);
+    await expect
+      .poll(async () => (await audio(page))?.paused ?? true, { message: 'the audio element is stopped' })
+      .toBe(true);
   });
 });

@@ -3,7 +3,11 @@ import { test, expect, openApp } from './support';
 import { axe } from './alarms_axe';
 
 async function send(origin: string, message: unknown): Promise<{ status: number; delivered?: number }> {
-  const res = await fetch(`${origin}/push/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) });
+  const res = await fetch(`${origin}/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(message),
+  });
   const body = (await res.json()) as { delivered?: number };
   return { status: res.status, delivered: body.delivered };
 }
@@ -14,7 +18,10 @@ async function subscribed(origin: string): Promise<number> {
 }
 
 test.describe('push', () => {
-  test('a message shows its banner for 4 s; Close removes one at once; data only shows none', async ({ page, ownServer }) => {
+  test('a message shows its banner for 4 s; Close removes one at once; data only shows none', async ({
+    page,
+    ownServer,
+  }) => {
     const origin = ownServer.url;
     await page.clock.install();
     await openApp(page, origin);
@@ -27,7 +34,10 @@ test.describe('push', () => {
     // From here on the page's time moves only when the scenario says so.
     await page.clock.pauseAt(Date.now() + 60_000);
 
-    expect(await send(origin, { title: 'Hello', body: 'First message', data: {} })).toEqual({ status: 200, delivered: 1 });
+    expect(await send(origin, { title: 'Hello', body: 'First message', data: {} })).toEqual({
+      status: 200,
+      delivered: 1,
+    });
     const first = page.getByRole('status', { name: 'Hello' });
     await expect(first).toBeVisible();
     await expect(first).toContainText('First message');

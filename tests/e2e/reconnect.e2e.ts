@@ -16,20 +16,28 @@ test.describe('dropped stream', () => {
 
     // From here on, note every name the play control takes: an observer in the page sees every
     // change of the DOM, so even a name shown for a single frame is recorded.
-    await page.evaluate((labels) => {
-      const w = window as unknown as { __controlNames: string[] };
-      w.__controlNames = [];
-      const note = () => {
-        for (const label of labels) {
-          const shown = [...document.querySelectorAll(`button[aria-label="${label}"]`)].some(
-            (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
-          );
-          if (shown && w.__controlNames[w.__controlNames.length - 1] !== label) w.__controlNames.push(label);
-        }
-      };
-      note();
-      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    }, ['Play', 'Stop', 'Loading']);
+    await page.evaluate(
+      (labels) => {
+        const w = window as unknown as { __controlNames: string[] };
+        w.__controlNames = [];
+        const note = () => {
+          for (const label of labels) {
+            const shown = [...document.querySelectorAll(`button[aria-label="${label}"]`)].some(
+              (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+            );
+            if (shown && w.__controlNames[w.__controlNames.length - 1] !== label) w.__controlNames.push(label);
+          }
+        };
+        note();
+        new MutationObserver(note).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+      },
+      ['Play', 'Stop', 'Loading'],
+    );
     const controlNames = () => page.evaluate(() => (window as unknown as { __controlNames: string[] }).__controlNames);
 
     const droppedAt = Date.now();
@@ -45,7 +53,10 @@ test.describe('dropped stream', () => {
         () => true,
         () => false,
       );
-    expect(reconnected, `the stream is requested again after the drop (the control showed: ${(await controlNames()).join(' -> ')})`).toBe(true);
+    expect(
+      reconnected,
+      `the stream is requested again after the drop (the control showed: ${(await controlNames()).join(' -> ')})`,
+    ).toBe(true);
     await expectAudioAdvances(page, { src: first.live_url, seconds: 3, timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
 

@@ -22,7 +22,9 @@ async function fault(server: Broadcaster, mode: 'none' | 'hang' | '503'): Promis
 
 /** Milliseconds from the first catalogue request to the tab bar. */
 async function tabsAfterFirstRequest(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __tabsAt?: number }).__tabsAt !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __tabsAt?: number }).__tabsAt !== undefined, null, {
+    timeout: 30_000,
+  });
   return page.evaluate(() => {
     const first = performance
       .getEntriesByType('resource')
@@ -45,7 +47,9 @@ test.describe('catalogue when the database fails', () => {
   });
 
   for (const mode of ['hang', '503'] as const) {
-    test(`warm cache, database ${mode === 'hang' ? 'never answers' : 'answers 503'}: the stations of the last start`, async ({ page }) => {
+    test(`warm cache, database ${mode === 'hang' ? 'never answers' : 'answers 503'}: the stations of the last start`, async ({
+      page,
+    }) => {
       const [first] = await stations(server.url);
       await openApp(page, server.url);
       await expect(page.getByRole('img', { name: first.station_name, exact: true }).first()).toBeAttached();
@@ -58,7 +62,9 @@ test.describe('catalogue when the database fails', () => {
       await expect(page.getByRole('img', { name: first.station_name, exact: true }).first()).toBeAttached();
     });
 
-    test(`cold cache, database ${mode === 'hang' ? 'never answers' : 'answers 503'}: tabs within 10 s, empty`, async ({ page }) => {
+    test(`cold cache, database ${mode === 'hang' ? 'never answers' : 'answers 503'}: tabs within 10 s, empty`, async ({
+      page,
+    }) => {
       await fault(server, mode);
       await page.addInitScript({ content: WATCH_FOR_TABS });
       await page.goto(`${server.url}/`);
@@ -70,14 +76,17 @@ test.describe('catalogue when the database fails', () => {
 });
 
 test.describe('a slow network is not an offline one', () => {
-  test('3 s round trip, cold cache: the first start shows the stations and refreshes the play history', async ({ page }) => {
+  test('3 s round trip, cold cache: the first start shows the stations and refreshes the play history', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const server = await startBroadcaster({ latencyMs: 3000 });
     try {
       const [first] = await stations(server.url);
       const feedReads: number[] = [];
       page.on('request', (req) => {
-        if (req.url() === first.live_track_url || req.url().startsWith(`${first.live_track_url}?`)) feedReads.push(Date.now());
+        if (req.url() === first.live_track_url || req.url().startsWith(`${first.live_track_url}?`))
+          feedReads.push(Date.now());
       });
       await page.goto(`${server.url}/`);
       await expect(page.getByRole('tablist')).toBeVisible({ timeout: 90_000 });

@@ -15,7 +15,10 @@ const ABOUT = [
 async function openAbout(page: Page): Promise<void> {
   const settingsEntry = tabBarEntry(page, 'Settings');
   await settingsEntry.click();
-  await page.getByRole('button', { name: 'About', exact: true }).or(page.getByRole('menuitem', { name: 'About', exact: true })).click();
+  await page
+    .getByRole('button', { name: 'About', exact: true })
+    .or(page.getByRole('menuitem', { name: 'About', exact: true }))
+    .click();
 }
 
 test('catalogue HTML: safe styles kept, hostile markup inert, a 100 KB word wraps', async ({ page, ownServer }) => {
@@ -37,7 +40,11 @@ test('catalogue HTML: safe styles kept, hostile markup inert, a 100 KB word wrap
   // The long word is laid out inside the viewport, and the page still answers.
   const long = page.locator('p.long-word');
   await expect(long).toBeAttached({ timeout: 30_000 });
-  const box = await long.evaluate((el) => ({ width: el.getBoundingClientRect().width, scroll: el.scrollWidth, viewport: window.innerWidth }));
+  const box = await long.evaluate((el) => ({
+    width: el.getBoundingClientRect().width,
+    scroll: el.scrollWidth,
+    viewport: window.innerWidth,
+  }));
   expect(box.width).toBeLessThanOrEqual(box.viewport);
   expect(box.scroll).toBeLessThanOrEqual(box.viewport + 1);
   await page.getByText('link', { exact: true }).click();

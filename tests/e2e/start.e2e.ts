@@ -16,11 +16,18 @@ test.describe('start', () => {
         }
       };
       const observer = new MutationObserver(check);
-      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'role'] });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['src', 'role'],
+      });
     });
 
     await openApp(page);
-    const seen = await page.evaluate(() => (window as unknown as { __start: { splashAt: number | null; tabsAt: number | null } }).__start);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __start: { splashAt: number | null; tabsAt: number | null } }).__start,
+    );
     expect(seen.splashAt, 'the splash logo was shown before the tabs').not.toBeNull();
     expect(seen.tabsAt).not.toBeNull();
     expect(seen.splashAt!).toBeLessThanOrEqual(seen.tabsAt!);

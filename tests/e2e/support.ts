@@ -175,11 +175,16 @@ export async function audio(page: Page): Promise<AudioProbe | null> {
 }
 
 /** Waits until the element plays `src` (when given) and its time moved on by `seconds`. */
-export async function expectAudioAdvances(page: Page, opts: { src?: string; seconds?: number; timeout?: number } = {}): Promise<void> {
+export async function expectAudioAdvances(
+  page: Page,
+  opts: { src?: string; seconds?: number; timeout?: number } = {},
+): Promise<void> {
   const seconds = opts.seconds ?? 1;
   const timeout = opts.timeout ?? 20_000;
   const matchesSrc = (a: AudioProbe | null) => !!a && (!opts.src || sameAddress(a.src, opts.src));
-  await expect.poll(async () => matchesSrc(await audio(page)), { timeout, message: `audio source ${opts.src ?? ''}` }).toBe(true);
+  await expect
+    .poll(async () => matchesSrc(await audio(page)), { timeout, message: `audio source ${opts.src ?? ''}` })
+    .toBe(true);
   const start = (await audio(page))!.currentTime;
   await expect
     .poll(
@@ -215,8 +220,21 @@ export async function mediaTitle(page: Page): Promise<string | null> {
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** One line per violation: rule, impact and the first few elements it was found on. */
-export function describeViolations(violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[]): string[] {
-  return violations.map((v) => `${v.id} (${v.impact ?? '?'}): ${v.help} at ${v.nodes.slice(0, 4).map((n) => JSON.stringify(n.target)).join(', ')}${v.nodes[0]?.failureSummary ? ` -- ${v.nodes[0].failureSummary.replace(/\s+/g, ' ')}` : ''}`);
+export function describeViolations(
+  violations: {
+    id: string;
+    impact?: string | null;
+    help: string;
+    nodes: { target: unknown[]; failureSummary?: string }[];
+  }[],
+): string[] {
+  return violations.map(
+    (v) =>
+      `${v.id} (${v.impact ?? '?'}): ${v.help} at ${v.nodes
+        .slice(0, 4)
+        .map((n) => JSON.stringify(n.target))
+        .join(', ')}${v.nodes[0]?.failureSummary ? ` -- ${v.nodes[0].failureSummary.replace(/\s+/g, ' ')}` : ''}`,
+  );
 }
 
 /**

@@ -1,4 +1,15 @@
-import { test, expect, openApp, stations, expectAudioAdvances, analyticsEvents, clearAnalytics, stationEventName, expectAccessible, type StationRow } from './support';
+import {
+  test,
+  expect,
+  openApp,
+  stations,
+  expectAudioAdvances,
+  analyticsEvents,
+  clearAnalytics,
+  stationEventName,
+  expectAccessible,
+  type StationRow,
+} from './support';
 import type { Page } from '@playwright/test';
 
 /** Taps a station's round logo in the switcher. */
@@ -28,10 +39,15 @@ test.describe('station switch', () => {
 
       const name = stationEventName(index, station);
       await expect
-        .poll(async () => (await analyticsEvents(ownServer.url)).some((e) => e.name === name), { message: `analytics event ${name}` })
+        .poll(async () => (await analyticsEvents(ownServer.url)).some((e) => e.name === name), {
+          message: `analytics event ${name}`,
+        })
         .toBe(true);
       const event = (await analyticsEvents(ownServer.url)).find((e) => e.name === name)!;
-      expect(event.params).toMatchObject({ selected_station_name: station.station_name, station_duration_time: '00:00' });
+      expect(event.params).toMatchObject({
+        selected_station_name: station.station_name,
+        station_duration_time: '00:00',
+      });
     }
   });
 

@@ -2,14 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../enums/constants';
 import { FakeCast } from '../../platform/fake';
 import { log } from '../../util/log';
-import { LAUNCH_GIVE_UP_MS, LOAD_DELAY_MS, SWITCH_RELOAD_MS, ShellCast, playerConnectAndPlayMedia, reloadAfterSwitch } from './cast_sessions';
+import {
+  LAUNCH_GIVE_UP_MS,
+  LOAD_DELAY_MS,
+  SWITCH_RELOAD_MS,
+  ShellCast,
+  playerConnectAndPlayMedia,
+  reloadAfterSwitch,
+} from './cast_sessions';
 import { NS_MEDIA, NS_RECEIVER, type CastStation } from './messages';
 
 log.silent = true;
 
 const stations: CastStation[] = [
-  { liveUrl: 'http://live/one', defaultPlayerImage: 'd1', showImage: 's1', stationHistory: { playHistory: { song: [{ title: 'T1', artist: 'A1', cover: 'c1' }] } } },
-  { liveUrl: 'http://live/two', defaultPlayerImage: 'd2', showImage: 's2', stationHistory: { playHistory: { song: [{ title: 'T2', artist: 'A2', cover: '' }] } } },
+  {
+    liveUrl: 'http://live/one',
+    defaultPlayerImage: 'd1',
+    showImage: 's1',
+    stationHistory: { playHistory: { song: [{ title: 'T1', artist: 'A1', cover: 'c1' }] } },
+  },
+  {
+    liveUrl: 'http://live/two',
+    defaultPlayerImage: 'd2',
+    showImage: 's2',
+    stationHistory: { playHistory: { song: [{ title: 'T2', artist: 'A2', cover: '' }] } },
+  },
 ];
 const kitchen = { id: 'k', name: 'Kitchen' };
 const attic = { id: 'a', name: 'Attic' };
@@ -43,7 +60,9 @@ describe('shell casting', () => {
     expect([Constants.castSessionId, Constants.castSession]).toEqual([id, cast.started[0]]);
     expect(stopStream).toHaveBeenCalledOnce();
     expect(snack).toHaveBeenCalledWith('Connected');
-    expect(cast.sent).toEqual([{ sessionId: id, namespace: NS_RECEIVER, message: { type: 'LAUNCH', appId: 'CC1AD845' } }]);
+    expect(cast.sent).toEqual([
+      { sessionId: id, namespace: NS_RECEIVER, message: { type: 'LAUNCH', appId: 'CC1AD845' } },
+    ]);
 
     cast.receive(id, { type: 'RECEIVER_STATUS' });
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS * 2);
@@ -95,22 +114,25 @@ describe('shell casting', () => {
   it.each([
     ['no answer at all', 0],
     ['a single answer', 1],
-  ])('gives up 15 s after LAUNCH with %s: tells the listener, ends the session, frees the phone', async (_what, answers) => {
-    const { cast, onFailed, shell } = setUp();
-    await shell.connectAndPlayMedia(kitchen);
-    const id = cast.started[0].sessionId;
-    for (let i = 0; i < answers; i++) cast.receive(id, {});
-    await vi.advanceTimersByTimeAsync(LAUNCH_GIVE_UP_MS - 1);
-    expect(onFailed).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(onFailed).toHaveBeenCalledWith('Could not start casting on Kitchen');
-    expect(cast.ended).toEqual([id]);
-    expect([Constants.castSession, Constants.castSessionId]).toEqual([null, null]);
-    // A late second answer sends no LOAD to an ended session.
-    cast.receive(id, {});
-    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
-    expect(types(cast)).toEqual([`${id}:LAUNCH`]);
-  });
+  ])(
+    'gives up 15 s after LAUNCH with %s: tells the listener, ends the session, frees the phone',
+    async (_what, answers) => {
+      const { cast, onFailed, shell } = setUp();
+      await shell.connectAndPlayMedia(kitchen);
+      const id = cast.started[0].sessionId;
+      for (let i = 0; i < answers; i++) cast.receive(id, {});
+      await vi.advanceTimersByTimeAsync(LAUNCH_GIVE_UP_MS - 1);
+      expect(onFailed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onFailed).toHaveBeenCalledWith('Could not start casting on Kitchen');
+      expect(cast.ended).toEqual([id]);
+      expect([Constants.castSession, Constants.castSessionId]).toEqual([null, null]);
+      // A late second answer sends no LOAD to an ended session.
+      cast.receive(id, {});
+      await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+      expect(types(cast)).toEqual([`${id}:LAUNCH`]);
+    },
+  );
 
   it('a second answer at 12 s still gets its LOAD at 17 s', async () => {
     const { cast, onFailed, shell } = setUp();
@@ -174,7 +196,11 @@ describe('player page casting', () => {
     cast.receive(session.sessionId, {});
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     const meta = (cast.sent[1].message as { media: { streamType: string; metadata: Record<string, unknown> } }).media;
-    expect([meta.streamType, meta.metadata.title, meta.metadata.images]).toEqual(['LIVE', 'Radio Velmor', [{ url: 's1' }]]);
+    expect([meta.streamType, meta.metadata.title, meta.metadata.images]).toEqual([
+      'LIVE',
+      'Radio Velmor',
+      [{ url: 's1' }],
+    ]);
     expect(cast.ended).toEqual([]);
     expect(Constants.castSessionId).toBe('shell-session');
     expect(Constants.castSession).toBeNull();
@@ -183,7 +209,10 @@ describe('player page casting', () => {
   it('gives up after 15 s without answers', async () => {
     const cast = new FakeCast();
     const onFailed = vi.fn();
-    const session = await playerConnectAndPlayMedia({ sender: cast, stations: () => stations, receiverAppId: '5A1B2C3D', onFailed }, attic);
+    const session = await playerConnectAndPlayMedia(
+      { sender: cast, stations: () => stations, receiverAppId: '5A1B2C3D', onFailed },
+      attic,
+    );
     await vi.advanceTimersByTimeAsync(LAUNCH_GIVE_UP_MS);
     expect(onFailed).toHaveBeenCalledWith('Could not start casting on Attic');
     expect(cast.ended).toEqual([session.sessionId]);

@@ -164,7 +164,12 @@ export class ShellCast {
  * The shell LOAD for the selected station on that session. Failures are logged; with `rethrow`
  * (the first LOAD of a session) they reach the caller.
  */
-export async function sendShellLoad(sender: CastSender, stations: () => readonly CastStation[], session: CastSession, rethrow = false): Promise<void> {
+export async function sendShellLoad(
+  sender: CastSender,
+  stations: () => readonly CastStation[],
+  session: CastSession,
+  rethrow = false,
+): Promise<void> {
   const station = stations()[Constants.currentStationIndex];
   try {
     if (!station) throw new Error('no station selected');
@@ -217,7 +222,10 @@ export async function playerConnectAndPlayMedia(deps: PlayerCastDeps, device: Ca
 }
 
 /** The player page's LOAD for the selected station. Rejects when it cannot be sent. */
-export async function playerSendMessagePlayVideo(deps: Pick<PlayerCastDeps, 'sender' | 'stations'>, session: CastSession): Promise<void> {
+export async function playerSendMessagePlayVideo(
+  deps: Pick<PlayerCastDeps, 'sender' | 'stations'>,
+  session: CastSession,
+): Promise<void> {
   const station = deps.stations()[Constants.currentStationIndex];
   if (!station) throw new Error('no station selected');
   await deps.sender.sendMessage(session, NS_MEDIA, playerLoad(station));

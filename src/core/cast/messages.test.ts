@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_MEDIA_RECEIVER, launchMessage, playerLoad, shellArtwork, shellLaunch, shellLoad, type CastStation } from './messages';
+import {
+  DEFAULT_MEDIA_RECEIVER,
+  launchMessage,
+  playerLoad,
+  shellArtwork,
+  shellLaunch,
+  shellLoad,
+  type CastStation,
+} from './messages';
 
-function station(songs: { title: string | null; artist: string | null; cover: string | null }[] | null, extra: Partial<CastStation> = {}): CastStation {
+function station(
+  songs: { title: string | null; artist: string | null; cover: string | null }[] | null,
+  extra: Partial<CastStation> = {},
+): CastStation {
   return {
     liveUrl: 'http://demo/live/one.mp3',
     defaultPlayerImage: 'http://demo/img/default.png',
@@ -33,7 +44,13 @@ describe('shell LOAD', () => {
           contentId: 'http://demo/live/one.mp3',
           contentType: 'audio/mp3',
           streamType: 'BUFFERED',
-          metadata: { type: 0, metadataType: 0, title: 'Blue Hour', subTitle: 'Mara Lind', images: [{ url: 'http://demo/art/blue.png' }] },
+          metadata: {
+            type: 0,
+            metadataType: 0,
+            title: 'Blue Hour',
+            subTitle: 'Mara Lind',
+            images: [{ url: 'http://demo/art/blue.png' }],
+          },
         },
       }),
     );

@@ -2,12 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { Alarms, AlarmsDataModel } from './alarm_data_model';
 
 describe('alarm records', () => {
-  const stored = '{"alarms":[{"hours":"7","mins":"5","days":["Mon","Thu"],"ids":[2064,2067],"active":null,"stations":"Station One"}]}';
+  const stored =
+    '{"alarms":[{"hours":"7","mins":"5","days":["Mon","Thu"],"ids":[2064,2067],"active":null,"stations":"Station One"}]}';
 
   it('reads and writes the stored form unchanged, key order included', () => {
     const model = AlarmsDataModel.fromJson(JSON.parse(stored));
     expect(model.alarms).toHaveLength(1);
-    expect(model.alarms?.[0]).toMatchObject({ hours: '7', mins: '5', days: ['Mon', 'Thu'], ids: [2064, 2067], stations: 'Station One', collapsed: false });
+    expect(model.alarms?.[0]).toMatchObject({
+      hours: '7',
+      mins: '5',
+      days: ['Mon', 'Thu'],
+      ids: [2064, 2067],
+      stations: 'Station One',
+      collapsed: false,
+    });
     expect(JSON.stringify(model.toJson())).toBe(stored);
   });
 
@@ -20,12 +28,15 @@ describe('alarm records', () => {
     expect(AlarmsDataModel.fromJson(json).alarms).toEqual([]);
   });
 
-  it.each([{ hours: '1' }, { hours: '1', days: null, ids: null }])('gives missing or null days and ids as empty lists: %j', (json) => {
-    const a = Alarms.fromJson(json);
-    expect(a.days).toEqual([]);
-    expect(a.ids).toEqual([]);
-    expect(a.toJson()).toEqual({ hours: '1', mins: null, days: [], ids: [], active: null, stations: null });
-  });
+  it.each([{ hours: '1' }, { hours: '1', days: null, ids: null }])(
+    'gives missing or null days and ids as empty lists: %j',
+    (json) => {
+      const a = Alarms.fromJson(json);
+      expect(a.days).toEqual([]);
+      expect(a.ids).toEqual([]);
+      expect(a.toJson()).toEqual({ hours: '1', mins: null, days: [], ids: [], active: null, stations: null });
+    },
+  );
 
   it('does not store the folded state, and a decoded alarm starts unfolded', () => {
     const a = new Alarms({ hours: '6', mins: '0', collapsed: true });
@@ -35,7 +46,14 @@ describe('alarm records', () => {
   });
 
   it('writes a new alarm with its nulls and a null list as an empty object', () => {
-    expect(new Alarms().toJson()).toEqual({ hours: null, mins: null, days: null, ids: null, active: null, stations: null });
+    expect(new Alarms().toJson()).toEqual({
+      hours: null,
+      mins: null,
+      days: null,
+      ids: null,
+      active: null,
+      stations: null,
+    });
     expect(Object.keys(new Alarms().toJson())).toEqual(['hours', 'mins', 'days', 'ids', 'active', 'stations']);
     expect(new AlarmsDataModel(null).toJson()).toEqual({});
   });

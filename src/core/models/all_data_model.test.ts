@@ -42,7 +42,10 @@ describe('catalogue records', () => {
       v: 4,
     });
     expect(new TblShowTesting('s', { audio_url_part1: 'u' }).audioUrlPart1).toBe('u');
-    expect(new TblNews('n', { discription: '<p>x</p>', news_title: 'T' })).toMatchObject({ discription: '<p>x</p>', newsTitle: 'T' });
+    expect(new TblNews('n', { discription: '<p>x</p>', news_title: 'T' })).toMatchObject({
+      discription: '<p>x</p>',
+      newsTitle: 'T',
+    });
   });
 
   it('gives an episode its run-time defaults', () => {
@@ -60,7 +63,9 @@ describe('catalogue records', () => {
 
   it('builds a record with only its id from an empty row', () => {
     const a = new Artist('a1', {});
-    expect(a).toEqual(Object.assign(Object.create(Artist.prototype), { id: 'a1', name: null, description: null, profileImage: null }));
+    expect(a).toEqual(
+      Object.assign(Object.create(Artist.prototype), { id: 'a1', name: null, description: null, profileImage: null }),
+    );
     const s = new TblStations('s', {});
     expect(s.sequence).toBe('null');
     expect(s.haveShows).toBe('null');

@@ -3,7 +3,15 @@
  * key; each member becomes one record through `new TblX(key, row)`. A wrongly typed field throws,
  * so the loader stops that table at that row and keeps the rows built before it.
  */
-import { asTextForm, integerOrNull, isJsonObject, objectOf, textFormOf, textOrNull, type JsonObject } from '../../util/json_fields';
+import {
+  asTextForm,
+  integerOrNull,
+  isJsonObject,
+  objectOf,
+  textFormOf,
+  textOrNull,
+  type JsonObject,
+} from '../../util/json_fields';
 import type { StationHistory } from './station_history';
 import { log } from '../../util/log';
 

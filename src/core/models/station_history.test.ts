@@ -6,7 +6,14 @@ describe('StationHistory.fromJson', () => {
     const h = StationHistory.fromJson({
       playHistory: {
         song: [
-          { title: 'Now', artist: 'A', album: 'X', cover: 'c.png', duration: '03:10', programStartTS: '2024-01-01 10:00:00' },
+          {
+            title: 'Now',
+            artist: 'A',
+            album: 'X',
+            cover: 'c.png',
+            duration: '03:10',
+            programStartTS: '2024-01-01 10:00:00',
+          },
           { title: 'Before', extra: 1 },
         ],
       },
@@ -14,7 +21,14 @@ describe('StationHistory.fromJson', () => {
     });
     expect(h.playHistory?.song?.map((s) => s.title)).toEqual(['Now', 'Before']);
     expect(h.playHistory?.song?.[0]).toEqual(
-      new Song({ title: 'Now', artist: 'A', album: 'X', cover: 'c.png', duration: '03:10', programStartTS: '2024-01-01 10:00:00' }),
+      new Song({
+        title: 'Now',
+        artist: 'A',
+        album: 'X',
+        cover: 'c.png',
+        duration: '03:10',
+        programStartTS: '2024-01-01 10:00:00',
+      }),
     );
     expect(h.playHistory?.song?.[1].artist).toBeNull();
   });

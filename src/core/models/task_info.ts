@@ -30,7 +30,15 @@ export class ItemHolder {
   }
 }
 
-const STATUS_BY_CODE: readonly DownloadTaskStatus[] = ['undefined', 'enqueued', 'running', 'complete', 'failed', 'canceled', 'paused'];
+const STATUS_BY_CODE: readonly DownloadTaskStatus[] = [
+  'undefined',
+  'enqueued',
+  'running',
+  'complete',
+  'failed',
+  'canceled',
+  'paused',
+];
 
 /** The status of a task as the download manager reports it (0..6; anything else undefined). */
 export function statusOfCode(code: number): DownloadTaskStatus {

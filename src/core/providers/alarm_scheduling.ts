@@ -27,7 +27,8 @@ export function minuteOfId(id: number): number {
 }
 
 function decimal(text: string | null, max: number, what: string): number {
-  if (text === null || !/^\d{1,2}$/.test(text)) throw new Error(`alarm ${what} ${JSON.stringify(text)} is not a number`);
+  if (text === null || !/^\d{1,2}$/.test(text))
+    throw new Error(`alarm ${what} ${JSON.stringify(text)} is not a number`);
   const n = Number(text);
   if (n > max) throw new Error(`alarm ${what} ${n} is out of range`);
   return n;
@@ -40,7 +41,12 @@ function decimal(text: string | null, max: number, what: string): number {
  * week day a week later is the eighth day). In calendar order. Throws when hours or mins are not
  * decimal numbers of a time of day.
  */
-export function alarmOccurrences(alarm: Pick<Alarms, 'hours' | 'mins' | 'days'>, weekNames: readonly string[], weekDays: readonly Date[], now: Date): Date[] {
+export function alarmOccurrences(
+  alarm: Pick<Alarms, 'hours' | 'mins' | 'days'>,
+  weekNames: readonly string[],
+  weekDays: readonly Date[],
+  now: Date,
+): Date[] {
   const hours = decimal(alarm.hours, 23, 'hours');
   const mins = decimal(alarm.mins, 59, 'mins');
   const days = alarm.days ?? [];
@@ -62,7 +68,8 @@ export function notificationId(at: Date, position: number, taken: ReadonlySet<nu
   for (let k = 0; k < ID_SLOTS; k++) {
     const id = base + ((position + k) % ID_SLOTS);
     if (!taken.has(id)) {
-      if (id < 0 || id > MAX_NOTIFICATION_ID) throw new Error(`notification id for ${at.toISOString()} is out of range`);
+      if (id < 0 || id > MAX_NOTIFICATION_ID)
+        throw new Error(`notification id for ${at.toISOString()} is out of range`);
       return id;
     }
   }
@@ -122,7 +129,11 @@ export function isArmable(alarm: Pick<Alarms, 'days' | 'stations' | 'active'>): 
  * order and every id of it equal to `id`, the position of the first station named as the alarm's
  * station. Alarms naming no existing station add nothing.
  */
-export function stationsForTap(model: AlarmsDataModel, id: number, stations: readonly Pick<TblStations, 'stationName'>[]): number[] {
+export function stationsForTap(
+  model: AlarmsDataModel,
+  id: number,
+  stations: readonly Pick<TblStations, 'stationName'>[],
+): number[] {
   const out: number[] = [];
   for (const alarm of model.alarms ?? []) {
     for (const alarmId of alarm.ids ?? []) {

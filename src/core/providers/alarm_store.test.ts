@@ -30,15 +30,25 @@ function model(...alarms: Alarms[]): AlarmsDataModel {
   return new AlarmsDataModel(alarms);
 }
 
-const monday = (fields: Partial<Alarms> = {}) => new Alarms({ hours: '7', mins: '5', days: ['Mon', 'Sun'], stations: 'One', ...fields });
+const monday = (fields: Partial<Alarms> = {}) =>
+  new Alarms({ hours: '7', mins: '5', days: ['Mon', 'Sun'], stations: 'One', ...fields });
 
 describe('scheduleAlarm', () => {
   it('schedules the coming week with the station in title and body, appends the ids and stores them', async () => {
     const m = model(monday());
     expect(await scheduleAlarm(platform.preferences, m, 0, service, clockAt(SUNDAY))).toEqual({ error: null });
     const calls = platform.notifications.calls;
-    expect(calls.map((c) => c.at)).toEqual([new Date(2024, 11, 15, 7, 5), new Date(2024, 11, 16, 7, 5), new Date(2024, 11, 22, 7, 5)]);
-    expect(calls[0]).toMatchObject({ title: 'One', body: 'Please Click here to play your station One', channelId: 'basic_channel', payload: { uuid: 'uuid-test' } });
+    expect(calls.map((c) => c.at)).toEqual([
+      new Date(2024, 11, 15, 7, 5),
+      new Date(2024, 11, 16, 7, 5),
+      new Date(2024, 11, 22, 7, 5),
+    ]);
+    expect(calls[0]).toMatchObject({
+      title: 'One',
+      body: 'Please Click here to play your station One',
+      channelId: 'basic_channel',
+      payload: { uuid: 'uuid-test' },
+    });
     expect(new Set(calls.map((c) => c.id)).size).toBe(3);
     expect((await stored()).alarms![0].ids).toEqual(calls.map((c) => c.id));
   });
@@ -73,7 +83,7 @@ describe('scheduleAlarm', () => {
 });
 
 describe('deleteAlarm and the switch', () => {
-  it('deleting cancels the alarm\'s pending notifications and leaves the other alarm\'s', async () => {
+  it("deleting cancels the alarm's pending notifications and leaves the other alarm's", async () => {
     const m = model(monday(), monday({ stations: 'Two' }));
     await scheduleAlarm(platform.preferences, m, 0, service, clockAt(SUNDAY));
     await scheduleAlarm(platform.preferences, m, 1, service, clockAt(SUNDAY));

@@ -48,7 +48,13 @@ export async function saveAlarms(prefs: Preferences, model: AlarmsDataModel): Pr
 /** The first failure of a schedule (null when every notification was accepted). */
 export type ScheduleOutcome = { error: Error | null };
 
-async function scheduleUnlocked(model: AlarmsDataModel, position: number, notifier: AlarmNotifier, replace: boolean, clock: ScheduleClock): Promise<ScheduleOutcome> {
+async function scheduleUnlocked(
+  model: AlarmsDataModel,
+  position: number,
+  notifier: AlarmNotifier,
+  replace: boolean,
+  clock: ScheduleClock,
+): Promise<ScheduleOutcome> {
   const alarms = model.alarms ?? [];
   const alarm = alarms[position];
   if (!alarm) return { error: null };
@@ -64,7 +70,9 @@ async function scheduleUnlocked(model: AlarmsDataModel, position: number, notifi
   if (!isArmable(alarm)) return { error: null };
   const plan = planAlarm(alarms, position, clock.weekNames, clock.weekDays, clock.now, pending);
   const station = alarm.stations ?? '';
-  const results = await Promise.allSettled(plan.map((p) => notifier.showNotification(p.id, station, ALARM_BODY_PREFIX + station, p.at)));
+  const results = await Promise.allSettled(
+    plan.map((p) => notifier.showNotification(p.id, station, ALARM_BODY_PREFIX + station, p.at)),
+  );
   for (const p of plan) if (p.isNew) (alarm.ids ??= []).push(p.id);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   return { error: failed ? (failed.reason instanceof Error ? failed.reason : new Error(String(failed.reason))) : null };
@@ -76,7 +84,13 @@ async function scheduleUnlocked(model: AlarmsDataModel, position: number, notifi
  * switched off, only has its pending notifications cancelled. Resolves the first scheduling
  * failure; rejects when the store or the notification service cannot be read.
  */
-export function scheduleAlarm(prefs: Preferences, model: AlarmsDataModel, position: number, notifier: AlarmNotifier, clock: ScheduleClock = constantsClock()): Promise<ScheduleOutcome> {
+export function scheduleAlarm(
+  prefs: Preferences,
+  model: AlarmsDataModel,
+  position: number,
+  notifier: AlarmNotifier,
+  clock: ScheduleClock = constantsClock(),
+): Promise<ScheduleOutcome> {
   return serial(async () => {
     const outcome = await scheduleUnlocked(model, position, notifier, true, clock);
     await saveAlarms(prefs, model);
@@ -86,7 +100,12 @@ export function scheduleAlarm(prefs: Preferences, model: AlarmsDataModel, positi
 }
 
 /** Removes the alarm, cancels its pending notifications and stores the model. */
-export function deleteAlarm(prefs: Preferences, model: AlarmsDataModel, position: number, notifier: AlarmNotifier): Promise<void> {
+export function deleteAlarm(
+  prefs: Preferences,
+  model: AlarmsDataModel,
+  position: number,
+  notifier: AlarmNotifier,
+): Promise<void> {
   return serial(async () => {
     const alarms = model.alarms ?? [];
     const alarm = alarms[position];
@@ -101,7 +120,14 @@ export function deleteAlarm(prefs: Preferences, model: AlarmsDataModel, position
 }
 
 /** The card's switch: off cancels the alarm's pending notifications, on schedules it again; `active` is stored. */
-export function setAlarmActive(prefs: Preferences, model: AlarmsDataModel, position: number, active: boolean, notifier: AlarmNotifier, clock: ScheduleClock = constantsClock()): Promise<ScheduleOutcome> {
+export function setAlarmActive(
+  prefs: Preferences,
+  model: AlarmsDataModel,
+  position: number,
+  active: boolean,
+  notifier: AlarmNotifier,
+  clock: ScheduleClock = constantsClock(),
+): Promise<ScheduleOutcome> {
   return serial(async () => {
     const alarm = (model.alarms ?? [])[position];
     if (!alarm) return { error: null };
@@ -117,7 +143,12 @@ export function setAlarmActive(prefs: Preferences, model: AlarmsDataModel, posit
  * the coming eight days that are not pending yet. The model is stored when ids were added.
  * Never rejects: failures are logged.
  */
-export function rearmAlarms(prefs: Preferences, model: AlarmsDataModel, notifier: AlarmNotifier, clock: ScheduleClock = constantsClock()): Promise<void> {
+export function rearmAlarms(
+  prefs: Preferences,
+  model: AlarmsDataModel,
+  notifier: AlarmNotifier,
+  clock: ScheduleClock = constantsClock(),
+): Promise<void> {
   return serial(async () => {
     try {
       const alarms = model.alarms ?? [];

@@ -35,10 +35,25 @@ import type { CatalogueTable } from '../models/catalogue_tables';
 import * as applicant from './applicant';
 import type { ApplyResult } from './applicant';
 import { artworkSearchAddress, decodeArtworkAnswer } from './artwork_search';
-import { byDeadline, CATALOGUE_WAIT_MS, loadCatalogue, readRestTable, startReads, type CatalogueHolder } from './catalogue_load';
+import {
+  byDeadline,
+  CATALOGUE_WAIT_MS,
+  loadCatalogue,
+  readRestTable,
+  startReads,
+  type CatalogueHolder,
+} from './catalogue_load';
 import { hasNetwork } from './catchup_provider';
 import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
-import { earlyPlayHistory, putHistory, START_ARTWORK_WAIT_MS, readPlayHistory, readPlayHistoryEarly, startPlayHistoryPoll, substituteHistory } from './play_history';
+import {
+  earlyPlayHistory,
+  putHistory,
+  START_ARTWORK_WAIT_MS,
+  readPlayHistory,
+  readPlayHistoryEarly,
+  startPlayHistoryPoll,
+  substituteHistory,
+} from './play_history';
 
 export type { ApplyResult } from './applicant';
 export { ALARM_PREFERENCE, CACHE_BOX } from './catalogue_load';
@@ -269,7 +284,9 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
     if (index < 2) return true;
     this.currentArtist = '';
     this.currentTitle = '';
-    const { artist, title, imageUrl } = nowPlayingTexts(await fetchNowPlaying(this.platform.http, this.constantsDetails, index));
+    const { artist, title, imageUrl } = nowPlayingTexts(
+      await fetchNowPlaying(this.platform.http, this.constantsDetails, index),
+    );
     this.currentArtist = artist;
     this.currentTitle = title;
     this.currentImageUrl = imageUrl;
@@ -277,7 +294,11 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
     Constants.currentArtist = artist;
     // Switched to an own station meanwhile: the flag follows what was just fetched.
     if (Constants.currentStationIndex < 2) {
-      Constants.isInappropriateSong = isInappropriateSong(this.inappropriateSongs, this.currentTitle, this.currentArtist);
+      Constants.isInappropriateSong = isInappropriateSong(
+        this.inappropriateSongs,
+        this.currentTitle,
+        this.currentArtist,
+      );
     }
     return true;
   }
@@ -317,7 +338,13 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   }
 
   /** Writes the contest application. */
-  writeNewPost(contestId: string, firstName: string, lastName: string, emailAddress: string, phoneNumber: string): Promise<ApplyResult> {
+  writeNewPost(
+    contestId: string,
+    firstName: string,
+    lastName: string,
+    emailAddress: string,
+    phoneNumber: string,
+  ): Promise<ApplyResult> {
     return applicant.writeNewPost(this.platform, contestId, firstName, lastName, emailAddress, phoneNumber);
   }
 }

@@ -8,7 +8,8 @@ import { log } from '../../util/log';
 log.silent = true;
 
 let platform: FakePlatform;
-const apply = (contest: string, phone: string, opts = {}) => writeNewPost(platform, contest, 'Ann', 'Lee', 'ann@example.com', phone, opts);
+const apply = (contest: string, phone: string, opts = {}) =>
+  writeNewPost(platform, contest, 'Ann', 'Lee', 'ann@example.com', phone, opts);
 const ROOT_URL = `${config.restHost}/.json`;
 
 beforeEach(() => {

@@ -34,7 +34,14 @@ export interface ApplicantRecord {
 
 export { createdAtText as formatCreatedAt };
 
-export function buildApplicantRecord(contestId: string, firstName: string, lastName: string, emailAddress: string, phoneNumber: string, now: Date = new Date()): ApplicantRecord {
+export function buildApplicantRecord(
+  contestId: string,
+  firstName: string,
+  lastName: string,
+  emailAddress: string,
+  phoneNumber: string,
+  now: Date = new Date(),
+): ApplicantRecord {
   return {
     first_name: firstName,
     last_name: lastName,
@@ -93,7 +100,11 @@ export async function writeNewPost(
     if (!Constants.firebaseAccess) {
       // The SDK cannot reach the database: an SDK write would sit in memory and be lost when the
       // page closes, so send it over REST and get a real answer.
-      const res = await withTimeout(platform.http.send('PATCH', `${config.restHost}/.json`, values, { timeoutMs }), timeoutMs, 'Application');
+      const res = await withTimeout(
+        platform.http.send('PATCH', `${config.restHost}/.json`, values, { timeoutMs }),
+        timeoutMs,
+        'Application',
+      );
       if (res.status >= 200 && res.status < 300) return 'applied';
       if (res.status === 401 || res.status === 403) return 'duplicate';
       log('Application refused with HTTP', res.status);
@@ -115,10 +126,18 @@ export async function writeNewPost(
  * both answer "not found" without I/O; the database refuses a repeated number when the
  * application is written, and `writeNewPost` reports that as 'duplicate'.
  */
-export async function checkForPhoneNumber(_platform: Pick<Platform, 'database'>, _contestId: string, _phoneNumber: string): Promise<boolean> {
+export async function checkForPhoneNumber(
+  _platform: Pick<Platform, 'database'>,
+  _contestId: string,
+  _phoneNumber: string,
+): Promise<boolean> {
   return false;
 }
 
-export async function checkForPhoneNumberWithURL(_platform: Pick<Platform, 'http'>, _contestId: string, _phoneNumber: string): Promise<boolean> {
+export async function checkForPhoneNumberWithURL(
+  _platform: Pick<Platform, 'http'>,
+  _contestId: string,
+  _phoneNumber: string,
+): Promise<boolean> {
   return false;
 }

@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../../enums/constants';
 import { TblInappropriateSongs } from '../models/all_data_model';
-import { flush, hold, json, provider, reply, requested, searchUrl, SONG, useCatalogueHolder } from '../../../tests/fixtures/catalogue_holder';
+import {
+  flush,
+  hold,
+  json,
+  provider,
+  reply,
+  requested,
+  searchUrl,
+  SONG,
+  useCatalogueHolder,
+} from '../../../tests/fixtures/catalogue_holder';
 
 useCatalogueHolder();
 

@@ -6,7 +6,23 @@ import { CATALOGUE_TABLES as TABLES } from '../models/catalogue_tables';
 import { AllDataProvider } from './all_data_provider';
 import { CATALOGUE_WAIT_MS } from './catalogue_load';
 import { START_ARTWORK_WAIT_MS } from './play_history';
-import { cache, catalogue, CACHE_KEY_TABLE, fillCache, flush, gate, logged, notes, probes, provider, reply, requested, restUrl, t, useCatalogueHolder } from '../../../tests/fixtures/catalogue_holder';
+import {
+  cache,
+  catalogue,
+  CACHE_KEY_TABLE,
+  fillCache,
+  flush,
+  gate,
+  logged,
+  notes,
+  probes,
+  provider,
+  reply,
+  requested,
+  restUrl,
+  t,
+  useCatalogueHolder,
+} from '../../../tests/fixtures/catalogue_holder';
 
 useCatalogueHolder();
 
@@ -97,18 +113,27 @@ describe('catalogue load', () => {
     expect(probes).toHaveBeenCalledTimes(1);
   });
 
-  it('asks first for the station table and, once it is in, for the selected station\'s feed, used by the first round', async () => {
+  it("asks first for the station table and, once it is in, for the selected station's feed, used by the first round", async () => {
     const g = gate();
     const tables = catalogue();
-    t.http.setResponse((u) => u.startsWith(config.restHost + '/'), async (url) => {
-      const table = url.slice(config.restHost.length + 1, -'.json'.length);
-      // Every table but the stations waits: the units before the stations unit cannot run yet.
-      if (table !== 'tbl_station') await g.promise;
-      return { json: tables[table] };
+    t.http.setResponse(
+      (u) => u.startsWith(config.restHost + '/'),
+      async (url) => {
+        const table = url.slice(config.restHost.length + 1, -'.json'.length);
+        // Every table but the stations waits: the units before the stations unit cannot run yet.
+        if (table !== 'tbl_station') await g.promise;
+        return { json: tables[table] };
+      },
+    );
+    t.http.setResponse('https://feeds/one', {
+      json: { playHistory: { song: [{ title: 'Early', artist: 'A', cover: 'c.png' }] } },
     });
-    t.http.setResponse('https://feeds/one', { json: { playHistory: { song: [{ title: 'Early', artist: 'A', cover: 'c.png' }] } } });
-    t.http.setResponse('https://feeds/two', { json: { playHistory: { song: [{ title: 'Later', artist: 'B', cover: 'd.png' }] } } });
-    t.http.setResponse('https://feeds/ten', { json: { playHistory: { song: [{ title: 'Ten', artist: 'C', cover: 'e.png' }] } } });
+    t.http.setResponse('https://feeds/two', {
+      json: { playHistory: { song: [{ title: 'Later', artist: 'B', cover: 'd.png' }] } },
+    });
+    t.http.setResponse('https://feeds/ten', {
+      json: { playHistory: { song: [{ title: 'Ten', artist: 'C', cover: 'e.png' }] } },
+    });
     const covers: string[] = [];
     provider.earlyCover = (url) => covers.push(url);
     const done = provider.getAllDataWithURL();
@@ -126,15 +151,26 @@ describe('catalogue load', () => {
     await done;
     await flush();
     // The first round took the early answer instead of asking again; the other stations were asked then.
-    expect(requested().filter((u) => u.startsWith('https://feeds/')).sort()).toEqual(['https://feeds/one', 'https://feeds/ten', 'https://feeds/two']);
-    expect(provider.stations.map((s) => s.stationHistory?.playHistory?.song?.[0].title)).toEqual(['Early', 'Ten', 'Later']);
+    expect(
+      requested()
+        .filter((u) => u.startsWith('https://feeds/'))
+        .sort(),
+    ).toEqual(['https://feeds/one', 'https://feeds/ten', 'https://feeds/two']);
+    expect(provider.stations.map((s) => s.stationHistory?.playHistory?.song?.[0].title)).toEqual([
+      'Early',
+      'Ten',
+      'Later',
+    ]);
     expect(provider.isLoading).toBe(false);
     expect(covers).toEqual(['c.png']);
   });
 
-  it('holds the tabs a moment for the selected station\'s feed answering after the tables, which then open with its song', async () => {
+  it("holds the tabs a moment for the selected station's feed answering after the tables, which then open with its song", async () => {
     const tables = catalogue();
-    t.http.setResponse((u) => u.startsWith(config.restHost + '/'), (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }));
+    t.http.setResponse(
+      (u) => u.startsWith(config.restHost + '/'),
+      (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }),
+    );
     const feed = gate();
     t.http.setResponse('https://feeds/one', async () => {
       await feed.promise;
@@ -152,9 +188,12 @@ describe('catalogue load', () => {
     expect(provider.stations[0].stationHistory?.playHistory?.song?.[0].title).toBe('Early');
   });
 
-  it('opens the tabs after the short wait when the selected station\'s feed does not answer', async () => {
+  it("opens the tabs after the short wait when the selected station's feed does not answer", async () => {
     const tables = catalogue();
-    t.http.setResponse((u) => u.startsWith(config.restHost + '/'), (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }));
+    t.http.setResponse(
+      (u) => u.startsWith(config.restHost + '/'),
+      (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }),
+    );
     t.http.setResponse('https://feeds/one', () => new Promise(() => undefined));
     let ended = false;
     void provider.getAllDataWithURL().then(() => (ended = true));
@@ -169,11 +208,14 @@ describe('catalogue load', () => {
   it('starts every table read and the probe at once (REST)', async () => {
     const g = gate();
     const tables = catalogue();
-    t.http.setResponse((u) => u.startsWith(config.restHost + '/'), async (url) => {
-      await g.promise;
-      const table = url.slice(config.restHost.length + 1, -'.json'.length);
-      return { json: tables[table] };
-    });
+    t.http.setResponse(
+      (u) => u.startsWith(config.restHost + '/'),
+      async (url) => {
+        await g.promise;
+        const table = url.slice(config.restHost.length + 1, -'.json'.length);
+        return { json: tables[table] };
+      },
+    );
     const done = provider.getAllDataWithURL();
     await flush();
 
@@ -206,14 +248,20 @@ describe('catalogue load', () => {
 
   it.each([
     ['never answers', () => t.database.hang(() => true)],
-    ['answers with errors', () => {
-      for (let i = 0; i < 20; i++) t.database.failNext(new Error('HTTP 503'));
-    }],
+    [
+      'answers with errors',
+      () => {
+        for (let i = 0; i < 20; i++) t.database.failNext(new Error('HTTP 503'));
+      },
+    ],
   ])('a database that %s: every table comes from the cache within the wait', async (_what, breakIt) => {
     fillCache(catalogue());
     breakIt();
     const started = Date.now();
-    const done = provider.probeDatabase().catch(() => undefined).then(() => provider.getAllData());
+    const done = provider
+      .probeDatabase()
+      .catch(() => undefined)
+      .then(() => provider.getAllData());
     await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS);
     await done;
     expect(Date.now() - started).toBeLessThanOrEqual(CATALOGUE_WAIT_MS);
@@ -238,7 +286,9 @@ describe('catalogue load', () => {
     const late = gate();
     const news = t.database.get('tbl_news');
     const readOnce = t.database.readOnce.bind(t.database);
-    vi.spyOn(t.database, 'readOnce').mockImplementation((path) => (path === 'tbl_news' ? late.promise.then(() => news) : readOnce(path)));
+    vi.spyOn(t.database, 'readOnce').mockImplementation((path) =>
+      path === 'tbl_news' ? late.promise.then(() => news) : readOnce(path),
+    );
     const done = provider.getAllData();
     await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS);
     await done;
@@ -359,7 +409,6 @@ describe('catalogue load', () => {
   });
 });
 
-
 describe('source probe', () => {
   it('starts every table read with the probe, and the SDK load uses them instead of reading again', async () => {
     const platform = createFakePlatform();
@@ -367,7 +416,21 @@ describe('source probe', () => {
     platform.database.set('tbl_episode', { e: { show_name: 'Show' } });
     const holder = new AllDataProvider(platform);
     await holder.probeDatabase();
-    expect(new Set(platform.database.reads)).toEqual(new Set(['tbl_artist', 'tbl_episode', 'tbl_show_testing', 'tbl_news', 'tbl_schedule', 'tbl_similar_episode', 'tbl_station', 'tbl_contest', 'tbl_lifestyle', 'tbl_settings', 'tbl_inappropriateSongs']));
+    expect(new Set(platform.database.reads)).toEqual(
+      new Set([
+        'tbl_artist',
+        'tbl_episode',
+        'tbl_show_testing',
+        'tbl_news',
+        'tbl_schedule',
+        'tbl_similar_episode',
+        'tbl_station',
+        'tbl_contest',
+        'tbl_lifestyle',
+        'tbl_settings',
+        'tbl_inappropriateSongs',
+      ]),
+    );
     const before = platform.database.reads.length;
     await holder.getAllData();
     expect(platform.database.reads.length).toBe(before);

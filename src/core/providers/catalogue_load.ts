@@ -79,15 +79,18 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
   const reads = startReads(sources.read);
   const arrived = sources.stationsArrived;
   if (arrived) {
-    reads.get('tbl_station')!.then(
-      (raw) => {
-        if (raw === null || raw === undefined) return;
-        const list = decodeRows('tbl_station', raw, (id, r) => new TblStations(id, r));
-        sortByText(list, (s) => s.sequence, false);
-        arrived(list);
-      },
-      () => undefined,
-    ).catch((e: unknown) => log('early station handling failed', e));
+    reads
+      .get('tbl_station')!
+      .then(
+        (raw) => {
+          if (raw === null || raw === undefined) return;
+          const list = decodeRows('tbl_station', raw, (id, r) => new TblStations(id, r));
+          sortByText(list, (s) => s.sequence, false);
+          arrived(list);
+        },
+        () => undefined,
+      )
+      .catch((e: unknown) => log('early station handling failed', e));
   }
 
   let box: Box | null = null;
@@ -133,7 +136,9 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
         }
         if (raw === undefined) raw = null;
         if (box && fresh) {
-          cacheWrites.push(box.put(unit.cacheKey, raw).catch((e: unknown) => log('cache write failed', unit.cacheKey, e)));
+          cacheWrites.push(
+            box.put(unit.cacheKey, raw).catch((e: unknown) => log('cache write failed', unit.cacheKey, e)),
+          );
         }
         if (raw !== null) model[unit.field] = raw;
       } else {

@@ -90,11 +90,13 @@ export function units(h: CatalogueHolder, stationsLoaded: () => Promise<void>, d
       else if (ep.station === SECOND_STATION_ID) second.push(ep);
     }
   };
-  const rows = <T>(table: string, make: (id: string, row: unknown) => T, ...lists: T[][]) => (raw: unknown) => {
-    for (const rec of decodeRows(table, raw, make)) {
-      for (const list of lists) list.push(rec);
-    }
-  };
+  const rows =
+    <T>(table: string, make: (id: string, row: unknown) => T, ...lists: T[][]) =>
+    (raw: unknown) => {
+      for (const rec of decodeRows(table, raw, make)) {
+        for (const list of lists) list.push(rec);
+      }
+    };
   return [
     {
       table: 'tbl_artist',

@@ -3,7 +3,26 @@ import { createFakePlatform } from '../../platform/fake';
 import { decodeNowPlaying, fetchNowPlaying, nowPlayingAddress, parseNowPlaying } from './now_playing';
 import { Constants } from '../../enums/constants';
 import { TblInappropriateSongs } from '../models/all_data_model';
-import { CONSTANTS_DOC, count, fail, flush, hold, json, logged, notes, nowPlaying, NP2, NP3, provider, reply, requested, searchUrl, SONG, t, useCatalogueHolder } from '../../../tests/fixtures/catalogue_holder';
+import {
+  CONSTANTS_DOC,
+  count,
+  fail,
+  flush,
+  hold,
+  json,
+  logged,
+  notes,
+  nowPlaying,
+  NP2,
+  NP3,
+  provider,
+  reply,
+  requested,
+  searchUrl,
+  SONG,
+  t,
+  useCatalogueHolder,
+} from '../../../tests/fixtures/catalogue_holder';
 
 describe('nowPlayingAddress', () => {
   const doc = { data: { stationUrls: ['https://np.example/two', 'https://np.example/three'] } };
@@ -32,7 +51,11 @@ describe('parseNowPlaying', () => {
         { track: { artist: 'old', title: 'old', imageurl: 'old' } },
       ],
     });
-    expect(parseNowPlaying(text)).toEqual({ artist: 'Mixed CASE', title: 'Title', imageUrl: 'https://np.example/c.jpg' });
+    expect(parseNowPlaying(text)).toEqual({
+      artist: 'Mixed CASE',
+      title: 'Title',
+      imageUrl: 'https://np.example/c.jpg',
+    });
   });
 
   it.each([
@@ -65,7 +88,7 @@ describe('fetchNowPlaying', () => {
   const doc = { data: { stationUrls: ['https://np.example/two'] } };
   const body = { data: [{ song: 'S', track: { artist: 'A', title: 'T', imageurl: 'I' } }] };
 
-  it('asks the station\'s own address and decodes the answer whatever its label', async () => {
+  it("asks the station's own address and decodes the answer whatever its label", async () => {
     const p = createFakePlatform();
     p.http.setResponse('https://np.example/two', { text: JSON.stringify(body), contentType: 'text/html' });
     await expect(fetchNowPlaying(p.http, doc, 2)).resolves.toEqual({ song: 'S', track: body.data[0].track });
@@ -82,149 +105,155 @@ describe('fetchNowPlaying', () => {
 describe('through the catalogue holder', () => {
   useCatalogueHolder();
 
-describe('updateStation and updateStation1', () => {
-  beforeEach(() => {
-    t.documents.setDocument('constants', 'data', CONSTANTS_DOC);
-    json(NP2, nowPlaying('Big Artist', 'Loud Title'));
-    json(NP3, nowPlaying('Third Artist', 'Third Title'));
-    json(searchUrl(encodeURIComponent(SONG)), { results: [{ kind: 'song', artworkUrl100: 'https://art/100x100bb.jpg' }] });
+  describe('updateStation and updateStation1', () => {
+    beforeEach(() => {
+      t.documents.setDocument('constants', 'data', CONSTANTS_DOC);
+      json(NP2, nowPlaying('Big Artist', 'Loud Title'));
+      json(NP3, nowPlaying('Third Artist', 'Third Title'));
+      json(searchUrl(encodeURIComponent(SONG)), {
+        results: [{ kind: 'song', artworkUrl100: 'https://art/100x100bb.jpg' }],
+      });
+    });
+
+    it('stores the selected extra station lower-cased and looks its artwork up', async () => {
+      Constants.currentStationIndex = 2;
+      await expect(provider.updateStation()).resolves.toBe(true);
+      expect(provider.constantsDetails).toEqual(CONSTANTS_DOC);
+      expect(provider.currentArtist).toBe('big artist');
+      expect(provider.currentTitle).toBe('loud title');
+      expect(provider.currentSong).toBe(SONG);
+      expect(provider.currentImageUrl).toBe('https://img/Loud Title.png');
+      expect(Constants.currentArtist).toBe('big artist');
+      expect(Constants.currentSongTitle).toBe('loud title');
+      expect(Constants.currentArtworkUrl).toBe('https://art/400x400bb.jpg');
+      expect(provider.stationTimer).not.toBeNull();
+      expect(notes.count).toBe(0);
+    });
+
+    it('refreshNowPlaying fetches the newly selected extra station at once, not at the next tick', async () => {
+      Constants.currentStationIndex = 2;
+      await provider.updateStation();
+      Constants.currentStationIndex = 3;
+      Constants.currentSongTitle = '';
+      await provider.refreshNowPlaying();
+      expect(Constants.currentSongTitle).toBe('third title');
+      expect(Constants.currentArtist).toBe('third artist');
+    });
+
+    it('keeps the received case in updateStation1', async () => {
+      Constants.currentStationIndex = 2;
+      await expect(provider.updateStation1()).resolves.toBe(true);
+      expect(provider.currentArtist).toBe('Big Artist');
+      expect(provider.currentTitle).toBe('Loud Title');
+      expect(provider.currentSong).toBe('');
+      expect(Constants.currentArtist).toBe('Big Artist');
+      expect(Constants.currentSongTitle).toBe('Loud Title');
+    });
+
+    it('decodes a now-playing answer that is not labelled as JSON', async () => {
+      reply(NP2, JSON.stringify(nowPlaying('Plain', 'Text')), 'text/plain; charset=utf-8');
+      Constants.currentStationIndex = 2;
+      await provider.updateStation1();
+      expect(provider.currentArtist).toBe('Plain');
+    });
+
+    it('drops an answer for a station left meanwhile, which updateStation1 applies', async () => {
+      Constants.currentStationIndex = 3;
+      let release = hold(NP3, { json: nowPlaying('Third Artist', 'Third Title') });
+      const polled = provider.updateStation();
+      await flush();
+      Constants.currentStationIndex = 2;
+      release();
+      await polled;
+      expect(provider.currentArtist).toBe('');
+      expect(Constants.currentArtist).toBe('');
+      expect(logged()).toContain('else condition');
+
+      Constants.currentStationIndex = 3;
+      release = hold(NP3, { json: nowPlaying('Third Artist', 'Third Title') });
+      const fetched = provider.updateStation1();
+      await flush();
+      Constants.currentStationIndex = 2;
+      release();
+      await fetched;
+      expect(provider.currentArtist).toBe('Third Artist');
+      expect(Constants.currentArtist).toBe('Third Artist');
+    });
+
+    it('makes no request for an own station, while its 5-second poll keeps ticking', async () => {
+      Constants.currentStationIndex = 1;
+      await provider.updateStation();
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(count(NP2)).toBe(0);
+
+      Constants.currentStationIndex = 2;
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(count(NP2)).toBe(1);
+      expect(provider.currentTitle).toBe('loud title');
+    });
+
+    it('replaces the previous poll and survives a failing tick', async () => {
+      Constants.currentStationIndex = 2;
+      await provider.updateStation();
+      const first = provider.stationTimer;
+      await provider.updateStation();
+      expect(provider.stationTimer).not.toBe(first);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(count(NP2)).toBe(3);
+
+      fail(NP2);
+      await vi.advanceTimersByTimeAsync(5_000);
+      json(NP2, nowPlaying('Later', 'Song'));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(provider.currentArtist).toBe('later');
+    });
+
+    it.each([
+      ['a failed request', () => fail(NP2)],
+      ['an answer without entries', () => json(NP2, { data: [] })],
+      [
+        'an image address that is not text',
+        () => json(NP2, { data: [{ song: SONG, track: { artist: 'A', title: 'B', imageurl: 5 } }] }),
+      ],
+      ['an address list too short', () => t.documents.setDocument('constants', 'data', { data: { stationUrls: [] } })],
+    ])('fails on %s: updateStation changes nothing and starts no poll', async (_name, arrange) => {
+      arrange();
+      Constants.currentStationIndex = 2;
+      provider.currentArtist = 'kept';
+      await expect(provider.updateStation()).rejects.toThrow();
+      expect(provider.currentArtist).toBe('kept');
+      expect(provider.stationTimer).toBeNull();
+    });
+
+    it('fails updateStation1 with artist and title cleared', async () => {
+      json(NP2, { data: [{ track: { artist: 1, title: 'B', imageurl: 'x' } }] });
+      Constants.currentStationIndex = 2;
+      provider.currentArtist = 'old';
+      provider.currentTitle = 'old';
+      await expect(provider.updateStation1()).rejects.toThrow();
+      expect([provider.currentArtist, provider.currentTitle]).toEqual(['', '']);
+    });
+
+    it('sets the inappropriate flag from updateStation1 when the user moved to an own station', async () => {
+      provider.inappropriateSongs.push(
+        new TblInappropriateSongs('i', { song_title: 'loud title', artist_name: 'BIG ARTIST' }),
+      );
+      Constants.currentStationIndex = 2;
+      const release = hold(NP2, { json: nowPlaying('Big Artist', 'Loud Title') });
+      const fetched = provider.updateStation1();
+      await flush();
+      Constants.currentStationIndex = 0;
+      release();
+      await fetched;
+      expect(Constants.isInappropriateSong).toBe(true);
+    });
+
+    it('answers at once for an own station in updateStation1', async () => {
+      Constants.currentStationIndex = 0;
+      provider.currentArtist = 'kept';
+      await expect(provider.updateStation1()).resolves.toBe(true);
+      expect(requested()).toEqual([]);
+      expect(provider.currentArtist).toBe('kept');
+    });
   });
-
-  it('stores the selected extra station lower-cased and looks its artwork up', async () => {
-    Constants.currentStationIndex = 2;
-    await expect(provider.updateStation()).resolves.toBe(true);
-    expect(provider.constantsDetails).toEqual(CONSTANTS_DOC);
-    expect(provider.currentArtist).toBe('big artist');
-    expect(provider.currentTitle).toBe('loud title');
-    expect(provider.currentSong).toBe(SONG);
-    expect(provider.currentImageUrl).toBe('https://img/Loud Title.png');
-    expect(Constants.currentArtist).toBe('big artist');
-    expect(Constants.currentSongTitle).toBe('loud title');
-    expect(Constants.currentArtworkUrl).toBe('https://art/400x400bb.jpg');
-    expect(provider.stationTimer).not.toBeNull();
-    expect(notes.count).toBe(0);
-  });
-
-  it('refreshNowPlaying fetches the newly selected extra station at once, not at the next tick', async () => {
-    Constants.currentStationIndex = 2;
-    await provider.updateStation();
-    Constants.currentStationIndex = 3;
-    Constants.currentSongTitle = '';
-    await provider.refreshNowPlaying();
-    expect(Constants.currentSongTitle).toBe('third title');
-    expect(Constants.currentArtist).toBe('third artist');
-  });
-
-  it('keeps the received case in updateStation1', async () => {
-    Constants.currentStationIndex = 2;
-    await expect(provider.updateStation1()).resolves.toBe(true);
-    expect(provider.currentArtist).toBe('Big Artist');
-    expect(provider.currentTitle).toBe('Loud Title');
-    expect(provider.currentSong).toBe('');
-    expect(Constants.currentArtist).toBe('Big Artist');
-    expect(Constants.currentSongTitle).toBe('Loud Title');
-  });
-
-  it('decodes a now-playing answer that is not labelled as JSON', async () => {
-    reply(NP2, JSON.stringify(nowPlaying('Plain', 'Text')), 'text/plain; charset=utf-8');
-    Constants.currentStationIndex = 2;
-    await provider.updateStation1();
-    expect(provider.currentArtist).toBe('Plain');
-  });
-
-  it('drops an answer for a station left meanwhile, which updateStation1 applies', async () => {
-    Constants.currentStationIndex = 3;
-    let release = hold(NP3, { json: nowPlaying('Third Artist', 'Third Title') });
-    const polled = provider.updateStation();
-    await flush();
-    Constants.currentStationIndex = 2;
-    release();
-    await polled;
-    expect(provider.currentArtist).toBe('');
-    expect(Constants.currentArtist).toBe('');
-    expect(logged()).toContain('else condition');
-
-    Constants.currentStationIndex = 3;
-    release = hold(NP3, { json: nowPlaying('Third Artist', 'Third Title') });
-    const fetched = provider.updateStation1();
-    await flush();
-    Constants.currentStationIndex = 2;
-    release();
-    await fetched;
-    expect(provider.currentArtist).toBe('Third Artist');
-    expect(Constants.currentArtist).toBe('Third Artist');
-  });
-
-  it('makes no request for an own station, while its 5-second poll keeps ticking', async () => {
-    Constants.currentStationIndex = 1;
-    await provider.updateStation();
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(count(NP2)).toBe(0);
-
-    Constants.currentStationIndex = 2;
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(count(NP2)).toBe(1);
-    expect(provider.currentTitle).toBe('loud title');
-  });
-
-  it('replaces the previous poll and survives a failing tick', async () => {
-    Constants.currentStationIndex = 2;
-    await provider.updateStation();
-    const first = provider.stationTimer;
-    await provider.updateStation();
-    expect(provider.stationTimer).not.toBe(first);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(count(NP2)).toBe(3);
-
-    fail(NP2);
-    await vi.advanceTimersByTimeAsync(5_000);
-    json(NP2, nowPlaying('Later', 'Song'));
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(provider.currentArtist).toBe('later');
-  });
-
-  it.each([
-    ['a failed request', () => fail(NP2)],
-    ['an answer without entries', () => json(NP2, { data: [] })],
-    ['an image address that is not text', () => json(NP2, { data: [{ song: SONG, track: { artist: 'A', title: 'B', imageurl: 5 } }] })],
-    ['an address list too short', () => t.documents.setDocument('constants', 'data', { data: { stationUrls: [] } })],
-  ])('fails on %s: updateStation changes nothing and starts no poll', async (_name, arrange) => {
-    arrange();
-    Constants.currentStationIndex = 2;
-    provider.currentArtist = 'kept';
-    await expect(provider.updateStation()).rejects.toThrow();
-    expect(provider.currentArtist).toBe('kept');
-    expect(provider.stationTimer).toBeNull();
-  });
-
-  it('fails updateStation1 with artist and title cleared', async () => {
-    json(NP2, { data: [{ track: { artist: 1, title: 'B', imageurl: 'x' } }] });
-    Constants.currentStationIndex = 2;
-    provider.currentArtist = 'old';
-    provider.currentTitle = 'old';
-    await expect(provider.updateStation1()).rejects.toThrow();
-    expect([provider.currentArtist, provider.currentTitle]).toEqual(['', '']);
-  });
-
-  it('sets the inappropriate flag from updateStation1 when the user moved to an own station', async () => {
-    provider.inappropriateSongs.push(new TblInappropriateSongs('i', { song_title: 'loud title', artist_name: 'BIG ARTIST' }));
-    Constants.currentStationIndex = 2;
-    const release = hold(NP2, { json: nowPlaying('Big Artist', 'Loud Title') });
-    const fetched = provider.updateStation1();
-    await flush();
-    Constants.currentStationIndex = 0;
-    release();
-    await fetched;
-    expect(Constants.isInappropriateSong).toBe(true);
-  });
-
-  it('answers at once for an own station in updateStation1', async () => {
-    Constants.currentStationIndex = 0;
-    provider.currentArtist = 'kept';
-    await expect(provider.updateStation1()).resolves.toBe(true);
-    expect(requested()).toEqual([]);
-    expect(provider.currentArtist).toBe('kept');
-  });
-});
-
 });

@@ -58,7 +58,11 @@ export function parseNowPlaying(text: string): NowPlaying {
 }
 
 /** Asks the feed of station `index` and decodes the answer; a failed request or a non-2xx status rejects. */
-export async function fetchNowPlaying(http: Http, constantsDetails: Record<string, unknown> | null, index: number): Promise<NowPlayingEntry> {
+export async function fetchNowPlaying(
+  http: Http,
+  constantsDetails: Record<string, unknown> | null,
+  index: number,
+): Promise<NowPlayingEntry> {
   const res = await http.get(nowPlayingAddress(constantsDetails, index));
   if (res.status < 200 || res.status > 299) throw new Error(`now-playing feed answered HTTP ${res.status}`);
   return decodeNowPlaying(res.text);

@@ -37,26 +37,32 @@ interface EarlyRead {
  * rest of the catalogue. `answered` hears the songs as soon as they are in (a feed that cannot be
  * read is left to the first round).
  */
-export function readPlayHistoryEarly(http: Http, station: TblStations | undefined, answered?: (history: StationHistory) => void): void {
+export function readPlayHistoryEarly(
+  http: Http,
+  station: TblStations | undefined,
+  answered?: (history: StationHistory) => void,
+): void {
   const url = station?.liveTrackUrl;
   if (!url) return;
   let held = earlyReads.get(http);
   if (!held) earlyReads.set(http, (held = new Map()));
   if (held.has(url)) return;
   const res = http.get(url);
-  res.then(
-    (r) => {
-      if (!answered) return;
-      let history: StationHistory;
-      try {
-        history = decodeAnswer(r);
-      } catch {
-        return; // the first round reads it again and handles the fault
-      }
-      answered(history);
-    },
-    () => undefined,
-  ).catch((e: unknown) => log('early play history handling failed', e));
+  res
+    .then(
+      (r) => {
+        if (!answered) return;
+        let history: StationHistory;
+        try {
+          history = decodeAnswer(r);
+        } catch {
+          return; // the first round reads it again and handles the fault
+        }
+        answered(history);
+      },
+      () => undefined,
+    )
+    .catch((e: unknown) => log('early play history handling failed', e));
   held.set(url, { at: Date.now(), res });
 }
 
@@ -77,7 +83,11 @@ export const START_ARTWORK_WAIT_MS = 300;
  * without an early request, past the wait, or for an answer that does not read well. The answer
  * stays for the first round, which then finds these songs already held.
  */
-export async function earlyPlayHistory(http: Http, station: TblStations | undefined, waitMs = EARLY_WAIT_MS): Promise<StationHistory | null> {
+export async function earlyPlayHistory(
+  http: Http,
+  station: TblStations | undefined,
+  waitMs = EARLY_WAIT_MS,
+): Promise<StationHistory | null> {
   const url = station?.liveTrackUrl;
   const early = url ? earlyReads.get(http)?.get(url) : undefined;
   if (!early || Date.now() - early.at > EARLY_READ_MS) return null;

@@ -9,7 +9,9 @@ import {
 
 const DEFAULT_IMG = 'https://img.example/station-default.png';
 
-function station(song?: { title: string | null; artist: string | null; cover: string | null } | null): StationMediaSource {
+function station(
+  song?: { title: string | null; artist: string | null; cover: string | null } | null,
+): StationMediaSource {
   return {
     stationName: 'Velmor One',
     defaultPlayerImage: DEFAULT_IMG,
@@ -70,8 +72,20 @@ describe('buildMediaItem', () => {
       nowPlaying,
       { title: 'Velmor One', artist: 'Artist D', artUri: 'https://feed.example/d.jpg' },
     ],
-    ['no history yet: station name and picture, no artist', station(undefined), 1, nowPlaying, { title: 'Velmor One', artist: '', artUri: DEFAULT_IMG }],
-    ['an empty song list behaves the same', station(null), 0, nowPlaying, { title: 'Velmor One', artist: '', artUri: DEFAULT_IMG }],
+    [
+      'no history yet: station name and picture, no artist',
+      station(undefined),
+      1,
+      nowPlaying,
+      { title: 'Velmor One', artist: '', artUri: DEFAULT_IMG },
+    ],
+    [
+      'an empty song list behaves the same',
+      station(null),
+      0,
+      nowPlaying,
+      { title: 'Velmor One', artist: '', artUri: DEFAULT_IMG },
+    ],
     [
       'an extra station ignores the history and takes the now-playing texts',
       station({ title: 'History', artist: 'History', cover: 'https://feed.example/h.jpg' }),
@@ -79,9 +93,20 @@ describe('buildMediaItem', () => {
       nowPlaying,
       { title: 'Extra Title', artist: 'Extra Artist', artUri: 'https://img.example/extra.jpg' },
     ],
-    ['an extra station without artwork gets the station picture', station(undefined), 4, silent, { title: '', artist: '', artUri: DEFAULT_IMG }],
+    [
+      'an extra station without artwork gets the station picture',
+      station(undefined),
+      4,
+      silent,
+      { title: '', artist: '', artUri: DEFAULT_IMG },
+    ],
   ])('%s', (_name, source, index, np, expected) => {
-    expect(buildMediaItem(source, index, np, 'the-id')).toEqual({ id: 'the-id', album: expected.artist, playable: true, ...expected });
+    expect(buildMediaItem(source, index, np, 'the-id')).toEqual({
+      id: 'the-id',
+      album: expected.artist,
+      playable: true,
+      ...expected,
+    });
   });
 });
 

@@ -10,7 +10,9 @@ export interface StationMediaSource {
   stationName: string | null;
   defaultPlayerImage: string | null;
   stationHistory?: {
-    playHistory: { song: ReadonlyArray<{ title: string | null; artist: string | null; cover: string | null }> | null } | null;
+    playHistory: {
+      song: ReadonlyArray<{ title: string | null; artist: string | null; cover: string | null }> | null;
+    } | null;
   };
 }
 
@@ -32,7 +34,12 @@ export function hasOwnHistory(index: number): boolean {
  * the play history); extra stations take the player's now-playing texts. A station whose history
  * has not arrived yet still plays, named after itself with its own picture.
  */
-export function buildMediaItem(station: StationMediaSource, index: number, nowPlaying: NowPlaying, id: string): MediaItem {
+export function buildMediaItem(
+  station: StationMediaSource,
+  index: number,
+  nowPlaying: NowPlaying,
+  id: string,
+): MediaItem {
   let artwork: string | null;
   let artist: string;
   let title: string;

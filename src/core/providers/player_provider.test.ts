@@ -128,7 +128,12 @@ function station(row: Record<string, unknown> = {}, song: Record<string, unknown
     ...row,
   });
   s.stationHistory = StationHistory.fromJson({
-    playHistory: { song: [{ title: 'On Air', artist: 'The Band', cover: 'https://feed.example/on-air.jpg', ...song }, { title: 'Before' }] },
+    playHistory: {
+      song: [
+        { title: 'On Air', artist: 'The Band', cover: 'https://feed.example/on-air.jpg', ...song },
+        { title: 'Before' },
+      ],
+    },
   });
   return s;
 }
@@ -222,11 +227,20 @@ describe('stopAndPlayPlayer', () => {
   ])('an extra station at %i reads its now-playing feed at %s', async (index, url) => {
     const ctx = setup();
     Constants.currentStationIndex = index;
-    ctx.http.responses.set(url, { status: 200, contentType: 'application/json', text: nowPlayingBody('Extra Artist', 'Extra Song', '') });
+    ctx.http.responses.set(url, {
+      status: 200,
+      contentType: 'application/json',
+      text: nowPlayingBody('Extra Artist', 'Extra Song', ''),
+    });
     await ctx.provider.stopAndPlayPlayer(station(), false);
 
     expect(ctx.http.requested).toEqual([url]);
-    expect(ctx.player.sources[0].item).toMatchObject({ title: 'Extra Song', artist: 'Extra Artist', album: 'Extra Artist', artUri: DEFAULT_IMG });
+    expect(ctx.player.sources[0].item).toMatchObject({
+      title: 'Extra Song',
+      artist: 'Extra Artist',
+      album: 'Extra Artist',
+      artUri: DEFAULT_IMG,
+    });
   });
 
   it('a stop while the source is loading wins: the old start does not play', async () => {
@@ -257,18 +271,25 @@ describe('stopAndPlayPlayer', () => {
 });
 
 describe('updateStation1', () => {
-  it.each(['application/json', 'text/html; charset=utf-8', ''])('decodes the answer from its text (labelled %j)', async (contentType) => {
-    const ctx = setup();
-    Constants.currentStationIndex = 2;
-    ctx.http.responses.set(NP_URLS[0], { status: 200, contentType, text: nowPlayingBody('Mixed CASE', 'Title', 'https://np.example/a.jpg') });
-    await expect(ctx.provider.updateStation1()).resolves.toBe(true);
-    expect([ctx.provider.currentArtist, ctx.provider.currentTitle, ctx.provider.currentImageUrl]).toEqual([
-      'Mixed CASE',
-      'Title',
-      'https://np.example/a.jpg',
-    ]);
-    expect(ctx.provider.constantsDetails).toEqual({ data: { stationUrls: NP_URLS } });
-  });
+  it.each(['application/json', 'text/html; charset=utf-8', ''])(
+    'decodes the answer from its text (labelled %j)',
+    async (contentType) => {
+      const ctx = setup();
+      Constants.currentStationIndex = 2;
+      ctx.http.responses.set(NP_URLS[0], {
+        status: 200,
+        contentType,
+        text: nowPlayingBody('Mixed CASE', 'Title', 'https://np.example/a.jpg'),
+      });
+      await expect(ctx.provider.updateStation1()).resolves.toBe(true);
+      expect([ctx.provider.currentArtist, ctx.provider.currentTitle, ctx.provider.currentImageUrl]).toEqual([
+        'Mixed CASE',
+        'Title',
+        'https://np.example/a.jpg',
+      ]);
+      expect(ctx.provider.constantsDetails).toEqual({ data: { stationUrls: NP_URLS } });
+    },
+  );
 
   it('stations 0 and 1 only refresh the constants', async () => {
     const ctx = setup();
@@ -325,16 +346,19 @@ describe('player state handler', () => {
     [false, 'ready', true, false, false, 1, false],
     [false, 'ready', false, false, false, 1, false],
     [false, 'completed', true, false, true, 1, false],
-  ])('playing %s, %s: isLoading %s -> %s, isPlaying %s, %i notifications', (playing, state, before, loading, isPlaying, count, radio) => {
-    const ctx = setup();
-    ctx.provider.isPlaying = true;
-    ctx.provider.isLoading = before;
-    ctx.player.emitState(playing, state);
-    expect(ctx.provider.isLoading).toBe(loading);
-    expect(ctx.provider.isPlaying).toBe(isPlaying);
-    expect(ctx.notified).toHaveBeenCalledTimes(count);
-    expect(Constants.isRadioPlaying).toBe(radio);
-  });
+  ])(
+    'playing %s, %s: isLoading %s -> %s, isPlaying %s, %i notifications',
+    (playing, state, before, loading, isPlaying, count, radio) => {
+      const ctx = setup();
+      ctx.provider.isPlaying = true;
+      ctx.provider.isLoading = before;
+      ctx.player.emitState(playing, state);
+      expect(ctx.provider.isLoading).toBe(loading);
+      expect(ctx.provider.isPlaying).toBe(isPlaying);
+      expect(ctx.notified).toHaveBeenCalledTimes(count);
+      expect(Constants.isRadioPlaying).toBe(radio);
+    },
+  );
 
   it('a pause from the media notification turns the icon back to play and does not reconnect', async () => {
     const ctx = setup();
@@ -368,8 +392,12 @@ describe('reconnect', () => {
     // Loading stays on screen between and during the attempts.
     expect(shown.length).toBeGreaterThan(5);
     expect(shown.every(Boolean)).toBe(true);
-    expect(ctx.player.sources.map((s) => s.at - dropAt)).toEqual([1000, 3000, 5000, 7000, 9000, 11000, 13000, 15000, 17000, 19000, 21000, 23000, 25000, 27000, 29000]);
-    expect(ctx.player.sources.every((s) => s.url === 'https://stream.example/one.mp3' && s.item.title === 'On Air')).toBe(true);
+    expect(ctx.player.sources.map((s) => s.at - dropAt)).toEqual([
+      1000, 3000, 5000, 7000, 9000, 11000, 13000, 15000, 17000, 19000, 21000, 23000, 25000, 27000, 29000,
+    ]);
+    expect(
+      ctx.player.sources.every((s) => s.url === 'https://stream.example/one.mp3' && s.item.title === 'On Air'),
+    ).toBe(true);
     expect(ctx.provider.isLoading).toBe(true);
     expect(ctx.provider.isPlaying).toBe(true);
 
@@ -429,7 +457,9 @@ describe('reconnect', () => {
 
   it('refuses a stream address that is not http(s) before the player sees it', async () => {
     const ctx = setup();
-    await expect(ctx.provider.stopAndPlayPlayer(station({ live_url: 'javascript:alert(1)' }), false)).rejects.toThrow('http(s)');
+    await expect(ctx.provider.stopAndPlayPlayer(station({ live_url: 'javascript:alert(1)' }), false)).rejects.toThrow(
+      'http(s)',
+    );
     expect(ctx.player.sources).toEqual([]);
   });
 
@@ -478,7 +508,11 @@ describe('reconnect', () => {
     Constants.currentStationIndex = 2;
     let release!: () => void;
     ctx.http.hold = new Promise<void>((r) => (release = r));
-    ctx.http.responses.set(NP_URLS[0], { status: 200, contentType: 'application/json', text: nowPlayingBody('A', 'T', '') });
+    ctx.http.responses.set(NP_URLS[0], {
+      status: 200,
+      contentType: 'application/json',
+      text: nowPlayingBody('A', 'T', ''),
+    });
     const starting = ctx.provider.stopAndPlayPlayer(station({ live_url: 'https://stream.example/two.mp3' }), false);
     await vi.advanceTimersByTimeAsync(0);
     ctx.player.emitState(false, 'completed');
@@ -532,7 +566,14 @@ describe('refreshMediaItem', () => {
     expect(ctx.provider.refreshMediaItem(s)).toBe(true);
     expect(ctx.provider.refreshMediaItem(s)).toBe(false);
     expect(ctx.player.mediaItems).toEqual([
-      { id: startedId, title: 'Next Song', album: 'Next Artist', artist: 'Next Artist', artUri: DEFAULT_IMG, playable: true },
+      {
+        id: startedId,
+        title: 'Next Song',
+        album: 'Next Artist',
+        artist: 'Next Artist',
+        artUri: DEFAULT_IMG,
+        playable: true,
+      },
     ]);
 
     ctx.player.emitError();
@@ -543,24 +584,40 @@ describe('refreshMediaItem', () => {
   it('uses the now-playing texts of an extra station without fetching them', async () => {
     const ctx = setup();
     Constants.currentStationIndex = 3;
-    ctx.http.responses.set(NP_URLS[1], { status: 200, contentType: 'text/plain', text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg') });
+    ctx.http.responses.set(NP_URLS[1], {
+      status: 200,
+      contentType: 'text/plain',
+      text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg'),
+    });
     await startPlaying(ctx);
     ctx.provider.currentTitle = 'Second';
     expect(ctx.provider.refreshMediaItem(station())).toBe(true);
-    expect(ctx.player.mediaItems[0]).toMatchObject({ title: 'Second', artist: 'A', artUri: 'https://np.example/1.jpg' });
+    expect(ctx.player.mediaItems[0]).toMatchObject({
+      title: 'Second',
+      artist: 'A',
+      artUri: 'https://np.example/1.jpg',
+    });
     expect(ctx.http.requested).toHaveLength(1);
   });
 
   it('follows the song the poll put on air for an extra station, as the mini player shows it', async () => {
     const ctx = setup();
     Constants.currentStationIndex = 3;
-    ctx.http.responses.set(NP_URLS[1], { status: 200, contentType: 'text/plain', text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg') });
+    ctx.http.responses.set(NP_URLS[1], {
+      status: 200,
+      contentType: 'text/plain',
+      text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg'),
+    });
     await startPlaying(ctx);
     Constants.currentSongTitle = 'third song';
     Constants.currentArtist = 'b';
     Constants.currentArtworkUrl = 'https://art.example/3.jpg';
     expect(ctx.provider.refreshMediaItem(station())).toBe(true);
-    expect(ctx.player.mediaItems.at(-1)).toMatchObject({ title: 'third song', artist: 'b', artUri: 'https://art.example/3.jpg' });
+    expect(ctx.player.mediaItems.at(-1)).toMatchObject({
+      title: 'third song',
+      artist: 'b',
+      artUri: 'https://art.example/3.jpg',
+    });
     expect(ctx.provider.refreshMediaItem(station())).toBe(false);
     expect(ctx.http.requested).toHaveLength(1);
   });

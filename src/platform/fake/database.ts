@@ -37,7 +37,11 @@ function normalise(v: Json): Json {
 function setIn(root: Json, path: string[], value: Json): Json {
   if (path.length === 0) return normalise(value);
   const [head, ...rest] = path;
-  const node: Tree = isTree(root) ? { ...root } : Array.isArray(root) ? Object.fromEntries(root.map((x, i) => [String(i), x])) : {};
+  const node: Tree = isTree(root)
+    ? { ...root }
+    : Array.isArray(root)
+      ? Object.fromEntries(root.map((x, i) => [String(i), x]))
+      : {};
   const child = setIn(node[head] ?? null, rest, value);
   if (child === null) delete node[head];
   else node[head] = child;
@@ -119,7 +123,8 @@ export class FakeDatabase implements RealtimeDatabase {
   async update(values: Record<string, unknown>): Promise<void> {
     this.failures.check();
     const entries = Object.entries(values).map(([p, v]) => [segments(p).join('/'), v] as const);
-    if (entries.some(([p]) => this.hung.some((h) => pathMatches(h, p)))) return this.hangUntilTimeout('Database update');
+    if (entries.some(([p]) => this.hung.some((h) => pathMatches(h, p))))
+      return this.hangUntilTimeout('Database update');
     if (entries.some(([p, v]) => this.refusals.some((r) => r(p, v)))) throw new DatabaseRefusedError();
     // All or nothing: build the new tree first, then swap it in.
     let next = this.root;

@@ -9,7 +9,10 @@ describe('FakeDatabase', () => {
     const { database } = createFakePlatform();
     database.set('tbl_station/-L1', { station_name: 'One' });
     database.set('tbl_station/-L2', { station_name: 'Two' });
-    expect(await database.readOnce('tbl_station')).toEqual({ '-L1': { station_name: 'One' }, '-L2': { station_name: 'Two' } });
+    expect(await database.readOnce('tbl_station')).toEqual({
+      '-L1': { station_name: 'One' },
+      '-L2': { station_name: 'Two' },
+    });
     expect(await database.readOnce('/tbl_station/-L1/station_name')).toBe('One');
     expect(await database.readOnce('tbl_news')).toBeNull();
     database.set('tbl_station/-L1', null);
@@ -26,7 +29,9 @@ describe('FakeDatabase', () => {
     expect(database.get('tbl_applicant/a')).toEqual({ phone_number: '1', seen: true });
 
     database.refuse((path) => path.startsWith('tbl_contest'));
-    await expect(database.update({ '/tbl_applicant/b': { x: 1 }, '/tbl_contest/c': 1 })).rejects.toBeInstanceOf(DatabaseRefusedError);
+    await expect(database.update({ '/tbl_applicant/b': { x: 1 }, '/tbl_contest/c': 1 })).rejects.toBeInstanceOf(
+      DatabaseRefusedError,
+    );
     expect(database.get('tbl_applicant/b')).toBeNull();
     expect(database.updates).toHaveLength(1);
 
@@ -62,7 +67,13 @@ describe('FakeAudioPlayer', () => {
     await audioPlayer.stop();
     audioPlayer.emitState({ playing: true, processingState: 'buffering' });
     expect(states).toEqual(['true/ready', 'false/ready', 'false/idle', 'true/buffering']);
-    expect(audioPlayer.calls.map((c) => c.method)).toEqual(['setAudioSource', 'setAudioSource', 'play', 'pause', 'stop']);
+    expect(audioPlayer.calls.map((c) => c.method)).toEqual([
+      'setAudioSource',
+      'setAudioSource',
+      'play',
+      'pause',
+      'stop',
+    ]);
     expect(audioPlayer.source).toBeNull();
   });
 });

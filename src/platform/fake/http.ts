@@ -19,7 +19,8 @@ export interface FakeRequestInit {
 }
 
 export type UrlPattern = string | RegExp | ((url: string, init: FakeRequestInit) => boolean);
-export type FakeResponder = FakeResponseSpec | ((url: string, init: FakeRequestInit) => FakeResponseSpec | Promise<FakeResponseSpec>);
+export type FakeResponder =
+  FakeResponseSpec | ((url: string, init: FakeRequestInit) => FakeResponseSpec | Promise<FakeResponseSpec>);
 
 export interface FakeRequest {
   method: string;
@@ -78,16 +79,33 @@ export class FakeHttp implements Http {
     return this.request('GET', url, undefined, options);
   }
 
-  send(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body: unknown, options?: HttpRequestOptions): Promise<HttpResponse> {
+  send(
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    url: string,
+    body: unknown,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
     return this.request(method, url, body === undefined ? undefined : structuredClone(body), options);
   }
 
-  private async request(method: string, url: string, body: unknown, options?: HttpRequestOptions): Promise<HttpResponse> {
-    const init: FakeRequestInit = { method, body, headers: { ...options?.headers }, timeoutMs: options?.timeoutMs ?? config.requestTimeoutMs };
+  private async request(
+    method: string,
+    url: string,
+    body: unknown,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    const init: FakeRequestInit = {
+      method,
+      body,
+      headers: { ...options?.headers },
+      timeoutMs: options?.timeoutMs ?? config.requestTimeoutMs,
+    };
     this.requests.push({ method, url, body, at: Date.now() });
     this.failures.check();
     if (this.hung.some((p) => matches(p, url, init))) {
-      return new Promise((_, reject) => setTimeout(() => reject(new TimeoutError(`${method} request`, init.timeoutMs)), init.timeoutMs));
+      return new Promise((_, reject) =>
+        setTimeout(() => reject(new TimeoutError(`${method} request`, init.timeoutMs)), init.timeoutMs),
+      );
     }
     const route = this.routes.find((r) => matches(r.pattern, url, init));
     if (!route) return { status: 404, contentType: 'text/plain', text: 'Not found' };

@@ -20,7 +20,15 @@ import { FakeLocalNotifications, FakeMessaging } from './notifications';
 
 export { FakeAudioPlayer, type FakePlayerCall } from './audio_player';
 export { FakeDatabase, FakeDocuments, type PathPattern } from './database';
-export { FakeConnectivity, FakeHttp, type FakeRequest, type FakeRequestInit, type FakeResponder, type FakeResponseSpec, type UrlPattern } from './http';
+export {
+  FakeConnectivity,
+  FakeHttp,
+  type FakeRequest,
+  type FakeRequestInit,
+  type FakeResponder,
+  type FakeResponseSpec,
+  type UrlPattern,
+} from './http';
 export {
   FakeAnalytics,
   FakeCast,

@@ -81,7 +81,9 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async pending(): Promise<PendingNotification[]> {
-    return [...this.scheduled.values()].map((r) => ({ id: r.id, title: r.title, body: r.body, at: r.at.getTime() })).sort((a, b) => a.at - b.at);
+    return [...this.scheduled.values()]
+      .map((r) => ({ id: r.id, title: r.title, body: r.body, at: r.at.getTime() }))
+      .sort((a, b) => a.at - b.at);
   }
 
   onTap(listener: (tap: NotificationTap) => void): () => void {

@@ -117,7 +117,14 @@ export class FakeDownloadManager implements DownloadManager {
     this.guard('enqueue', url, options);
     const taskId = `task-${this.nextId++}`;
     const filename = url.split('/').pop() ?? url;
-    this.tasks.push({ taskId, status: DownloadStatus.enqueued, progress: 0, url, filename, savedDir: options.savedDir });
+    this.tasks.push({
+      taskId,
+      status: DownloadStatus.enqueued,
+      progress: 0,
+      url,
+      filename,
+      savedDir: options.savedDir,
+    });
     return taskId;
   }
 
@@ -328,7 +335,11 @@ export class FakeCast implements CastSender {
   }
 
   /** The device sends a message on that session. */
-  receive(sessionId: string, payload: Record<string, unknown>, namespace = 'urn:x-cast:com.google.cast.receiver'): void {
+  receive(
+    sessionId: string,
+    payload: Record<string, unknown>,
+    namespace = 'urn:x-cast:com.google.cast.receiver',
+  ): void {
     this.open.get(sessionId)?.deliver({ namespace, payload });
   }
 

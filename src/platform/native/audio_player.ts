@@ -29,7 +29,10 @@ export interface MediaSessionServiceOptions {
 export interface MediaSessionServicePlugin {
   start(options: MediaSessionServiceOptions): Promise<void>;
   update(options: { state: PlayerState; item: MediaItem | null }): Promise<void>;
-  addListener(eventName: 'action', listener: (event: { action: 'play' | 'pause' | 'stop' }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'action',
+    listener: (event: { action: 'play' | 'pause' | 'stop' }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const MediaSessionService = registerPlugin<MediaSessionServicePlugin>('MediaSessionService');

@@ -31,7 +31,11 @@ describe('native Cast sender on the plugin', () => {
     session.onState((s) => states.push(s));
     session.onMessage((m) => got.push(m));
     await sender.sendMessage(session, 'urn:x-cast:com.google.cast.receiver', { type: 'LAUNCH', appId: 'CC1AD845' });
-    expect(raw.sendMessage).toHaveBeenCalledWith({ sessionId: 's1', namespace: 'urn:x-cast:com.google.cast.receiver', message: '{"type":"LAUNCH","appId":"CC1AD845"}' });
+    expect(raw.sendMessage).toHaveBeenCalledWith({
+      sessionId: 's1',
+      namespace: 'urn:x-cast:com.google.cast.receiver',
+      message: '{"type":"LAUNCH","appId":"CC1AD845"}',
+    });
     listeners.message({ sessionId: 's1', namespace: 'ns', message: '{"type":"RECEIVER_STATUS"}' });
     listeners.message({ sessionId: 's1', namespace: 'ns', message: 'not json' });
     listeners.message({ sessionId: 'other', namespace: 'ns', message: '{}' });

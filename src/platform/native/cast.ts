@@ -19,8 +19,14 @@ export interface CastPlugin {
   sendMessage(options: { sessionId: string; namespace: string; message: string }): Promise<void>;
   /** Ends the session; resolves also for an unknown id. */
   endSession(options: { sessionId: string }): Promise<void>;
-  addListener(event: 'sessionState', listener: (e: { sessionId: string; state: 'connecting' | 'connected' | 'closed' }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'message', listener: (e: { sessionId: string; namespace: string; message: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'sessionState',
+    listener: (e: { sessionId: string; state: 'connecting' | 'connected' | 'closed' }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'message',
+    listener: (e: { sessionId: string; namespace: string; message: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export class NativeCastSender implements CastSender {
@@ -45,7 +51,8 @@ export class NativeCastSender implements CastSender {
         if (!s) return;
         try {
           const payload: unknown = JSON.parse(e.message);
-          if (payload !== null && typeof payload === 'object' && !Array.isArray(payload)) s.deliver({ namespace: e.namespace, payload: payload as Record<string, unknown> });
+          if (payload !== null && typeof payload === 'object' && !Array.isArray(payload))
+            s.deliver({ namespace: e.namespace, payload: payload as Record<string, unknown> });
         } catch {
           log('Cast: a message that is not JSON was dropped');
         }

@@ -28,7 +28,10 @@ function plugin() {
 function make() {
   const plug = plugin();
   const removed: string[] = [];
-  const files: DownloadFiles = { remove: async (path) => void removed.push(path), playableUrl: async (path) => `https://localhost/_capacitor_file_/${path}` };
+  const files: DownloadFiles = {
+    remove: async (path) => void removed.push(path),
+    playableUrl: async (path) => `https://localhost/_capacitor_file_/${path}`,
+  };
   const kept = new Map<string, string>();
   const store: TextStore = { get: async (k) => kept.get(k) ?? null, set: async (k, v) => void kept.set(k, v) };
   let n = 0;
@@ -42,14 +45,40 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('NativeDownloadManager', () => {
   it('enqueues with the header and folder, follows progress per percent, and completes', async () => {
     const { m, plug, messages } = make();
-    const id = await m.enqueue('https://cdn/STUD1POD/Show.m4a?ts=1', { savedDir: 'Download', headers: { auth: 'k' }, allowCellular: true });
-    expect(plug.calls[0]).toEqual(['download', { id, url: 'https://cdn/STUD1POD/Show.m4a?ts=1', destination: `Download/${id}_Show.m4a`, headers: { auth: 'k' }, network: 'cellular' }]);
+    const id = await m.enqueue('https://cdn/STUD1POD/Show.m4a?ts=1', {
+      savedDir: 'Download',
+      headers: { auth: 'k' },
+      allowCellular: true,
+    });
+    expect(plug.calls[0]).toEqual([
+      'download',
+      {
+        id,
+        url: 'https://cdn/STUD1POD/Show.m4a?ts=1',
+        destination: `Download/${id}_Show.m4a`,
+        headers: { auth: 'k' },
+        network: 'cellular',
+      },
+    ]);
     plug.fire('downloadProgress', { id, progress: 10.4 });
     plug.fire('downloadProgress', { id, progress: 10.9 });
     plug.fire('downloadCompleted', { id });
     await tick();
-    expect(messages).toEqual([[id, 1, 0], [id, 2, 10], [id, 3, 100]]);
-    expect(await m.loadTasks()).toEqual([{ taskId: id, status: 3, progress: 100, url: 'https://cdn/STUD1POD/Show.m4a?ts=1', filename: 'Show.m4a?ts=1', savedDir: 'Download' }]);
+    expect(messages).toEqual([
+      [id, 1, 0],
+      [id, 2, 10],
+      [id, 3, 100],
+    ]);
+    expect(await m.loadTasks()).toEqual([
+      {
+        taskId: id,
+        status: 3,
+        progress: 100,
+        url: 'https://cdn/STUD1POD/Show.m4a?ts=1',
+        filename: 'Show.m4a?ts=1',
+        savedDir: 'Download',
+      },
+    ]);
     expect(await m.openFile(id)).toBe(`https://localhost/_capacitor_file_/Download/${id}_Show.m4a`);
   });
 
@@ -90,7 +119,14 @@ describe('NativeDownloadManager', () => {
     const done = await first.m.enqueue('https://cdn/a.mp3', { savedDir: 'Download' });
     const lost = await first.m.enqueue('https://cdn/b.mp3', { savedDir: 'Download' });
     first.plug.states.set(done, 'DONE');
-    const restarted = new NativeDownloadManager(first.plug.p, { remove: async () => {}, playableUrl: async () => null }, first.store);
-    expect((await restarted.loadTasks())?.map((t) => [t.taskId, t.status])).toEqual([[done, 3], [lost, 4]]);
+    const restarted = new NativeDownloadManager(
+      first.plug.p,
+      { remove: async () => {}, playableUrl: async () => null },
+      first.store,
+    );
+    expect((await restarted.loadTasks())?.map((t) => [t.taskId, t.status])).toEqual([
+      [done, 3],
+      [lost, 4],
+    ]);
   });
 });

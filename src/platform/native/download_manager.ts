@@ -10,7 +10,13 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import type { CapacitorDownloaderPlugin } from '@capgo/capacitor-downloader';
-import { DownloadStatus, type DownloadManager, type DownloadProgressMessage, type DownloadTask, type EnqueueOptions } from '../ports';
+import {
+  DownloadStatus,
+  type DownloadManager,
+  type DownloadProgressMessage,
+  type DownloadTask,
+  type EnqueueOptions,
+} from '../ports';
 import { log } from '../../util/log';
 
 /** The plugin's surface this adapter uses (the plugin object itself, or a test double). */
@@ -130,7 +136,9 @@ export class NativeDownloadManager implements DownloadManager {
       await this.listen();
       const tasks = await this.list();
       // Tasks the system finished or lost while the app was not running.
-      for (const t of tasks.filter((x) => x.status === DownloadStatus.running || x.status === DownloadStatus.enqueued)) {
+      for (const t of tasks.filter(
+        (x) => x.status === DownloadStatus.running || x.status === DownloadStatus.enqueued,
+      )) {
         try {
           const s = await this.plugin.checkStatus(t.taskId);
           if (s.state === 'DONE') Object.assign(t, { status: DownloadStatus.complete, progress: 100 });
@@ -142,7 +150,15 @@ export class NativeDownloadManager implements DownloadManager {
         }
       }
       await this.save();
-      return tasks.map(({ taskId, status, progress, url, filename, savedDir, error }) => ({ taskId, status, progress, url, filename, savedDir, ...(error ? { error } : {}) }));
+      return tasks.map(({ taskId, status, progress, url, filename, savedDir, error }) => ({
+        taskId,
+        status,
+        progress,
+        url,
+        filename,
+        savedDir,
+        ...(error ? { error } : {}),
+      }));
     } catch (e) {
       log('Download tasks could not be read', e);
       return null;
@@ -159,7 +175,13 @@ export class NativeDownloadManager implements DownloadManager {
 
   private async startTask(t: NativeTask): Promise<void> {
     await this.listen();
-    await this.plugin.download({ id: t.taskId, url: t.url, destination: pathOf(t), headers: t.headers, network: t.allowCellular ? 'cellular' : 'wifi-only' });
+    await this.plugin.download({
+      id: t.taskId,
+      url: t.url,
+      destination: pathOf(t),
+      headers: t.headers,
+      network: t.allowCellular ? 'cellular' : 'wifi-only',
+    });
     this.post(t);
   }
 
@@ -199,7 +221,13 @@ export class NativeDownloadManager implements DownloadManager {
     const old = await this.find(taskId);
     if (!allowed.includes(old.status)) throw new Error(`task ${taskId} cannot continue from status ${old.status}`);
     await this.files.remove(pathOf(old));
-    const t: NativeTask = { ...old, taskId: this.newId(), status: DownloadStatus.enqueued, progress: 0, error: undefined };
+    const t: NativeTask = {
+      ...old,
+      taskId: this.newId(),
+      status: DownloadStatus.enqueued,
+      progress: 0,
+      error: undefined,
+    };
     const list = await this.list();
     list.splice(list.indexOf(old), 1, t);
     await this.save();
@@ -219,7 +247,8 @@ export class NativeDownloadManager implements DownloadManager {
     const list = await this.list();
     const t = list.find((x) => x.taskId === taskId);
     if (!t) return;
-    if (t.status === DownloadStatus.running || t.status === DownloadStatus.enqueued) await this.plugin.stop(taskId).catch(() => undefined);
+    if (t.status === DownloadStatus.running || t.status === DownloadStatus.enqueued)
+      await this.plugin.stop(taskId).catch(() => undefined);
     list.splice(list.indexOf(t), 1);
     await this.save();
     // Unfinished bytes are of no use to anyone; a finished file goes only when asked.

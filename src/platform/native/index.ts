@@ -40,7 +40,9 @@ export async function createNativePlatform(firebase: FirebaseApps | null): Promi
     email: new WebEmailComposer(openOutside),
     share: new NativeShareSheet(),
     review: new NativeInAppReview(),
-    methodChannel: channelCache((name) => (name === WATCH_CHANNEL ? new NativeMethodChannel(name) : new WebMethodChannel(name))),
+    methodChannel: channelCache((name) =>
+      name === WATCH_CHANNEL ? new NativeMethodChannel(name) : new WebMethodChannel(name),
+    ),
     lifecycle: new NativeAppLifecycle(),
     downloads: new NativeDownloadManager(CapacitorDownloader),
     cast: new NativeCastSender(),

@@ -4,7 +4,12 @@ import type { Messaging, NotificationPermission, PushMessage } from '../ports';
 import { toPushMessage } from '../web/messaging';
 
 function toMessage(n: Notification): PushMessage {
-  return toPushMessage({ notification: { title: n.title, body: n.body }, data: n.data ?? {} }) ?? { notification: null, data: {} };
+  return (
+    toPushMessage({ notification: { title: n.title, body: n.body }, data: n.data ?? {} }) ?? {
+      notification: null,
+      data: {},
+    }
+  );
 }
 
 export class NativeMessaging implements Messaging {
@@ -32,7 +37,9 @@ export class NativeMessaging implements Messaging {
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): () => void {
-    const handle = FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(toMessage(e.notification)));
+    const handle = FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
+      listener(toMessage(e.notification)),
+    );
     return () => void handle.then((h) => h.remove());
   }
 }

@@ -72,7 +72,11 @@ export class NativeLocalNotifications implements LocalNotifications {
           channelId: request.channelId,
           extra: { ...(request.payload ?? {}) },
           autoCancel: false,
-          schedule: { at: new Date(Math.floor(request.at.getTime() / 1000) * 1000), allowWhileIdle: true, repeats: false },
+          schedule: {
+            at: new Date(Math.floor(request.at.getTime() / 1000) * 1000),
+            allowWhileIdle: true,
+            repeats: false,
+          },
         },
       ],
     });
@@ -86,7 +90,12 @@ export class NativeLocalNotifications implements LocalNotifications {
   async pending(): Promise<PendingNotification[]> {
     const { notifications } = await Plugin.getPending();
     return notifications
-      .map((n) => ({ id: n.id, title: n.title, body: n.body, at: n.schedule?.at ? new Date(n.schedule.at).getTime() : 0 }))
+      .map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        at: n.schedule?.at ? new Date(n.schedule.at).getTime() : 0,
+      }))
       .sort((a, b) => a.at - b.at);
   }
 

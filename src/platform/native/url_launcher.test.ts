@@ -32,7 +32,9 @@ describe('NativeUrlLauncher', () => {
     appLauncher.canOpenUrl.mockResolvedValue({ value: true });
     appLauncher.openUrl.mockResolvedValue({ completed: true });
     await openFacebook(launcher, 'https://www.facebook.com/velmor');
-    expect(appLauncher.openUrl).toHaveBeenCalledWith({ url: 'fb://facewebmodal/f?href=https://www.facebook.com/velmor' });
+    expect(appLauncher.openUrl).toHaveBeenCalledWith({
+      url: 'fb://facewebmodal/f?href=https://www.facebook.com/velmor',
+    });
     expect(opened).toEqual([]);
   });
 

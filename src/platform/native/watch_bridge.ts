@@ -8,7 +8,10 @@ export interface WatchBridgePlugin {
   /** Calls a method on the native side; `result` is its answer (absent or null for none). */
   invoke(options: { method: string; arguments: unknown }): Promise<{ result?: unknown }>;
   /** A call from the native side. Its result is not sent back: the watch expects none. */
-  addListener(eventName: 'call', listener: (call: { method: string; arguments: unknown }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'call',
+    listener: (call: { method: string; arguments: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const WatchBridge = registerPlugin<WatchBridgePlugin>('WatchBridge');

@@ -43,7 +43,9 @@ export interface NotificationTap {
 
 /** Raised by `schedule` when the system refuses exact alarms (Android 12+, the listener turned them off). */
 export class ExactAlarmRefusedError extends Error {
-  constructor(message = 'Alarms & reminders are turned off for Velmor Radio: allow them in the system settings so that alarms can ring.') {
+  constructor(
+    message = 'Alarms & reminders are turned off for Velmor Radio: allow them in the system settings so that alarms can ring.',
+  ) {
     super(message);
     this.name = 'ExactAlarmRefusedError';
   }

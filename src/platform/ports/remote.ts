@@ -28,7 +28,12 @@ export interface Http {
    * Sends `body` serialised as JSON (undefined is sent as null) and resolves the answer like `get`.
    * Rejects like `get`: a `TimeoutError` after `options.timeoutMs` ms, or the network's error.
    */
-  send(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body: unknown, options?: HttpRequestOptions): Promise<HttpResponse>;
+  send(
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    url: string,
+    body: unknown,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse>;
 }
 
 /** Whether the device can reach the internet right now. */

@@ -55,12 +55,22 @@ afterAll(() => {
   vi.unstubAllGlobals();
 });
 
-const item: MediaItem = { id: '1', title: 'Song', album: 'Artist', artist: 'Artist', artUri: 'https://a/cover.jpg', playable: true };
+const item: MediaItem = {
+  id: '1',
+  title: 'Song',
+  album: 'Artist',
+  artist: 'Artist',
+  artUri: 'https://a/cover.jpg',
+  playable: true,
+};
 
 function setUp() {
   const audio = new FakeMediaElement();
   const session = new FakeSession();
-  const player = new WebAudioPlayer({ audio: audio as unknown as HTMLAudioElement, mediaSession: session as unknown as MediaSession });
+  const player = new WebAudioPlayer({
+    audio: audio as unknown as HTMLAudioElement,
+    mediaSession: session as unknown as MediaSession,
+  });
   const states: PlayerState[] = [];
   const errors: string[] = [];
   player.onState((s) => states.push(s));
@@ -157,7 +167,12 @@ describe('WebAudioPlayer', () => {
     const { audio, player, session, states } = setUp();
     expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
     await player.setAudioSource('https://s/live.mp3', item);
-    expect(session.metadata).toMatchObject({ title: 'Song', artist: 'Artist', album: 'Artist', artwork: [{ src: 'https://a/cover.jpg' }] });
+    expect(session.metadata).toMatchObject({
+      title: 'Song',
+      artist: 'Artist',
+      album: 'Artist',
+      artwork: [{ src: 'https://a/cover.jpg' }],
+    });
     session.handlers.get('play')!();
     audio.fire('loadstart');
     audio.fire('playing');

@@ -135,7 +135,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wantsToPlay = false;
     this.audio.pause();
     // Said at once: the element's "pause" event is ignored while a new source has not started loading.
-    if (this.hasSource) this.emit({ playing: false, processingState: this.current.processingState === 'idle' ? 'idle' : 'ready' });
+    if (this.hasSource)
+      this.emit({ playing: false, processingState: this.current.processingState === 'idle' ? 'idle' : 'ready' });
   }
 
   async stop(): Promise<void> {

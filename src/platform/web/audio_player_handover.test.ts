@@ -62,8 +62,22 @@ afterAll(() => {
   vi.unstubAllGlobals();
 });
 
-const liveItem: MediaItem = { id: '1', title: 'Song on air', album: 'Artist', artist: 'Artist', artUri: '', playable: true };
-const episodeItem: MediaItem = { id: '2', title: 'STUD1POD_breakfast_mon.mp3', album: '', artist: 'Ann', artUri: '', playable: true };
+const liveItem: MediaItem = {
+  id: '1',
+  title: 'Song on air',
+  album: 'Artist',
+  artist: 'Artist',
+  artUri: '',
+  playable: true,
+};
+const episodeItem: MediaItem = {
+  id: '2',
+  title: 'STUD1POD_breakfast_mon.mp3',
+  album: '',
+  artist: 'Ann',
+  artUri: '',
+  playable: true,
+};
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 async function setUp() {

@@ -5,7 +5,15 @@ import { log } from '../../util/log';
 export const ZERO_POSITION: PlaybackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
 
 /** The element events after which its position, buffered end or length may have changed. */
-export const POSITION_EVENTS = ['timeupdate', 'progress', 'durationchange', 'loadedmetadata', 'seeked', 'seeking', 'emptied'];
+export const POSITION_EVENTS = [
+  'timeupdate',
+  'progress',
+  'durationchange',
+  'loadedmetadata',
+  'seeked',
+  'seeking',
+  'emptied',
+];
 
 /** Playhead, buffered end and length of an element, in seconds (0 for a length not known). */
 export function readElementPosition(a: HTMLAudioElement): PlaybackPosition {
@@ -47,7 +55,12 @@ export class PositionReporter {
   report(): void {
     const next = this.read();
     const last = this.last;
-    if (next.position === last.position && next.bufferedPosition === last.bufferedPosition && next.duration === last.duration) return;
+    if (
+      next.position === last.position &&
+      next.bufferedPosition === last.bufferedPosition &&
+      next.duration === last.duration
+    )
+      return;
     this.last = next;
     this.onChange(next);
     this.listeners.emit(next);

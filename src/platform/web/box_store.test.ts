@@ -87,9 +87,19 @@ describe('WebDownloadManager', () => {
   ])('starts its worker at start-up only for an unfinished download: %s', async (_name, statuses, starts) => {
     const open = freshDb();
     const box = await new WebBoxStore(open).openBox(DOWNLOAD_TASKS_BOX);
-    for (const [i, status] of statuses.entries()) await box.put(`t${i}`, { taskId: `t${i}`, status, progress: 10, url: 'https://x/STUD1POD.mp3', filename: `s${i}.mp3` });
+    for (const [i, status] of statuses.entries())
+      await box.put(`t${i}`, {
+        taskId: `t${i}`,
+        status,
+        progress: 10,
+        url: 'https://x/STUD1POD.mp3',
+        filename: `s${i}.mp3`,
+      });
     let made = 0;
-    const manager = new WebDownloadManager(open, { autoStart: false, createWorker: () => (made++, { postMessage() {}, terminate() {} }) as unknown as Worker });
+    const manager = new WebDownloadManager(open, {
+      autoStart: false,
+      createWorker: () => (made++, { postMessage() {}, terminate() {} }) as unknown as Worker,
+    });
     expect(await manager.resumeUnfinished()).toBe(starts);
     expect(made).toBe(starts ? 1 : 0);
   });

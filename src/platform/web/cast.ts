@@ -27,7 +27,10 @@ const REQUEST_TIMEOUT_MS = 15_000;
 export class BridgeCastSender implements CastSender {
   readonly available = true;
   private socket: Promise<WebSocket> | null = null;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> }
+  >();
   private readonly sessions = new Map<string, CastSessionHandle>();
   private readonly listeners = new Emitter<CastDevice[]>((e) => log('Cast device listener failed', e));
   private list: CastDevice[] = [];
@@ -41,7 +44,9 @@ export class BridgeCastSender implements CastSender {
   async searchDevices(): Promise<CastDevice[]> {
     const result = await this.request({ op: 'search' });
     const devices = Array.isArray(result)
-      ? result.filter((d): d is CastDevice => typeof d?.id === 'string' && typeof d?.name === 'string').map((d) => ({ id: d.id, name: d.name }))
+      ? result
+          .filter((d): d is CastDevice => typeof d?.id === 'string' && typeof d?.name === 'string')
+          .map((d) => ({ id: d.id, name: d.name }))
       : [];
     this.list = devices;
     this.listeners.emit(this.devices());
@@ -57,9 +62,16 @@ export class BridgeCastSender implements CastSender {
   }
 
   async startSession(device: CastDevice): Promise<CastSession> {
-    const result = (await this.request({ op: 'start', deviceId: device.id })) as { sessionId?: unknown; state?: unknown } | null;
+    const result = (await this.request({ op: 'start', deviceId: device.id })) as {
+      sessionId?: unknown;
+      state?: unknown;
+    } | null;
     if (typeof result?.sessionId !== 'string') throw new Error('the bridge gave no session id');
-    const session = new CastSessionHandle(result.sessionId, { ...device }, result.state === 'connected' ? 'connected' : 'connecting');
+    const session = new CastSessionHandle(
+      result.sessionId,
+      { ...device },
+      result.state === 'connected' ? 'connected' : 'connecting',
+    );
     this.sessions.set(session.sessionId, session);
     return session;
   }

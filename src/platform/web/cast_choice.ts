@@ -9,9 +9,16 @@ import { BridgeCastSender } from './cast';
 import { FrameworkCastSender } from './cast_framework';
 
 export function frameworkUsable(win: Window & { chrome?: unknown } = window): boolean {
-  return config.castReceiverConfigured && typeof win.chrome === 'object' && win.chrome !== null && 'presentation' in win.navigator;
+  return (
+    config.castReceiverConfigured &&
+    typeof win.chrome === 'object' &&
+    win.chrome !== null &&
+    'presentation' in win.navigator
+  );
 }
 
 export function createWebCastSender(): CastSender {
-  return frameworkUsable() ? new FrameworkCastSender(config.castReceiverId) : new BridgeCastSender(config.castBridgeUrl);
+  return frameworkUsable()
+    ? new FrameworkCastSender(config.castReceiverId)
+    : new BridgeCastSender(config.castBridgeUrl);
 }

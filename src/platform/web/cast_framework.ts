@@ -35,7 +35,9 @@ interface FwContext {
   addEventListener(type: string, handler: (e: { sessionState?: string }) => void): void;
 }
 export interface CastGlobals {
-  cast: { framework: { CastContext: { getInstance(): FwContext }; CastContextEventType: { SESSION_STATE_CHANGED: string } } };
+  cast: {
+    framework: { CastContext: { getInstance(): FwContext }; CastContextEventType: { SESSION_STATE_CHANGED: string } };
+  };
   chrome: {
     cast: {
       AutoJoinPolicy: { ORIGIN_SCOPED: string };
@@ -84,7 +86,10 @@ export class FrameworkCastSender implements CastSender {
     const ctx = g.cast.framework.CastContext.getInstance();
     if (!this.contextReady) {
       this.contextReady = true;
-      ctx.setOptions({ receiverApplicationId: this.receiverAppId, autoJoinPolicy: g.chrome.cast.AutoJoinPolicy.ORIGIN_SCOPED });
+      ctx.setOptions({
+        receiverApplicationId: this.receiverAppId,
+        autoJoinPolicy: g.chrome.cast.AutoJoinPolicy.ORIGIN_SCOPED,
+      });
       ctx.addEventListener(g.cast.framework.CastContextEventType.SESSION_STATE_CHANGED, (e) => {
         if (e.sessionState !== 'SESSION_ENDED') return;
         for (const [id, s] of this.sessions) {
@@ -118,7 +123,11 @@ export class FrameworkCastSender implements CastSender {
     await ctx.requestSession();
     const fw = ctx.getCurrentSession();
     if (!fw) throw new Error('no Cast session');
-    const handle = new CastSessionHandle(fw.getSessionId(), { id: fw.getSessionId(), name: fw.getCastDevice().friendlyName }, 'connected');
+    const handle = new CastSessionHandle(
+      fw.getSessionId(),
+      { id: fw.getSessionId(), name: fw.getCastDevice().friendlyName },
+      'connected',
+    );
     this.sessions.set(handle.sessionId, { handle, fw });
     return handle;
   }
@@ -130,7 +139,17 @@ export class FrameworkCastSender implements CastSender {
     if (namespace === NS_RECEIVER && message.type === 'LAUNCH') {
       // Launched already by the framework; pass on what the device said of it.
       const app = s.fw.getSessionObj();
-      s.handle.deliver({ namespace: NS_RECEIVER, payload: { type: 'RECEIVER_STATUS', status: { applications: [{ appId: app.appId, transportId: app.transportId ?? '', statusText: s.fw.getApplicationStatus() }] } } });
+      s.handle.deliver({
+        namespace: NS_RECEIVER,
+        payload: {
+          type: 'RECEIVER_STATUS',
+          status: {
+            applications: [
+              { appId: app.appId, transportId: app.transportId ?? '', statusText: s.fw.getApplicationStatus() },
+            ],
+          },
+        },
+      });
       s.handle.deliver({ namespace: NS_MEDIA, payload: { type: 'MEDIA_STATUS', status: [] } });
       return;
     }

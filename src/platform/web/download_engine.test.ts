@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadProgressMessage } from '../ports';
-import { DownloadEngine, fileNameOf, NO_SPACE, planResponse, ProgressGate, type FileArea, type TaskRecord, type TaskStore, type WritableFile } from './download_engine';
+import {
+  DownloadEngine,
+  fileNameOf,
+  NO_SPACE,
+  planResponse,
+  ProgressGate,
+  type FileArea,
+  type TaskRecord,
+  type TaskStore,
+  type WritableFile,
+} from './download_engine';
 
 function memoryStore(): TaskStore & { map: Map<string, TaskRecord> } {
   const map = new Map<string, TaskRecord>();
@@ -61,14 +71,17 @@ interface Served {
  * A server of SOURCE in chunks of 100 bytes; `ignoreRange` answers 200 whole, `stallAfter` stops
  * sending (without closing) after that many bytes, `failAfter` breaks the connection.
  */
-function server(opts: { ignoreRange?: boolean; stallAfter?: number; failAfter?: number; status?: number } = {}): typeof fetch & Served {
+function server(
+  opts: { ignoreRange?: boolean; stallAfter?: number; failAfter?: number; status?: number } = {},
+): typeof fetch & Served {
   const served: Served = { ranges: [], sent: 0 };
   const f = (async (_url: RequestInfo | URL, init?: RequestInit) => {
     const range = (init?.headers as Record<string, string>).Range ?? null;
     served.ranges.push(range);
     if (opts.status) return new Response('no', { status: opts.status });
     const start = range && !opts.ignoreRange ? Number(/bytes=(\d+)-/.exec(range)![1]) : 0;
-    if (start >= SOURCE.length) return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${SOURCE.length}` } });
+    if (start >= SOURCE.length)
+      return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${SOURCE.length}` } });
     let pos = start;
     const signal = init?.signal;
     const body = new ReadableStream<Uint8Array>({
@@ -100,7 +113,10 @@ function locks() {
   const tails = new Map<string, Promise<unknown>>();
   return <T>(name: string, fn: () => Promise<T>): Promise<T> => {
     const run = (tails.get(name) ?? Promise.resolve()).then(fn, fn);
-    tails.set(name, run.catch(() => undefined));
+    tails.set(
+      name,
+      run.catch(() => undefined),
+    );
     return run;
   };
 }
@@ -111,7 +127,15 @@ function setup(fetchImpl: typeof fetch, files = memoryFiles(), store = memorySto
   const prefix = `e${++engines}-`;
   let n = 0;
   const stops: string[] = [];
-  const engine = new DownloadEngine({ store, files, fetch: fetchImpl, lock, post: (m) => messages.push(m), broadcastStop: (id) => stops.push(id), newId: () => `${prefix}t${++n}` });
+  const engine = new DownloadEngine({
+    store,
+    files,
+    fetch: fetchImpl,
+    lock,
+    post: (m) => messages.push(m),
+    broadcastStop: (id) => stops.push(id),
+    newId: () => `${prefix}t${++n}`,
+  });
   return { engine, store, files, messages, stops };
 }
 
@@ -127,7 +151,9 @@ const statusOf = async (s: TaskStore, id: string) => (await s.get(id))?.status;
 describe('DownloadEngine', () => {
   it('downloads whole files and posts once per whole percent, ending complete at 100', async () => {
     const { engine, store, files, messages } = setup(server());
-    const id = await engine.enqueue('https://cdn.example/STUD1POD/Show-2022-12-16.m4a?ts=1', '/Download', { auth: 'k' });
+    const id = await engine.enqueue('https://cdn.example/STUD1POD/Show-2022-12-16.m4a?ts=1', '/Download', {
+      auth: 'k',
+    });
     await until(async () => (await statusOf(store, id)) === 3);
     const task = (await store.get(id))!;
     expect(task.filename).toBe('Show-2022-12-16.m4a?ts=1');
@@ -166,7 +192,19 @@ describe('DownloadEngine', () => {
     // A partial from an earlier run, then a paused task.
     const part = await files.open('/d', 'k');
     part.write(SOURCE.slice(0, 3000), 0);
-    await store.put({ taskId: 'old', status: 6, progress: 30, url: 'https://x/a.mp3', filename: 'a.mp3', savedDir: '/d', fileKey: 'k', bytes: 3000, total: SOURCE.length, headers: {}, timeoutMs: 15000 });
+    await store.put({
+      taskId: 'old',
+      status: 6,
+      progress: 30,
+      url: 'https://x/a.mp3',
+      filename: 'a.mp3',
+      savedDir: '/d',
+      fileKey: 'k',
+      bytes: 3000,
+      total: SOURCE.length,
+      headers: {},
+      timeoutMs: 15000,
+    });
     const fetchImpl = server(opts);
     const { engine } = setup(fetchImpl, files, store);
     const id = await engine.continueAs('old', [6]);
@@ -244,7 +282,19 @@ describe('DownloadEngine', () => {
     const files = memoryFiles();
     const cut = await files.open('/d', 'cut');
     cut.write(SOURCE.slice(0, 1200), 0);
-    await store.put({ taskId: 'cut', status: 2, progress: 30, url: 'https://x/a.mp3', filename: 'a.mp3', savedDir: '/d', fileKey: 'cut', bytes: 3000, total: SOURCE.length, headers: {}, timeoutMs: 15000 });
+    await store.put({
+      taskId: 'cut',
+      status: 2,
+      progress: 30,
+      url: 'https://x/a.mp3',
+      filename: 'a.mp3',
+      savedDir: '/d',
+      fileKey: 'cut',
+      bytes: 3000,
+      total: SOURCE.length,
+      headers: {},
+      timeoutMs: 15000,
+    });
     const fetchImpl = server();
     const { engine } = setup(fetchImpl, files, store);
     await engine.adoptUnfinished();
@@ -260,7 +310,19 @@ describe('DownloadEngine', () => {
     const left = await files.open('/d', 'left');
     left.truncate(SOURCE.length);
     left.write(SOURCE.slice(0, 3000), 0);
-    await store.put({ taskId: 'left', status: 2, progress: 30, url: 'https://x/a.mp3', filename: 'a.mp3', savedDir: '/d', fileKey: 'left', bytes: 3000, total: SOURCE.length, headers: {}, timeoutMs: 15000 });
+    await store.put({
+      taskId: 'left',
+      status: 2,
+      progress: 30,
+      url: 'https://x/a.mp3',
+      filename: 'a.mp3',
+      savedDir: '/d',
+      fileKey: 'left',
+      bytes: 3000,
+      total: SOURCE.length,
+      headers: {},
+      timeoutMs: 15000,
+    });
     const fetchImpl = server();
     const { engine } = setup(fetchImpl, files, store);
     await engine.adoptUnfinished();
@@ -272,8 +334,32 @@ describe('DownloadEngine', () => {
   it('picks up tasks left running, and a tab waiting for the lock does nothing once the task ended elsewhere', async () => {
     const store = memoryStore();
     const files = memoryFiles();
-    await store.put({ taskId: 'left', status: 2, progress: 10, url: 'https://x/a.mp3', filename: 'a.mp3', savedDir: '/d', fileKey: 'left', bytes: 0, total: null, headers: {}, timeoutMs: 15000 });
-    await store.put({ taskId: 'paused', status: 6, progress: 10, url: 'https://x/a.mp3', filename: 'a.mp3', savedDir: '/d', fileKey: 'paused', bytes: 0, total: null, headers: {}, timeoutMs: 15000 });
+    await store.put({
+      taskId: 'left',
+      status: 2,
+      progress: 10,
+      url: 'https://x/a.mp3',
+      filename: 'a.mp3',
+      savedDir: '/d',
+      fileKey: 'left',
+      bytes: 0,
+      total: null,
+      headers: {},
+      timeoutMs: 15000,
+    });
+    await store.put({
+      taskId: 'paused',
+      status: 6,
+      progress: 10,
+      url: 'https://x/a.mp3',
+      filename: 'a.mp3',
+      savedDir: '/d',
+      fileKey: 'paused',
+      bytes: 0,
+      total: null,
+      headers: {},
+      timeoutMs: 15000,
+    });
     const lock = locks();
     const f1 = server();
     const f2 = server();
@@ -308,7 +394,24 @@ describe('ProgressGate', () => {
   it('posts a status change always and a progress only when the whole percent moves', () => {
     const out: DownloadProgressMessage[] = [];
     const gate = new ProgressGate((m) => out.push(m));
-    for (const [s, p] of [[1, 0], [2, 0], [2, 0], [2, 1], [2, 1], [6, 1], [2, 1], [3, 100]]) gate.report('a', s, p);
-    expect(out).toEqual([['a', 1, 0], ['a', 2, 0], ['a', 2, 1], ['a', 6, 1], ['a', 2, 1], ['a', 3, 100]]);
+    for (const [s, p] of [
+      [1, 0],
+      [2, 0],
+      [2, 0],
+      [2, 1],
+      [2, 1],
+      [6, 1],
+      [2, 1],
+      [3, 100],
+    ])
+      gate.report('a', s, p);
+    expect(out).toEqual([
+      ['a', 1, 0],
+      ['a', 2, 0],
+      ['a', 2, 1],
+      ['a', 6, 1],
+      ['a', 2, 1],
+      ['a', 3, 100],
+    ]);
   });
 });

@@ -80,7 +80,11 @@ export function percentOf(bytes: number, total: number | null): number {
   return Math.max(0, Math.min(100, Math.floor((bytes * 100) / total)));
 }
 
-export type ResumePlan = { kind: 'append'; total: number | null } | { kind: 'restart'; total: number | null } | { kind: 'complete' } | { kind: 'fail'; error: string; discard?: boolean };
+export type ResumePlan =
+  | { kind: 'append'; total: number | null }
+  | { kind: 'restart'; total: number | null }
+  | { kind: 'complete' }
+  | { kind: 'fail'; error: string; discard?: boolean };
 
 /** "bytes 100-199/1000" -> start 100, total 1000 (null when "*"). */
 export function parseContentRange(header: string | null): { start: number; total: number | null } | null {
@@ -94,11 +98,18 @@ export function parseContentRange(header: string | null): { start: number; total
  * start again (the server ignored the range or sent another one), take the file as complete (the
  * range is past the end of a file we already have whole) or fail.
  */
-export function planResponse(have: number, knownTotal: number | null, status: number, contentRange: string | null, contentLength: string | null): ResumePlan {
+export function planResponse(
+  have: number,
+  knownTotal: number | null,
+  status: number,
+  contentRange: string | null,
+  contentLength: string | null,
+): ResumePlan {
   const length = contentLength !== null && /^\d+$/.test(contentLength) ? Number(contentLength) : null;
   if (status === 206) {
     const range = parseContentRange(contentRange);
-    if (range && range.start === have) return { kind: 'append', total: range.total ?? (length !== null ? have + length : null) };
+    if (range && range.start === have)
+      return { kind: 'append', total: range.total ?? (length !== null ? have + length : null) };
     return { kind: 'fail', error: 'The server sent another part of the file' };
   }
   if (status === 200) return { kind: 'restart', total: length };
@@ -161,9 +172,26 @@ export class DownloadEngine {
     }
   }
 
-  async enqueue(url: string, savedDir: string, headers: Record<string, string>, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<string> {
+  async enqueue(
+    url: string,
+    savedDir: string,
+    headers: Record<string, string>,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+  ): Promise<string> {
     const taskId = this.deps.newId();
-    const task: TaskRecord = { taskId, status: DownloadStatus.enqueued, progress: 0, url, filename: fileNameOf(url), savedDir, fileKey: taskId, bytes: 0, total: null, headers, timeoutMs };
+    const task: TaskRecord = {
+      taskId,
+      status: DownloadStatus.enqueued,
+      progress: 0,
+      url,
+      filename: fileNameOf(url),
+      savedDir,
+      fileKey: taskId,
+      bytes: 0,
+      total: null,
+      headers,
+      timeoutMs,
+    };
     // The lock is asked for and the request made while the record is being saved: nothing else
     // knows the task before it is saved, and the running status is saved after it.
     const stored = this.deps.store.put(task);
@@ -197,7 +225,11 @@ export class DownloadEngine {
   }
 
   /** Stops a task wherever it runs, then applies `change` under its lock once it is released. */
-  private async stopAndThen<T>(taskId: string, reason: StopReason, change: (task: TaskRecord | undefined) => Promise<T>): Promise<T> {
+  private async stopAndThen<T>(
+    taskId: string,
+    reason: StopReason,
+    change: (task: TaskRecord | undefined) => Promise<T>,
+  ): Promise<T> {
     this.running.get(taskId)?.abort(new Stop(reason));
     this.deps.broadcastStop(taskId, reason);
     return this.deps.lock(lockName(taskId), async () => change(await this.deps.store.get(taskId)));
@@ -211,7 +243,8 @@ export class DownloadEngine {
   async pause(taskId: string): Promise<void> {
     await this.stopAndThen(taskId, 'pause', async (task) => {
       if (!task) throw new Error(`unknown task ${taskId}`);
-      if (task.status === DownloadStatus.enqueued || task.status === DownloadStatus.running) await this.setStatus(task, DownloadStatus.paused);
+      if (task.status === DownloadStatus.enqueued || task.status === DownloadStatus.running)
+        await this.setStatus(task, DownloadStatus.paused);
     });
   }
 
@@ -221,7 +254,12 @@ export class DownloadEngine {
       const task = await this.deps.store.get(taskId);
       if (!task) throw new Error(`unknown task ${taskId}`);
       if (!allowed.includes(task.status)) throw new Error(`task ${taskId} cannot continue from status ${task.status}`);
-      const next: TaskRecord = { ...task, taskId: this.deps.newId(), status: DownloadStatus.enqueued, error: undefined };
+      const next: TaskRecord = {
+        ...task,
+        taskId: this.deps.newId(),
+        status: DownloadStatus.enqueued,
+        error: undefined,
+      };
       await this.deps.store.put(next);
       await this.deps.store.delete(taskId);
       this.gate.forget(taskId);
@@ -238,7 +276,8 @@ export class DownloadEngine {
       if (!task) return;
       await this.deps.store.delete(taskId);
       this.gate.forget(taskId);
-      if (deleteContent || task.status !== DownloadStatus.complete) await this.deps.files.remove(task.savedDir, task.fileKey);
+      if (deleteContent || task.status !== DownloadStatus.complete)
+        await this.deps.files.remove(task.savedDir, task.fileKey);
     });
   }
 
@@ -293,7 +332,13 @@ export class DownloadEngine {
       if (size > from) file.truncate(from);
       const res = await (pending ?? request(from));
       await statusSaved;
-      const plan = planResponse(task.bytes, task.total, res.status, res.headers.get('Content-Range'), res.headers.get('Content-Length'));
+      const plan = planResponse(
+        task.bytes,
+        task.total,
+        res.status,
+        res.headers.get('Content-Range'),
+        res.headers.get('Content-Length'),
+      );
       if (plan.kind === 'fail') {
         await res.body?.cancel();
         if (plan.discard) {
@@ -378,7 +423,12 @@ export class DownloadEngine {
         } catch {
           // The record's byte count is what the next try goes on from.
         }
-        const error = reason instanceof Stop ? `No data for ${Math.round((task.timeoutMs || DEFAULT_TIMEOUT_MS) / 1000)} s` : e instanceof Error ? e.message : String(e);
+        const error =
+          reason instanceof Stop
+            ? `No data for ${Math.round((task.timeoutMs || DEFAULT_TIMEOUT_MS) / 1000)} s`
+            : e instanceof Error
+              ? e.message
+              : String(e);
         await this.setStatus(task, DownloadStatus.failed, error);
       }
     } finally {

@@ -5,7 +5,13 @@
  * hands operations to the worker, and delivers the workers' progress messages to the one receiver
  * that holds the "downloader_send_port" name across every open tab.
  */
-import { DownloadStatus, type DownloadManager, type DownloadProgressMessage, type DownloadTask, type EnqueueOptions } from '../ports';
+import {
+  DownloadStatus,
+  type DownloadManager,
+  type DownloadProgressMessage,
+  type DownloadTask,
+  type EnqueueOptions,
+} from '../ports';
 import { log } from '../../util/log';
 import { DEFAULT_TIMEOUT_MS, type TaskRecord } from './download_engine';
 import { taskFile } from './download_files';
@@ -34,7 +40,13 @@ type Receiver = (message: DownloadProgressMessage) => void;
 type ChannelFactory = (name: string) => BroadcastChannel;
 
 function isProgressMessage(v: unknown): v is DownloadProgressMessage {
-  return Array.isArray(v) && v.length === 3 && typeof v[0] === 'string' && typeof v[1] === 'number' && typeof v[2] === 'number';
+  return (
+    Array.isArray(v) &&
+    v.length === 3 &&
+    typeof v[0] === 'string' &&
+    typeof v[1] === 'number' &&
+    typeof v[2] === 'number'
+  );
 }
 
 /**
@@ -44,7 +56,10 @@ function isProgressMessage(v: unknown): v is DownloadProgressMessage {
  * holder they are dropped.
  */
 export class ReceiverRegistry {
-  private readonly held = new Map<string, { receiver: Receiver; at: number; channel: BroadcastChannel; claims: BroadcastChannel }>();
+  private readonly held = new Map<
+    string,
+    { receiver: Receiver; at: number; channel: BroadcastChannel; claims: BroadcastChannel }
+  >();
   private readonly pageId = Math.random().toString(36).slice(2);
 
   constructor(
@@ -101,12 +116,18 @@ export interface WebDownloadOptions {
 }
 
 function canDownload(): boolean {
-  return typeof Worker === 'function' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' && typeof navigator.locks?.request === 'function';
+  return (
+    typeof Worker === 'function' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof navigator.locks?.request === 'function'
+  );
 }
 
 function defaultWorker(): (() => Worker) | null {
   if (!canDownload()) return null;
-  return () => new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module', name: 'velmor-downloads' });
+  return () =>
+    new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module', name: 'velmor-downloads' });
 }
 
 export class WebDownloadManager implements DownloadManager {
@@ -122,7 +143,12 @@ export class WebDownloadManager implements DownloadManager {
   ) {
     this.makeWorker = options.createWorker === undefined ? defaultWorker() : options.createWorker;
     this.receivers = new ReceiverRegistry(options.channels);
-    if (this.makeWorker && options.autoStart !== false && typeof window !== 'undefined' && typeof document !== 'undefined') {
+    if (
+      this.makeWorker &&
+      options.autoStart !== false &&
+      typeof window !== 'undefined' &&
+      typeof document !== 'undefined'
+    ) {
       // After the page's own start-up requests, and only when there is something to resume: the
       // worker's script is a request of its own, which would take one of the connections the
       // start-up's reads are waiting for.
@@ -193,7 +219,13 @@ export class WebDownloadManager implements DownloadManager {
       if (tasks.length !== values.length) log('Skipped unreadable download tasks');
       return tasks.map((t) => {
         const r = t as Partial<TaskRecord> & DownloadTask;
-        const task: DownloadTask = { taskId: r.taskId, status: r.status, progress: r.progress, url: r.url, filename: r.filename };
+        const task: DownloadTask = {
+          taskId: r.taskId,
+          status: r.status,
+          progress: r.progress,
+          url: r.url,
+          filename: r.filename,
+        };
         if (typeof r.savedDir === 'string') task.savedDir = r.savedDir;
         if (typeof r.error === 'string') task.error = r.error;
         return task;
@@ -209,7 +241,13 @@ export class WebDownloadManager implements DownloadManager {
   }
 
   enqueue(url: string, options: EnqueueOptions): Promise<string> {
-    return this.call<string>({ op: 'enqueue', url, savedDir: options.savedDir, headers: { ...options.headers }, timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS });
+    return this.call<string>({
+      op: 'enqueue',
+      url,
+      savedDir: options.savedDir,
+      headers: { ...options.headers },
+      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    });
   }
 
   pause(taskId: string): Promise<void> {
@@ -244,7 +282,9 @@ export class WebDownloadManager implements DownloadManager {
 
   async requestStoragePermission(): Promise<boolean> {
     try {
-      return typeof navigator !== 'undefined' && typeof navigator.storage?.persist === 'function' ? await navigator.storage.persist() : false;
+      return typeof navigator !== 'undefined' && typeof navigator.storage?.persist === 'function'
+        ? await navigator.storage.persist()
+        : false;
     } catch {
       return false;
     }

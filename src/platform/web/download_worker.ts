@@ -27,7 +27,8 @@ const engine = new DownloadEngine({
   newId: () => crypto.randomUUID(),
 });
 
-control.onmessage = (e: MessageEvent<{ taskId: string; reason: StopReason }>) => engine.stopLocal(e.data.taskId, e.data.reason);
+control.onmessage = (e: MessageEvent<{ taskId: string; reason: StopReason }>) =>
+  engine.stopLocal(e.data.taskId, e.data.reason);
 
 async function handle(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
@@ -48,7 +49,12 @@ self.onmessage = (e: MessageEvent<WorkerRequest>) => {
   const req = e.data;
   handle(req).then(
     (value) => self.postMessage({ rid: req.rid, ok: true, value } satisfies WorkerReply),
-    (err: unknown) => self.postMessage({ rid: req.rid, ok: false, error: err instanceof Error ? err.message : String(err) } satisfies WorkerReply),
+    (err: unknown) =>
+      self.postMessage({
+        rid: req.rid,
+        ok: false,
+        error: err instanceof Error ? err.message : String(err),
+      } satisfies WorkerReply),
   );
 };
 

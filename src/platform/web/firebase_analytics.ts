@@ -11,7 +11,9 @@ type AnalyticsModule = typeof import('firebase/analytics');
 /** Firebase Analytics; where the browser cannot run it (no cookies or IndexedDB) events are dropped. */
 export class FirebaseAnalytics implements Analytics {
   private readonly load: () => Promise<{ sdk: AnalyticsModule; analytics: SdkAnalytics } | null> = lazy(() =>
-    import('firebase/analytics').then(async (sdk) => ((await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(this.app) } : null)),
+    import('firebase/analytics').then(async (sdk) =>
+      (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(this.app) } : null,
+    ),
   );
 
   constructor(

@@ -15,7 +15,10 @@ export interface FirebaseApps {
 
 const appSdk = lazy(() => import('firebase/app'));
 
-export async function initFirebaseApps(options: FirebaseOptions = config.firebase, name: string = config.firebaseAppName): Promise<FirebaseApps> {
+export async function initFirebaseApps(
+  options: FirebaseOptions = config.firebase,
+  name: string = config.firebaseAppName,
+): Promise<FirebaseApps> {
   const { initializeApp, getApps, getApp } = await appSdk();
   const existing = (n: string) => getApps().some((a) => a.name === n);
   const defaultApp = existing('[DEFAULT]') ? getApp() : initializeApp(options);

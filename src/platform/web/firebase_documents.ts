@@ -35,7 +35,9 @@ export class FirebaseDocuments implements DocumentStore {
 
   async getDocument(collection: string, id: string): Promise<Record<string, unknown> | null> {
     // The SDK's own loading counts against the time-out too, so a read can never stay pending.
-    const work = this.load().then(({ sdk, db }) => sdk.getDoc(sdk.doc(db, collection, id)).then((snap) => ({ sdk, snap })));
+    const work = this.load().then(({ sdk, db }) =>
+      sdk.getDoc(sdk.doc(db, collection, id)).then((snap) => ({ sdk, snap })),
+    );
     const { sdk, snap } = await withTimeout(work, this.timeoutMs(), 'Document read');
     if (!snap.exists()) return null;
     return toPlain(sdk, snap.data()) as Record<string, unknown>;

@@ -34,12 +34,20 @@ afterAll(async () => {
 describe('WebHttp', () => {
   it('resolves any status with the lower-cased content type and the text', async () => {
     const http = new WebHttp();
-    expect(await http.get(`${base}/missing`)).toEqual({ status: 503, contentType: 'application/json; charset=utf-8', text: '{"ok":true}' });
+    expect(await http.get(`${base}/missing`)).toEqual({
+      status: 503,
+      contentType: 'application/json; charset=utf-8',
+      text: '{"ok":true}',
+    });
   });
 
   it('sends bodies as JSON', async () => {
     await new WebHttp().send('PATCH', `${base}/.json`, { '/tbl_applicant/k': { first_name: 'A' } });
-    expect(received.at(-1)).toEqual({ method: 'PATCH', body: '{"/tbl_applicant/k":{"first_name":"A"}}', type: 'application/json' });
+    expect(received.at(-1)).toEqual({
+      method: 'PATCH',
+      body: '{"/tbl_applicant/k":{"first_name":"A"}}',
+      type: 'application/json',
+    });
   });
 
   it('rejects with a time-out when the server never answers', async () => {
@@ -110,8 +118,15 @@ describe('FakeHttp', () => {
     const http = new FakeHttp();
     http.setResponse(/tbl_/, { text: 'old' });
     http.setResponse('http://x/tbl_station.json', { json: { a: 1 } });
-    http.setResponse((url, init) => init.method === 'POST' && url.endsWith('/analytics'), (_u, init) => ({ status: 204, text: JSON.stringify(init.body) }));
-    expect(await http.get('http://x/tbl_station.json')).toEqual({ status: 200, contentType: 'application/json', text: '{"a":1}' });
+    http.setResponse(
+      (url, init) => init.method === 'POST' && url.endsWith('/analytics'),
+      (_u, init) => ({ status: 204, text: JSON.stringify(init.body) }),
+    );
+    expect(await http.get('http://x/tbl_station.json')).toEqual({
+      status: 200,
+      contentType: 'application/json',
+      text: '{"a":1}',
+    });
     expect((await http.get('http://x/tbl_news.json')).text).toBe('old');
     expect((await http.send('POST', 'http://x/analytics', { name: 'e' })).text).toBe('{"name":"e"}');
     expect((await http.get('http://x/other')).status).toBe(404);
@@ -143,7 +158,10 @@ describe('WebConnectivity', () => {
     expect(fetchFn).toHaveBeenCalledTimes(1);
 
     now += 1;
-    answers.push(() => Promise.reject(new TypeError('Failed to fetch')), () => Promise.reject(new TypeError('Failed to fetch')));
+    answers.push(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    );
     expect(await c.hasNetwork()).toBe(false);
     expect(await c.hasNetwork()).toBe(false);
     expect(fetchFn).toHaveBeenCalledTimes(3);

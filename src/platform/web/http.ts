@@ -10,11 +10,21 @@ export class WebHttp implements Http {
     return this.request('GET', url, undefined, options);
   }
 
-  send(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body: unknown, options?: HttpRequestOptions): Promise<HttpResponse> {
+  send(
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    url: string,
+    body: unknown,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
     return this.request(method, url, JSON.stringify(body ?? null), options);
   }
 
-  private async request(method: string, url: string, body: string | undefined, options?: HttpRequestOptions): Promise<HttpResponse> {
+  private async request(
+    method: string,
+    url: string,
+    body: string | undefined,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
     const ms = options?.timeoutMs ?? config.requestTimeoutMs;
     const controller = new AbortController();
     let timedOut = false;

@@ -15,7 +15,8 @@ export function dbOpener(name = DB_NAME, factory?: IDBFactory): DbOpener {
   let pending: Promise<VelmorDb> | null = null;
   return () => {
     if (!pending) {
-      if (factory === undefined && typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'));
+      if (factory === undefined && typeof indexedDB === 'undefined')
+        return Promise.reject(new Error('IndexedDB is not available'));
       const opening = openDB(name, 1, {
         upgrade(db) {
           if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);

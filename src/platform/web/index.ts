@@ -65,6 +65,10 @@ export function createWebPlatform(firebase: FirebaseApps | null, overrides: Part
     chrome: o.chrome ?? new WebSystemChrome(),
     lifecycle: o.lifecycle ?? new WebAppLifecycle(),
     notifications: o.notifications ?? new WebLocalNotifications(),
-    messaging: o.messaging ?? (firebase && config.vapidKey ? new FirebaseWebMessaging(firebase.defaultApp, config.vapidKey) : new DemoMessaging(() => config.pushHost)),
+    messaging:
+      o.messaging ??
+      (firebase && config.vapidKey
+        ? new FirebaseWebMessaging(firebase.defaultApp, config.vapidKey)
+        : new DemoMessaging(() => config.pushHost)),
   };
 }

@@ -53,18 +53,40 @@ describe('WebUrlLauncher', () => {
   });
 });
 
-const message = (m: Partial<EmailMessage>): EmailMessage => ({ subject: '', recipients: [], cc: [], bcc: [], body: '', isHTML: false, ...m });
+const message = (m: Partial<EmailMessage>): EmailMessage => ({
+  subject: '',
+  recipients: [],
+  cc: [],
+  bcc: [],
+  body: '',
+  isHTML: false,
+  ...m,
+});
 
 describe('e-mail composer', () => {
   it.each<[string, Partial<EmailMessage>, string]>([
     ['recipient only', { recipients: ['info@velmor.example'] }, 'mailto:info@velmor.example'],
     [
       'every field, encoded',
-      { recipients: ['a@x.example'], cc: ['c@x.example'], bcc: ['b@x.example', 'd@x.example'], subject: 'Hello & welcome?', body: 'Line 1\nLine 2 100%' },
+      {
+        recipients: ['a@x.example'],
+        cc: ['c@x.example'],
+        bcc: ['b@x.example', 'd@x.example'],
+        subject: 'Hello & welcome?',
+        body: 'Line 1\nLine 2 100%',
+      },
       'mailto:a@x.example?cc=c@x.example&bcc=b@x.example,d@x.example&subject=Hello%20%26%20welcome%3F&body=Line%201%0D%0ALine%202%20100%25',
     ],
-    ['absent settings ("null", empty) left out', { recipients: ['a@x.example', 'null'], cc: ['null'], bcc: [''], subject: 'null', body: 'null' }, 'mailto:a@x.example'],
-    ['an address cannot add fields', { recipients: ['a@x.example?bcc=evil@x.example'] }, 'mailto:a@x.example%3Fbcc%3Devil@x.example'],
+    [
+      'absent settings ("null", empty) left out',
+      { recipients: ['a@x.example', 'null'], cc: ['null'], bcc: [''], subject: 'null', body: 'null' },
+      'mailto:a@x.example',
+    ],
+    [
+      'an address cannot add fields',
+      { recipients: ['a@x.example?bcc=evil@x.example'] },
+      'mailto:a@x.example%3Fbcc%3Devil@x.example',
+    ],
   ])('%s', (_name, m, expected) => {
     expect(mailtoAddress(message(m))).toBe(expected);
   });
@@ -92,7 +114,9 @@ describe('WebShareSheet', () => {
     await new WebShareSheet(() => ({ clipboard })).share('Copy me');
     expect(copied).toEqual(['Copy me']);
 
-    const cancelled = new WebShareSheet(() => ({ share: () => Promise.reject(new DOMException('closed', 'AbortError')) }));
+    const cancelled = new WebShareSheet(() => ({
+      share: () => Promise.reject(new DOMException('closed', 'AbortError')),
+    }));
     await expect(cancelled.share('x')).resolves.toBeUndefined();
     await expect(new WebShareSheet(() => ({})).share('x')).rejects.toThrow('Sharing is not available');
   });

@@ -120,13 +120,20 @@ export class MediaSessionLink {
     const { position, duration } = this.host.lastPosition();
     if (!(duration > 0) || typeof this.session.setPositionState !== 'function') return;
     try {
-      this.session.setPositionState({ duration, position: Math.min(position, duration), playbackRate: this.host.playbackRate() || 1 });
+      this.session.setPositionState({
+        duration,
+        position: Math.min(position, duration),
+        playbackRate: this.host.playbackRate() || 1,
+      });
     } catch (e) {
       log('Media notification position not updated', e);
     }
   }
 
-  private setHandler(action: MediaSessionAction, handler: ((details: MediaSessionActionDetails) => Promise<void>) | null): void {
+  private setHandler(
+    action: MediaSessionAction,
+    handler: ((details: MediaSessionActionDetails) => Promise<void>) | null,
+  ): void {
     try {
       this.session?.setActionHandler(
         action,
@@ -156,7 +163,9 @@ export class MediaSessionLink {
     this.setHandler('seekto', async (d) => {
       if (typeof d.seekTime === 'number') await host.seek(d.seekTime);
     });
-    this.setHandler('seekbackward', async (d) => host.seek(Math.max(0, host.playhead() - (d.seekOffset ?? SEEK_STEP_SECONDS))));
+    this.setHandler('seekbackward', async (d) =>
+      host.seek(Math.max(0, host.playhead() - (d.seekOffset ?? SEEK_STEP_SECONDS))),
+    );
     this.setHandler('seekforward', async (d) => {
       const { duration } = host.readPosition();
       const to = host.playhead() + (d.seekOffset ?? SEEK_STEP_SECONDS);

@@ -28,7 +28,8 @@ export function toPushMessage(raw: unknown): PushMessage | null {
     };
   }
   const data: Record<string, string> = {};
-  if (o.data && typeof o.data === 'object') for (const [k, v] of Object.entries(o.data)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  if (o.data && typeof o.data === 'object')
+    for (const [k, v] of Object.entries(o.data)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   return { notification, data };
 }
 
@@ -86,7 +87,9 @@ export class DemoMessaging implements Messaging {
 
   constructor(
     private readonly host: () => string,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null = typeof localStorage === 'undefined' ? null : localStorage,
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null = typeof localStorage === 'undefined'
+      ? null
+      : localStorage,
   ) {}
 
   /** A token of this browser, made once and kept; the push channel opens with it. */
@@ -174,7 +177,8 @@ export class FirebaseWebMessaging implements Messaging {
 
   /** Rejects until the listener has allowed notifications: asking for a token would prompt on load. */
   async getToken(): Promise<string> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') throw new Error('Notifications not allowed yet');
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted')
+      throw new Error('Notifications not allowed yet');
     const { sdk, messaging } = await this.load();
     const serviceWorkerRegistration = await navigator.serviceWorker.ready;
     return sdk.getToken(messaging, { vapidKey: this.vapidKey, serviceWorkerRegistration });

@@ -3,18 +3,25 @@ import { log } from '../../util/log';
 
 /** Messages on the channel's BroadcastChannel; the watch simulator page speaks the same. */
 export type ChannelMessage =
-  | { type: 'invoke'; id: string; method: string; arguments: unknown }
-  | { type: 'result'; id: string; result: unknown };
+  { type: 'invoke'; id: string; method: string; arguments: unknown } | { type: 'result'; id: string; result: unknown };
 
 const ANSWER_WAIT_MS = 1000;
 
 function newId(): string {
-  return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
 }
 
 function isInvoke(m: unknown): m is Extract<ChannelMessage, { type: 'invoke' }> {
   const o = m as Record<string, unknown> | null;
-  return typeof o === 'object' && o !== null && o.type === 'invoke' && typeof o.id === 'string' && typeof o.method === 'string';
+  return (
+    typeof o === 'object' &&
+    o !== null &&
+    o.type === 'invoke' &&
+    typeof o.id === 'string' &&
+    typeof o.method === 'string'
+  );
 }
 
 function isResult(m: unknown): m is Extract<ChannelMessage, { type: 'result' }> {

@@ -15,9 +15,18 @@ let dbCount = 0;
 beforeEach(() => {
   log.silent = true;
   shown = [];
-  const registration = { active: {}, showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }) };
+  const registration = {
+    active: {},
+    showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }),
+  };
   vi.stubGlobal('Notification', { permission: 'granted' });
-  vi.stubGlobal('navigator', { serviceWorker: { addEventListener: () => undefined, getRegistration: async () => registration, ready: Promise.resolve(registration) } });
+  vi.stubGlobal('navigator', {
+    serviceWorker: {
+      addEventListener: () => undefined,
+      getRegistration: async () => registration,
+      ready: Promise.resolve(registration),
+    },
+  });
   vi.stubGlobal('document', { addEventListener: () => undefined, visibilityState: 'visible' });
 });
 
@@ -27,7 +36,13 @@ afterEach(() => {
   log.silent = false;
 });
 
-const request = (id: number, at: number) => ({ id, title: `T${id}`, body: `B${id}`, at: new Date(at), channelId: 'basic_channel' });
+const request = (id: number, at: number) => ({
+  id,
+  title: `T${id}`,
+  body: `B${id}`,
+  at: new Date(at),
+  channelId: 'basic_channel',
+});
 
 describe('WebLocalNotifications', () => {
   it('keeps the schedule, lists it in time order, cancels, and shows each at its time', async () => {

@@ -50,7 +50,9 @@ function timeLabel(ms: number): string {
 }
 
 /** The tap carried in the launching address (`/?notification=ID`), removed from the address bar. */
-export function takeLaunchTap(loc: Location | null = typeof location === 'undefined' ? null : location): NotificationTap | null {
+export function takeLaunchTap(
+  loc: Location | null = typeof location === 'undefined' ? null : location,
+): NotificationTap | null {
   if (!loc) return null;
   const url = new URL(loc.href);
   const raw = url.searchParams.get(TAP_QUERY);
@@ -172,11 +174,14 @@ export class WebLocalNotifications implements LocalNotifications {
   private arm(n: StoredNotification): void {
     this.disarm(n.id);
     const wait = Math.max(0, n.at - Date.now());
-    const timer = setTimeout(() => {
-      this.timers.delete(n.id);
-      if (wait > MAX_TIMER_MS) this.arm(n);
-      else void this.deliver(n.id, false);
-    }, Math.min(wait, MAX_TIMER_MS));
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(n.id);
+        if (wait > MAX_TIMER_MS) this.arm(n);
+        else void this.deliver(n.id, false);
+      },
+      Math.min(wait, MAX_TIMER_MS),
+    );
     this.timers.set(n.id, timer);
   }
 
@@ -238,7 +243,10 @@ export class WebLocalNotifications implements LocalNotifications {
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
     const reg = (await navigator.serviceWorker.getRegistration()) ?? null;
     if (!reg || reg.active) return reg;
-    const ready = await Promise.race([navigator.serviceWorker.ready, new Promise<null>((r) => setTimeout(() => r(null), 3000))]);
+    const ready = await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise<null>((r) => setTimeout(() => r(null), 3000)),
+    ]);
     return ready;
   }
 }

@@ -28,10 +28,13 @@ class MemoryStorage implements Storage {
 
 describe.each<[string, () => Preferences]>([
   ['FakePreferences', () => new FakePreferences()],
-  ['WebPreferences', () => {
-    const storage = new MemoryStorage();
-    return new WebPreferences(() => storage);
-  }],
+  [
+    'WebPreferences',
+    () => {
+      const storage = new MemoryStorage();
+      return new WebPreferences(() => storage);
+    },
+  ],
 ])('%s', (_name, make) => {
   it('keeps values by type: the other getter answers null', async () => {
     const p = make();

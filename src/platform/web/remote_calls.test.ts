@@ -49,7 +49,10 @@ describe('SinkAnalytics', () => {
     await vi.advanceTimersByTimeAsync(ANALYTICS_BATCH_MS - 1);
     expect(http.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(http.sent).toEqual([{ name: 'Home_Screen', params: { screen_name: 'Home' } }, { name: 'Velmor_One', params: {} }]);
+    expect(http.sent).toEqual([
+      { name: 'Home_Screen', params: { screen_name: 'Home' } },
+      { name: 'Velmor_One', params: {} },
+    ]);
     // The next event starts a batch of its own.
     await analytics.logEvent('Later');
     await vi.advanceTimersByTimeAsync(ANALYTICS_BATCH_MS);

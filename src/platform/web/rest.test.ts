@@ -27,7 +27,10 @@ describe('RestDatabase', () => {
     http.setResponse(() => true, { status, text: '{"error":"x"}' });
     const db = new RestDatabase(http, () => BASE);
     for (const call of [() => db.readOnce('tbl_news'), () => db.update({ '/tbl_applicant/k': 1 })]) {
-      const error = await call().then(() => null, (e: unknown) => e);
+      const error = await call().then(
+        () => null,
+        (e: unknown) => e,
+      );
       expect(error).toBeInstanceOf(kind);
       expect(error instanceof DatabaseRefusedError).toBe(kind === DatabaseRefusedError);
     }
@@ -59,9 +62,17 @@ describe('Firestore values', () => {
     ['null', { nullValue: null }, null],
     ['timestamp', { timestampValue: '2024-03-02T10:00:00Z' }, '2024-03-02T10:00:00Z'],
     ['empty array', { arrayValue: {} }, []],
-    ['array', { arrayValue: { values: [{ stringValue: 'https://a/now.json' }, { integerValue: '1' }] } }, ['https://a/now.json', 1]],
+    [
+      'array',
+      { arrayValue: { values: [{ stringValue: 'https://a/now.json' }, { integerValue: '1' }] } },
+      ['https://a/now.json', 1],
+    ],
     ['empty map', { mapValue: {} }, {}],
-    ['nested map', { mapValue: { fields: { a: { mapValue: { fields: { b: { booleanValue: true } } } } } } }, { a: { b: true } }],
+    [
+      'nested map',
+      { mapValue: { fields: { a: { mapValue: { fields: { b: { booleanValue: true } } } } } } },
+      { a: { b: true } },
+    ],
   ])('%s', (_name, encoded, decoded) => {
     expect(decodeFirestoreValue(encoded)).toEqual(decoded);
   });
@@ -80,7 +91,11 @@ describe('RestDocuments', () => {
     http.setResponse(`${base}/constants/data`, {
       json: {
         name: 'projects/demo/databases/(default)/documents/constants/data',
-        fields: { data: { mapValue: { fields: { showReviewDays: { integerValue: '3' }, whatsappNumber: { stringValue: '357' } } } } },
+        fields: {
+          data: {
+            mapValue: { fields: { showReviewDays: { integerValue: '3' }, whatsappNumber: { stringValue: '357' } } },
+          },
+        },
       },
     });
     http.setResponse(`${base}/constants/broken`, { status: 500, text: 'oops' });

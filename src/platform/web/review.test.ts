@@ -10,7 +10,10 @@ afterEach(() => {
 describe('WebInAppReview', () => {
   it('shows one dismissible invitation with the store link and opens no window by itself', async () => {
     const open = vi.spyOn(window, 'open');
-    const review = new WebInAppReview(() => document, () => 'com.velmor.radio');
+    const review = new WebInAppReview(
+      () => document,
+      () => 'com.velmor.radio',
+    );
     expect(await review.isAvailable()).toBe(false);
     await review.requestReview();
     await review.openStoreListing();

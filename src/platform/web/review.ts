@@ -81,7 +81,13 @@ export class WebInAppReview implements InAppReview {
     button.type = 'button';
     button.setAttribute('aria-label', 'Close');
     button.textContent = '×';
-    Object.assign(button.style, { background: 'none', border: 'none', color: '#ffffff', fontSize: '22px', cursor: 'pointer' });
+    Object.assign(button.style, {
+      background: 'none',
+      border: 'none',
+      color: '#ffffff',
+      fontSize: '22px',
+      cursor: 'pointer',
+    });
     button.addEventListener('click', close);
 
     box.append(text, button);

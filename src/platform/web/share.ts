@@ -4,7 +4,10 @@ type ShareNavigator = Pick<Navigator, 'share' | 'clipboard'>;
 
 /** The Web Share sheet; without one, the text goes to the clipboard. */
 export class WebShareSheet implements ShareSheet {
-  constructor(private readonly nav: () => Partial<ShareNavigator> | undefined = () => (typeof navigator !== 'undefined' ? navigator : undefined)) {}
+  constructor(
+    private readonly nav: () => Partial<ShareNavigator> | undefined = () =>
+      typeof navigator !== 'undefined' ? navigator : undefined,
+  ) {}
 
   async share(text: string): Promise<void> {
     const nav = this.nav();

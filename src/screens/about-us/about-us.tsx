@@ -13,7 +13,15 @@ export function AboutUs() {
     <div className="text-page">
       <PageHeader title="about" height="9vh" />
       <div className="about-logo">
-        <ShimmerImage src={settings.aboutPageImage} alt="about" width="100%" height="100%" fit="cover" radius={0} color={color} />
+        <ShimmerImage
+          src={settings.aboutPageImage}
+          alt="about"
+          width="100%"
+          height="100%"
+          fit="cover"
+          radius={0}
+          color={color}
+        />
       </div>
       <HtmlBlock html={settings.aboutContent} className="text-page-body about-body" />
       <div className="text-page-foot" />

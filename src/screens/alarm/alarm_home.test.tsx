@@ -26,7 +26,9 @@ function setUp(alarm: Alarms) {
 
 describe('AlarmScreen', () => {
   it('closing the station page with the back arrow schedules with the choice, stores it and folds the card', async () => {
-    const { platform } = setUp(new Alarms({ hours: '23', mins: '59', days: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] }));
+    const { platform } = setUp(
+      new Alarms({ hours: '23', mins: '59', days: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'select radio station' }));
     const two = await screen.findByRole('button', { name: 'Two' });
     fireEvent.click(two);

@@ -7,7 +7,13 @@ import { useCallback, useEffect, useReducer, useRef, useState, type MouseEvent }
 import type { Alarms } from '../../core/models/alarm_data_model';
 import { Alarms as AlarmRecord } from '../../core/models/alarm_data_model';
 import { alarmTimeLabel, toggleDay } from '../../core/providers/alarm_scheduling';
-import { deleteAlarm, saveAlarms, scheduleAlarm, setAlarmActive, type ScheduleOutcome } from '../../core/providers/alarm_store';
+import {
+  deleteAlarm,
+  saveAlarms,
+  scheduleAlarm,
+  setAlarmActive,
+  type ScheduleOutcome,
+} from '../../core/providers/alarm_store';
 import { NotificationService } from '../../repo/notification';
 import { useAllData, usePlatform } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
@@ -78,7 +84,10 @@ export function AlarmScreen() {
     redraw();
     const position = alarms.indexOf(alarm);
     // An alarm that already rings follows its new days; one without a station is only stored.
-    if ((alarm.stations ?? '') !== '') void scheduleAlarm(platform.preferences, model, position, service).then(reportOutcome, (e: unknown) => log('Alarm could not be scheduled', e));
+    if ((alarm.stations ?? '') !== '')
+      void scheduleAlarm(platform.preferences, model, position, service).then(reportOutcome, (e: unknown) =>
+        log('Alarm could not be scheduled', e),
+      );
     else store();
   };
 
@@ -94,13 +103,18 @@ export function AlarmScreen() {
   const remove = (alarm: Alarms) => {
     const position = alarms.indexOf(alarm);
     if (position < 0) return;
-    void deleteAlarm(platform.preferences, model, position, service).then(redraw, (e: unknown) => log('Alarm could not be deleted', e));
+    void deleteAlarm(platform.preferences, model, position, service).then(redraw, (e: unknown) =>
+      log('Alarm could not be deleted', e),
+    );
     redraw();
   };
 
   const toggleActive = (alarm: Alarms) => {
     const position = alarms.indexOf(alarm);
-    void setAlarmActive(platform.preferences, model, position, alarm.active === false, service).then(reportOutcome, (e: unknown) => log('Alarm switch failed', e));
+    void setAlarmActive(platform.preferences, model, position, alarm.active === false, service).then(
+      reportOutcome,
+      (e: unknown) => log('Alarm switch failed', e),
+    );
     redraw();
   };
 
@@ -156,10 +170,23 @@ function AlarmCard({ alarm, onFold, onSwitch, onDay, onStation, onDelete }: Card
   return (
     <li className="alarm-card" onClick={onFold}>
       <div className="alarm-row">
-        <button type="button" className="alarm-time" aria-expanded={!alarm.collapsed} aria-label={`Alarm ${time}`} onClick={inner(onFold)}>
+        <button
+          type="button"
+          className="alarm-time"
+          aria-expanded={!alarm.collapsed}
+          aria-label={`Alarm ${time}`}
+          onClick={inner(onFold)}
+        >
           {time}
         </button>
-        <button type="button" role="switch" aria-checked={on} aria-label={time} className={on ? 'alarm-switch on' : 'alarm-switch'} onClick={inner(onSwitch)}>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-label={time}
+          className={on ? 'alarm-switch on' : 'alarm-switch'}
+          onClick={inner(onSwitch)}
+        >
           <span className="alarm-switch-knob" />
         </button>
       </div>
@@ -167,7 +194,13 @@ function AlarmCard({ alarm, onFold, onSwitch, onDay, onStation, onDelete }: Card
         <>
           <div className="alarm-days" role="group" aria-label="Alarm days">
             {PICKER_DAYS.map((d) => (
-              <button key={d} type="button" aria-pressed={days.includes(d)} className={days.includes(d) ? 'alarm-day selected' : 'alarm-day'} onClick={inner(() => onDay(d))}>
+              <button
+                key={d}
+                type="button"
+                aria-pressed={days.includes(d)}
+                className={days.includes(d) ? 'alarm-day selected' : 'alarm-day'}
+                onClick={inner(() => onDay(d))}
+              >
                 {d}
               </button>
             ))}

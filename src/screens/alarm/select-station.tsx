@@ -33,7 +33,11 @@ export function SelectStation({ alarmIndex }: { alarmIndex: number }) {
           return (
             <li key={i} className="station-pick-item">
               <button type="button" className="station-pick-row" aria-pressed={selected} onClick={() => tap(name)}>
-                {s.showImage ? <img className="station-pick-image" src={s.showImage} alt="" width={50} height={50} /> : <span className="station-pick-image" aria-hidden="true" />}
+                {s.showImage ? (
+                  <img className="station-pick-image" src={s.showImage} alt="" width={50} height={50} />
+                ) : (
+                  <span className="station-pick-image" aria-hidden="true" />
+                )}
                 <span className="station-pick-name">{name}</span>
                 {selected && <TickIcon />}
               </button>
@@ -56,7 +60,14 @@ function TickIcon() {
   return (
     <svg className="station-pick-tick" width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="11" fill="var(--color-accent-orange)" />
-      <path d="M7 12.5l3.2 3.2L17.5 8.5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M7 12.5l3.2 3.2L17.5 8.5"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

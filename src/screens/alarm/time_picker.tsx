@@ -26,7 +26,13 @@ export function TimePicker({ onDone }: { onDone: (time: { hour: number; minute: 
 
   return (
     <div className="alarm-picker-scrim" onClick={() => onDone(null)}>
-      <div role="dialog" aria-modal="true" aria-label="Select time" className="alarm-picker" onClick={(e) => e.stopPropagation()}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label="Select time"
+        className="alarm-picker"
+        onClick={(e) => e.stopPropagation()}
+      >
         <label className="alarm-picker-label" htmlFor="alarm-time-input">
           Select time
         </label>
@@ -46,7 +52,12 @@ export function TimePicker({ onDone }: { onDone: (time: { hour: number; minute: 
           <button type="button" className="alarm-picker-button" onClick={() => onDone(null)}>
             Cancel
           </button>
-          <button type="button" className="alarm-picker-button" onClick={confirm} disabled={!/^\d{2}:\d{2}/.test(value)}>
+          <button
+            type="button"
+            className="alarm-picker-button"
+            onClick={confirm}
+            disabled={!/^\d{2}:\d{2}/.test(value)}
+          >
             OK
           </button>
         </div>

@@ -11,7 +11,12 @@ beforeAll(() => loadSanitizer());
 
 function renderPage(imageUrl: string) {
   return renderWithProviders(
-    <CatchUpDescriptionHome title="Host Name" showName="Morning Show" imageUrl={imageUrl} descriptionHtml={'<p class="foo">Bio</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'} />,
+    <CatchUpDescriptionHome
+      title="Host Name"
+      showName="Morning Show"
+      imageUrl={imageUrl}
+      descriptionHtml={'<p class="foo">Bio</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'}
+    />,
   );
 }
 

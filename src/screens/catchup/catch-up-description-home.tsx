@@ -31,8 +31,20 @@ export function CatchUpDescriptionHome({ title, showName, imageUrl, descriptionH
   const imageW = tablet ? 0.3 * width : width;
   const imageH = tablet ? 0.3 * width : 0.4 * height;
   const image = (
-    <div className={tablet ? 'show-page-image show-page-image--tablet' : 'show-page-image'} style={{ width: imageW, height: imageH }}>
-      <ShimmerImage src={imageUrl} alt={showName || 'Show image'} width={imageW} height={imageH} fit="cover" radius={8} color={color} fallback={errorIcon} />
+    <div
+      className={tablet ? 'show-page-image show-page-image--tablet' : 'show-page-image'}
+      style={{ width: imageW, height: imageH }}
+    >
+      <ShimmerImage
+        src={imageUrl}
+        alt={showName || 'Show image'}
+        width={imageW}
+        height={imageH}
+        fit="cover"
+        radius={8}
+        color={color}
+        fallback={errorIcon}
+      />
     </div>
   );
   const texts = (

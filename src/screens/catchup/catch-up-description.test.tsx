@@ -16,7 +16,14 @@ const LINK = 'https://h/ondemand/STUD1POD_morning-drive_fri.mp3';
 
 function open(platform = createFakePlatform(), audioLink = LINK) {
   return renderWithProviders(
-    <CatchUpDescription dayLabel="16 Dec - Fri" episode={new TblEpisode('e1', { show_name: 'Morning Drive', artist: 'nobody' })} longDayLabel="16th Friday" imageUrl="art.svg" audioLink={audioLink} notAvailableYet={false} />,
+    <CatchUpDescription
+      dayLabel="16 Dec - Fri"
+      episode={new TblEpisode('e1', { show_name: 'Morning Drive', artist: 'nobody' })}
+      longDayLabel="16th Friday"
+      imageUrl="art.svg"
+      audioLink={audioLink}
+      notAvailableYet={false}
+    />,
     { platform },
   );
 }
@@ -33,29 +40,46 @@ describe('CatchUpDescription', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Download' }));
     await waitFor(() => expect(r.platform.downloads.tasks).toHaveLength(1));
     const id = r.platform.downloads.tasks[0].taskId;
-    expect(r.platform.downloads.calls.find((c) => c[0] === 'enqueue')).toMatchObject(['enqueue', LINK, { headers: { auth: expect.any(String) }, timeoutMs: 15000 }]);
+    expect(r.platform.downloads.calls.find((c) => c[0] === 'enqueue')).toMatchObject([
+      'enqueue',
+      LINK,
+      { headers: { auth: expect.any(String) }, timeoutMs: 15000 },
+    ]);
     act(() => r.platform.downloads.deliverProgress(id, DownloadStatus.running, 40));
-    expect(screen.getByRole('progressbar', { name: 'Circular progress indicator' }).getAttribute('aria-valuenow')).toBe('40');
+    expect(screen.getByRole('progressbar', { name: 'Circular progress indicator' }).getAttribute('aria-valuenow')).toBe(
+      '40',
+    );
     expect(screen.getByText('Downloading')).toBeTruthy();
     act(() => r.platform.downloads.complete(id));
     expect(await screen.findByRole('button', { name: 'Delete' })).toBeTruthy();
     expect(screen.getByText('Downloaded')).toBeTruthy();
     expect(r.platform.analytics.events.filter((e) => e.name.startsWith('Download_'))).toEqual([
-      { name: 'Download_STUD1POD_morning_drive_fri', params: { downloaded_show_name: ['STUD1POD_morning-drive_fri', 'mp3'] } },
+      {
+        name: 'Download_STUD1POD_morning_drive_fri',
+        params: { downloaded_show_name: ['STUD1POD_morning-drive_fri', 'mp3'] },
+      },
     ]);
     expect(await (await r.platform.boxStore.openBox('downloads')).get(LINK)).toBe('art.svg');
   });
 
   it('cancel discards the partial file; pause and resume follow the task under its new id', async () => {
     const platform = createFakePlatform();
-    platform.downloads.tasks.push({ taskId: 't1', status: DownloadStatus.running, progress: 10, url: LINK, filename: 'x.mp3' });
+    platform.downloads.tasks.push({
+      taskId: 't1',
+      status: DownloadStatus.running,
+      progress: 10,
+      url: LINK,
+      filename: 'x.mp3',
+    });
     open(platform);
     fireEvent.click(await screen.findByRole('button', { name: 'Pause' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Resume' }));
     await waitFor(() => expect(platform.downloads.calls.map((c) => c[0])).toContain('resume'));
     const next = platform.downloads.tasks[0].taskId;
     act(() => platform.downloads.deliverProgress(next, DownloadStatus.running, 60));
-    expect(screen.getByRole('progressbar', { name: 'Circular progress indicator' }).getAttribute('aria-valuenow')).toBe('60');
+    expect(screen.getByRole('progressbar', { name: 'Circular progress indicator' }).getAttribute('aria-valuenow')).toBe(
+      '60',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(platform.downloads.calls).toContainEqual(['remove', next, true]));
     expect(await screen.findByRole('button', { name: 'Download' })).toBeTruthy();
@@ -64,7 +88,13 @@ describe('CatchUpDescription', () => {
 
   it('deletes a finished download and its file only after the listener confirms', async () => {
     const platform = createFakePlatform();
-    platform.downloads.tasks.push({ taskId: 't9', status: DownloadStatus.complete, progress: 100, url: LINK, filename: 'STUD1POD_morning-drive_fri.mp3' });
+    platform.downloads.tasks.push({
+      taskId: 't9',
+      status: DownloadStatus.complete,
+      progress: 100,
+      url: LINK,
+      filename: 'STUD1POD_morning-drive_fri.mp3',
+    });
     open(platform);
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     const dialog = screen.getByRole('alertdialog');

@@ -28,7 +28,13 @@ export interface CatchUpDescriptionProps {
   notAvailableYet: boolean;
 }
 
-export function CatchUpDescription({ dayLabel, episode, imageUrl, audioLink, notAvailableYet }: CatchUpDescriptionProps) {
+export function CatchUpDescription({
+  dayLabel,
+  episode,
+  imageUrl,
+  audioLink,
+  notAvailableYet,
+}: CatchUpDescriptionProps) {
   const allData = useAllData();
   const C = useConstants();
   const stationColour = useStationColor();
@@ -36,7 +42,9 @@ export function CatchUpDescription({ dayLabel, episode, imageUrl, audioLink, not
   const tablet = C.isTablet;
 
   const artist = useMemo(
-    () => allData.artists.find((a) => a.id === String(episode.artist)) ?? new Artist('', { name: 'Artist not found', description: 'Artist not found', profile_image: '' }),
+    () =>
+      allData.artists.find((a) => a.id === String(episode.artist)) ??
+      new Artist('', { name: 'Artist not found', description: 'Artist not found', profile_image: '' }),
     [allData.artists, episode.artist],
   );
   const download = useEpisodeDownload(audioLink, imageUrl);
@@ -50,16 +58,31 @@ export function CatchUpDescription({ dayLabel, episode, imageUrl, audioLink, not
     );
   }
 
-  const errorIcon = <span role="img" aria-label="Image not available" className="catchup-error-icon">⚠</span>;
+  const errorIcon = (
+    <span role="img" aria-label="Image not available" className="catchup-error-icon">
+      ⚠
+    </span>
+  );
   const imageW = tablet ? 0.3 * width : width;
   const imageH = tablet ? 0.3 * width : 0.4 * height;
 
   return (
     <div className="catchup-page">
       <PageHeader height={(tablet ? 0.05 : 0.13) * height} />
-      <div className={tablet ? 'episode-body tablet' : 'episode-body'} style={tablet ? { display: 'flex', flexDirection: 'column', alignItems: 'center' } : undefined}>
+      <div
+        className={tablet ? 'episode-body tablet' : 'episode-body'}
+        style={tablet ? { display: 'flex', flexDirection: 'column', alignItems: 'center' } : undefined}
+      >
         <div className="episode-image" style={{ width: imageW, height: imageH }}>
-          <ShimmerImage src={imageUrl} alt={episode.showName ?? ''} width={imageW} height={imageH} radius={8} color={stationColour} fallback={errorIcon} />
+          <ShimmerImage
+            src={imageUrl}
+            alt={episode.showName ?? ''}
+            width={imageW}
+            height={imageH}
+            radius={8}
+            color={stationColour}
+            fallback={errorIcon}
+          />
         </div>
         <div className={tablet ? 'episode-texts tablet' : 'episode-texts'}>
           <h1 className="episode-title">{episode.showName ?? ''}</h1>

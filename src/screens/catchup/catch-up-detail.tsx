@@ -12,7 +12,16 @@ import { useNavigator } from '../../ui/navigation';
 import { PageHeader } from '../../ui/page_header';
 import { ShimmerImage } from '../../ui/shimmer_image';
 import { useWindowSize } from '../../ui/use_window_size';
-import { artistNameOf, BADGE_TEXT, firstLiveIndex, notAvailableYet, parseXml, prepareDay, showRowClass, tabletShowName } from './catch_up_rules';
+import {
+  artistNameOf,
+  BADGE_TEXT,
+  firstLiveIndex,
+  notAvailableYet,
+  parseXml,
+  prepareDay,
+  showRowClass,
+  tabletShowName,
+} from './catch_up_rules';
 import './catchup.css';
 
 export interface CatchUpDetailProps {
@@ -24,7 +33,14 @@ export interface CatchUpDetailProps {
   stationIndex: number;
 }
 
-export function CatchUpDetail({ dayLabel, longDayLabel, isToday, isUpcomingDay, stationEpisodes, stationIndex }: CatchUpDetailProps) {
+export function CatchUpDetail({
+  dayLabel,
+  longDayLabel,
+  isToday,
+  isUpcomingDay,
+  stationEpisodes,
+  stationIndex,
+}: CatchUpDetailProps) {
   const allData = useAllData();
   const C = useConstants();
   const nav = useNavigator();
@@ -47,16 +63,32 @@ export function CatchUpDetail({ dayLabel, longDayLabel, isToday, isUpcomingDay, 
 
   const tap = (e: TblEpisode) => {
     if (e.isLive) {
-      nav.open('player', { isDownloaded: false, show: new TblShowTesting('', {}), imageUrl: e.showImage ?? '', episode: e });
+      nav.open('player', {
+        isDownloaded: false,
+        show: new TblShowTesting('', {}),
+        imageUrl: e.showImage ?? '',
+        episode: e,
+      });
       return;
     }
     const audioLink = parseXml(e, dayLabel, allData);
     const later = notAvailableYet(isToday, isUpcomingDay, e.endTime, new Date());
-    nav.open('catchUpDescription', { dayLabel, episode: e, longDayLabel, imageUrl: e.showImage ?? '', audioLink, notAvailableYet: later });
+    nav.open('catchUpDescription', {
+      dayLabel,
+      episode: e,
+      longDayLabel,
+      imageUrl: e.showImage ?? '',
+      audioLink,
+      notAvailableYet: later,
+    });
   };
 
   const stationColour = Constants.getStationColor(allData).css;
-  const errorIcon = <span role="img" aria-label="Image not available" className="catchup-error-icon">⚠</span>;
+  const errorIcon = (
+    <span role="img" aria-label="Image not available" className="catchup-error-icon">
+      ⚠
+    </span>
+  );
 
   return (
     <div className="catchup-page">
@@ -79,11 +111,22 @@ export function CatchUpDetail({ dayLabel, longDayLabel, isToday, isUpcomingDay, 
               >
                 <span className="catchup-gap-6" />
                 <span className="catchup-show-image">
-                  <ShimmerImage src={e.showImage} alt="" width={91} height={95} color={stationColour} fallback={errorIcon} />
+                  <ShimmerImage
+                    src={e.showImage}
+                    alt=""
+                    width={91}
+                    height={95}
+                    color={stationColour}
+                    fallback={errorIcon}
+                  />
                 </span>
                 <span className="catchup-gap-10" />
                 <span className="catchup-show-texts" style={{ width: width / 2.3 }}>
-                  {tablet ? <span className="catchup-show-name">{tabletShowName(name)}</span> : <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />}
+                  {tablet ? (
+                    <span className="catchup-show-name">{tabletShowName(name)}</span>
+                  ) : (
+                    <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />
+                  )}
                   {(tablet || artist !== '') && <span className="catchup-show-artist">{'with ' + artist}</span>}
                   <span className="catchup-show-time">{e.timeRange}</span>
                 </span>

@@ -63,7 +63,9 @@ export function CatchUp({ stationIndex }: { stationIndex: number }) {
                 ) : (
                   <span className="catchup-gap-50" />
                 )}
-                <span className="catchup-day-label" style={{ maxWidth: width * 0.7 }}>{label}</span>
+                <span className="catchup-day-label" style={{ maxWidth: width * 0.7 }}>
+                  {label}
+                </span>
               </button>
             </li>
           );

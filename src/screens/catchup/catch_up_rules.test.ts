@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Artist, TblEpisode, TblSchedule, TblShowTesting, TblStations } from '../../core/models/all_data_model';
-import { dayRowKind, firstLiveIndex, isLiveAt, lookupShowName, notAvailableYet, parseXml, prepareDay, showRowClass, tabletShowName } from './catch_up_rules';
+import {
+  dayRowKind,
+  firstLiveIndex,
+  isLiveAt,
+  lookupShowName,
+  notAvailableYet,
+  parseXml,
+  prepareDay,
+  showRowClass,
+  tabletShowName,
+} from './catch_up_rules';
 
 const at = (hm: string) => {
   const [h, m] = hm.split(':').map(Number);
@@ -9,7 +19,13 @@ const at = (hm: string) => {
 
 describe('catch-up rules', () => {
   it.each([
-    [0, 'hidden'], [1, 'past'], [6, 'past'], [7, 'today'], [8, 'future'], [13, 'future'], [14, 'hidden'],
+    [0, 'hidden'],
+    [1, 'past'],
+    [6, 'past'],
+    [7, 'today'],
+    [8, 'future'],
+    [13, 'future'],
+    [14, 'hidden'],
   ] as const)('day row %i is %s', (i, kind) => expect(dayRowKind(i, 15)).toBe(kind));
 
   it.each([
@@ -25,9 +41,15 @@ describe('catch-up rules', () => {
   ])('%s-%s at %s live: %s', (s, e, now, live) => expect(isLiveAt(s, e, at(now))).toBe(live));
 
   it.each([
-    [0, 3, false, 'past'], [2, 3, false, 'past'], [3, 3, false, 'live'], [4, 3, false, 'upcoming'],
-    [5, -1, false, 'past'], [0, -1, true, 'upcoming'],
-  ] as const)('row %i with live row %i (coming day %s) is %s', (i, l, up, cls) => expect(showRowClass(i, l, up)).toBe(cls));
+    [0, 3, false, 'past'],
+    [2, 3, false, 'past'],
+    [3, 3, false, 'live'],
+    [4, 3, false, 'upcoming'],
+    [5, -1, false, 'past'],
+    [0, -1, true, 'upcoming'],
+  ] as const)('row %i with live row %i (coming day %s) is %s', (i, l, up, cls) =>
+    expect(showRowClass(i, l, up)).toBe(cls),
+  );
 
   it('prepares a day: first schedule row of the week day, case-blind, sorted by start, live only today', () => {
     const eps = ['a', 'b', 'c'].map((id) => new TblEpisode(id, { show_name: id }));
@@ -51,10 +73,27 @@ describe('catch-up rules', () => {
   describe('parseXml', () => {
     const data = {
       artists: [new Artist('ar1', { name: 'Anna Berg' })],
-      stations: [new TblStations('st1', { station_name: 'Velmor radio 1' }), new TblStations('st2', { station_name: 'Velmor Two' })],
+      stations: [
+        new TblStations('st1', { station_name: 'Velmor radio 1' }),
+        new TblStations('st2', { station_name: 'Velmor Two' }),
+      ],
       shows: [
-        new TblShowTesting('x', { show_name: 'Morning Drive', day: 'Fri', station: 'STUDIO2', artist_name: 'anna berg', part: '', audio_url_part1: 'https://h/STUD2POD/a.mp3;https://h/b.mp3' }),
-        new TblShowTesting('y', { show_name: 'morning drive', day: 'FRI', station: 'studio1', artist_name: 'Anna Berg', part: '1', audio_url_part1: 'https://h/STUD1POD/one.mp3;https://h/two.mp3' }),
+        new TblShowTesting('x', {
+          show_name: 'Morning Drive',
+          day: 'Fri',
+          station: 'STUDIO2',
+          artist_name: 'anna berg',
+          part: '',
+          audio_url_part1: 'https://h/STUD2POD/a.mp3;https://h/b.mp3',
+        }),
+        new TblShowTesting('y', {
+          show_name: 'morning drive',
+          day: 'FRI',
+          station: 'studio1',
+          artist_name: 'Anna Berg',
+          part: '1',
+          audio_url_part1: 'https://h/STUD1POD/one.mp3;https://h/two.mp3',
+        }),
       ],
     };
     it.each([
@@ -67,7 +106,13 @@ describe('catch-up rules', () => {
       expect(parseXml(e, day, data)).toBe(link);
     });
     it('an unknown artist matches only rows without an artist name', () => {
-      expect(parseXml(new TblEpisode('e', { artist: 'zz', station: 'st1', show_name: 'Morning Drive' }), '16 Dec - Fri', data)).toBe('');
+      expect(
+        parseXml(
+          new TblEpisode('e', { artist: 'zz', station: 'st1', show_name: 'Morning Drive' }),
+          '16 Dec - Fri',
+          data,
+        ),
+      ).toBe('');
     });
   });
 
@@ -78,7 +123,8 @@ describe('catch-up rules', () => {
     [true, false, '12:00', '12:00', false],
     [true, false, 'xx:00', '01:00', false],
   ])('today %s, coming %s, ending %s, at %s: not yet %s', (today, coming, end, now, notYet) =>
-    expect(notAvailableYet(today, coming, end, at(now))).toBe(notYet));
+    expect(notAvailableYet(today, coming, end, at(now))).toBe(notYet),
+  );
 
   it('names', () => {
     expect(lookupShowName('Morning Drive with Anna')).toBe('Morning Drive');

@@ -40,7 +40,9 @@ export function isLiveAt(startTime: string, endTime: string, now: Date): boolean
   if (!start || !end) return false;
   const h = now.getHours();
   const m = now.getMinutes();
-  return (start.hour < h && h < end.hour) || (start.hour === h && start.minute < m) || (end.hour === h && m < end.minute);
+  return (
+    (start.hour < h && h < end.hour) || (start.hour === h && start.minute < m) || (end.hour === h && m < end.minute)
+  );
 }
 
 /** Minutes of the day of "HH:mm"; a time that cannot be read sorts after every other. */
@@ -58,7 +60,13 @@ export function scheduleDayOf(longDayLabel: string): string {
  * Prepares the day on the shared episode objects and sorts the list in place: the first schedule
  * row of the episode for that week day gives its times; on today the on-air test sets `isLive`.
  */
-export function prepareDay(episodes: TblEpisode[], schedule: readonly TblSchedule[], longDayLabel: string, isToday: boolean, now: Date): void {
+export function prepareDay(
+  episodes: TblEpisode[],
+  schedule: readonly TblSchedule[],
+  longDayLabel: string,
+  isToday: boolean,
+  now: Date,
+): void {
   const day = scheduleDayOf(longDayLabel).toLowerCase();
   for (const e of episodes) {
     e.isScheduled = false;
@@ -94,7 +102,11 @@ export function showRowClass(i: number, liveIndex: number, isUpcomingDay: boolea
   return 'past';
 }
 
-export const BADGE_TEXT: Record<ShowRowClass, string | null> = { live: 'LIVE NOW', past: 'LISTEN AGAIN', upcoming: null };
+export const BADGE_TEXT: Record<ShowRowClass, string | null> = {
+  live: 'LIVE NOW',
+  past: 'LISTEN AGAIN',
+  upcoming: null,
+};
 
 /** The `name` of the artist with that id ("" when none). */
 export function artistNameOf(artists: readonly Artist[], artistId: string | null): string {
@@ -141,7 +153,9 @@ export function parseXml(e: TblEpisode, dayLabel: string, data: ShowCatalogue): 
   const day = (words[words.length - 1] ?? '').toLowerCase();
   const name = lookupShowName(e.showName).toLowerCase();
   const lc = (v: string | null) => (v ?? 'null').toLowerCase();
-  const row = data.shows.find((s) => lc(s.showName) === name && lc(s.day) === day && lc(s.station) === studio && lc(s.artistName) === artist);
+  const row = data.shows.find(
+    (s) => lc(s.showName) === name && lc(s.day) === day && lc(s.station) === studio && lc(s.artistName) === artist,
+  );
   if (!row) return '';
   const url = row.audioUrlPart1 ?? '';
   if ((row.part ?? '') === '') return url;

@@ -21,16 +21,29 @@ export interface DownloadRowProps {
   onAskDelete: (t: TaskInfo) => void;
 }
 
-export function DownloadRow({ dayLabel, audioLink, notAvailableYet, tracked, tablet, width, actions, onAskDelete }: DownloadRowProps) {
+export function DownloadRow({
+  dayLabel,
+  audioLink,
+  notAvailableYet,
+  tracked,
+  tablet,
+  width,
+  actions,
+  onAskDelete,
+}: DownloadRowProps) {
   const task = rowTask(audioLink);
   const shown = tracked?.task ?? task;
   return (
     <div className={tablet ? 'download-row tablet' : 'download-row'}>
-      <span className="download-day" style={{ width: (tablet ? 0.2 : 0.5) * width }}>{dayLabel}</span>
+      <span className="download-day" style={{ width: (tablet ? 0.2 : 0.5) * width }}>
+        {dayLabel}
+      </span>
       {offersDownload(audioLink, notAvailableYet) && (
         <>
           {buildTrailing(shown, tablet, width, actions, onAskDelete)}
-          <span className="download-status" aria-live="polite">{statusText(tracked?.task ?? null, task)}</span>
+          <span className="download-status" aria-live="polite">
+            {statusText(tracked?.task ?? null, task)}
+          </span>
         </>
       )}
     </div>
@@ -38,11 +51,23 @@ export function DownloadRow({ dayLabel, audioLink, notAvailableYet, tracked, tab
 }
 
 /** `_buildTrailing`: the control for the task's status. */
-function buildTrailing(t: TaskInfo, tablet: boolean, width: number, { onActionTap, deleteTask, refreshFailed }: RowActions, onAskDelete: (t: TaskInfo) => void) {
+function buildTrailing(
+  t: TaskInfo,
+  tablet: boolean,
+  width: number,
+  { onActionTap, deleteTask, refreshFailed }: RowActions,
+  onAskDelete: (t: TaskInfo) => void,
+) {
   switch (TRAILING[t.status]) {
     case 'download':
       return (
-        <button type="button" className="download-button" aria-label="Download" title="Download" onClick={() => onActionTap(t)}>
+        <button
+          type="button"
+          className="download-button"
+          aria-label="Download"
+          title="Download"
+          onClick={() => onActionTap(t)}
+        >
           <DownloadImage width={Math.max(24, (tablet ? 0.05 : 0.07) * width)} height={tablet ? 50 : 32} />
         </button>
       );
@@ -50,10 +75,22 @@ function buildTrailing(t: TaskInfo, tablet: boolean, width: number, { onActionTa
       return (
         <span className="download-control">
           <ProgressCircle value={normalize(t.progress)} onTap={() => onActionTap(t)} />
-          <button type="button" className="download-button" aria-label="Pause" title="Pause" onClick={() => onActionTap(t)}>
+          <button
+            type="button"
+            className="download-button"
+            aria-label="Pause"
+            title="Pause"
+            onClick={() => onActionTap(t)}
+          >
             <PauseSmallIcon />
           </button>
-          <button type="button" className="download-button cancel" aria-label="Cancel" title="Cancel" onClick={() => void deleteTask(t)}>
+          <button
+            type="button"
+            className="download-button cancel"
+            aria-label="Cancel"
+            title="Cancel"
+            onClick={() => void deleteTask(t)}
+          >
             <CancelIcon />
           </button>
         </span>
@@ -62,7 +99,13 @@ function buildTrailing(t: TaskInfo, tablet: boolean, width: number, { onActionTa
       return (
         <span className="download-control">
           <span className="download-text-percent">{t.progress + '%'}</span>
-          <button type="button" className="download-button resume" aria-label="Resume" title="Resume" onClick={() => onActionTap(t)}>
+          <button
+            type="button"
+            className="download-button resume"
+            aria-label="Resume"
+            title="Resume"
+            onClick={() => onActionTap(t)}
+          >
             <ResumeIcon />
           </button>
         </span>
@@ -71,7 +114,13 @@ function buildTrailing(t: TaskInfo, tablet: boolean, width: number, { onActionTa
       return (
         <span className="download-control">
           <span />
-          <button type="button" className="download-button" aria-label="Delete" title="Delete" onClick={() => onAskDelete(t)}>
+          <button
+            type="button"
+            className="download-button"
+            aria-label="Delete"
+            title="Delete"
+            onClick={() => onAskDelete(t)}
+          >
             <DeleteIcon />
           </button>
         </span>
@@ -100,7 +149,13 @@ function buildTrailing(t: TaskInfo, tablet: boolean, width: number, { onActionTa
       ) : (
         <span className="download-control">
           <span className="download-text-failed">Failed</span>
-          <button type="button" className="download-button refresh" aria-label="Refresh" title="Refresh" onClick={() => void refreshFailed(t)}>
+          <button
+            type="button"
+            className="download-button refresh"
+            aria-label="Refresh"
+            title="Refresh"
+            onClick={() => void refreshFailed(t)}
+          >
             <RefreshIcon />
           </button>
         </span>
@@ -126,7 +181,16 @@ function ProgressCircle({ value, onTap }: { value: number; onTap: () => void }) 
       onClick={onTap}
     >
       <circle cx="20" cy="20" r={r} fill="none" stroke="rgba(255,255,255,0.25)" strokeWidth="4" />
-      <circle cx="20" cy="20" r={r} fill="none" stroke="#4caf50" strokeWidth="4" strokeDasharray={`${value * c} ${c}`} transform="rotate(-90 20 20)" />
+      <circle
+        cx="20"
+        cy="20"
+        r={r}
+        fill="none"
+        stroke="#4caf50"
+        strokeWidth="4"
+        strokeDasharray={`${value * c} ${c}`}
+        transform="rotate(-90 20 20)"
+      />
     </svg>
   );
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ItemHolder, TaskInfo } from '../../core/models/task_info';
-import { applyMessage, downloadEventName, downloadEventParams, fileNameOf, messageStatus, normalize, ON_ACTION_TAP, statusText, TRAILING } from './download_rules';
+import {
+  applyMessage,
+  downloadEventName,
+  downloadEventParams,
+  fileNameOf,
+  messageStatus,
+  normalize,
+  ON_ACTION_TAP,
+  statusText,
+  TRAILING,
+} from './download_rules';
 
 describe('download rules', () => {
   it.each([
@@ -16,8 +26,14 @@ describe('download rules', () => {
     expect(ON_ACTION_TAP[status]).toBe(action);
   });
 
-  it.each([[2, 'running'], [3, 'complete'], [4, 'failed'], [0, 'undefined'], [1, 'undefined'], [6, 'undefined']] as const)('message status %i reads %s', (c, s) =>
-    expect(messageStatus(c)).toBe(s));
+  it.each([
+    [2, 'running'],
+    [3, 'complete'],
+    [4, 'failed'],
+    [0, 'undefined'],
+    [1, 'undefined'],
+    [6, 'undefined'],
+  ] as const)('message status %i reads %s', (c, s) => expect(messageStatus(c)).toBe(s));
 
   it('file name and completion event of an address with a query', () => {
     const name = fileNameOf('https://h/STUD1POD/Show-2022-12-16.m4a?ts=1');
@@ -26,7 +42,13 @@ describe('download rules', () => {
     expect(downloadEventParams(name)).toEqual({ downloaded_show_name: ['Show-2022-12-16', 'm4a?ts=1'] });
   });
 
-  it.each([[-5, 0], [0, 0], [42, 0.42], [100, 1], [130, 1]])('normalize(%i) = %f', (p, v) => expect(normalize(p)).toBe(v));
+  it.each([
+    [-5, 0],
+    [0, 0],
+    [42, 0.42],
+    [100, 1],
+    [130, 1],
+  ])('normalize(%i) = %f', (p, v) => expect(normalize(p)).toBe(v));
 
   it('status text follows the tracked task', () => {
     const row = new TaskInfo('a.mp3', 'u');

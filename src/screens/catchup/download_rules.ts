@@ -82,7 +82,12 @@ export function downloadEventParams(fileName: string): { downloaded_show_name: s
  * message's status and progress and becomes the tracked item. Null when the page tracks no task
  * or the list has no such entry (the message is dropped).
  */
-export function applyMessage(tasks: TaskInfo[], tracked: ItemHolder | null, status: number, progress: number): TaskInfo | null {
+export function applyMessage(
+  tasks: TaskInfo[],
+  tracked: ItemHolder | null,
+  status: number,
+  progress: number,
+): TaskInfo | null {
   if (!tracked || tasks.length === 0) return null;
   const entry = tasks.find((t) => t.taskId === tracked.task.taskId);
   if (!entry) return null;

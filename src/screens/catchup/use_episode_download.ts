@@ -7,7 +7,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ItemHolder, replaceTasks, TaskInfo } from '../../core/models/task_info';
 import { config } from '../../config';
 import { Constants } from '../../enums/constants';
-import { DOWNLOAD_PORT_NAME, type DownloadManager, type DownloadProgressMessage, type Platform } from '../../platform/ports';
+import {
+  DOWNLOAD_PORT_NAME,
+  type DownloadManager,
+  type DownloadProgressMessage,
+  type Platform,
+} from '../../platform/ports';
 import { usePlatform } from '../../ui/app_context';
 import { log } from '../../util/log';
 import { applyMessage, downloadEventName, downloadEventParams, ON_ACTION_TAP } from './download_rules';

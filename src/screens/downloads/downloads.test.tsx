@@ -16,14 +16,31 @@ const LATE = 'https://h/ondemand/STUD1POD_late_wed.mp3';
 function setUp(done: Array<[string, string]>, running: string[] = []) {
   const platform = createFakePlatform();
   const allData = new AllDataProvider(platform);
-  allData.stations.push(new TblStations('s1', { station_name: 'One', show_image: 'one-logo.svg' }), new TblStations('s2', { station_name: 'Two', show_image: 'two-logo.svg' }));
+  allData.stations.push(
+    new TblStations('s1', { station_name: 'One', show_image: 'one-logo.svg' }),
+    new TblStations('s2', { station_name: 'Two', show_image: 'two-logo.svg' }),
+  );
   allData.showsCopy.push(
     new TblShowTesting('a', { show_name: 'Breakfast', artist_name: 'Ann', day: 'Mon', audio_url_part1: ONE }),
     new TblShowTesting('b', { show_name: 'Soul', artist_name: 'Bo', day: 'Tue', audio_url_part1: TWO }),
     new TblShowTesting('c', { show_name: 'Late', artist_name: 'Cy', day: 'Wed', audio_url_part1: LATE }),
   );
-  for (const [id, url] of done) platform.downloads.tasks.push({ taskId: id, status: DownloadStatus.complete, progress: 100, url, filename: url.split('/').pop()! });
-  for (const url of running) platform.downloads.tasks.push({ taskId: 'r-' + url.length, status: DownloadStatus.running, progress: 40, url, filename: url.split('/').pop()! });
+  for (const [id, url] of done)
+    platform.downloads.tasks.push({
+      taskId: id,
+      status: DownloadStatus.complete,
+      progress: 100,
+      url,
+      filename: url.split('/').pop()!,
+    });
+  for (const url of running)
+    platform.downloads.tasks.push({
+      taskId: 'r-' + url.length,
+      status: DownloadStatus.running,
+      progress: 40,
+      url,
+      filename: url.split('/').pop()!,
+    });
   return { platform, allData };
 }
 
@@ -43,7 +60,15 @@ afterEach(() => {
 
 describe('Downloads', () => {
   it('lists complete downloads under their station tab; running ones nowhere', async () => {
-    show(setUp([['t1', ONE], ['t2', TWO]], [LATE]));
+    show(
+      setUp(
+        [
+          ['t1', ONE],
+          ['t2', TWO],
+        ],
+        [LATE],
+      ),
+    );
     await waitFor(() => expect(playButtons()).toEqual(['Play Breakfast']));
     expect(screen.getByRole('button', { name: 'go to shows' })).toBeTruthy();
     fireEvent.click(tab(1));
@@ -71,7 +96,10 @@ describe('Downloads', () => {
   });
 
   it('the artwork comes from the "downloads" box, else the station\'s show image; play opens the player with it', async () => {
-    const s = setUp([['t1', ONE], ['t3', LATE]]);
+    const s = setUp([
+      ['t1', ONE],
+      ['t3', LATE],
+    ]);
     await (await s.platform.boxStore.openBox('downloads')).put(LATE, 'late-art.svg');
     const r = show(s);
     await waitFor(() => expect(playButtons()).toEqual(['Play Breakfast', 'Play Late']));
@@ -94,7 +122,13 @@ describe('Downloads', () => {
     fireEvent.click(tab(0));
 
     // Downloaded again from its episode page; the tab is drawn anew.
-    s.platform.downloads.tasks.push({ taskId: 't9', status: DownloadStatus.complete, progress: 100, url: ONE, filename: 'STUD1POD_breakfast_mon.mp3' });
+    s.platform.downloads.tasks.push({
+      taskId: 't9',
+      status: DownloadStatus.complete,
+      progress: 100,
+      url: ONE,
+      filename: 'STUD1POD_breakfast_mon.mp3',
+    });
     r.unmount();
     show(s);
     await waitFor(() => expect(playButtons()).toEqual(['Play Breakfast']));
@@ -110,14 +144,20 @@ describe('Downloads', () => {
   });
 
   it.each([
-    ['a long press', (front: Element) => {
-      fireEvent.pointerDown(front, { pointerId: 1, clientX: 200, clientY: 10 });
-      act(() => void vi.advanceTimersByTime(500));
-      fireEvent.pointerUp(front, { pointerId: 1, clientX: 200, clientY: 10 });
-    }],
-    ['keyboard focus on "Remove"', () => {
-      act(() => screen.getByRole('button', { name: 'Remove' }).focus());
-    }],
+    [
+      'a long press',
+      (front: Element) => {
+        fireEvent.pointerDown(front, { pointerId: 1, clientX: 200, clientY: 10 });
+        act(() => void vi.advanceTimersByTime(500));
+        fireEvent.pointerUp(front, { pointerId: 1, clientX: 200, clientY: 10 });
+      },
+    ],
+    [
+      'keyboard focus on "Remove"',
+      () => {
+        act(() => screen.getByRole('button', { name: 'Remove' }).focus());
+      },
+    ],
   ])('%s reveals the "Remove" action', async (_n, reveal) => {
     show(setUp([['t1', ONE]]));
     await waitFor(() => expect(playButtons()).toEqual(['Play Breakfast']));

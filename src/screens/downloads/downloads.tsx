@@ -70,13 +70,19 @@ export function Downloads() {
     const task = Constants.tasks.find((t) => t.link === show.audioUrlPart1);
     if (!task || !task.taskId) return;
     platform.downloads.remove(task.taskId, true).catch((e: unknown) => log('Download not removed', e));
-    for (let i = Constants.tasks.length - 1; i >= 0; i--) if (Constants.tasks[i].link === show.audioUrlPart1) Constants.tasks.splice(i, 1);
+    for (let i = Constants.tasks.length - 1; i >= 0; i--)
+      if (Constants.tasks[i].link === show.audioUrlPart1) Constants.tasks.splice(i, 1);
     // The catalogue row stays: a later download of the same show shows up again at once.
     refresh();
   };
 
   const goToShows = (
-    <button type="button" className="go-to-shows" style={{ background: Constants.getPlayerColor(allData, tabIndex).css }} onClick={() => nav.open('catchUp', { stationIndex: tabIndex })}>
+    <button
+      type="button"
+      className="go-to-shows"
+      style={{ background: Constants.getPlayerColor(allData, tabIndex).css }}
+      onClick={() => nav.open('catchUp', { stationIndex: tabIndex })}
+    >
       go to shows
     </button>
   );
@@ -87,7 +93,9 @@ export function Downloads() {
   return (
     <div className={tablet ? 'downloads-page tablet' : 'downloads-page'}>
       <header className="tab-page-header" style={{ height: height * 0.09 }}>
-        <h1 className="page-title bold" style={{ width: width * 0.7 }}>listen again</h1>
+        <h1 className="page-title bold" style={{ width: width * 0.7 }}>
+          listen again
+        </h1>
       </header>
       <div role="tablist" aria-label="Stations" className="downloads-tabs">
         {[0, 1].map((t) => (
@@ -101,14 +109,29 @@ export function Downloads() {
             className={tabIndex === t ? 'downloads-tab selected' : 'downloads-tab'}
             onClick={() => setTabIndex(t)}
           >
-            <span className="downloads-tab-logo" style={tabIndex === t ? { width: 120, height: 40 } : { width: 110, height: 38.05, opacity: 0.5 }}>
+            <span
+              className="downloads-tab-logo"
+              style={tabIndex === t ? { width: 120, height: 40 } : { width: 110, height: 38.05, opacity: 0.5 }}
+            >
               {allData.stations[t]?.stationName ?? (t === 0 ? 'Station One' : 'Station Two')}
             </span>
-            <span className="downloads-tab-indicator" style={{ background: tabIndex === t ? TAB_COLOURS[t].indicator : 'transparent', width: tabIndex === t ? 120 : 110 }} />
+            <span
+              className="downloads-tab-indicator"
+              style={{
+                background: tabIndex === t ? TAB_COLOURS[t].indicator : 'transparent',
+                width: tabIndex === t ? 120 : 110,
+              }}
+            />
           </button>
         ))}
       </div>
-      <div id="downloads-panel" role="tabpanel" aria-labelledby={`downloads-tab-${tabIndex}`} className="downloads-panel" style={{ height: height * 0.63 }}>
+      <div
+        id="downloads-panel"
+        role="tabpanel"
+        aria-labelledby={`downloads-tab-${tabIndex}`}
+        className="downloads-panel"
+        style={{ height: height * 0.63 }}
+      >
         <ul className="downloads-list">
           {items.map((item) => {
             if (item.kind === 'empty')
@@ -137,7 +160,9 @@ export function Downloads() {
                 playColour={colours.play}
                 shimmer={Constants.getStationColor(allData).css}
                 tablet={tablet}
-                onPlay={() => nav.open('player', { isDownloaded: true, show, imageUrl: stored, episode: new TblEpisode('', {}) })}
+                onPlay={() =>
+                  nav.open('player', { isDownloaded: true, show, imageUrl: stored, episode: new TblEpisode('', {}) })
+                }
                 onRemove={() => remove(show)}
               />
             );
@@ -217,20 +242,42 @@ function DownloadRow({ show, artwork, rowColour, playColour, shimmer, tablet, on
       </button>
       <div
         className="download-front"
-        style={{ background: rowColour, transform: `translateX(${offset}px)`, transition: dragX === null ? 'transform 200ms ease-out' : 'none' }}
+        style={{
+          background: rowColour,
+          transform: `translateX(${offset}px)`,
+          transition: dragX === null ? 'transform 200ms ease-out' : 'none',
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onContextMenu={(e) => e.preventDefault()}
       >
-        <ShimmerImage src={artwork} alt="" width={81} height={95} fit="contain" color={shimmer} fallback={<span className="download-error-icon" role="img" aria-label="Image not available">⚠</span>} />
+        <ShimmerImage
+          src={artwork}
+          alt=""
+          width={81}
+          height={95}
+          fit="contain"
+          color={shimmer}
+          fallback={
+            <span className="download-error-icon" role="img" aria-label="Image not available">
+              ⚠
+            </span>
+          }
+        />
         <div className="download-texts" style={{ width: tablet ? 240 : 140 }}>
           <span className="download-name">{show.showName ?? ''}</span>
           <span className="download-artist">{show.artistName ?? ''}</span>
           <span className="download-day-text">{show.day ?? ''}</span>
         </div>
-        <button type="button" className="download-play" aria-label={'Play ' + (show.showName ?? '')} style={{ color: playColour }} onClick={onPlay}>
+        <button
+          type="button"
+          className="download-play"
+          aria-label={'Play ' + (show.showName ?? '')}
+          style={{ color: playColour }}
+          onClick={onPlay}
+        >
           <svg width="55" height="55" viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="12" cy="12" r="11" fill="none" stroke="currentColor" strokeWidth="1.6" />
             <path d="M10 8l6 4-6 4z" fill="currentColor" strokeLinejoin="round" />

@@ -8,7 +8,8 @@ const TWO = 'https://h/ondemand/STUD2POD_soul_tue.mp3';
 const JOINED = `${ONE};https://h/ondemand/STUD1POD_breakfast_mon_part2.mp3`;
 
 const show = (id: string, url: string | null) => new TblShowTesting(id, { show_name: id, audio_url_part1: url });
-const task = (link: string, status: DownloadTaskStatus = 'complete') => Object.assign(new TaskInfo(link.split('/').pop()!, link), { taskId: 't-' + link.length, status });
+const task = (link: string, status: DownloadTaskStatus = 'complete') =>
+  Object.assign(new TaskInfo(link.split('/').pop()!, link), { taskId: 't-' + link.length, status });
 
 describe('downloadOf', () => {
   it.each<[string, string | null, number, TaskInfo[], boolean]>([
@@ -33,7 +34,8 @@ describe('libraryItems', () => {
   const a = show('a', ONE);
   const b = show('b', TWO);
   const c = show('c', 'https://h/ondemand/STUD1POD_late_wed.mp3');
-  const kinds = (items: ReturnType<typeof libraryItems>) => items.map((i) => (i.kind === 'row' ? `row:${i.show.id}@${i.index}` : i.kind));
+  const kinds = (items: ReturnType<typeof libraryItems>) =>
+    items.map((i) => (i.kind === 'row' ? `row:${i.show.id}@${i.index}` : i.kind));
 
   it.each<[string, TblShowTesting[], number, TaskInfo[], string[]]>([
     ['nothing downloaded: the empty panel alone', [a, b, c], 0, [], ['empty']],

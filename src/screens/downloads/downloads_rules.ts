@@ -11,7 +11,8 @@ export function downloadOf(show: TblShowTesting, tab: number, tasks: readonly Ta
   return tasks.find((t) => t.link === show.audioUrlPart1 && t.link.includes(key) && t.status === 'complete') ?? null;
 }
 
-export type LibraryItem = { kind: 'row'; show: TblShowTesting; index: number } | { kind: 'empty' } | { kind: 'goToShows' };
+export type LibraryItem =
+  { kind: 'row'; show: TblShowTesting; index: number } | { kind: 'empty' } | { kind: 'goToShows' };
 
 /**
  * The list of tab `tab`: a row per downloaded show; at the end the empty panel when nothing is

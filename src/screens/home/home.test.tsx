@@ -30,7 +30,9 @@ function station(i: number, name: string): TblStations {
     live_url: `https://stream/${i}`,
     have_shows: 'true',
   });
-  s.stationHistory = new StationHistory(new PlayHistory([new Song({ title: `Song ${i}`, artist: `Artist ${i}`, cover: `https://img/cover${i}.png` })]));
+  s.stationHistory = new StationHistory(
+    new PlayHistory([new Song({ title: `Song ${i}`, artist: `Artist ${i}`, cover: `https://img/cover${i}.png` })]),
+  );
   return s;
 }
 
@@ -42,7 +44,12 @@ beforeEach(() => {
   player = new PlayerProvider(platform);
   allData.isLoading = false;
   allData.isOnline = true;
-  allData.stations.push(station(0, 'Velmor One'), station(1, 'Velmor Two'), station(2, 'Velmor 80s 90s'), station(3, 'Velmor Jazz Lounge'));
+  allData.stations.push(
+    station(0, 'Velmor One'),
+    station(1, 'Velmor Two'),
+    station(2, 'Velmor 80s 90s'),
+    station(3, 'Velmor Jazz Lounge'),
+  );
   vi.spyOn(allData, 'updateStation1').mockResolvedValue(true);
   vi.spyOn(player, 'stopAndPlayPlayer').mockResolvedValue();
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
@@ -76,7 +83,11 @@ describe('Home set-up', () => {
 
   it('logs the screen event once and takes the watch channel, also under StrictMode', async () => {
     const view = renderHome({ strict: true });
-    await waitFor(() => expect(events().filter((e) => e.name === 'Home_Screen')).toEqual([{ name: 'Home_Screen', params: { screen_name: 'Home' } }]));
+    await waitFor(() =>
+      expect(events().filter((e) => e.name === 'Home_Screen')).toEqual([
+        { name: 'Home_Screen', params: { screen_name: 'Home' } },
+      ]),
+    );
     expect(watch().handler).not.toBeNull();
     view.unmount();
     expect(watch().handler).toBeNull();
@@ -115,8 +126,14 @@ describe('station switch', () => {
     act(() => player.carouselController.animateToPage(3, 1));
     await waitFor(() => expect(events().some((e) => e.name === 'Velmor_Jazz_Lounge')).toBe(true));
     expect(Constants.currentStationIndex).toBe(3);
-    expect(events().find((e) => e.name === 'Velmor_Jazz_Lounge')?.params).toEqual({ selected_station_name: 'Velmor Jazz Lounge', station_duration_time: '00:00' });
-    expect(watch().invoked).toContainEqual({ method: 'flutterToWatch', args: { method: 'sendCounterToNative', data: 3, data2: 'false' } });
+    expect(events().find((e) => e.name === 'Velmor_Jazz_Lounge')?.params).toEqual({
+      selected_station_name: 'Velmor Jazz Lounge',
+      station_duration_time: '00:00',
+    });
+    expect(watch().invoked).toContainEqual({
+      method: 'flutterToWatch',
+      args: { method: 'sendCounterToNative', data: 3, data2: 'false' },
+    });
     expect(player.stopAndPlayPlayer).not.toHaveBeenCalled();
     expect(allData.updateStation1).not.toHaveBeenCalled();
   });
@@ -155,14 +172,20 @@ describe('station switch', () => {
 });
 
 describe('watch calls', () => {
-  const call = (counter: number, playing: string) => ({ data: { counter }, data2: { isFlutterPlayerPlaying: playing } });
+  const call = (counter: number, playing: string) => ({
+    data: { counter },
+    data2: { isFlutterPlayerPlaying: playing },
+  });
 
   it('toggles the player of the selected station, then follows the new station', async () => {
     renderHome();
     await act(() => watch().callFromNative('sendCounterToFlutter', call(1, 'true')));
     expect(player.stopAndPlayPlayer).toHaveBeenCalledWith(allData.stations[0], false);
     await waitFor(() => expect(Constants.currentStationIndex).toBe(1));
-    expect(watch().invoked[0]).toEqual({ method: 'flutterToWatch', args: { method: 'sendCounterToNative', data: 1, data2: 'true' } });
+    expect(watch().invoked[0]).toEqual({
+      method: 'flutterToWatch',
+      args: { method: 'sendCounterToNative', data: 1, data2: 'true' },
+    });
   });
 
   it('toggles without a station change for the station already selected', async () => {
@@ -184,7 +207,9 @@ describe('watch calls', () => {
 
 describe('top player and inappropriate songs', () => {
   it('hides the artwork of a listed song (any letter case) and sets the flag', async () => {
-    allData.inappropriateSongs.push(new TblInappropriateSongs('bad', { song_title: 'SONG 0', artist_name: 'artist 0' }));
+    allData.inappropriateSongs.push(
+      new TblInappropriateSongs('bad', { song_title: 'SONG 0', artist_name: 'artist 0' }),
+    );
     renderHome();
     await waitFor(() => expect(Constants.isInappropriateSong).toBe(true));
     expect(screen.queryByAltText(ARTWORK_ALT)).toBeNull();

@@ -20,7 +20,14 @@ import { Util } from '../../util/util';
 import { onAirInappropriate } from '../../core/on_air';
 import { reloadAfterSwitch } from '../../core/cast/cast_sessions';
 import { homeLayout, scrollState } from './home_layout';
-import { LifeStyleSection, NewsSection, ScheduleSection, SocialMediaSection, StoreSection, WinSection } from './home_sections';
+import {
+  LifeStyleSection,
+  NewsSection,
+  ScheduleSection,
+  SocialMediaSection,
+  StoreSection,
+  WinSection,
+} from './home_sections';
 import { NowNextPanel } from './now_next_panel';
 import { inAppReviewPopUp } from './review_prompt';
 import { shareApp } from './share';
@@ -45,7 +52,13 @@ export function Home() {
   // catalogue (the player's state is drawn by the shell's bar, not here).
   const { allData, player } = useServices();
   useAllDataSelector(
-    (d) => [...d.stations, d.stations[Constants.currentStationIndex]?.stationHistory, ...d.inappropriateSongs, d.currentImageUrl, Constants.getStationColor(d).css],
+    (d) => [
+      ...d.stations,
+      d.stations[Constants.currentStationIndex]?.stationHistory,
+      ...d.inappropriateSongs,
+      d.currentImageUrl,
+      Constants.getStationColor(d).css,
+    ],
     shallowArrayEqual,
   );
   useConstants();
@@ -74,7 +87,8 @@ export function Home() {
   // static follows it (set only when it differs, so setting it does not loop).
   const inappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs);
   useEffect(() => {
-    if (inappropriate !== null && Constants.isInappropriateSong !== inappropriate) Constants.isInappropriateSong = inappropriate;
+    if (inappropriate !== null && Constants.isInappropriateSong !== inappropriate)
+      Constants.isInappropriateSong = inappropriate;
   });
 
   const artwork = topPlayerArtwork({
@@ -152,7 +166,10 @@ export function Home() {
     const next = allData.stations[i];
     const eventName = stationEventName(i, next?.stationName ?? null);
     if (eventName !== '') {
-      await platform.analytics.logEvent(eventName, { selected_station_name: next?.stationName ?? null, station_duration_time: Util.formatedTime() });
+      await platform.analytics.logEvent(eventName, {
+        selected_station_name: next?.stationName ?? null,
+        station_duration_time: Util.formatedTime(),
+      });
     }
     if (i >= 2) {
       Constants.currentSongTitle = '';
@@ -235,11 +252,23 @@ export function Home() {
       />
     ),
     // The station list is filled in place; its length tells when it changed.
-    [stations, stationCount, player, index, W, layout.switcherHeight, layout.viewportFraction, layout.logoSize, layout.expanded],
+    [
+      stations,
+      stationCount,
+      player,
+      index,
+      W,
+      layout.switcherHeight,
+      layout.viewportFraction,
+      layout.logoSize,
+      layout.expanded,
+    ],
   );
 
   const color = Constants.getStationColor(allData).css;
-  const topPlayer = <TopPlayer url={artwork.url} station={station} tablet={tablet} width={W} height={H} color={color} />;
+  const topPlayer = (
+    <TopPlayer url={artwork.url} station={station} tablet={tablet} width={W} height={H} color={color} />
+  );
   // The panel and the sections subscribe to what they show themselves: a new song on air, which
   // redraws the artwork here, must not redraw them too.
   const panel = useMemo(() => <NowNextPanel tablet={tablet} width={W} height={H} />, [tablet, W, H]);
@@ -286,16 +315,18 @@ export function Home() {
             padding: `${Math.min(15, layout.logoHeight / 2)}px 15px`,
           }}
         >
-          {painted && <img
-            src={LOGO_IMAGE}
-            srcSet={LOGO_SRCSET}
-            // The logo box is 110 wide inside its padding.
-            sizes="110px"
-            alt="Velmor Radio"
-            draggable={false}
-            className="home-logo-image"
-            style={{ opacity: layout.logoOpacity }}
-          />}
+          {painted && (
+            <img
+              src={LOGO_IMAGE}
+              srcSet={LOGO_SRCSET}
+              // The logo box is 110 wide inside its padding.
+              sizes="110px"
+              alt="Velmor Radio"
+              draggable={false}
+              className="home-logo-image"
+              style={{ opacity: layout.logoOpacity }}
+            />
+          )}
         </div>
         <button type="button" className="icon-button" aria-label="Share" onClick={() => void shareApp(platform.share)}>
           <ShareIcon />

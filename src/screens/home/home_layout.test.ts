@@ -25,7 +25,13 @@ describe('home layout', () => {
     ['tablet', tablet, 0.13],
   ])('first render on a %s uses the fixed starting sizes', (_label, device, fraction) => {
     const l = homeLayout({ ...device, scrollOffset: 0, attached: false });
-    expect(l).toMatchObject({ logoOpacity: 1, logoHeight: 80, expanded: true, logoSize: 130, viewportFraction: fraction });
+    expect(l).toMatchObject({
+      logoOpacity: 1,
+      logoHeight: 80,
+      expanded: true,
+      logoSize: 130,
+      viewportFraction: fraction,
+    });
     expect(l.switcherHeight).toBeCloseTo(0.16 * device.height, 10);
   });
 
@@ -60,10 +66,14 @@ describe('home layout', () => {
 
   it('keeps the base fraction once the scroll outgrows the band (tiny windows)', () => {
     // 0.2·H − s/50 below the base fraction: H = 2, s = 20 gives 0.4 − 0.4 = 0 < 0.27.
-    expect(homeLayout({ width: 390, height: 2, tablet: false, scrollOffset: 20, attached: true }).viewportFraction).toBe(0.27);
+    expect(
+      homeLayout({ width: 390, height: 2, tablet: false, scrollOffset: 20, attached: true }).viewportFraction,
+    ).toBe(0.27);
   });
 
   it('treats a negative (overscroll) offset as the top', () => {
-    expect(homeLayout({ ...phone, scrollOffset: -30, attached: true })).toEqual(homeLayout({ ...phone, scrollOffset: 0, attached: true }));
+    expect(homeLayout({ ...phone, scrollOffset: -30, attached: true })).toEqual(
+      homeLayout({ ...phone, scrollOffset: 0, attached: true }),
+    );
   });
 });

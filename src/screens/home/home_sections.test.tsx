@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '../../../tests/render';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { AllDataProvider } from '../../core/providers/all_data_provider';
@@ -34,7 +34,13 @@ function mount(node: React.ReactNode) {
   renderWithProviders(node, { platform, allData });
 }
 
-const station = (id: string, haveShows: unknown) => new TblStations(id, { sequence: id, have_shows: haveShows, banner_image: 'https://img.example/b.png', station_name: id });
+const station = (id: string, haveShows: unknown) =>
+  new TblStations(id, {
+    sequence: id,
+    have_shows: haveShows,
+    banner_image: 'https://img.example/b.png',
+    station_name: id,
+  });
 
 describe('ScheduleSection', () => {
   it.each([
@@ -62,11 +68,13 @@ describe('ScheduleSection', () => {
 
 describe('NewsSection', () => {
   it('opens the article at the tapped position', async () => {
-    for (const n of [1, 2, 3]) allData.news.push(new TblNews(`n${n}`, { news_title: `<b>Story ${n}</b>`, author_name: `Author ${n}` }));
+    for (const n of [1, 2, 3])
+      allData.news.push(new TblNews(`n${n}`, { news_title: `<b>Story ${n}</b>`, author_name: `Author ${n}` }));
     mount(<NewsSection />);
     fireEvent.click(screen.getByText('Story 3'));
     expect(await screen.findByText('Author 3')).toBeTruthy();
-    expect(platform.analytics.events.map((e) => e.name)).toEqual(['lifestyle_news_screen']);
+    // The screen event is logged by a passive effect, which may run after the text is in.
+    await waitFor(() => expect(platform.analytics.events.map((e) => e.name)).toEqual(['lifestyle_news_screen']));
   });
 });
 

@@ -4,7 +4,14 @@
  * two taps that lead to its own pages (catch-up and the contest list).
  */
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useStationColor, useStationErrorImage } from '../../ui/app_context';
+import {
+  shallowArrayEqual,
+  useAllDataSelector,
+  useConstants,
+  usePlatform,
+  useStationColor,
+  useStationErrorImage,
+} from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { useAfterFirstPaint } from '../../ui/first_paint';
 import { DeferredImg, NetworkImage, ProgressRing, ShimmerImage, usableImageUrl } from '../../ui/shimmer_image';
@@ -53,7 +60,9 @@ function EmptyBannerFallback({ src }: { src: string }) {
       {url && loading && (
         <>
           <ProgressRing />
-          {painted && <img src={url} alt="" hidden onLoad={() => setLoading(false)} onError={() => setLoading(false)} />}
+          {painted && (
+            <img src={url} alt="" hidden onLoad={() => setLoading(false)} onError={() => setLoading(false)} />
+          )}
         </>
       )}
     </div>
@@ -66,7 +75,19 @@ function Gap({ h }: { h: 10 | 20 | 25 }) {
 
 /** A phone banner: the catalogue picture in the 381 × 13.3 % H box, with the section's fallback. */
 function PhoneBanner({ src, color, fallback }: { src: string | null | undefined; color: string; fallback: ReactNode }) {
-  return <ShimmerImage src={src} width={381} height="13.3vh" radius={8} fit="cover" color={color} className="section-fit-width" fallback={fallback} deferred />;
+  return (
+    <ShimmerImage
+      src={src}
+      width={381}
+      height="13.3vh"
+      radius={8}
+      fit="cover"
+      color={color}
+      className="section-fit-width"
+      fallback={fallback}
+      deferred
+    />
+  );
 }
 
 export function ScheduleSection({ onTap }: { onTap: () => void }) {
@@ -82,9 +103,17 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
       <Gap h={isTablet ? 20 : 10} />
       <div className={bannerBox(isTablet)}>
         {isTablet ? (
-          <img src={currentStationIndex === 1 ? '/images/Rectangle34.png' : '/images/Rectangle33.png'} alt="" className="section-cover" />
+          <img
+            src={currentStationIndex === 1 ? '/images/Rectangle34.png' : '/images/Rectangle33.png'}
+            alt=""
+            className="section-cover"
+          />
         ) : (
-          <PhoneBanner src={station?.bannerImage} color={color} fallback={<EmptyBannerFallback src={fallbackImage} />} />
+          <PhoneBanner
+            src={station?.bannerImage}
+            color={color}
+            fallback={<EmptyBannerFallback src={fallbackImage} />}
+          />
         )}
       </div>
       <Gap h={25} />
@@ -99,13 +128,34 @@ interface StripItem {
 }
 
 /** `wideItems`: 210 px columns instead of 173 (the tablet's news row). */
-function Strip({ items, tablet, wideItems = false, radius, color, fallbackImage }: { items: StripItem[]; tablet: boolean; wideItems?: boolean; radius: number; color: string; fallbackImage: string }) {
+function Strip({
+  items,
+  tablet,
+  wideItems = false,
+  radius,
+  color,
+  fallbackImage,
+}: {
+  items: StripItem[];
+  tablet: boolean;
+  wideItems?: boolean;
+  radius: number;
+  color: string;
+  fallbackImage: string;
+}) {
   const imageW = tablet ? 200 : 169;
   const imageH = tablet ? 120 : 84;
   return (
     <div className={tablet ? 'section-strip section-strip--tablet' : 'section-strip'}>
       {items.map((item, i) => (
-        <div key={i} {...tapProps(item.open, undefined, wideItems ? 'section-strip-item section-strip-item--wide' : 'section-strip-item')}>
+        <div
+          key={i}
+          {...tapProps(
+            item.open,
+            undefined,
+            wideItems ? 'section-strip-item section-strip-item--wide' : 'section-strip-item',
+          )}
+        >
           <ShimmerImage
             src={item.image}
             width={imageW}
@@ -115,7 +165,9 @@ function Strip({ items, tablet, wideItems = false, radius, color, fallbackImage 
             color={color}
             className="section-fit-width"
             deferred
-            fallback={<NetworkImage src={fallbackImage} width={169} height={84} fit="contain" className="section-fit-width" />}
+            fallback={
+              <NetworkImage src={fallbackImage} width={169} height={84} fit="contain" className="section-fit-width" />
+            }
           />
           <Gap h={10} />
           <HtmlBlock
@@ -134,7 +186,17 @@ export function NewsSection() {
   const fallbackImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
-  const heading = <img loading="lazy" decoding="async" src="/images/Rectangle3232.png" alt="news" width={96} height={26} className="section-news-heading" />;
+  const heading = (
+    <img
+      loading="lazy"
+      decoding="async"
+      src="/images/Rectangle3232.png"
+      alt="news"
+      width={96}
+      height={26}
+      className="section-news-heading"
+    />
+  );
   const line = <div className="section-news-line" />;
   return (
     <section aria-label="news">
@@ -154,7 +216,11 @@ export function NewsSection() {
         radius={7}
         color={color}
         fallbackImage={fallbackImage}
-        items={news.map((n, i) => ({ image: n.newsImage, titleHtml: n.newsTitle, open: () => nav.open('lifeStyleNews', { index: i }) }))}
+        items={news.map((n, i) => ({
+          image: n.newsImage,
+          titleHtml: n.newsTitle,
+          open: () => nav.open('lifeStyleNews', { index: i }),
+        }))}
       />
     </section>
   );
@@ -192,7 +258,11 @@ export function LifeStyleSection() {
         radius={8}
         color={color}
         fallbackImage={fallbackImage}
-        items={lifeStyles.map((l, i) => ({ image: l.image, titleHtml: l.title, open: () => nav.open('lifeStyle', { index: i }) }))}
+        items={lifeStyles.map((l, i) => ({
+          image: l.image,
+          titleHtml: l.title,
+          open: () => nav.open('lifeStyle', { index: i }),
+        }))}
       />
     </section>
   );
@@ -223,7 +293,17 @@ export function StoreSection() {
   );
 }
 
-function SocialButton({ label, icon, tablet, onTap }: { label: string; icon: string; tablet: boolean; onTap: () => void }): ReactNode {
+function SocialButton({
+  label,
+  icon,
+  tablet,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  tablet: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -242,12 +322,29 @@ export function SocialMediaSection() {
   const launcher = usePlatform().urlLauncher;
   return (
     <section aria-label="social media">
-      <h2 className={isTablet ? 'section-title section-title--tablet section-title--medium' : 'section-title'}>social media</h2>
+      <h2 className={isTablet ? 'section-title section-title--tablet section-title--medium' : 'section-title'}>
+        social media
+      </h2>
       <Gap h={isTablet ? 20 : 10} />
       <div className={isTablet ? 'section-social-row section-social-row--tablet' : 'section-social-row'}>
-        <SocialButton label="Instagram" icon="/images/Insta.png" tablet={isTablet} onTap={() => openQuietly(launchInBrowser(launcher, s.instagramLink))} />
-        <SocialButton label="Facebook" icon="/images/Face.png" tablet={isTablet} onTap={() => openQuietly(openFacebook(launcher, s.facebookLink))} />
-        <SocialButton label="TikTok" icon="/images/Tik.png" tablet={isTablet} onTap={() => openQuietly(launchInBrowser(launcher, s.tiktokLink))} />
+        <SocialButton
+          label="Instagram"
+          icon="/images/Insta.png"
+          tablet={isTablet}
+          onTap={() => openQuietly(launchInBrowser(launcher, s.instagramLink))}
+        />
+        <SocialButton
+          label="Facebook"
+          icon="/images/Face.png"
+          tablet={isTablet}
+          onTap={() => openQuietly(openFacebook(launcher, s.facebookLink))}
+        />
+        <SocialButton
+          label="TikTok"
+          icon="/images/Tik.png"
+          tablet={isTablet}
+          onTap={() => openQuietly(launchInBrowser(launcher, s.tiktokLink))}
+        />
       </div>
       <Gap h={20} />
     </section>

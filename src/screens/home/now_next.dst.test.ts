@@ -20,7 +20,12 @@ function show(id: string): TblEpisode {
 }
 
 function slot(showId: string, day: string, start: string, end: string): TblSchedule {
-  return new TblSchedule(`slot-${showId}-${day}`, { show_id: showId, schedule_day: day, start_time: start, end_time: end });
+  return new TblSchedule(`slot-${showId}-${day}`, {
+    show_id: showId,
+    schedule_day: day,
+    start_time: start,
+    end_time: end,
+  });
 }
 
 describe('in Europe/London', () => {
@@ -43,11 +48,23 @@ describe('in Europe/London', () => {
   // The on-air show is today's last, so the "next" tile is the first show of tomorrow. Adding
   // 24 hours lands on the wrong day next to a 23-hour or a 25-hour day.
   it.each([
-    ['Saturday 23:30 before the 23-hour Sunday', new Date(2024, 2, 30, 23, 30), 'Saturday', '20:00', '23:59', 'Sunday', 'Monday'],
+    [
+      'Saturday 23:30 before the 23-hour Sunday',
+      new Date(2024, 2, 30, 23, 30),
+      'Saturday',
+      '20:00',
+      '23:59',
+      'Sunday',
+      'Monday',
+    ],
     ['00:30 on the 25-hour Sunday', new Date(2024, 9, 27, 0, 30), 'Sunday', '00:00', '00:59', 'Monday', 'Tuesday'],
   ])('%s offers the show of the next calendar day', (_label, now, today, start, end, tomorrow, dayAfter) => {
     const list = [show('A'), show('B'), show('C')];
-    const schedule = [slot('A', today, start, end), slot('B', tomorrow, '06:00', '09:00'), slot('C', dayAfter, '06:00', '09:00')];
+    const schedule = [
+      slot('A', today, start, end),
+      slot('B', tomorrow, '06:00', '09:00'),
+      slot('C', dayAfter, '06:00', '09:00'),
+    ];
     const model = nextAndPrevious({ list, schedule, artists: [], stationIndex: 0, haveShows: 'true', now });
     expect(model?.now.showName).toBe('Show A');
     expect(model?.next?.showName).toBe('Show B');

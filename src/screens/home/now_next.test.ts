@@ -7,7 +7,13 @@ const monday = (h: number, m = 0) => new Date(2024, 5, 3, h, m);
 const saturday = (h: number, m = 0) => new Date(2024, 5, 1, h, m);
 
 function show(id: string, artist = `art-${id}`, extra: Record<string, unknown> = {}): TblEpisode {
-  return new TblEpisode(id, { show_name: `Show ${id}`, artist, show_image: `https://img/${id}.png`, description: `About ${id}`, ...extra });
+  return new TblEpisode(id, {
+    show_name: `Show ${id}`,
+    artist,
+    show_image: `https://img/${id}.png`,
+    description: `About ${id}`,
+    ...extra,
+  });
 }
 
 let slotNo = 0;
@@ -69,16 +75,33 @@ describe('on-air rule', () => {
     const early = show('early');
     const unscheduled = show('none');
     const list = [late, early, unscheduled];
-    nextAndPrevious(input({ list, schedule: [slot('late', 'Monday', '18:00', '20:00'), slot('early', 'Monday', '07:00', '10:00')], now: monday(8) }));
+    nextAndPrevious(
+      input({
+        list,
+        schedule: [slot('late', 'Monday', '18:00', '20:00'), slot('early', 'Monday', '07:00', '10:00')],
+        now: monday(8),
+      }),
+    );
     expect(list).toEqual([unscheduled, early, late]);
-    expect(early).toMatchObject({ startTime: '07:00', endTime: '10:00', timeRange: '07:00:10:00', isScheduled: true, isLive: true });
+    expect(early).toMatchObject({
+      startTime: '07:00',
+      endTime: '10:00',
+      timeRange: '07:00:10:00',
+      isScheduled: true,
+      isLive: true,
+    });
     expect(late).toMatchObject({ isScheduled: true, isLive: false });
     expect(unscheduled).toMatchObject({ startTime: '01:01', isScheduled: false, isLive: false });
   });
 
   it('finds the on-air show even when the list arrives unsorted', () => {
     const list = [show('D'), show('C'), show('B'), show('A')];
-    const schedule = [slot('A', 'Monday', '06:00', '08:00'), slot('B', 'Monday', '08:00', '10:00'), slot('C', 'Monday', '10:00', '12:00'), slot('D', 'Monday', '12:00', '14:00')];
+    const schedule = [
+      slot('A', 'Monday', '06:00', '08:00'),
+      slot('B', 'Monday', '08:00', '10:00'),
+      slot('C', 'Monday', '10:00', '12:00'),
+      slot('D', 'Monday', '12:00', '14:00'),
+    ];
     const model = nextAndPrevious(input({ list, schedule, now: monday(12, 30) }));
     expect(model?.now.showName).toBe('Show D');
   });
@@ -89,7 +112,13 @@ describe('tiles', () => {
   function week() {
     const ids = ['A', 'B', 'C', 'D', 'E'];
     const list = [...ids.map((id) => show(id)), show('T1', 'art-T1', { description: 'Tuesday opener' }), show('T2')];
-    const times = [['06:00', '09:00'], ['09:00', '12:00'], ['13:00', '15:00'], ['16:00', '19:00'], ['20:00', '23:00']];
+    const times = [
+      ['06:00', '09:00'],
+      ['09:00', '12:00'],
+      ['13:00', '15:00'],
+      ['16:00', '19:00'],
+      ['20:00', '23:00'],
+    ];
     const schedule = [
       ...ids.map((id, i) => slot(id, 'Monday', times[i][0], times[i][1])),
       slot('T1', 'Tuesday', '06:00', '09:00'),
@@ -105,7 +134,12 @@ describe('tiles', () => {
     // A is today's first, so the next tile is today's second show.
     const model = nextAndPrevious(input({ ...w, now: monday(12, 30) }));
     expect(w.list.map((e) => e.id)).toEqual(['T1', 'T2', 'A', 'B', 'C', 'D', 'E']);
-    expect(model?.now).toEqual({ imageUrl: 'https://img/A.png', showName: 'Show A', presenterName: 'Host A', descriptionHtml: 'Bio of Host A' });
+    expect(model?.now).toEqual({
+      imageUrl: 'https://img/A.png',
+      showName: 'Show A',
+      presenterName: 'Host A',
+      descriptionHtml: 'Bio of Host A',
+    });
     expect(model?.next?.showName).toBe('Show B');
   });
 
@@ -113,7 +147,12 @@ describe('tiles', () => {
     const w = week();
     const model = nextAndPrevious(input({ ...w, now: monday(14) }));
     expect(model?.now.showName).toBe('Show C');
-    expect(model?.next).toEqual({ imageUrl: 'https://img/D.png', showName: 'Show D', presenterName: 'Host D', descriptionHtml: 'Bio of Host D' });
+    expect(model?.next).toEqual({
+      imageUrl: 'https://img/D.png',
+      showName: 'Show D',
+      presenterName: 'Host D',
+      descriptionHtml: 'Bio of Host D',
+    });
   });
 
   it("offers today's second show after today's first, presented by the last matching artist", () => {
@@ -122,14 +161,24 @@ describe('tiles', () => {
     w.list[1] = show('B', 'art-B', { description: 'null' });
     const model = nextAndPrevious(input({ ...w, now: monday(7) }));
     expect(model?.now.showName).toBe('Show A');
-    expect(model?.next).toEqual({ imageUrl: 'https://img/B.png', showName: 'Show B', presenterName: 'Co-host B', descriptionHtml: '' });
+    expect(model?.next).toEqual({
+      imageUrl: 'https://img/B.png',
+      showName: 'Show B',
+      presenterName: 'Co-host B',
+      descriptionHtml: '',
+    });
   });
 
   it("offers tomorrow's first show after today's last, with that show's description", () => {
     const w = week();
     const model = nextAndPrevious(input({ ...w, now: monday(21) }));
     expect(model?.now.showName).toBe('Show E');
-    expect(model?.next).toEqual({ imageUrl: 'https://img/T1.png', showName: 'Show T1', presenterName: 'Host T1', descriptionHtml: 'Tuesday opener' });
+    expect(model?.next).toEqual({
+      imageUrl: 'https://img/T1.png',
+      showName: 'Show T1',
+      presenterName: 'Host T1',
+      descriptionHtml: 'Tuesday opener',
+    });
   });
 
   it("treats today's last like any other show when nothing is on tomorrow (previous show)", () => {
@@ -139,7 +188,12 @@ describe('tiles', () => {
     const model = nextAndPrevious(input({ list, schedule, artists: w.artists, now: monday(21) }));
     expect(model?.now.showName).toBe('Show E');
     // E is the last entry of the list: the second tile falls back to the show before it.
-    expect(model?.next).toEqual({ imageUrl: 'https://img/D.png', showName: 'Show D', presenterName: '', descriptionHtml: '' });
+    expect(model?.next).toEqual({
+      imageUrl: 'https://img/D.png',
+      showName: 'Show D',
+      presenterName: '',
+      descriptionHtml: '',
+    });
   });
 
   it('falls back to the previous show when the current one ends the list but not today', () => {
@@ -148,7 +202,12 @@ describe('tiles', () => {
     const schedule = [slot('A', 'Monday', '00:00', '00:30'), slot('B', 'Monday', '00:40', '00:50')];
     const model = nextAndPrevious(input({ list, schedule, artists: [artist('art-B', 'Host B')], now: monday(12) }));
     expect(model?.now.showName).toBe('Show C');
-    expect(model?.next).toEqual({ imageUrl: 'https://img/B.png', showName: 'Show B', presenterName: '', descriptionHtml: '' });
+    expect(model?.next).toEqual({
+      imageUrl: 'https://img/B.png',
+      showName: 'Show B',
+      presenterName: '',
+      descriptionHtml: '',
+    });
   });
 
   describe('Saturday swap of Sunday shows', () => {
@@ -173,7 +232,12 @@ describe('tiles', () => {
       const model = nextAndPrevious(input({ ...w, stationIndex, now: saturday(17) }));
       expect(model?.now.showName).toBe('Show S2');
       // Only the picture moves; the texts stay those of Sunday's first show.
-      expect(model?.next).toEqual({ imageUrl: image, showName: 'Show U1', presenterName: 'Weekend host', descriptionHtml: 'About U1' });
+      expect(model?.next).toEqual({
+        imageUrl: image,
+        showName: 'Show U1',
+        presenterName: 'Weekend host',
+        descriptionHtml: 'About U1',
+      });
     });
   });
 

@@ -64,7 +64,12 @@ function slotFor(schedule: TblSchedule[], episode: TblEpisode, day: string): Tbl
  * Whether a slot is on air at `now`. Hours are compared first; in the start or end hour the
  * minutes decide. A slot whose times cannot be read is never on air.
  */
-export function isOnAir(startTime: string | null, endTime: string | null, now: Date, saturdayMorningRule: boolean): boolean {
+export function isOnAir(
+  startTime: string | null,
+  endTime: string | null,
+  now: Date,
+  saturdayMorningRule: boolean,
+): boolean {
   const start = parseHm(startTime);
   const end = parseHm(endTime);
   if (!start || !end) return false;
@@ -148,7 +153,8 @@ export function nextAndPrevious(input: NowNextInput): PanelModel | null {
   }
 
   // With nothing scheduled tomorrow the last show of today is treated like any other.
-  const isTodaysLast = todays.length > 0 && tomorrows.length > 0 && currentShow.showName === todays[todays.length - 1].showName;
+  const isTodaysLast =
+    todays.length > 0 && tomorrows.length > 0 && currentShow.showName === todays[todays.length - 1].showName;
   let lastCaseShowName = '';
   if (isTodaysLast) {
     const first = tomorrows[0];
@@ -191,7 +197,12 @@ export function nextAndPrevious(input: NowNextInput): PanelModel | null {
   } else {
     const chosen = next < list.length ? list[next] : current > 0 ? list[current - 1] : null;
     nextTile = chosen
-      ? { imageUrl: chosen.showImage ?? '', showName: shownName(chosen.showName), presenterName: nextPresenterName, descriptionHtml: nextPresenterDescription }
+      ? {
+          imageUrl: chosen.showImage ?? '',
+          showName: shownName(chosen.showName),
+          presenterName: nextPresenterName,
+          descriptionHtml: nextPresenterDescription,
+        }
       : null;
   }
 
@@ -209,7 +220,10 @@ function swapSaturdayShows(tomorrows: TblEpisode[], stationIndex: number, now: D
 }
 
 /** The home show list of a station: the first station's for index 0, the second's otherwise. */
-export function homeShowList(lists: { homeFirstStationEpisodes: TblEpisode[]; homeSecondStationEpisodes: TblEpisode[] }, stationIndex: number): TblEpisode[] {
+export function homeShowList(
+  lists: { homeFirstStationEpisodes: TblEpisode[]; homeSecondStationEpisodes: TblEpisode[] },
+  stationIndex: number,
+): TblEpisode[] {
   return stationIndex === 0 ? lists.homeFirstStationEpisodes : lists.homeSecondStationEpisodes;
 }
 

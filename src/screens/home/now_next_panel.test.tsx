@@ -25,10 +25,19 @@ beforeEach(() => {
   Constants.resetForTests();
   allData = new AllDataProvider(createFakePlatform());
   allData.stations.push(new TblStations('st0', { station_name: 'One', have_shows: 'true' }));
-  const shows: [string, string, string][] = [['A', '05:00', '07:00'], ['B', '07:00', '10:00'], ['C', '10:00', '12:00'], ['D', '12:00', '14:00']];
+  const shows: [string, string, string][] = [
+    ['A', '05:00', '07:00'],
+    ['B', '07:00', '10:00'],
+    ['C', '10:00', '12:00'],
+    ['D', '12:00', '14:00'],
+  ];
   for (const [id, start, end] of shows) {
-    allData.homeFirstStationEpisodes.push(new TblEpisode(id, { show_name: `Show ${id}`, artist: `art-${id}`, show_image: `https://img/${id}.png` }));
-    allData.homeSchedule.push(new TblSchedule(`slot-${id}`, { show_id: id, schedule_day: 'Monday', start_time: start, end_time: end }));
+    allData.homeFirstStationEpisodes.push(
+      new TblEpisode(id, { show_name: `Show ${id}`, artist: `art-${id}`, show_image: `https://img/${id}.png` }),
+    );
+    allData.homeSchedule.push(
+      new TblSchedule(`slot-${id}`, { show_id: id, schedule_day: 'Monday', start_time: start, end_time: end }),
+    );
     allData.artists.push(new Artist(`art-${id}`, { name: `Host ${id}`, description: `<p>About host ${id}</p>` }));
   }
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -6,7 +6,13 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
 import { msToNextMinute } from '../../util/dates';
-import { shallowArrayEqual, useAllDataSelector, useConstants, useServices, useStationColor } from '../../ui/app_context';
+import {
+  shallowArrayEqual,
+  useAllDataSelector,
+  useConstants,
+  useServices,
+  useStationColor,
+} from '../../ui/app_context';
 import { Marquee } from '../../ui/marquee';
 import { useNavigator } from '../../ui/navigation';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
@@ -49,12 +55,29 @@ export function NowNextPanel({ tablet, width, height }: { tablet: boolean; width
   return <PanelView model={model} tablet={tablet} width={width} height={height} color={color} />;
 }
 
-export function PanelView({ model, tablet, width, height, color }: { model: PanelModel; tablet: boolean; width: number; height: number; color: string }) {
+export function PanelView({
+  model,
+  tablet,
+  width,
+  height,
+  color,
+}: {
+  model: PanelModel;
+  tablet: boolean;
+  width: number;
+  height: number;
+  color: string;
+}) {
   const nav = useNavigator();
   const tileW = tablet ? 0.17 * width : width / 3.2;
   const tileH = tablet ? 0.15 * width : width / 3.2;
   const open = (t: TileModel) =>
-    nav.open('catchUpDescriptionHome', { title: t.presenterName, showName: t.showName, imageUrl: t.imageUrl, descriptionHtml: t.descriptionHtml });
+    nav.open('catchUpDescriptionHome', {
+      title: t.presenterName,
+      showName: t.showName,
+      imageUrl: t.imageUrl,
+      descriptionHtml: t.descriptionHtml,
+    });
 
   const nowImage = (
     <ShimmerImage
@@ -63,11 +86,23 @@ export function PanelView({ model, tablet, width, height, color }: { model: Pane
       height={tileH}
       fit="cover"
       color={color}
-      fallback={<NetworkImage src={model.now.imageUrl} width={tablet ? 0.17 * width : 130} height={tablet ? 0.15 * width : 140} fit="cover" />}
+      fallback={
+        <NetworkImage
+          src={model.now.imageUrl}
+          width={tablet ? 0.17 * width : 130}
+          height={tablet ? 0.15 * width : 140}
+          fit="cover"
+        />
+      }
     />
   );
   const nextImage = model.next ? (
-    <NetworkImage src={model.next.imageUrl} width={tablet ? 0.17 * width : 150} height={tablet ? 0.15 * width : 140} fit="cover" />
+    <NetworkImage
+      src={model.next.imageUrl}
+      width={tablet ? 0.17 * width : 150}
+      height={tablet ? 0.15 * width : 140}
+      fit="cover"
+    />
   ) : null;
 
   return (
@@ -79,9 +114,27 @@ export function PanelView({ model, tablet, width, height, color }: { model: Pane
       </div>
       <div className="now-next-gap" />
       <div className="now-next-tiles" style={{ gap: tablet ? 0.1 * width : 0 }}>
-        <Tile label="now" tile={model.now} image={nowImage} width={tileW} height={tileH} tablet={tablet} bandTop={0.09 * height} onTap={() => open(model.now)} />
+        <Tile
+          label="now"
+          tile={model.now}
+          image={nowImage}
+          width={tileW}
+          height={tileH}
+          tablet={tablet}
+          bandTop={0.09 * height}
+          onTap={() => open(model.now)}
+        />
         {model.next ? (
-          <Tile label="next" tile={model.next} image={nextImage} width={tileW} height={tileH} tablet={tablet} bandTop={0.09 * height} onTap={() => open(model.next!)} />
+          <Tile
+            label="next"
+            tile={model.next}
+            image={nextImage}
+            width={tileW}
+            height={tileH}
+            tablet={tablet}
+            bandTop={0.09 * height}
+            onTap={() => open(model.next!)}
+          />
         ) : (
           <div className="now-next-tile-empty" style={{ width: tileW, height: tileH }} />
         )}
@@ -104,13 +157,7 @@ interface TileProps {
 function Tile({ label, tile, image, width, height, tablet, bandTop, onTap }: TileProps) {
   const text: CSSProperties = { fontSize: tablet ? 16 : 10 };
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      data-show={tile.showName}
-      className="now-next-tile"
-      style={{ width, height }}
-    >
+    <button type="button" onClick={onTap} data-show={tile.showName} className="now-next-tile" style={{ width, height }}>
       {/* Named by what it shows, after which tile it is: "now: <show> <presenter>". */}
       <span className="visually-hidden">{`${label}: `}</span>
       {!tile.showName && <span className="visually-hidden">show</span>}
@@ -119,7 +166,9 @@ function Tile({ label, tile, image, width, height, tablet, bandTop, onTap }: Til
       <div className="now-next-tile-shade" style={{ top: bandTop + 20 }} />
       <div className="now-next-tile-text now-next-text" style={text}>
         <Marquee text={tile.showName} speed={15} pauseMs={1000} style={text} />
-        <div className="now-next-text now-next-presenter" style={text}>{tile.presenterName}</div>
+        <div className="now-next-text now-next-presenter" style={text}>
+          {tile.presenterName}
+        </div>
       </div>
     </button>
   );

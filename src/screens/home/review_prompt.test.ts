@@ -7,22 +7,44 @@ log.silent = true;
 
 class MemoryPreferences implements Preferences {
   values = new Map<string, string | number>();
-  async getString(k: string) { const v = this.values.get(k); return typeof v === 'string' ? v : null; }
-  async setString(k: string, v: string) { this.values.set(k, v); }
-  async getInt(k: string) { const v = this.values.get(k); return typeof v === 'number' ? v : null; }
-  async setInt(k: string, v: number) { this.values.set(k, v); }
-  async containsKey(k: string) { return this.values.has(k); }
-  async remove(k: string) { this.values.delete(k); }
+  async getString(k: string) {
+    const v = this.values.get(k);
+    return typeof v === 'string' ? v : null;
+  }
+  async setString(k: string, v: string) {
+    this.values.set(k, v);
+  }
+  async getInt(k: string) {
+    const v = this.values.get(k);
+    return typeof v === 'number' ? v : null;
+  }
+  async setInt(k: string, v: number) {
+    this.values.set(k, v);
+  }
+  async containsKey(k: string) {
+    return this.values.has(k);
+  }
+  async remove(k: string) {
+    this.values.delete(k);
+  }
 }
 
 class CountingReview implements InAppReview {
   available = true;
   requested = 0;
   listings = 0;
-  async isAvailable() { return this.available; }
-  async requestReview() { this.requested++; }
-  async openStoreListing() { this.listings++; }
-  get prompts() { return this.requested + this.listings; }
+  async isAvailable() {
+    return this.available;
+  }
+  async requestReview() {
+    this.requested++;
+  }
+  async openStoreListing() {
+    this.listings++;
+  }
+  get prompts() {
+    return this.requested + this.listings;
+  }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -94,7 +116,12 @@ describe('inAppReviewPopUp', () => {
 
   it('survives a constants read that fails', async () => {
     await expect(
-      inAppReviewPopUp({ preferences: prefs, review, openedAt: new Date(), getConstants: () => Promise.reject(new Error('offline')) }),
+      inAppReviewPopUp({
+        preferences: prefs,
+        review,
+        openedAt: new Date(),
+        getConstants: () => Promise.reject(new Error('offline')),
+      }),
     ).resolves.toBeUndefined();
     expect(prefs.values.size).toBe(0);
   });

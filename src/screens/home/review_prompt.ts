@@ -19,7 +19,10 @@ export { dayKey as dayText };
  */
 function reviewDays(constants: Record<string, unknown>): number | null {
   const inner = constants.data;
-  const source = typeof inner === 'object' && inner !== null && !Array.isArray(inner) ? (inner as Record<string, unknown>) : constants;
+  const source =
+    typeof inner === 'object' && inner !== null && !Array.isArray(inner)
+      ? (inner as Record<string, unknown>)
+      : constants;
   const v = source.showReviewDays;
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
@@ -32,7 +35,12 @@ export interface ReviewPromptOptions {
   getConstants: () => Promise<Record<string, unknown> | null>;
 }
 
-export async function inAppReviewPopUp({ preferences, review, openedAt, getConstants }: ReviewPromptOptions): Promise<void> {
+export async function inAppReviewPopUp({
+  preferences,
+  review,
+  openedAt,
+  getConstants,
+}: ReviewPromptOptions): Promise<void> {
   try {
     const constants = await getConstants();
     if (constants == null) return;

@@ -26,11 +26,14 @@ describe('launchInBrowser', () => {
     expect(calls).toEqual([['https://shop.example.com/', 'external']]);
   });
 
-  it.each(['javascript:alert(1)', 'null', '', 'intent://x#Intent;end', 'file:///etc/passwd', 'mailto:a@b.c'])('refuses %j without calling the launcher', async (address) => {
-    const { l, calls } = launcher(() => true);
-    await expect(launchInBrowser(l, address)).rejects.toThrow(`Could not launch ${address}`);
-    expect(calls).toEqual([]);
-  });
+  it.each(['javascript:alert(1)', 'null', '', 'intent://x#Intent;end', 'file:///etc/passwd', 'mailto:a@b.c'])(
+    'refuses %j without calling the launcher',
+    async (address) => {
+      const { l, calls } = launcher(() => true);
+      await expect(launchInBrowser(l, address)).rejects.toThrow(`Could not launch ${address}`);
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('raises "Could not launch" when the launcher reports failure', async () => {
     const { l } = launcher(() => false);

@@ -19,6 +19,8 @@ describe('share action', () => {
     const shared: string[] = [];
     await shareApp({ share: async (t) => void shared.push(t) }, 'x.y');
     expect(shared).toEqual([shareText('x.y')]);
-    await expect(shareApp({ share: async () => Promise.reject(new Error('dismissed')) }, 'x.y')).resolves.toBeUndefined();
+    await expect(
+      shareApp({ share: async () => Promise.reject(new Error('dismissed')) }, 'x.y'),
+    ).resolves.toBeUndefined();
   });
 });

@@ -5,7 +5,9 @@ import { CarouselController } from '../../core/carousel_controller';
 import { TblStations } from '../../core/models/all_data_model';
 import { mod, pageFor, settlePage, StationSwitcher, type StationSwitcherProps } from './station_switcher';
 
-const stations = ['Velmor One', 'Velmor Two', 'Velmor Gold'].map((name, i) => new TblStations(`s${i}`, { station_name: name, show_image: `https://img/${i}.png` }));
+const stations = ['Velmor One', 'Velmor Two', 'Velmor Gold'].map(
+  (name, i) => new TblStations(`s${i}`, { station_name: name, show_image: `https://img/${i}.png` }),
+);
 
 function setup(patch: Partial<StationSwitcherProps> = {}) {
   const controller = patch.controller ?? new CarouselController();
@@ -60,7 +62,11 @@ describe('StationSwitcher', () => {
 
   it('exposes each station once, named after it, with arrows only when compact', () => {
     setup();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Velmor Gold', 'Velmor One', 'Velmor Two']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Velmor Gold',
+      'Velmor One',
+      'Velmor Two',
+    ]);
     expect(screen.queryByRole('button', { name: 'Next station' })).toBeNull();
     cleanup();
     setup({ compact: true });

@@ -6,7 +6,14 @@
  * page p shows station p mod n, so the row wraps around without copies of the whole list.
  * Nothing runs per frame: state changes only on pointer moves and on settle.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import type { CarouselController, CarouselView } from '../../core/carousel_controller';
 import type { TblStations } from '../../core/models/all_data_model';
 import { NetworkImage } from '../../ui/shimmer_image';
@@ -251,18 +258,24 @@ interface StationPageProps {
   onNext: () => void;
 }
 
-function StationPage({ left, width, station, selected, showArrows, logoSize, exposed, onTap, onPrevious, onNext }: StationPageProps) {
+function StationPage({
+  left,
+  width,
+  station,
+  selected,
+  showArrows,
+  logoSize,
+  exposed,
+  onTap,
+  onPrevious,
+  onNext,
+}: StationPageProps) {
   const name = station.stationName ?? '';
   const w = Math.max(0, selected ? logoSize - 29 : logoSize - 60);
   const h = Math.max(0, selected ? logoSize - 24 : logoSize - 50);
   return (
     // Copies beside the exposed one are inert: neither focusable nor announced, arrows included.
-    <div
-      aria-hidden={exposed ? undefined : true}
-      inert={!exposed}
-      className="station-page"
-      style={{ left, width }}
-    >
+    <div aria-hidden={exposed ? undefined : true} inert={!exposed} className="station-page" style={{ left, width }}>
       {showArrows && (
         <button type="button" className="icon-button" aria-label="Previous station" onClick={onPrevious}>
           <ArrowBackIcon />
@@ -278,7 +291,14 @@ function StationPage({ left, width, station, selected, showArrows, logoSize, exp
       >
         {/* A circle in a box that is not square: its diameter is the shorter side. */}
         <span className="station-logo-box" style={{ width: w, height: h }}>
-          <NetworkImage src={station.showImage} alt={name} width={Math.min(w, h)} height={Math.min(w, h)} fit="cover" style={{ borderRadius: '50%' }} />
+          <NetworkImage
+            src={station.showImage}
+            alt={name}
+            width={Math.min(w, h)}
+            height={Math.min(w, h)}
+            fit="cover"
+            style={{ borderRadius: '50%' }}
+          />
         </span>
       </button>
       {showArrows && (

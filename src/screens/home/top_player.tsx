@@ -51,14 +51,29 @@ export function TopPlayer({ url, station, tablet, width, height, color }: TopPla
   const boxW = tablet ? 0.3 * width : 0.7 * width;
   const boxH = tablet ? 0.36 * height : 291;
   const fallback = station ? (
-    <NetworkImage src={station.defaultPlayerImage} alt={DEFAULT_ARTWORK_ALT} width={boxW} height={boxH} fit="cover" radius={8} />
+    <NetworkImage
+      src={station.defaultPlayerImage}
+      alt={DEFAULT_ARTWORK_ALT}
+      width={boxW}
+      height={boxH}
+      fit="cover"
+      radius={8}
+    />
   ) : null;
   return (
     <div className="top-player" style={{ width: boxW, height: boxH }}>
-      <ShimmerImage src={url} alt={ARTWORK_ALT} width={boxW} height={boxH} fit="cover" radius={10} color={color} fallback={fallback} priority />
-      <div className="top-player-live">
-        LIVE
-      </div>
+      <ShimmerImage
+        src={url}
+        alt={ARTWORK_ALT}
+        width={boxW}
+        height={boxH}
+        fit="cover"
+        radius={10}
+        color={color}
+        fallback={fallback}
+        priority
+      />
+      <div className="top-player-live">LIVE</div>
     </div>
   );
 }

@@ -32,7 +32,9 @@ export function ArticleLayout({ pageTitle, article, loaderHeight, imageHeight, l
   useConstants();
   const errorImage = useStationErrorImage();
   const color = useStationColor();
-  const line = (text: string | null, className: string): ReactNode => <p className={`article-line ${className}`}>{text ?? ''}</p>;
+  const line = (text: string | null, className: string): ReactNode => (
+    <p className={`article-line ${className}`}>{text ?? ''}</p>
+  );
   return (
     <div className="article-page">
       <PageHeader title={pageTitle} height="9vh" />
@@ -58,7 +60,10 @@ export function ArticleLayout({ pageTitle, article, loaderHeight, imageHeight, l
               <div className="article-gap-6" />
               {line(article.date, 'article-date')}
               <div className="article-gap-30" />
-              <HtmlBlock html={article.bodyHtml} className={largeBody ? 'article-body article-body--large' : 'article-body'} />
+              <HtmlBlock
+                html={article.bodyHtml}
+                className={largeBody ? 'article-body article-body--large' : 'article-body'}
+              />
               <div className="article-gap-40" />
             </div>
           </>
@@ -73,8 +78,16 @@ export function LifeStyle({ index }: { index: number }) {
   const { isTablet } = useConstants();
   const record = useAllDataSelector((d) => d.lifeStyles[index]);
   const article: Article | null = record
-    ? { image: record.image, titleHtml: record.title, secondLine: record.hostName, date: record.startDate, bodyHtml: record.description }
+    ? {
+        image: record.image,
+        titleHtml: record.title,
+        secondLine: record.hostName,
+        date: record.startDate,
+        bodyHtml: record.description,
+      }
     : null;
   const h = isTablet ? 250 : 150;
-  return <ArticleLayout pageTitle="lifestyle" article={article} loaderHeight={h} imageHeight={h} largeBody={isTablet} />;
+  return (
+    <ArticleLayout pageTitle="lifestyle" article={article} loaderHeight={h} imageHeight={h} largeBody={isTablet} />
+  );
 }

@@ -14,7 +14,10 @@ export function ControlButtons({ player, color, onPlay }: { player: AudioPlayer;
   if (control === 'spinner')
     return (
       <span className="player-control" role="progressbar" aria-label="Loading">
-        <span className="spinner" style={{ width: 40, height: 40, borderColor: color, borderTopColor: 'transparent' }} />
+        <span
+          className="spinner"
+          style={{ width: 40, height: 40, borderColor: color, borderTopColor: 'transparent' }}
+        />
       </span>
     );
   if (control === 'replay')
@@ -25,7 +28,10 @@ export function ControlButtons({ player, color, onPlay }: { player: AudioPlayer;
         aria-label="Replay"
         onClick={() => {
           // The element stops at the end of a recording: going back to the start plays it again.
-          void player.seek(0).then(() => player.play()).catch(() => {});
+          void player
+            .seek(0)
+            .then(() => player.play())
+            .catch(() => {});
         }}
       >
         <ReplayIcon />

@@ -18,7 +18,10 @@ const FILE = 'STUD1POD_breakfast_mon.mp3';
 function Opener({ show }: { show: TblShowTesting }) {
   const nav = useNavigator();
   return (
-    <button type="button" onClick={() => nav.open('player', { isDownloaded: true, show, imageUrl: '', episode: new TblEpisode('', {}) })}>
+    <button
+      type="button"
+      onClick={() => nav.open('player', { isDownloaded: true, show, imageUrl: '', episode: new TblEpisode('', {}) })}
+    >
       open
     </button>
   );
@@ -27,7 +30,9 @@ function Opener({ show }: { show: TblShowTesting }) {
 async function openPlayer(opts: { downloaded?: boolean } = {}) {
   const platform = createFakePlatform();
   const allData = new AllDataProvider(platform);
-  allData.stations.push(new TblStations('s1', { station_name: 'One', show_image: 'one.svg', live_url: 'https://h/live.mp3' }));
+  allData.stations.push(
+    new TblStations('s1', { station_name: 'One', show_image: 'one.svg', live_url: 'https://h/live.mp3' }),
+  );
   const player = new PlayerProvider(platform);
   const task = Object.assign(new TaskInfo(FILE, LINK), { taskId: 't1', status: 'complete' as const, progress: 100 });
   if (opts.downloaded !== false) {
@@ -54,7 +59,10 @@ describe('Player in download mode', () => {
     const { episode, platform } = await openPlayer();
     await waitFor(() => expect(episode.source).not.toBeNull());
     expect(episode).not.toBe(platform.audioPlayer);
-    expect(episode.source).toEqual({ url: 'blob:device/t1', item: { id: '2', title: FILE, album: '', artist: 'Ann', artUri: '', playable: true } });
+    expect(episode.source).toEqual({
+      url: 'blob:device/t1',
+      item: { id: '2', title: FILE, album: '', artist: 'Ann', artUri: '', playable: true },
+    });
     expect(episode.calls.map((c) => c.method)).not.toContain('play');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('breakfast club');
   });
@@ -70,7 +78,9 @@ describe('Player in download mode', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     act(() => episode.emitState({ playing: true, processingState: 'completed' }));
     fireEvent.click(screen.getByRole('button', { name: 'Replay' }));
-    await waitFor(() => expect(episode.calls.slice(-2).map((c) => [c.method, ...c.args])).toEqual([['seek', 0], ['play']]));
+    await waitFor(() =>
+      expect(episode.calls.slice(-2).map((c) => [c.method, ...c.args])).toEqual([['seek', 0], ['play']]),
+    );
   });
 
   it('play stops the live stream first', async () => {
@@ -106,7 +116,9 @@ describe('Player in download mode', () => {
     fireEvent.change(seek, { target: { value: '300400.6' } });
     expect(episode.calls.filter((c) => c.method === 'seek')).toEqual([]);
     fireEvent.pointerUp(seek);
-    await waitFor(() => expect(episode.calls.filter((c) => c.method === 'seek').map((c) => c.args[0])).toEqual([300.401]));
+    await waitFor(() =>
+      expect(episode.calls.filter((c) => c.method === 'seek').map((c) => c.args[0])).toEqual([300.401]),
+    );
     expect(seek.value).toBe('300401');
     expect(container.querySelector('.seek-remaining')!.textContent).toBe('04:59');
   });
@@ -140,14 +152,17 @@ describe('Player in download mode', () => {
 });
 
 describe('Player casting', () => {
-  it('a device row casts with the page\'s own variant and keeps nothing app-wide; the red icon ends that session', async () => {
+  it("a device row casts with the page's own variant and keeps nothing app-wide; the red icon ends that session", async () => {
     const { platform } = await openPlayer();
     platform.cast.setDevices([{ id: 'k', name: 'Kitchen' }]);
     fireEvent.click(screen.getByRole('button', { name: 'Cast' }));
     const dialog = await screen.findByRole('dialog', { name: 'Chromecast' });
     fireEvent.click(await within(dialog).findByRole('button', { name: 'Kitchen' }));
     await waitFor(() => expect(platform.cast.sent.map((m) => m.message.type)).toEqual(['LAUNCH']));
-    expect(platform.cast.sent[0]).toMatchObject({ namespace: 'urn:x-cast:com.google.cast.receiver', message: { type: 'LAUNCH', appId: config.castReceiverAppId } });
+    expect(platform.cast.sent[0]).toMatchObject({
+      namespace: 'urn:x-cast:com.google.cast.receiver',
+      message: { type: 'LAUNCH', appId: config.castReceiverAppId },
+    });
     expect(config.castReceiverAppId).toMatch(/^[0-9A-F]{8}$/);
     expect(Constants.castSession).toBeNull();
     expect(platform.audioPlayer.calls).toEqual([]);

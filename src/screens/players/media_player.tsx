@@ -84,7 +84,12 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
   useEffect(() => {
     if (!episodePlayer || !isDownloaded) return;
     let cancelled = false;
-    const itemArtist = artistLine({ ...texts, currentStationIndex: Constants.currentStationIndex, currentArtist: Constants.currentArtist, currentSongTitle: Constants.currentSongTitle });
+    const itemArtist = artistLine({
+      ...texts,
+      currentStationIndex: Constants.currentStationIndex,
+      currentArtist: Constants.currentArtist,
+      currentSongTitle: Constants.currentSongTitle,
+    });
     void (async () => {
       for (const task of Constants.tasks) {
         if (task.link !== show.audioUrlPart1 || task.status !== 'complete') continue;
@@ -92,7 +97,14 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
           const url = await platform.downloads.openFile(task.taskId);
           if (url === null) throw new Error(`no file for ${task.name}`);
           if (cancelled) return;
-          await episodePlayer.setAudioSource(url, { id: '2', title: task.name, album: '', artist: itemArtist, artUri: imageUrl, playable: true });
+          await episodePlayer.setAudioSource(url, {
+            id: '2',
+            title: task.name,
+            album: '',
+            artist: itemArtist,
+            artUri: imageUrl,
+            playable: true,
+          });
         } catch (e) {
           log('Error loading audio source: ', e);
           return;
@@ -121,7 +133,15 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
   // the phone's own playback is left as it is.
   const castTo = (device: CastDevice) => {
     setCastNotice(null);
-    playerConnectAndPlayMedia({ sender: platform.cast, stations: () => allData.stations, receiverAppId: config.castReceiverAppId, onFailed: setCastNotice }, device).then(
+    playerConnectAndPlayMedia(
+      {
+        sender: platform.cast,
+        stations: () => allData.stations,
+        receiverAppId: config.castReceiverAppId,
+        onFailed: setCastNotice,
+      },
+      device,
+    ).then(
       (session) => {
         castSession.current = session;
       },
@@ -139,7 +159,13 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
   };
 
   const fallback = (
-    <ShimmerImage src={station?.defaultPlayerImage ?? ''} alt="" width="100%" height="100%" color="rgba(255,255,255,0.6)" />
+    <ShimmerImage
+      src={station?.defaultPlayerImage ?? ''}
+      alt=""
+      width="100%"
+      height="100%"
+      color="rgba(255,255,255,0.6)"
+    />
   );
 
   return (
@@ -149,7 +175,16 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
         <BackButton />
       </div>
       <div className="player-art-box">
-        <ShimmerImage src={artwork} alt={title || 'Artwork'} width={279} height={281} radius={140} color={stationColour} fallback={fallback} className="player-art" />
+        <ShimmerImage
+          src={artwork}
+          alt={title || 'Artwork'}
+          width={279}
+          height={281}
+          radius={140}
+          color={stationColour}
+          fallback={fallback}
+          className="player-art"
+        />
         {!isDownloaded && (
           <span className="player-live-badge">
             <span className="player-live-dot" aria-hidden="true" />
@@ -171,13 +206,22 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
       <div className="player-controls">
         {isDownloaded ? (
           <>
-            <span className="player-arrow"><PreviousIcon /></span>
-            {episodePlayer && <ControlButtons player={episodePlayer} color={stationColour} onPlay={() => void playEpisode()} />}
-            <span className="player-arrow"><NextIcon /></span>
+            <span className="player-arrow">
+              <PreviousIcon />
+            </span>
+            {episodePlayer && (
+              <ControlButtons player={episodePlayer} color={stationColour} onPlay={() => void playEpisode()} />
+            )}
+            <span className="player-arrow">
+              <NextIcon />
+            </span>
           </>
         ) : live.isLoading ? (
           <span className="player-control round" role="progressbar" aria-label="Loading">
-            <span className="spinner" style={{ width: 40, height: 40, borderColor: stationColour, borderTopColor: 'transparent' }} />
+            <span
+              className="spinner"
+              style={{ width: 40, height: 40, borderColor: stationColour, borderTopColor: 'transparent' }}
+            />
           </span>
         ) : (
           <button
@@ -193,16 +237,28 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
         )}
       </div>
       <section className="player-cast" aria-labelledby="player-cast-title">
-        <h2 id="player-cast-title" className="player-cast-title">Available Devices</h2>
+        <h2 id="player-cast-title" className="player-cast-title">
+          Available Devices
+        </h2>
         <hr className="player-cast-rule" />
         <div className="player-cast-icons">
-          <span className="player-cast-icon"><AirplayIcon /></span>
+          <span className="player-cast-icon">
+            <AirplayIcon />
+          </span>
           <button type="button" className="player-cast-icon" aria-label="Cast" onClick={openCast}>
             <ChromecastIcon />
           </button>
         </div>
       </section>
-      {castOpen && <CastDialog search={search} notice={castNotice} onClose={() => setCastOpen(false)} onChoose={castTo} onEndSession={endCast} />}
+      {castOpen && (
+        <CastDialog
+          search={search}
+          notice={castNotice}
+          onClose={() => setCastOpen(false)}
+          onChoose={castTo}
+          onEndSession={endCast}
+        />
+      )}
     </div>
   );
 }

@@ -22,7 +22,8 @@ describe('player rules', () => {
     [true, 'art.png', 'https://h/STUD1POD/x.mp3', 'art.png'],
     [false, '', 'https://h/STUD1POD/x.mp3', ''],
   ])('artwork (download %s, "%s", %s) is %s', (dl, img, url, want) =>
-    expect(artworkAddress(dl, img, new TblShowTesting('s', { audio_url_part1: url }), stations)).toBe(want));
+    expect(artworkAddress(dl, img, new TblShowTesting('s', { audio_url_part1: url }), stations)).toBe(want),
+  );
 
   it.each([
     ['Morning Drive', 0, '', 'morning drive'],
@@ -30,17 +31,34 @@ describe('player rules', () => {
     ['Morning Drive', 2, 'Song on air', 'Song on air'],
     ['Morning Drive', 2, '', 'morning drive'],
   ])('title of %s (station %i, song "%s") is "%s"', (name, idx, song, want) =>
-    expect(titleLine(base({ show: new TblShowTesting('s', { show_name: name }), currentStationIndex: idx, currentSongTitle: song }))).toBe(want));
+    expect(
+      titleLine(
+        base({ show: new TblShowTesting('s', { show_name: name }), currentStationIndex: idx, currentSongTitle: song }),
+      ),
+    ).toBe(want),
+  );
 
   it.each([
     [true, 0, '', 'Anna'],
     [true, 3, 'Clara', 'Clara'],
     [false, 0, '', 'Ruth'],
   ])('artist (download %s, station %i, current "%s") is %s', (dl, idx, cur, want) =>
-    expect(artistLine(base({ isDownloaded: dl, currentStationIndex: idx, currentArtist: cur, episode: new TblEpisode('e', { artist: 'ar1', show_name: 'Live' }) }))).toBe(want));
+    expect(
+      artistLine(
+        base({
+          isDownloaded: dl,
+          currentStationIndex: idx,
+          currentArtist: cur,
+          episode: new TblEpisode('e', { artist: 'ar1', show_name: 'Live' }),
+        }),
+      ),
+    ).toBe(want),
+  );
 
   it('live artist id without an artist shows the id', () => {
-    expect(artistLine(base({ isDownloaded: false, episode: new TblEpisode('e', { artist: 'unknown-id' }) }))).toBe('unknown-id');
+    expect(artistLine(base({ isDownloaded: false, episode: new TblEpisode('e', { artist: 'unknown-id' }) }))).toBe(
+      'unknown-id',
+    );
   });
 
   it.each([

@@ -15,7 +15,12 @@ export interface PlayerTexts {
 }
 
 /** The picture: the given address; a download without one shows its station's show image. */
-export function artworkAddress(isDownloaded: boolean, imageUrl: string, show: TblShowTesting, stations: readonly TblStations[]): string {
+export function artworkAddress(
+  isDownloaded: boolean,
+  imageUrl: string,
+  show: TblShowTesting,
+  stations: readonly TblStations[],
+): string {
   if (!isDownloaded || imageUrl !== '') return imageUrl;
   const index = (show.audioUrlPart1 ?? '').includes('STUD1POD') ? 0 : 1;
   return stations[index]?.showImage ?? '';

@@ -53,13 +53,16 @@ function addContest(id: string, name: string) {
 }
 
 describe('Win', () => {
-  it.each([true, false])('with no contests shows only the invitation text (back button wanted: %s)', (showBackButton) => {
-    mount(<Win showBackButton={showBackButton} />);
-    expect(screen.getByText(NO_CONTESTS_TEXT)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(screen.queryByText('win')).toBeNull();
-    expect(platform.analytics.events).toEqual([{ name: 'win_screen', params: { screen_name: 'Win' } }]);
-  });
+  it.each([true, false])(
+    'with no contests shows only the invitation text (back button wanted: %s)',
+    (showBackButton) => {
+      mount(<Win showBackButton={showBackButton} />);
+      expect(screen.getByText(NO_CONTESTS_TEXT)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(screen.queryByText('win')).toBeNull();
+      expect(platform.analytics.events).toEqual([{ name: 'win_screen', params: { screen_name: 'Win' } }]);
+    },
+  );
 
   it('lists the contests with a back control only when asked', () => {
     addContest('c1', 'Concert tickets');
@@ -76,7 +79,8 @@ describe('WinFormula', () => {
   });
 
   function fill(values: Partial<Record<'First Name' | 'Last Name' | 'Phone Number' | 'Email Address', string>>) {
-    for (const [label, value] of Object.entries(values)) fireEvent.change(screen.getByLabelText(label), { target: { value } });
+    for (const [label, value] of Object.entries(values))
+      fireEvent.change(screen.getByLabelText(label), { target: { value } });
   }
   const all = { 'First Name': 'Ann', 'Last Name': 'Lee', 'Phone Number': '99 123', 'Email Address': 'ann@example.com' };
   const send = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send' })));
@@ -94,7 +98,10 @@ describe('WinFormula', () => {
 
   it('marks the empty fields invalid until they are filled; the phone field opens the phone keypad', async () => {
     mount(<WinFormula contestIndex={0} />);
-    const invalid = () => (['First Name', 'Last Name', 'Phone Number', 'Email Address'] as const).filter((l) => screen.getByLabelText(l).getAttribute('aria-invalid') === 'true');
+    const invalid = () =>
+      (['First Name', 'Last Name', 'Phone Number', 'Email Address'] as const).filter(
+        (l) => screen.getByLabelText(l).getAttribute('aria-invalid') === 'true',
+      );
     expect(invalid()).toEqual([]);
     expect(screen.getByLabelText('Phone Number').getAttribute('inputmode')).toBe('tel');
     expect(screen.getByLabelText('Phone Number').getAttribute('type')).toBe('text');
@@ -115,8 +122,16 @@ describe('WinFormula', () => {
     fill({ 'First Name': ' Ann ', 'Last Name': '  ', 'Phone Number': ' 99 123 ', 'Email Address': '   ' });
     await send();
     await waitFor(() => expect(platform.database.updates).toHaveLength(1));
-    const record = Object.entries(platform.database.updates[0]).find(([path]) => path.startsWith('/tbl_applicant/'))?.[1];
-    expect(record).toMatchObject({ first_name: ' Ann ', last_name: '  ', phone_number: ' 99 123 ', email_address: '   ', _id: 'c1' });
+    const record = Object.entries(platform.database.updates[0]).find(([path]) =>
+      path.startsWith('/tbl_applicant/'),
+    )?.[1];
+    expect(record).toMatchObject({
+      first_name: ' Ann ',
+      last_name: '  ',
+      phone_number: ' 99 123 ',
+      email_address: '   ',
+      _id: 'c1',
+    });
   });
 
   it('closes the form and confirms when the application is accepted', async () => {

@@ -2,7 +2,13 @@
  * The contest list: a tab of the shell (no back control) and a page pushed from the home screen
  * (with one). A tap opens the contest's application form.
  */
-import { shallowArrayEqual, useAllDataSelector, useConstants, useStationColor, useStationErrorImage } from '../../ui/app_context';
+import {
+  shallowArrayEqual,
+  useAllDataSelector,
+  useConstants,
+  useStationColor,
+  useStationErrorImage,
+} from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { PageHeader } from '../../ui/page_header';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
@@ -18,7 +24,21 @@ export const NO_CONTESTS_TEXT = 'Come back soon for chances to win great prizes.
 const MAX_TILE = 500;
 const COLUMN_GAP = 105;
 
-function ContestTile({ contest, index, tablet, color, errorImage, onTap }: { contest: TblContest; index: number; tablet: boolean; color: string; errorImage: string; onTap: () => void }) {
+function ContestTile({
+  contest,
+  index,
+  tablet,
+  color,
+  errorImage,
+  onTap,
+}: {
+  contest: TblContest;
+  index: number;
+  tablet: boolean;
+  color: string;
+  errorImage: string;
+  onTap: () => void;
+}) {
   return (
     <div className="contest-tile">
       <button
@@ -57,13 +77,23 @@ export function Win({ showBackButton }: { showBackButton: boolean }) {
   if (contests.length === 0) {
     return (
       <div className="win-screen win-empty">
-        <p className="win-empty-text" style={{ fontSize: isTablet ? 24 : 20 }}>{NO_CONTESTS_TEXT}</p>
+        <p className="win-empty-text" style={{ fontSize: isTablet ? 24 : 20 }}>
+          {NO_CONTESTS_TEXT}
+        </p>
       </div>
     );
   }
 
   const tiles = contests.map((c, i) => (
-    <ContestTile key={c.id} contest={c} index={i} tablet={isTablet} color={color} errorImage={errorImage} onTap={() => nav.push(<WinFormula contestIndex={i} />)} />
+    <ContestTile
+      key={c.id}
+      contest={c}
+      index={i}
+      tablet={isTablet}
+      color={color}
+      errorImage={errorImage}
+      onTap={() => nav.push(<WinFormula contestIndex={i} />)}
+    />
   ));
   const columns = Math.max(1, Math.ceil((width || 1) / (MAX_TILE + COLUMN_GAP)));
 
@@ -72,7 +102,10 @@ export function Win({ showBackButton }: { showBackButton: boolean }) {
       <PageHeader title="win" height="9vh" showBack={showBackButton} bold />
       <div className="win-list">
         {isTablet ? (
-          <div className="win-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: COLUMN_GAP }}>
+          <div
+            className="win-grid"
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: COLUMN_GAP }}
+          >
             {tiles.map((t, i) => (
               <div key={i} className="win-grid-cell">
                 {t}

@@ -4,7 +4,13 @@
  * happens, the form leaves its sending state, and it keeps its texts unless the application went in.
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAllDataSelector, useConstants, useServices, useStationColor, useStationErrorImage } from '../../ui/app_context';
+import {
+  useAllDataSelector,
+  useConstants,
+  useServices,
+  useStationColor,
+  useStationErrorImage,
+} from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { PageHeader } from '../../ui/page_header';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
@@ -41,7 +47,17 @@ export function missingFields(fields: Record<FieldName, string>): FieldName[] {
   return (Object.keys(LABELS) as FieldName[]).filter((name) => fields[name] === '');
 }
 
-function Field({ name, value, invalid, onChange }: { name: FieldName; value: string; invalid: boolean; onChange: (v: string) => void }) {
+function Field({
+  name,
+  value,
+  invalid,
+  onChange,
+}: {
+  name: FieldName;
+  value: string;
+  invalid: boolean;
+  onChange: (v: string) => void;
+}) {
   const id = `win-${name}`;
   return (
     <div className="win-field-box">
@@ -56,7 +72,15 @@ function Field({ name, value, invalid, onChange }: { name: FieldName; value: str
         type="text"
         inputMode={inputModeOf(name)}
         aria-invalid={invalid ? true : undefined}
-        autoComplete={name === 'emailAddress' ? 'email' : name === 'phoneNumber' ? 'tel' : name === 'firstName' ? 'given-name' : 'family-name'}
+        autoComplete={
+          name === 'emailAddress'
+            ? 'email'
+            : name === 'phoneNumber'
+              ? 'tel'
+              : name === 'firstName'
+                ? 'given-name'
+                : 'family-name'
+        }
         placeholder={LABELS[name]}
         maxLength={100}
         value={value}
@@ -73,7 +97,12 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
   const errorImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
-  const [fields, setFields] = useState<Record<FieldName, string>>({ firstName: '', lastName: '', phoneNumber: '', emailAddress: '' });
+  const [fields, setFields] = useState<Record<FieldName, string>>({
+    firstName: '',
+    lastName: '',
+    phoneNumber: '',
+    emailAddress: '',
+  });
   const [isSending, setIsSending] = useState(false);
   // The fields found empty by the last Send, marked invalid for screen readers until filled.
   const [invalid, setInvalid] = useState<readonly FieldName[]>([]);
@@ -108,13 +137,19 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
         return;
       }
       const contestId = String(contest.id);
-      const check = Constants.firebaseAccess ? allData.checkForPhoneNumber(contestId, phoneNumber) : allData.checkForPhoneNumberWithURL(contestId, phoneNumber);
+      const check = Constants.firebaseAccess
+        ? allData.checkForPhoneNumber(contestId, phoneNumber)
+        : allData.checkForPhoneNumberWithURL(contestId, phoneNumber);
       // The check and the write answer within their own time-outs; this guard keeps the form from spinning if one does not.
       if (await withTimeout(check, config.requestTimeoutMs + 1000, 'Phone number check')) {
         showToast(TEXTS.duplicate, RED, 'bottom');
         return;
       }
-      const result = await withTimeout(allData.writeNewPost(contestId, firstName, lastName, emailAddress, phoneNumber), config.requestTimeoutMs + 1000, 'Application');
+      const result = await withTimeout(
+        allData.writeNewPost(contestId, firstName, lastName, emailAddress, phoneNumber),
+        config.requestTimeoutMs + 1000,
+        'Application',
+      );
       if (result === 'applied') {
         if (mounted.current) nav.pop();
         showToast(TEXTS.applied, GREEN, 'bottom');
@@ -139,61 +174,80 @@ export function WinFormula({ contestIndex }: { contestIndex: number }) {
       <PageHeader title="win" height="9vh" titleWidth="73vw" bold />
       <div className="win-form-scroll">
         <div className="win-form-column">
-        <ShimmerImage
-          src={contest?.contestImage}
-          width="100%"
-          height={isTablet ? 320 : 192}
-          fit="contain"
-          color={color}
-          fallback={<NetworkImage src={errorImage} width="100%" height={192} fit="contain" />}
-        />
-        {!isTablet && (
-          <>
-            <div className="win-gap-18" />
-            <p className="win-big win-name">{contest?.contestName ?? ''}</p>
-            <div className="win-gap-15" />
-          </>
-        )}
-        {isTablet ? (
-          <p className="win-big win-title-wide">{`${contest?.contestTitle1 ?? ''} ${contest?.contestTitle2 ?? ''}`}</p>
-        ) : (
-          <>
-            <p className="win-big win-title">{contest?.contestTitle1 ?? ''}</p>
-            <p className="win-big win-title">{contest?.contestTitle2 ?? ''}</p>
-          </>
-        )}
-        <div className="win-gap" style={{ height: isTablet ? 5 : 15 }} />
-        <p className="win-description" style={description}>{`${contest?.contestTitleDescription ?? ''} `}</p>
-        <p className="win-description" style={description}>{`${contest?.contestTitleDescriptionOne ?? ''} `}</p>
-        <div className="win-gap-20" />
-        <div className="win-rows" style={{ flexDirection: isTablet ? 'row' : 'column', gap: isTablet ? 15 : 10 }}>
-          <div className="win-row">
-            <Field name="firstName" value={fields.firstName} invalid={invalid.includes('firstName')} onChange={set('firstName')} />
-            <Field name="lastName" value={fields.lastName} invalid={invalid.includes('lastName')} onChange={set('lastName')} />
+          <ShimmerImage
+            src={contest?.contestImage}
+            width="100%"
+            height={isTablet ? 320 : 192}
+            fit="contain"
+            color={color}
+            fallback={<NetworkImage src={errorImage} width="100%" height={192} fit="contain" />}
+          />
+          {!isTablet && (
+            <>
+              <div className="win-gap-18" />
+              <p className="win-big win-name">{contest?.contestName ?? ''}</p>
+              <div className="win-gap-15" />
+            </>
+          )}
+          {isTablet ? (
+            <p className="win-big win-title-wide">{`${contest?.contestTitle1 ?? ''} ${contest?.contestTitle2 ?? ''}`}</p>
+          ) : (
+            <>
+              <p className="win-big win-title">{contest?.contestTitle1 ?? ''}</p>
+              <p className="win-big win-title">{contest?.contestTitle2 ?? ''}</p>
+            </>
+          )}
+          <div className="win-gap" style={{ height: isTablet ? 5 : 15 }} />
+          <p className="win-description" style={description}>{`${contest?.contestTitleDescription ?? ''} `}</p>
+          <p className="win-description" style={description}>{`${contest?.contestTitleDescriptionOne ?? ''} `}</p>
+          <div className="win-gap-20" />
+          <div className="win-rows" style={{ flexDirection: isTablet ? 'row' : 'column', gap: isTablet ? 15 : 10 }}>
+            <div className="win-row">
+              <Field
+                name="firstName"
+                value={fields.firstName}
+                invalid={invalid.includes('firstName')}
+                onChange={set('firstName')}
+              />
+              <Field
+                name="lastName"
+                value={fields.lastName}
+                invalid={invalid.includes('lastName')}
+                onChange={set('lastName')}
+              />
+            </div>
+            <div className="win-row">
+              <Field
+                name="phoneNumber"
+                value={fields.phoneNumber}
+                invalid={invalid.includes('phoneNumber')}
+                onChange={set('phoneNumber')}
+              />
+              <Field
+                name="emailAddress"
+                value={fields.emailAddress}
+                invalid={invalid.includes('emailAddress')}
+                onChange={set('emailAddress')}
+              />
+            </div>
           </div>
-          <div className="win-row">
-            <Field name="phoneNumber" value={fields.phoneNumber} invalid={invalid.includes('phoneNumber')} onChange={set('phoneNumber')} />
-            <Field name="emailAddress" value={fields.emailAddress} invalid={invalid.includes('emailAddress')} onChange={set('emailAddress')} />
+          <div className="win-gap-10" />
+          <div className="win-agree-row" style={{ paddingLeft: isTablet ? 185 : 25 }}>
+            {/* Always ticked; sending does not depend on it. */}
+            <label className="win-agree">
+              <input type="checkbox" checked onChange={() => {}} />I agree to the terms and conditions
+            </label>
           </div>
-        </div>
-        <div className="win-gap-10" />
-        <div className="win-agree-row" style={{ paddingLeft: isTablet ? 185 : 25 }}>
-          {/* Always ticked; sending does not depend on it. */}
-          <label className="win-agree">
-            <input type="checkbox" checked onChange={() => {}} />
-            I agree to the terms and conditions
-          </label>
-        </div>
-        {isSending ? (
-          <div role="progressbar" aria-label="Sending" className="win-sending">
-            <div className="spinner win-spinner" />
-          </div>
-        ) : (
-          <button type="button" className="win-send" onClick={() => void send()}>
-            Send
-          </button>
-        )}
-        <div className="win-gap-foot" />
+          {isSending ? (
+            <div role="progressbar" aria-label="Sending" className="win-sending">
+              <div className="spinner win-spinner" />
+            </div>
+          ) : (
+            <button type="button" className="win-send" onClick={() => void send()}>
+              Send
+            </button>
+          )}
+          <div className="win-gap-foot" />
         </div>
       </div>
     </div>
