@@ -52,8 +52,7 @@ export function shallowArrayEqual<T>(a: readonly T[], b: readonly T[]): boolean 
 /**
  * The holders fill their lists in place, so a selector over a list must copy it (`[...d.stations]`)
  * and compare with `shallowArrayEqual`; one over a mutable record must pick its plain fields. The
- * value handed out is kept to compare the next one with: whoever mutates it in place must select
- * something else (see the now/next panel, whose model sorts the holder's list).
+ * value handed out is kept to compare the next one with, so it must never be changed in place.
  */
 function useNotifierSelector<N extends ChangeNotifier, T>(
   notifier: N,

@@ -14,7 +14,7 @@ export interface RouteParams {
     longDayLabel: string;
     isToday: boolean;
     isUpcomingDay: boolean;
-    stationEpisodes: TblEpisode[];
+    stationEpisodes: readonly TblEpisode[];
     stationIndex: number;
   };
   catchUpDescription: {

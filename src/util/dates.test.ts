@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createdAtText,
-  dayKey,
-  localMidnight,
-  mediaItemIdText,
-  minutesSeconds,
-  msToNextMinute,
-  parseHm,
-} from './dates';
+import { createdAtText, dayKey, localMidnight, mediaItemIdText, minutesSeconds, msToNextMinute } from './dates';
 import { WEEKDAY_NAMES, WEEKDAY_SHORT_NAMES, weekdayNameOf, weekdayShortNameOf } from './week_days';
 
 describe('date and time texts (local time)', () => {
@@ -20,23 +12,6 @@ describe('date and time texts (local time)', () => {
     expect(dayKey(d)).toBe(day);
     expect(createdAtText(d)).toBe(createdAt);
     expect(mediaItemIdText(d)).toBe(mediaId);
-  });
-});
-
-describe('parseHm', () => {
-  it.each([
-    ['07:05', { h: 7, m: 5 }],
-    ['7:5', { h: 7, m: 5 }],
-    [' 23:59 ', { h: 23, m: 59 }],
-    ['24:00', { h: 0, m: 0 }],
-    ['25:00', null],
-    ['10:60', null],
-    ['10.30', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('%j -> %j', (text, expected) => {
-    expect(parseHm(text)).toEqual(expected);
   });
 });
 

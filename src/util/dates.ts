@@ -40,16 +40,6 @@ export function mediaItemIdText(d: Date): string {
   return `${dateWith(d, 4)} ${clockText(d)}000`;
 }
 
-/** "HH:mm" as hour and minute; null when the text is not a time. "24:00" counts as 00:00. */
-export function parseHm(text: string | null | undefined): { h: number; m: number } | null {
-  const match = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text ?? '');
-  if (!match) return null;
-  const h = Number(match[1]);
-  const m = Number(match[2]);
-  if (h > 24 || m > 59) return null;
-  return { h: h % 24, m };
-}
-
 /** "mm:ss" of a duration in milliseconds: minutes within the hour, whole seconds. */
 export function minutesSeconds(durationMs: number): string {
   const totalSeconds = Math.floor(durationMs / 1000);

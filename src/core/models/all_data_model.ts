@@ -102,13 +102,13 @@ export class TblEpisode {
   readonly showName: string | null;
   readonly showTime: string | null;
   readonly station: string | null;
-  // Filled from the matching schedule slot by the show panel and the catch-up day list; the
-  // records are shared, so the last values written stay on them.
-  startTime = '01:01';
-  endTime = '01:01';
-  timeRange = '01:01';
-  isScheduled = false;
-  isLive = false;
+  // An episode as no day's schedule places it. A day's slot times and flags are worked out as
+  // views beside the record (core/schedule.ts `showsOfDay`), never written onto it.
+  readonly startTime: string = '01:01';
+  readonly endTime: string = '01:01';
+  readonly timeRange: string = '01:01';
+  readonly isScheduled: boolean = false;
+  readonly isLive: boolean = false;
 
   constructor(id: string, row: unknown) {
     const r = rowObject('tbl_episode', row);

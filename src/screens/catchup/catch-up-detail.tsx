@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import type { TblEpisode } from '../../core/models/all_data_model';
 import { TblShowTesting } from '../../core/models/all_data_model';
+import type { ShowOfDay } from '../../core/schedule';
 import { Constants } from '../../enums/constants';
 import { useAllData, useConstants } from '../../ui/app_context';
 import { Marquee } from '../../ui/marquee';
@@ -29,7 +30,7 @@ export interface CatchUpDetailProps {
   longDayLabel: string;
   isToday: boolean;
   isUpcomingDay: boolean;
-  stationEpisodes: TblEpisode[];
+  stationEpisodes: readonly TblEpisode[];
   stationIndex: number;
 }
 
@@ -47,13 +48,10 @@ export function CatchUpDetail({
   const { width, height } = useWindowSize();
   const tablet = C.isTablet;
 
-  // Prepared once, when the screen starts: the times and flags stay on the shared episodes.
-  useState(() => {
-    prepareDay(stationEpisodes, allData.schedule, longDayLabel, isToday, new Date());
-    return true;
-  });
+  // Prepared once, when the screen starts: the day's times and flags, beside the shared episodes.
+  const [shows] = useState(() => prepareDay(stationEpisodes, allData.schedule, longDayLabel, isToday, new Date()));
 
-  const liveIndex = firstLiveIndex(stationEpisodes);
+  const liveIndex = firstLiveIndex(shows);
   const colour = {
     live: Constants.getStationColorWithIndex(allData, stationIndex).css,
     upcoming: Constants.getStationDimColorWithIndex(allData, stationIndex).css,
@@ -61,8 +59,8 @@ export function CatchUpDetail({
   };
   const badgeColour = { live: colour.past, past: colour.live, upcoming: '' };
 
-  const tap = (e: TblEpisode) => {
-    if (e.isLive) {
+  const tap = ({ episode: e, isLive, endTime }: ShowOfDay) => {
+    if (isLive) {
       nav.open('player', {
         isDownloaded: false,
         show: new TblShowTesting('', {}),
@@ -72,7 +70,7 @@ export function CatchUpDetail({
       return;
     }
     const audioLink = parseXml(e, dayLabel, allData);
-    const later = notAvailableYet(isToday, isUpcomingDay, e.endTime, new Date());
+    const later = notAvailableYet(isToday, isUpcomingDay, endTime, new Date());
     nav.open('catchUpDescription', {
       dayLabel,
       episode: e,
@@ -94,8 +92,9 @@ export function CatchUpDetail({
     <div className="catchup-page">
       <PageHeader title={dayLabel} height={height * 0.13} titleWidth={`${width * 0.63}px`} />
       <ul className="catchup-shows" style={{ height: height * 0.68 }} aria-label={'Shows of ' + dayLabel}>
-        {stationEpisodes.map((e, i) => {
-          if (!e.isScheduled) return null;
+        {shows.map((show, i) => {
+          if (!show.isScheduled) return null;
+          const e = show.episode;
           const cls = showRowClass(i, liveIndex, isUpcomingDay);
           const badge = BADGE_TEXT[cls];
           const name = e.showName ?? 'null';
@@ -107,7 +106,7 @@ export function CatchUpDetail({
                 className="catchup-show"
                 data-row={cls}
                 style={{ background: colour[cls], width: tablet ? width * 0.8 : '100%' }}
-                onClick={() => tap(e)}
+                onClick={() => tap(show)}
               >
                 <span className="catchup-gap-6" />
                 <span className="catchup-show-image">
@@ -128,7 +127,7 @@ export function CatchUpDetail({
                     <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />
                   )}
                   {(tablet || artist !== '') && <span className="catchup-show-artist">{'with ' + artist}</span>}
-                  <span className="catchup-show-time">{e.timeRange}</span>
+                  <span className="catchup-show-time">{show.timeRange}</span>
                 </span>
                 {badge && (
                   <span className="catchup-badge" style={{ background: badgeColour[cls] }}>

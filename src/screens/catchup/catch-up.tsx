@@ -19,7 +19,7 @@ export function CatchUp({ stationIndex }: { stationIndex: number }) {
   const labels = C.weekday1;
 
   const open = (i: number) => {
-    // The list itself goes along: the day screen prepares and sorts it in place.
+    // The list itself goes along: the day screen works its day out beside it, leaving it as it is.
     const stationEpisodes = stationIndex === 0 ? allData.firstStationEpisodes : allData.secondStationEpisodes;
     nav.open('catchUpDetail', {
       dayLabel: Constants.weekday1[i],

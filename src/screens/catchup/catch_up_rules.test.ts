@@ -3,7 +3,6 @@ import { Artist, TblEpisode, TblSchedule, TblShowTesting, TblStations } from '..
 import {
   dayRowKind,
   firstLiveIndex,
-  isLiveAt,
   lookupShowName,
   notAvailableYet,
   parseXml,
@@ -29,18 +28,6 @@ describe('catch-up rules', () => {
   ] as const)('day row %i is %s', (i, kind) => expect(dayRowKind(i, 15)).toBe(kind));
 
   it.each([
-    ['10:00', '12:00', '09:59', false],
-    ['10:00', '12:00', '10:00', false],
-    ['10:00', '12:00', '10:01', true],
-    ['10:00', '12:00', '11:30', true],
-    ['10:00', '12:00', '12:00', false],
-    ['22:00', '00:00', '22:00', false],
-    ['22:00', '00:00', '22:01', true],
-    ['22:00', '00:00', '22:59', true],
-    ['22:00', '00:00', '23:00', false],
-  ])('%s-%s at %s live: %s', (s, e, now, live) => expect(isLiveAt(s, e, at(now))).toBe(live));
-
-  it.each([
     [0, 3, false, 'past'],
     [2, 3, false, 'past'],
     [3, 3, false, 'live'],
@@ -59,15 +46,29 @@ describe('catch-up rules', () => {
       new TblSchedule('s3', { show_id: 'a', schedule_day: 'Friday', start_time: '14:00', end_time: '16:00' }),
       new TblSchedule('s4', { show_id: 'c', start_time: '06:00', end_time: '07:00' }),
     ];
-    prepareDay(eps, schedule, '16th Friday', true, at('11:00'));
-    expect(eps.map((e) => [e.id, e.isScheduled, e.timeRange, e.isLive])).toEqual([
+    const shows = prepareDay(eps, schedule, '16th Friday', true, at('11:00'));
+    expect(shows.map((s) => [s.episode.id, s.isScheduled, s.timeRange, s.isLive])).toEqual([
       ['c', false, '01:01', false],
       ['b', true, '10:00:12:00', true],
       ['a', true, '14:00:16:00', false],
     ]);
-    expect(firstLiveIndex(eps)).toBe(1);
-    prepareDay(eps, schedule, '16th Friday', false, at('11:00'));
-    expect(eps.some((e) => e.isLive)).toBe(false);
+    expect(firstLiveIndex(shows)).toBe(1);
+    expect(prepareDay(eps, schedule, '16th Friday', false, at('11:00')).some((s) => s.isLive)).toBe(false);
+    // The shared list and its episodes stay as the catalogue built them.
+    expect(eps.map((e) => [e.id, e.isScheduled, e.timeRange, e.isLive])).toEqual([
+      ['a', false, '01:01', false],
+      ['b', false, '01:01', false],
+      ['c', false, '01:01', false],
+    ]);
+  });
+
+  it("prepares today with the day list's on-air test: not live in the first minute", () => {
+    const eps = [new TblEpisode('a', { show_name: 'a' })];
+    const schedule = [
+      new TblSchedule('s1', { show_id: 'a', schedule_day: 'Wednesday', start_time: '10:00', end_time: '12:00' }),
+    ];
+    expect(prepareDay(eps, schedule, '16th Wednesday', true, at('10:00'))[0].isLive).toBe(false);
+    expect(prepareDay(eps, schedule, '16th Wednesday', true, at('10:01'))[0].isLive).toBe(true);
   });
 
   describe('parseXml', () => {

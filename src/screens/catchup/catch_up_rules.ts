@@ -1,9 +1,10 @@
 /**
- * The rules of the catch-up week and the day's show list: which day rows show and how, matching
- * a day's schedule onto the episodes, the on-air test, the row classes, the audio-link lookup
- * (`parseXml`) and the availability test. Pure, so every case is a table row in the tests.
+ * The rules of the catch-up week and the day's show list: which day rows show and how, the day's
+ * shows in airing order (core/schedule.ts works out the slots), the row classes, the audio-link
+ * lookup (`parseXml`) and the availability test. Pure, so every case is a table row in the tests.
  */
 import type { Artist, TblEpisode, TblSchedule, TblShowTesting, TblStations } from '../../core/models/all_data_model';
+import { isLiveAt, showsOfDay, type ShowOfDay } from '../../core/schedule';
 import { log } from '../../util/log';
 
 // ---- the day list ----
@@ -17,39 +18,7 @@ export function dayRowKind(i: number, count: number): DayRowKind {
   return i > 7 ? 'future' : 'past';
 }
 
-// ---- times ----
-
-/** "HH:mm" as hour and minute; null when it cannot be read. */
-export function parseHourMinute(text: string | null | undefined): { hour: number; minute: number } | null {
-  const m = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text ?? '');
-  if (!m) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  if (hour > 23 || minute > 59) return null;
-  return { hour, minute };
-}
-
-/**
- * The on-air test of a slot at the local time `now`: strictly inside the hours, or in the start
- * hour after its minute, or in the end hour before its minute. A slot starting at 10:00 is not on
- * air at 10:00 itself, one ending at 00:00 never reaches its end hour.
- */
-export function isLiveAt(startTime: string, endTime: string, now: Date): boolean {
-  const start = parseHourMinute(startTime);
-  const end = parseHourMinute(endTime);
-  if (!start || !end) return false;
-  const h = now.getHours();
-  const m = now.getMinutes();
-  return (
-    (start.hour < h && h < end.hour) || (start.hour === h && start.minute < m) || (end.hour === h && m < end.minute)
-  );
-}
-
-/** Minutes of the day of "HH:mm"; a time that cannot be read sorts after every other. */
-function sortKey(time: string): number {
-  const t = parseHourMinute(time);
-  return t ? t.hour * 60 + t.minute : Number.POSITIVE_INFINITY;
-}
+// ---- the day's shows ----
 
 /** The full week-day name of a long label: its second word ("16th Friday" gives Friday). */
 export function scheduleDayOf(longDayLabel: string): string {
@@ -57,41 +26,27 @@ export function scheduleDayOf(longDayLabel: string): string {
 }
 
 /**
- * Prepares the day on the shared episode objects and sorts the list in place: the first schedule
- * row of the episode for that week day gives its times; on today the on-air test sets `isLive`.
+ * The day's shows in airing order: the first schedule row of each episode for that week day gives
+ * its times; on today the day list's on-air test sets `isLive`. The episodes are left as they are.
  */
 export function prepareDay(
-  episodes: TblEpisode[],
+  episodes: readonly TblEpisode[],
   schedule: readonly TblSchedule[],
   longDayLabel: string,
   isToday: boolean,
   now: Date,
-): void {
-  const day = scheduleDayOf(longDayLabel).toLowerCase();
-  for (const e of episodes) {
-    e.isScheduled = false;
-    e.isLive = false;
-  }
-  for (const e of episodes) {
-    const row = schedule.find((s) => s.showId === e.id && s.scheduleDay != null && s.scheduleDay.toLowerCase() === day);
-    if (!row) continue;
-    e.isScheduled = true;
-    e.startTime = String(row.startTime);
-    e.endTime = String(row.endTime);
-    e.timeRange = `${row.startTime}:${row.endTime}`;
-    if (isToday) e.isLive = isLiveAt(e.startTime, e.endTime, now);
-  }
-  // Array.prototype.sort is stable: shows starting together keep their catalogue order.
-  episodes.sort((a, b) => sortKey(a.startTime) - sortKey(b.startTime));
+): ShowOfDay[] {
+  const onAir = isToday ? (start: string | null, end: string | null) => isLiveAt(start, end, now) : undefined;
+  return showsOfDay(episodes, schedule, scheduleDayOf(longDayLabel), onAir);
 }
 
 // ---- rows ----
 
 export type ShowRowClass = 'live' | 'upcoming' | 'past';
 
-/** Index of the first live episode, -1 when none is on air. */
-export function firstLiveIndex(episodes: readonly TblEpisode[]): number {
-  return episodes.findIndex((e) => e.isLive);
+/** Index of the first live show, -1 when none is on air. */
+export function firstLiveIndex(shows: readonly ShowOfDay[]): number {
+  return shows.findIndex((s) => s.isLive);
 }
 
 /** A row's class by its position against the first live row L (-1: none) and the day. */

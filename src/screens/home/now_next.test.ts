@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Artist, TblEpisode, TblSchedule } from '../../core/models/all_data_model';
-import { SATURDAY_SWAP_ARTIST, nextAndPrevious, parseHm, type NowNextInput } from './now_next';
+import { showsOfDay } from '../../core/schedule';
+import { SATURDAY_SWAP_ARTIST, nextAndPrevious, type NowNextInput } from './now_next';
 
 // 3 June 2024 is a Monday, 1 June 2024 a Saturday (local time).
 const monday = (h: number, m = 0) => new Date(2024, 5, 3, h, m);
@@ -70,28 +71,21 @@ describe('on-air rule', () => {
     expect(onAirProbe('Saturday', '06:00', '10:00', now, stationIndex)).toBe(expected);
   });
 
-  it('writes the slot into the shared records and sorts the list in place by start time', () => {
+  it('leaves the shared home list and its records as they are', () => {
     const late = show('late');
     const early = show('early');
     const unscheduled = show('none');
     const list = [late, early, unscheduled];
-    nextAndPrevious(
+    const model = nextAndPrevious(
       input({
         list,
         schedule: [slot('late', 'Monday', '18:00', '20:00'), slot('early', 'Monday', '07:00', '10:00')],
         now: monday(8),
       }),
     );
-    expect(list).toEqual([unscheduled, early, late]);
-    expect(early).toMatchObject({
-      startTime: '07:00',
-      endTime: '10:00',
-      timeRange: '07:00:10:00',
-      isScheduled: true,
-      isLive: true,
-    });
-    expect(late).toMatchObject({ isScheduled: true, isLive: false });
-    expect(unscheduled).toMatchObject({ startTime: '01:01', isScheduled: false, isLive: false });
+    expect(model?.now.showName).toBe('Show early');
+    expect(list).toEqual([late, early, unscheduled]);
+    expect(early).toMatchObject({ startTime: '01:01', timeRange: '01:01', isScheduled: false, isLive: false });
   });
 
   it('finds the on-air show even when the list arrives unsorted', () => {
@@ -133,7 +127,15 @@ describe('tiles', () => {
     // T1 and T2 are not on today: they keep 01:01 and come first, so the third show is A.
     // A is today's first, so the next tile is today's second show.
     const model = nextAndPrevious(input({ ...w, now: monday(12, 30) }));
-    expect(w.list.map((e) => e.id)).toEqual(['T1', 'T2', 'A', 'B', 'C', 'D', 'E']);
+    expect(showsOfDay(w.list, w.schedule, 'Monday').map((s) => s.episode.id)).toEqual([
+      'T1',
+      'T2',
+      'A',
+      'B',
+      'C',
+      'D',
+      'E',
+    ]);
     expect(model?.now).toEqual({
       imageUrl: 'https://img/A.png',
       showName: 'Show A',
@@ -249,7 +251,7 @@ describe('tiles', () => {
     const w = week();
     const model = nextAndPrevious(input({ ...w, haveShows, now: monday(14) }));
     expect(model !== null).toBe(shown);
-    expect(w.list[w.list.length - 1].id).toBe('E');
+    expect(w.list[w.list.length - 1].id).toBe('T2');
   });
 
   it.each([
@@ -268,19 +270,5 @@ describe('tiles', () => {
     const model = nextAndPrevious(input({ list, schedule: [slot('A', 'Monday', '07:00', '10:00')], now: monday(8) }));
     expect(model?.now.showName).toBe('');
     expect(model?.now.presenterName).toBe('');
-  });
-});
-
-describe('parseHm', () => {
-  it.each([
-    ['07:05', { h: 7, m: 5 }],
-    ['7:05', { h: 7, m: 5 }],
-    ['24:00', { h: 0, m: 0 }],
-    ['25:00', null],
-    ['07:60', null],
-    ['0700', null],
-    [null, null],
-  ])('%s', (text, expected) => {
-    expect(parseHm(text)).toEqual(expected);
   });
 });

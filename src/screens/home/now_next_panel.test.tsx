@@ -64,11 +64,12 @@ describe('NowNextPanel', () => {
     expect(screen.getByRole('button', { name: /^next: Show D\b/ })).toBeTruthy();
   });
 
-  it('draws a home list that arrives out of order, sorting the shared list once', () => {
+  it('draws a home list that arrives out of order, leaving the shared list as it is', () => {
     allData.homeFirstStationEpisodes.reverse();
     renderPanel();
     expect(screen.getByRole('button', { name: /^now: Show B\b/ })).toBeTruthy();
-    expect(allData.homeFirstStationEpisodes.map((e) => e.id)).toEqual(['A', 'B', 'C', 'D']);
+    expect(screen.getByRole('button', { name: /^next: Show C\b/ })).toBeTruthy();
+    expect(allData.homeFirstStationEpisodes.map((e) => e.id)).toEqual(['D', 'C', 'B', 'A']);
   });
 
   it('opens the show page of a tile', async () => {

@@ -6,13 +6,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
 import { msToNextMinute } from '../../util/dates';
-import {
-  shallowArrayEqual,
-  useAllDataSelector,
-  useConstants,
-  useServices,
-  useStationColor,
-} from '../../ui/app_context';
+import { shallowArrayEqual, useAllDataSelector, useConstants, useStationColor } from '../../ui/app_context';
 import { Marquee } from '../../ui/marquee';
 import { useNavigator } from '../../ui/navigation';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
@@ -34,23 +28,13 @@ export function NowNextPanel({ tablet, width, height }: { tablet: boolean; width
   useConstants();
   useMinuteTick();
   const index = Constants.currentStationIndex;
-  // The home show list is sorted in place by the model, so the panel hands on the holder's own
-  // lists and subscribes to which lists they are and how long: they are filled once, by the load.
-  const { allData } = useServices();
-  useAllDataSelector((d) => {
-    const list = homeShowList(d, index);
-    return [list, list.length, d.homeSchedule.length, d.artists.length];
-  }, shallowArrayEqual);
+  // The holder fills its lists in place: the panel selects copies of what it reads.
+  const list = useAllDataSelector((d) => [...homeShowList(d, index)], shallowArrayEqual);
+  const schedule = useAllDataSelector((d) => [...d.homeSchedule], shallowArrayEqual);
+  const artists = useAllDataSelector((d) => [...d.artists], shallowArrayEqual);
   const haveShows = useAllDataSelector((d) => haveShowsOf(d.stations, index));
   const color = useStationColor();
-  const model = nextAndPrevious({
-    list: homeShowList(allData, index),
-    schedule: allData.homeSchedule,
-    artists: allData.artists,
-    stationIndex: index,
-    haveShows,
-    now: new Date(),
-  });
+  const model = nextAndPrevious({ list, schedule, artists, stationIndex: index, haveShows, now: new Date() });
   if (!model) return null;
   return <PanelView model={model} tablet={tablet} width={width} height={height} color={color} />;
 }
