@@ -11,7 +11,7 @@ export interface FakeResponseSpec {
   json?: unknown;
 }
 
-export interface FakeRequestInit {
+interface FakeRequestInit {
   method: string;
   body: unknown;
   headers: Record<string, string>;
@@ -29,7 +29,7 @@ export interface FakeRequest {
   at: number;
 }
 
-export function matches(pattern: UrlPattern, url: string, init: FakeRequestInit): boolean {
+function matches(pattern: UrlPattern, url: string, init: FakeRequestInit): boolean {
   if (typeof pattern === 'string') return url === pattern;
   if (pattern instanceof RegExp) return pattern.test(url);
   return pattern(url, init);

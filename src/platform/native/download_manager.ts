@@ -40,15 +40,15 @@ interface NativeTask extends DownloadTask {
   allowCellular: boolean;
 }
 
-export const NATIVE_TASKS_KEY = 'download_tasks';
-export const NATIVE_DOWNLOADS_DIR = 'Download';
+const NATIVE_TASKS_KEY = 'download_tasks';
+const NATIVE_DOWNLOADS_DIR = 'Download';
 
 const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 /** The file name on disk: the address's last part without its query (the system refuses "?" in paths). */
 const diskName = (filename: string) => filename.split('?')[0].replace(/[^A-Za-z0-9._-]/g, '_') || 'download';
 const pathOf = (t: NativeTask) => `${t.savedDir.replace(/\/+$/, '')}/${t.taskId}_${diskName(t.filename)}`;
 
-export const capacitorFiles: DownloadFiles = {
+const capacitorFiles: DownloadFiles = {
   async remove(path) {
     await Filesystem.deleteFile({ path, directory: Directory.External }).catch(() => undefined);
   },
@@ -62,7 +62,7 @@ export const capacitorFiles: DownloadFiles = {
   },
 };
 
-export const preferencesStore: TextStore = {
+const preferencesStore: TextStore = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };

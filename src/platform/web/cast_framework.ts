@@ -174,7 +174,7 @@ export class FrameworkCastSender implements CastSender {
 }
 
 /** The framework's load request for a LOAD message of ours. */
-export function toLoadRequest(g: CastGlobals, message: Record<string, unknown>): Record<string, unknown> {
+function toLoadRequest(g: CastGlobals, message: Record<string, unknown>): Record<string, unknown> {
   const media = (message.media ?? {}) as Record<string, unknown>;
   const meta = (media.metadata ?? {}) as Record<string, unknown>;
   const info = new g.chrome.cast.media.MediaInfo(String(media.contentId ?? ''), String(media.contentType ?? ''));

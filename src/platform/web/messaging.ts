@@ -9,7 +9,7 @@ import type { Messaging, NotificationPermission, PushMessage } from '../ports';
 import { log } from '../../util/log';
 import { lazy } from './lazy';
 
-export const TOKEN_KEY = 'velmor_push_token';
+const TOKEN_KEY = 'velmor_push_token';
 const PUSH_MESSAGE = 'velmor-push';
 const PUSH_OPENED = 'velmor-push-opened';
 

@@ -4,7 +4,7 @@ import { log } from '../../util/log';
 /** Opens an address in a new browsing context; answers whether one was opened. */
 export type WindowOpener = (url: string) => boolean;
 
-export const openInNewWindow: WindowOpener = (url) => {
+const openInNewWindow: WindowOpener = (url) => {
   // "noopener" in the features would make window.open answer null even on success, so the
   // opener link is cut by hand instead; a blocked pop-up still answers null.
   const w = window.open(url, '_blank');

@@ -20,7 +20,7 @@ export function dayRowKind(i: number, count: number): DayRowKind {
 // ---- times ----
 
 /** "HH:mm" as hour and minute; null when it cannot be read. */
-export function parseHourMinute(text: string | null | undefined): { hour: number; minute: number } | null {
+function parseHourMinute(text: string | null | undefined): { hour: number; minute: number } | null {
   const m = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text ?? '');
   if (!m) return null;
   const hour = Number(m[1]);
@@ -52,7 +52,7 @@ function sortKey(time: string): number {
 }
 
 /** The full week-day name of a long label: its second word ("16th Friday" gives Friday). */
-export function scheduleDayOf(longDayLabel: string): string {
+function scheduleDayOf(longDayLabel: string): string {
   return (longDayLabel.split(' ')[1] ?? '').trim();
 }
 
@@ -128,7 +128,7 @@ export interface ShowCatalogue {
 }
 
 /** "STUDIO1" for a station named with "radio 1" (or no station at all), else "STUDIO2". */
-export function studioOf(stations: readonly TblStations[], stationId: string | null): string {
+function studioOf(stations: readonly TblStations[], stationId: string | null): string {
   const s = stations.find((x) => x.id === stationId);
   if (!s) return 'STUDIO1';
   return (s.stationName ?? 'null').includes('radio 1') ? 'STUDIO1' : 'STUDIO2';

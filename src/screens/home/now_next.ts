@@ -64,12 +64,7 @@ function slotFor(schedule: TblSchedule[], episode: TblEpisode, day: string): Tbl
  * Whether a slot is on air at `now`. Hours are compared first; in the start or end hour the
  * minutes decide. A slot whose times cannot be read is never on air.
  */
-export function isOnAir(
-  startTime: string | null,
-  endTime: string | null,
-  now: Date,
-  saturdayMorningRule: boolean,
-): boolean {
+function isOnAir(startTime: string | null, endTime: string | null, now: Date, saturdayMorningRule: boolean): boolean {
   const start = parseHm(startTime);
   const end = parseHm(endTime);
   if (!start || !end) return false;
