@@ -11,6 +11,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import type { CapacitorDownloaderPlugin } from '@capgo/capacitor-downloader';
 import {
+  DOWNLOAD_PORT_NAME,
   DownloadStatus,
   type DownloadManager,
   type DownloadProgressMessage,
@@ -93,7 +94,7 @@ export class NativeDownloadManager implements DownloadManager {
   }
 
   private post(t: NativeTask): void {
-    this.receivers.get('downloader_send_port')?.([t.taskId, t.status, t.progress]);
+    this.receivers.get(DOWNLOAD_PORT_NAME)?.([t.taskId, t.status, t.progress]);
   }
 
   private listen(): Promise<void> {
