@@ -10,7 +10,7 @@ import { STATIONS } from '../server/seed/stations';
 import { CATALOGUE_TABLES } from '../src/core/models/catalogue_tables';
 import { line, median, round } from './figures';
 
-export interface LighthouseRun {
+interface LighthouseRun {
   performance: number;
   lcpMs: number;
   tbtMs: number;
@@ -47,7 +47,7 @@ function chromeFlags(): string[] {
   return flags;
 }
 
-export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
+async function lighthouseOnce(url: string): Promise<LighthouseRun> {
   // A fresh browser (and profile) per run: no cache, no service worker from the run before.
   const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: chromeFlags() });
   try {
@@ -86,14 +86,14 @@ export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
  * air for the demo's 45 s slot, so no run sees the song (and its cover, the largest picture)
  * change while it records; otherwise the figures would depend on the time of day.
  */
-export const LIGHTHOUSE_CLOCK = '2026-12-20T10:00:00Z';
+const LIGHTHOUSE_CLOCK = '2026-12-20T10:00:00Z';
 
 /**
  * Asks the new demo once for what the first view loads (the page, its script and style, the
  * catalogue, the feeds and the pictures they name), so that Lighthouse times a warmed-up server,
  * as the runs before it did.
  */
-export async function warmUp(url: string): Promise<void> {
+async function warmUp(url: string): Promise<void> {
   const page = await (await fetch(url)).text();
   const assets = [...page.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
   const tables = CATALOGUE_TABLES.map((t) => `/rtdb/${t}.json`);

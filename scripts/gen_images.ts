@@ -66,7 +66,7 @@ function maskableSvg(size: number): string {
 }
 
 /** "No cover": a record and a note on the dark grey of the app, drawn as a vector so it stays sharp at any size. */
-export function noCoverSvg(): string {
+function noCoverSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300" role="img" aria-label="No cover">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -90,7 +90,7 @@ export function noCoverSvg(): string {
 }
 
 /** Widths of the logo's sized copies: the splash (50 and 250 wide) and the home header, at 1x to 3x. */
-export const LOGO_WIDTHS = [50, 100, 150, 250] as const;
+const LOGO_WIDTHS = [50, 100, 150, 250] as const;
 
 async function render(svg: string, width: number, height: number, file: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });

@@ -64,7 +64,7 @@ export interface ServerOptions {
 }
 
 /** The download key the app sends by default (its VITE_DOWNLOAD_AUTH default). */
-export const DEFAULT_DOWNLOAD_AUTH = 'velmor_demo_downloads';
+const DEFAULT_DOWNLOAD_AUTH = 'velmor_demo_downloads';
 
 export interface RunningServer {
   url: string;
@@ -72,7 +72,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function chooseClock(opts: ServerOptions): () => number {

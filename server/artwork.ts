@@ -56,7 +56,7 @@ function escapeXml(text: string): string {
 }
 
 /** "velmor-one-breakfast" -> "Velmor One Breakfast". */
-export function nameToLabel(name: string): string {
+function nameToLabel(name: string): string {
   return name
     .split(/[-_\s]+/)
     .filter(Boolean)
@@ -77,7 +77,7 @@ function baseHue(name: string): { hue: number; fixed?: string } {
 }
 
 /** A colour as the SVG writes it and as the raster draws it (channels 0-255, alpha 0-1). */
-export interface ArtColour {
+interface ArtColour {
   readonly css: string;
   readonly rgba: readonly [number, number, number, number];
 }

@@ -39,7 +39,7 @@ const CAPTION_MIN_SCALE = 0.7;
 const CAPTION_MIN_CAP_PX = 6;
 
 /** The PNG's size for a kind: the SVG's proportions, scaled down to the kind's longest side. */
-export function pngSize(kind: ArtKind): [number, number] {
+function pngSize(kind: ArtKind): [number, number] {
   const [w, h] = svgSize(kind);
   const scale = Math.min(1, LONGEST_SIDE[kind] / Math.max(w, h));
   return [Math.max(1, Math.round(w * scale)), Math.max(1, Math.round(h * scale))];
@@ -268,7 +268,7 @@ export function renderArtPng(kind: ArtKind, name: string, size?: [number, number
 }
 
 /** JPEG quality of the photo-like pictures: the usual web quality, no visible loss at their sizes. */
-export const JPEG_QUALITY = 75;
+const JPEG_QUALITY = 75;
 
 /**
  * Draws the picture as a JPEG (about 40-55 % fewer bytes than the PNG for these pictures); a

@@ -5,9 +5,9 @@
  */
 import { Mp3Encoder } from '@breezystack/lamejs';
 
-export const SAMPLE_RATE = 44100;
-export const SAMPLES_PER_FRAME = 1152;
-export const KBPS = 64;
+const SAMPLE_RATE = 44100;
+const SAMPLES_PER_FRAME = 1152;
+const KBPS = 64;
 /** Seconds of audio in one MPEG-1 Layer III frame. */
 export const FRAME_SECONDS = SAMPLES_PER_FRAME / SAMPLE_RATE;
 
@@ -181,7 +181,7 @@ export function synthesize(spec: TuneSpec, bars: number): Int16Array {
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Encodes mono PCM to MP3 bytes, yielding to the event loop every few dozen frames. */
-export async function encodeMp3(pcm: Int16Array): Promise<Buffer> {
+async function encodeMp3(pcm: Int16Array): Promise<Buffer> {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
   const parts: Buffer[] = [];
   let sinceYield = 0;
@@ -256,9 +256,4 @@ export async function encodeLoop(spec: TuneSpec, bars: number): Promise<Mp3Loop>
     throw new Error(`encoder gave ${all.length} frames, expected at least ${first + loopFrames}`);
   const frames = picked.map(([off, len]) => mp3.subarray(off, off + len));
   return { frames, bytes: frames.reduce((a, f) => a + f.length, 0), seconds: frames.length * FRAME_SECONDS };
-}
-
-/** A whole, finite recording (on-demand files): a clean start and the encoder's flush at the end. */
-export async function encodeRecording(spec: TuneSpec, bars: number): Promise<Buffer> {
-  return encodeMp3(synthesize(spec, bars));
 }

@@ -42,7 +42,7 @@ function wholeNumber(flag: string, text: string, min: number, max: number): numb
 }
 
 /** NAME@HOST:PORT, the name taken up to the last "@" (names may hold one). */
-export function parseCastDevice(flag: string, text: string): { name: string; host: string; port: number } {
+function parseCastDevice(flag: string, text: string): { name: string; host: string; port: number } {
   const m = /^(.+)@(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(text);
   if (!m || m[1].trim() === '') throw new UsageError(`${flag} must be NAME@HOST:PORT`);
   const port = wholeNumber(flag, m[3], 1, 65535);

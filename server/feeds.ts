@@ -17,13 +17,13 @@ export function slotAt(station: SeedStation, nowMs: number): number {
   return Math.floor((nowMs + phaseMs(station)) / SLOT_MS);
 }
 
-export function songInSlot(station: SeedStation, slot: number): SeedSong {
+function songInSlot(station: SeedStation, slot: number): SeedSong {
   const n = station.songs.length;
   const offset = STATIONS.indexOf(station) * 5;
   return station.songs[(((slot + offset) % n) + n) % n];
 }
 
-export function coverUrl(origin: string, song: SeedSong): string {
+function coverUrl(origin: string, song: SeedSong): string {
   return song.noCover
     ? `${origin}/media/nocover.png`
     : `${origin}/media/song/${slugify(`${song.artist} ${song.title}`)}.jpg`;
@@ -34,7 +34,7 @@ function two(n: number): string {
 }
 
 /** "2026-12-01 10:00:45" in the server's local time, the way the feed stamps a programme start. */
-export function feedTimestamp(ms: number): string {
+function feedTimestamp(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }

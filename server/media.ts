@@ -30,12 +30,12 @@ export async function prewarmStreams(): Promise<void> {
 }
 
 /** On-demand files exist for the two own stations' studios. */
-export const ONDEMAND_NAME = /^(?=[A-Za-z0-9_-]*STUD[12]POD)[A-Za-z0-9_-]{1,120}$/;
+const ONDEMAND_NAME = /^(?=[A-Za-z0-9_-]*STUD[12]POD)[A-Za-z0-9_-]{1,120}$/;
 
 const WAVES: Waveform[] = ['sine', 'triangle', 'organ', 'pluck', 'square'];
 
 /** Tune of a recording, picked from its name so that every file sounds its own way. */
-export function recordingTune(name: string): TuneSpec {
+function recordingTune(name: string): TuneSpec {
   const h = hashText(name);
   const studio2 = name.includes('STUD2POD');
   return {
@@ -53,7 +53,7 @@ export function recordingTune(name: string): TuneSpec {
 export type RecordingList = ReadonlyMap<string, number>;
 
 /** Minutes of a recording that the catalogue does not size itself: three to six. */
-export function defaultMinutes(name: string): number {
+function defaultMinutes(name: string): number {
   return 3 + (hashText(name) % 4);
 }
 

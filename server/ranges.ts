@@ -42,7 +42,7 @@ export interface SendOptions {
 const PACE_TICKS = 20;
 
 /** `body` as a stream that hands out `bytesPerSecond` in even slices, stopping when the client goes away. */
-export function pacedBody(body: Buffer, bytesPerSecond: number, onSent?: (bytes: number) => void): Readable {
+function pacedBody(body: Buffer, bytesPerSecond: number, onSent?: (bytes: number) => void): Readable {
   const slice = Math.max(1, Math.floor(bytesPerSecond / PACE_TICKS));
   let pos = 0;
   let timer: NodeJS.Timeout | null = null;

@@ -21,7 +21,7 @@ type JsonObject = { [key: string]: Json };
 const PRIVATE: ReadonlySet<string> = new Set(PRIVATE_TABLES);
 
 /** The applicant record's keys with their length bounds; nothing else may be stored in a record. */
-export const APPLICANT_FIELDS: ReadonlyMap<string, [min: number, max: number]> = new Map([
+const APPLICANT_FIELDS: ReadonlyMap<string, [min: number, max: number]> = new Map([
   ['first_name', [1, 100]],
   ['last_name', [1, 100]],
   ['email_address', [1, 100]],
@@ -29,7 +29,7 @@ export const APPLICANT_FIELDS: ReadonlyMap<string, [min: number, max: number]> =
   ['created_at', [1, 40]],
   ['_id', [1, 100]],
 ]);
-export const APPLICANT_FIELD_NAMES = [...APPLICANT_FIELDS.keys()];
+const APPLICANT_FIELD_NAMES = [...APPLICANT_FIELDS.keys()];
 
 export class DbError extends Error {
   constructor(
@@ -86,7 +86,7 @@ function node(): JsonObject {
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
-export function getIn(tree: Json, path: string[]): Json {
+function getIn(tree: Json, path: string[]): Json {
   let node: Json = tree;
   for (const seg of path) {
     if (isObject(node) && hasOwn(node, seg)) node = node[seg];
@@ -301,7 +301,7 @@ function contestExists(data: View, id: string): boolean {
 }
 
 /** One database key: a contest id or a phone number used as a key holds none of . # $ [ ] / (nor control characters). */
-export const ONE_KEY = /^[^.#$[\]/\u0000-\u001f\u007f]+$/;
+const ONE_KEY = /^[^.#$[\]/\u0000-\u001f\u007f]+$/;
 
 /**
  * The rules of database.rules.json for the two private tables, as the demo enforces them:

@@ -18,6 +18,7 @@ import { useWindowSize } from './ui/use_window_size';
 import { Constants, isTabletSize } from './enums/constants';
 import { PlayerProvider } from './core/providers/player_provider';
 import { AllDataProvider } from './core/providers/all_data_provider';
+import { CACHE_BOX } from './core/providers/catalogue_load';
 import { MyHomePage } from './home_page';
 import { log } from './util/log';
 import { getToken } from './shell/push_messages';
@@ -26,9 +27,6 @@ import { armFirstPaintGate, whenGateOpen } from './ui/first_paint';
 import { loadSanitizer } from './ui/html_block';
 
 export const APP_TITLE = 'Velmor Radio';
-
-/** Box collection of the catalogue cache; its box "tblAllData" is opened before anything reads it. */
-export const CACHE_BOX = 'tblAllData';
 
 /** The holders are made on their first lookup, each once: the player first when both are asked at once. */
 export function lazyServices(platform: Platform): AppServices & { dispose(): void } {

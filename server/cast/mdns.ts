@@ -95,7 +95,7 @@ function txtField(data: unknown, key: string): string | null {
 }
 
 /** Collects the devices of the answers heard within one search. */
-export class AnswerCollector {
+class AnswerCollector {
   private readonly srv = new Map<string, { target: string; port: number }>();
   private readonly txt = new Map<string, { id: string | null; name: string | null }>();
   private readonly addresses = new Map<string, string>();

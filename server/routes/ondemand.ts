@@ -18,7 +18,7 @@ export interface OndemandOptions {
 }
 
 /** Bytes sent so far per recording (file name with ".mp3"), since start or the last reset. */
-export type SentCounter = Map<string, number>;
+type SentCounter = Map<string, number>;
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);

@@ -12,7 +12,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { isPlainObject, sendJson, type Demo } from '../http';
 
 /** Largest message, as its JSON, that is delivered (the messaging service's own limit). */
-export const MAX_MESSAGE_BYTES = 4096;
+const MAX_MESSAGE_BYTES = 4096;
 const MAX_TOKEN_CHARS = 4096;
 const HEARTBEAT_MS = 15_000;
 

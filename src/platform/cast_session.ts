@@ -1,4 +1,7 @@
-/** The session object every Cast adapter hands out: its state (replayed to new listeners) and its received messages. */
+/**
+ * What every Cast adapter shares: the list of the devices its last search found, and the session
+ * object it hands out (its state, replayed to new listeners, and its received messages).
+ */
 import { Emitter } from '../util/emitter';
 import { log } from '../util/log';
 import type { CastDevice, CastMessage, CastSession, CastSessionState } from './ports';
@@ -40,5 +43,33 @@ export class CastSessionHandle implements CastSession {
   /** The adapter's side: a message from the device. */
   deliver(message: CastMessage): void {
     if (this.current !== 'closed') this.messages.emit(message);
+  }
+}
+
+/**
+ * The devices of an adapter's last search and the listeners of that list; `devices()` hands out
+ * copies. Without `onListenerError` a throwing listener's error reaches whoever set the list.
+ */
+export class CastDeviceList {
+  private list: CastDevice[] = [];
+  private readonly listeners: Emitter<CastDevice[]>;
+
+  constructor(onListenerError?: (error: unknown) => void) {
+    this.listeners = new Emitter<CastDevice[]>(onListenerError);
+  }
+
+  devices(): CastDevice[] {
+    return [...this.list];
+  }
+
+  /** Takes the new list, tells the listeners and answers a copy of it. */
+  set(devices: readonly CastDevice[]): CastDevice[] {
+    this.list = [...devices];
+    this.listeners.emit(this.devices());
+    return this.devices();
+  }
+
+  onDevices(listener: (devices: CastDevice[]) => void): () => void {
+    return this.listeners.on(listener);
   }
 }

@@ -19,7 +19,7 @@ import type {
 } from '../platform/ports';
 import { log } from '../util/log';
 
-export const ALARM_CHANNEL: NotificationChannelSpec = {
+const ALARM_CHANNEL: NotificationChannelSpec = {
   id: 'basic_channel',
   name: 'Basic notifications',
   description: 'Notification channel for basic tests',
@@ -28,7 +28,7 @@ export const ALARM_CHANNEL: NotificationChannelSpec = {
   color: 'FF9D50DD',
 };
 
-export const TAP_DELAY_MS = 2000;
+const TAP_DELAY_MS = 2000;
 
 /** What a tap acts on: the shell's holders. */
 export interface TapTarget {

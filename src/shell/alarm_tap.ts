@@ -13,7 +13,7 @@ import type { Platform } from '../platform/ports';
 import { NotificationService, type TapTarget } from '../repo/notification';
 
 /** Time for the carousel's page change to land before the stream starts (it would restart a playing stream). */
-export const CAROUSEL_SETTLE_MS = 50;
+const CAROUSEL_SETTLE_MS = 50;
 
 export function alarmTapTarget(
   allData: Pick<AllDataProvider, 'stations'>,

@@ -4,10 +4,10 @@ import type { Connectivity } from '../platform/ports';
 import { log } from '../util/log';
 import './offline_indicator.css';
 
-export const OFFLINE_TEXT = 'You are offline';
+const OFFLINE_TEXT = 'You are offline';
 
 /** Whether the device is offline now: asked once, then kept up to date from the system's reports. */
-export function useOffline(connectivity: Connectivity): boolean {
+function useOffline(connectivity: Connectivity): boolean {
   const [offline, setOffline] = useState(false);
   useEffect(() => {
     let live = true;

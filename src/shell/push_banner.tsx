@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { CloseIcon } from '../ui/icons';
 import './push_banner.css';
 
-export const BANNER_MS = 4000;
+const BANNER_MS = 4000;
 
 interface Banner {
   id: number;
@@ -32,10 +32,6 @@ export function showPushBanner(title: string, body: string): void {
   store.banners = [...store.banners, banner];
   store.notifyListeners();
   setTimeout(() => dismiss(banner.id), BANNER_MS);
-}
-
-export function currentBanners(): readonly Banner[] {
-  return store.banners;
 }
 
 export function PushBanners() {

@@ -7,7 +7,7 @@ import { config } from '../config';
 import type { Platform, PushMessage } from '../platform/ports';
 import { log } from '../util/log';
 
-export function tokenRegistrationUrl(token: string, host: string = config.tokenHost): string {
+function tokenRegistrationUrl(token: string, host: string = config.tokenHost): string {
   return `${host}/cms/save_fcm.php?token=${encodeURIComponent(token)}&device=android`;
 }
 

@@ -6,14 +6,14 @@ import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 
 /** What a listener is told when Play finds no connection. */
-export const NO_CONNECTION_TEXT = 'No internet connection';
+const NO_CONNECTION_TEXT = 'No internet connection';
 
 /**
  * Toggles the live stream of the selected station; answers whether the toggle went through.
  * Starting without a connection tells the listener so (a snack bar) and leaves the player stopped
  * instead of spinning. The network probe runs beside the start, so it adds no wait when online.
  */
-export async function toggleStation(
+async function toggleStation(
   allData: Pick<AllDataProvider, 'stations'> & Partial<Pick<AllDataProvider, 'hasNetwork'>>,
   player: Pick<PlayerProvider, 'stopAndPlayPlayer'> & Partial<Pick<PlayerProvider, 'isPlaying'>>,
 ): Promise<boolean> {

@@ -17,7 +17,7 @@ const PANEL_BUTTONS: { label: string; icon: () => ReactNode }[] = [
 ];
 
 /** The tab an arrow key moves to from `current`, wrapping at both ends; null for other keys. */
-export function tabForKey(key: string, current: number, count: number): number | null {
+function tabForKey(key: string, current: number, count: number): number | null {
   switch (key) {
     case 'ArrowRight':
       return (current + 1) % count;

@@ -85,7 +85,7 @@ const LONG_RUN = new RegExp(`\\S{${LONG_WORD + 1},}`);
  * browser seconds for a 20,000-character word and more than a minute for 100 KB; with a <wbr>
  * every few characters the same text lays out in milliseconds.
  */
-export function breakLongWords(html: string): string {
+function breakLongWords(html: string): string {
   if (!LONG_RUN.test(html)) return html;
   const template = document.createElement('template');
   template.innerHTML = html;
@@ -145,7 +145,7 @@ const STYLE_PROPERTIES: ReadonlyMap<string, (value: string) => boolean> = new Ma
  * pattern (so no url(...), expression(...), escapes, comments or other properties get through).
  * Answers "" when nothing is left.
  */
-export function cleanStyle(style: string): string {
+function cleanStyle(style: string): string {
   // Escapes and comments could hide anything from the checks below: refuse the whole attribute.
   if (/[\\]|\/\*|<|>/.test(style)) return '';
   const kept: string[] = [];

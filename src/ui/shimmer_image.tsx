@@ -47,7 +47,7 @@ export const NEAR_SCREEN_PX = 200;
  * margin also widens what scrolling boxes let through, so a picture inside a scrolled body starts
  * before it shows. True at once where the browser cannot tell.
  */
-export function useNearScreen(ref: RefObject<Element | null>, enabled: boolean): boolean {
+function useNearScreen(ref: RefObject<Element | null>, enabled: boolean): boolean {
   const [near, setNear] = useState(() => !enabled || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;

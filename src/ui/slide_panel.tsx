@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useModal } from './modal';
 
-export const SLIDE_MS = 300;
+const SLIDE_MS = 300;
 
 export interface SlidePanelProps {
   open: boolean;

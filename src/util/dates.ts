@@ -5,7 +5,7 @@
 import { WEEKDAY_NAMES, WEEKDAY_SHORT_NAMES, mondayFirstIndex } from './week_days';
 
 /** `n` in decimal, zero-padded on the left to `width` digits. */
-export function pad(n: number, width = 2): string {
+function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 

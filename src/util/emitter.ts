@@ -20,6 +20,11 @@ export class Emitter<T> {
     };
   }
 
+  /** Removes `listener`; one that was never added changes nothing. */
+  off(listener: (value: T) => void): void {
+    this.listeners.delete(listener);
+  }
+
   emit(value: T): void {
     for (const listener of [...this.listeners]) {
       if (!this.onListenerError) {

@@ -19,7 +19,7 @@ export function objectOf(value: unknown, what: string): JsonObject {
 }
 
 export const isText = (x: unknown): x is string => typeof x === 'string';
-export const isBool = (x: unknown): x is boolean => typeof x === 'boolean';
+const isBool = (x: unknown): x is boolean => typeof x === 'boolean';
 export const isInteger = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x);
 
 function absent(v: unknown): v is undefined | null {

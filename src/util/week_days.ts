@@ -5,7 +5,7 @@
  */
 
 /** Monday first: full name, as the schedule rows and the long day labels write it, and short name. */
-export const WEEK_DAYS = [
+const WEEK_DAYS = [
   { name: 'Monday', short: 'Mon' },
   { name: 'Tuesday', short: 'Tue' },
   { name: 'Wednesday', short: 'Wed' },

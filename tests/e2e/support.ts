@@ -217,10 +217,10 @@ export async function mediaTitle(page: Page): Promise<string | null> {
 // ---- accessibility ----
 
 /** The WCAG 2.2 A and AA rule sets and axe's best practices (named dialogs, landmarks), checked on every screen a scenario visits. */
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** One line per violation: rule, impact and the first few elements it was found on. */
-export function describeViolations(
+function describeViolations(
   violations: {
     id: string;
     impact?: string | null;

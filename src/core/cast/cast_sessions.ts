@@ -164,7 +164,7 @@ export class ShellCast {
  * The shell LOAD for the selected station on that session. Failures are logged; with `rethrow`
  * (the first LOAD of a session) they reach the caller.
  */
-export async function sendShellLoad(
+async function sendShellLoad(
   sender: CastSender,
   stations: () => readonly CastStation[],
   session: CastSession,
@@ -222,7 +222,7 @@ export async function playerConnectAndPlayMedia(deps: PlayerCastDeps, device: Ca
 }
 
 /** The player page's LOAD for the selected station. Rejects when it cannot be sent. */
-export async function playerSendMessagePlayVideo(
+async function playerSendMessagePlayVideo(
   deps: Pick<PlayerCastDeps, 'sender' | 'stations'>,
   session: CastSession,
 ): Promise<void> {

@@ -10,14 +10,14 @@
 import type { Alarms, AlarmsDataModel } from '../models/alarm_data_model';
 import type { TblStations } from '../models/all_data_model';
 
-export const ALARM_ID_EPOCH_MS = Date.UTC(2024, 0, 1);
-export const ID_SLOTS = 64;
+const ALARM_ID_EPOCH_MS = Date.UTC(2024, 0, 1);
+const ID_SLOTS = 64;
 export const MAX_NOTIFICATION_ID = 0x7fffffff;
 
 export const ALARM_BODY_PREFIX = 'Please Click here to play your station ';
 
 /** Minutes since the id epoch of `at` (seconds dropped). */
-export function occurrenceMinute(at: Date): number {
+function occurrenceMinute(at: Date): number {
   return Math.floor((at.getTime() - ALARM_ID_EPOCH_MS) / 60000);
 }
 
@@ -63,7 +63,7 @@ export function alarmOccurrences(
 }
 
 /** A free id for an occurrence at `at` of the alarm at `position`: none of `taken`. */
-export function notificationId(at: Date, position: number, taken: ReadonlySet<number>): number {
+function notificationId(at: Date, position: number, taken: ReadonlySet<number>): number {
   const base = occurrenceMinute(at) * ID_SLOTS;
   for (let k = 0; k < ID_SLOTS; k++) {
     const id = base + ((position + k) % ID_SLOTS);

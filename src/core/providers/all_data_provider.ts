@@ -56,11 +56,9 @@ import {
 } from './play_history';
 
 export type { ApplyResult } from './applicant';
-export { ALARM_PREFERENCE, CACHE_BOX } from './catalogue_load';
-export { PLAY_HISTORY_INTERVAL_MS } from './play_history';
 
 /** The selected extra station's now-playing data is polled this often. */
-export const NOW_PLAYING_INTERVAL_MS = 5_000;
+const NOW_PLAYING_INTERVAL_MS = 5_000;
 
 export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   private readonly platform: Platform;

@@ -17,13 +17,13 @@ import { log } from '../../util/log';
 
 export type ApplyResult = 'applied' | 'duplicate' | 'failed';
 
-export const APPLICANT_TABLE = 'tbl_applicant';
-export const APPLICANT_INDEX = 'applicant_index';
+const APPLICANT_TABLE = 'tbl_applicant';
+const APPLICANT_INDEX = 'applicant_index';
 
 /** Field bounds the database rules enforce; checked here first so an over-long entry is not mistaken for a repeated number. */
 const MAX_FIELD = 100;
 
-export interface ApplicantRecord {
+interface ApplicantRecord {
   first_name: string;
   last_name: string;
   email_address: string;
@@ -34,7 +34,7 @@ export interface ApplicantRecord {
 
 export { createdAtText as formatCreatedAt };
 
-export function buildApplicantRecord(
+function buildApplicantRecord(
   contestId: string,
   firstName: string,
   lastName: string,

@@ -22,9 +22,10 @@ import { sortByText, units, type CatalogueHolder } from './catalogue_units';
 
 // The helpers live beside this file; they stay importable from here.
 export { byDeadline } from './catalogue_deadline';
-export { READ_ORDER, readRestTable, startReads } from './catalogue_reads';
-export { sortByText, type CatalogueHolder } from './catalogue_units';
+export { readRestTable, startReads } from './catalogue_reads';
+export { type CatalogueHolder } from './catalogue_units';
 
+/** Box collection of the catalogue cache; its box "tblAllData" is opened before anything reads it. */
 export const CACHE_BOX = 'tblAllData';
 /**
  * How long after the first catalogue request the load waits for a table before it takes the

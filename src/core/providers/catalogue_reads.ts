@@ -10,10 +10,7 @@ import { CATALOGUE_TABLES, type CatalogueTable } from '../models/catalogue_table
  * The order the reads start in: the station table first, since the home screen's now-playing
  * artwork waits on it (and on the station's play history after it); then the list as it stands.
  */
-export const READ_ORDER: readonly CatalogueTable[] = [
-  'tbl_station',
-  ...CATALOGUE_TABLES.filter((t) => t !== 'tbl_station'),
-];
+const READ_ORDER: readonly CatalogueTable[] = ['tbl_station', ...CATALOGUE_TABLES.filter((t) => t !== 'tbl_station')];
 
 /** Starts the read of every catalogue table; an early failure does not count as unhandled. */
 export function startReads(read: (table: CatalogueTable) => Promise<unknown>): Map<CatalogueTable, Promise<unknown>> {

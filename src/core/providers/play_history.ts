@@ -10,7 +10,7 @@ import type { TblStations } from '../models/all_data_model';
 import { PlayHistory, Song, StationHistory } from '../models/station_history';
 
 /** The play histories of the own stations are refreshed this often, for the whole process. */
-export const PLAY_HISTORY_INTERVAL_MS = 10_000;
+const PLAY_HISTORY_INTERVAL_MS = 10_000;
 
 /** Runs `round` every `PLAY_HISTORY_INTERVAL_MS`, logging a round that fails; answers the stop. */
 export function startPlayHistoryPoll(round: () => Promise<unknown>): () => void {
@@ -21,7 +21,7 @@ export function startPlayHistoryPoll(round: () => Promise<unknown>): () => void 
 }
 
 /** How long an early feed request stands in for the first round's own request. */
-export const EARLY_READ_MS = 5000;
+const EARLY_READ_MS = 5000;
 
 /** Feed requests started before the first round, per client and address, each taken once. */
 const earlyReads = new WeakMap<Http, Map<string, EarlyRead>>();
@@ -67,7 +67,7 @@ export function readPlayHistoryEarly(
 }
 
 /** How long a caller of `earlyPlayHistory` waits by default for the early feed answer. */
-export const EARLY_WAIT_MS = 1500;
+const EARLY_WAIT_MS = 1500;
 
 /**
  * How long the start-up waits for the selected station's early feed answer before it shows the

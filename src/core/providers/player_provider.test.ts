@@ -102,6 +102,9 @@ class FakeHttp implements Http {
   async send(): Promise<HttpResponse> {
     throw new Error('not used');
   }
+  async openStream(): Promise<never> {
+    throw new Error('not used');
+  }
 }
 
 const NP_URLS = ['https://np.example/station-2.json', 'https://np.example/station-3.json'];

@@ -19,14 +19,14 @@ import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
 import { buildMediaItem, dateTimeText, hasOwnHistory, sameNowPlayingItem } from './player_media';
 
 /** First pause before a reconnect; doubled after every failed attempt up to the cap. */
-export const RECONNECT_FIRST_DELAY_MS = 1000;
+const RECONNECT_FIRST_DELAY_MS = 1000;
 /**
  * Kept short so that a stream server back from an outage is heard again within about 2 s; an
  * attempt costs one refused request.
  */
-export const RECONNECT_MAX_DELAY_MS = 2000;
+const RECONNECT_MAX_DELAY_MS = 2000;
 /** How long a stream may keep failing, counted from its first drop, before the player gives up. */
-export const RECONNECT_GIVE_UP_MS = 30000;
+const RECONNECT_GIVE_UP_MS = 30000;
 
 interface LiveSource {
   url: string;

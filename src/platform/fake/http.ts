@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import type { Connectivity, Http, HttpRequestOptions, HttpResponse } from '../ports';
+import type { Connectivity, Http, HttpRequestOptions, HttpResponse, HttpStream, HttpStreamOptions } from '../ports';
 import { TimeoutError } from '../timeout';
 import { FailureQueue } from './storage';
 
@@ -11,7 +11,7 @@ export interface FakeResponseSpec {
   json?: unknown;
 }
 
-export interface FakeRequestInit {
+interface FakeRequestInit {
   method: string;
   body: unknown;
   headers: Record<string, string>;
@@ -29,7 +29,7 @@ export interface FakeRequest {
   at: number;
 }
 
-export function matches(pattern: UrlPattern, url: string, init: FakeRequestInit): boolean {
+function matches(pattern: UrlPattern, url: string, init: FakeRequestInit): boolean {
   if (typeof pattern === 'string') return url === pattern;
   if (pattern instanceof RegExp) return pattern.test(url);
   return pattern(url, init);
@@ -86,6 +86,21 @@ export class FakeHttp implements Http {
     options?: HttpRequestOptions,
   ): Promise<HttpResponse> {
     return this.request(method, url, body === undefined ? undefined : structuredClone(body), options);
+  }
+
+  /** Answered from the same routes; the registered text arrives as one piece. */
+  async openStream(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: unknown,
+    options?: HttpStreamOptions,
+  ): Promise<HttpStream> {
+    const copy = method === 'GET' || body === undefined ? undefined : structuredClone(body);
+    const res = await this.request(method, url, copy, { headers: options?.headers });
+    async function* chunks(): AsyncIterable<string> {
+      if (res.text !== '') yield res.text;
+    }
+    return { status: res.status, contentType: res.contentType, chunks: chunks() };
   }
 
   private async request(

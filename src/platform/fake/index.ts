@@ -18,31 +18,9 @@ import {
 import { FakeBoxStore, FakePreferences } from './storage';
 import { FakeLocalNotifications, FakeMessaging } from './notifications';
 
-export { FakeAudioPlayer, type FakePlayerCall } from './audio_player';
-export { FakeDatabase, FakeDocuments, type PathPattern } from './database';
-export {
-  FakeConnectivity,
-  FakeHttp,
-  type FakeRequest,
-  type FakeRequestInit,
-  type FakeResponder,
-  type FakeResponseSpec,
-  type UrlPattern,
-} from './http';
-export {
-  FakeAnalytics,
-  FakeCast,
-  FakeChrome,
-  FakeDownloadManager,
-  FakeEmail,
-  FakeLifecycle,
-  FakeMethodChannel,
-  FakeReview,
-  FakeShare,
-  FakeUrlLauncher,
-} from './services';
-export { FakeBoxStore, FakePreferences } from './storage';
-export { FakeLocalNotifications, FakeMessaging } from './notifications';
+// What tests reach beyond the platform itself.
+export { FakeCast, FakeMethodChannel };
+export type { FakeResponseSpec } from './http';
 
 export interface FakePlatform extends Platform {
   boxStore: FakeBoxStore;

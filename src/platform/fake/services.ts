@@ -19,7 +19,7 @@ import type {
 } from '../ports';
 import { DOWNLOAD_PORT_NAME, DownloadStatus } from '../ports';
 import { Emitter } from '../../util/emitter';
-import { CastSessionHandle } from '../cast_session';
+import { CastDeviceList, CastSessionHandle } from '../cast_session';
 import { FailureQueue } from './storage';
 
 export class FakeAnalytics implements Analytics {
@@ -266,8 +266,7 @@ export class FakeMethodChannel implements MethodChannel {
 export class FakeCast implements CastSender {
   /** Tests turn it off to stand for a platform without a Cast sender. */
   available = true;
-  private list: CastDevice[] = [];
-  private readonly listeners = new Emitter<CastDevice[]>();
+  private readonly known = new CastDeviceList();
   private readonly open = new Map<string, CastSessionHandle>();
   private nextId = 1;
   private searchFailure: Error | null = null;
@@ -290,17 +289,16 @@ export class FakeCast implements CastSender {
   }
 
   devices(): CastDevice[] {
-    return [...this.list];
+    return this.known.devices();
   }
 
   /** Devices appear (or go): the listeners hear the new list. */
   setDevices(devices: CastDevice[]): void {
-    this.list = [...devices];
-    this.listeners.emit(this.devices());
+    this.known.set(devices);
   }
 
   onDevices(listener: (devices: CastDevice[]) => void): () => void {
-    return this.listeners.on(listener);
+    return this.known.onDevices(listener);
   }
 
   /** The next search rejects with that error. */

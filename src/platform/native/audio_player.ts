@@ -5,7 +5,7 @@ import { log } from '../../util/log';
 import { WebAudioPlayer } from '../web/audio_player';
 
 /** Settings of the media notification's foreground service, given once at start-up. */
-export interface MediaSessionServiceOptions {
+interface MediaSessionServiceOptions {
   androidResumeOnClick: boolean;
   androidNotificationChannelId: string;
   androidNotificationChannelName: string;
@@ -35,9 +35,9 @@ export interface MediaSessionServicePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export const MediaSessionService = registerPlugin<MediaSessionServicePlugin>('MediaSessionService');
+const MediaSessionService = registerPlugin<MediaSessionServicePlugin>('MediaSessionService');
 
-export function backgroundAudioOptions(): MediaSessionServiceOptions {
+function backgroundAudioOptions(): MediaSessionServiceOptions {
   return {
     androidResumeOnClick: true,
     androidNotificationChannelId: config.notificationChannelId,

@@ -6,9 +6,8 @@
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { CastDevice, CastSender, CastSession } from '../ports';
-import { CastSessionHandle } from '../cast_session';
+import { CastDeviceList, CastSessionHandle } from '../cast_session';
 import { log } from '../../util/log';
-import { Emitter } from '../../util/emitter';
 
 export interface CastPlugin {
   /** DNS-SD search for "_googlecast._tcp"; resolves after `timeoutMs` with the devices found. */
@@ -31,8 +30,7 @@ export interface CastPlugin {
 
 export class NativeCastSender implements CastSender {
   readonly available = true;
-  private list: CastDevice[] = [];
-  private readonly listeners = new Emitter<CastDevice[]>();
+  private readonly known = new CastDeviceList();
   private readonly sessions = new Map<string, CastSessionHandle>();
   private listening: Promise<void> | null = null;
 
@@ -63,17 +61,15 @@ export class NativeCastSender implements CastSender {
 
   async searchDevices(): Promise<CastDevice[]> {
     const { devices } = await this.plugin.searchDevices({ timeoutMs: 5000 });
-    this.list = devices.map((d) => ({ id: d.id, name: d.name }));
-    this.listeners.emit(this.devices());
-    return this.devices();
+    return this.known.set(devices.map((d) => ({ id: d.id, name: d.name })));
   }
 
   devices(): CastDevice[] {
-    return [...this.list];
+    return this.known.devices();
   }
 
   onDevices(listener: (devices: CastDevice[]) => void): () => void {
-    return this.listeners.on(listener);
+    return this.known.onDevices(listener);
   }
 
   async startSession(device: CastDevice): Promise<CastSession> {

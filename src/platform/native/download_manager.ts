@@ -11,6 +11,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import type { CapacitorDownloaderPlugin } from '@capgo/capacitor-downloader';
 import {
+  DOWNLOAD_PORT_NAME,
   DownloadStatus,
   type DownloadManager,
   type DownloadProgressMessage,
@@ -40,15 +41,15 @@ interface NativeTask extends DownloadTask {
   allowCellular: boolean;
 }
 
-export const NATIVE_TASKS_KEY = 'download_tasks';
-export const NATIVE_DOWNLOADS_DIR = 'Download';
+const NATIVE_TASKS_KEY = 'download_tasks';
+const NATIVE_DOWNLOADS_DIR = 'Download';
 
 const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 /** The file name on disk: the address's last part without its query (the system refuses "?" in paths). */
 const diskName = (filename: string) => filename.split('?')[0].replace(/[^A-Za-z0-9._-]/g, '_') || 'download';
 const pathOf = (t: NativeTask) => `${t.savedDir.replace(/\/+$/, '')}/${t.taskId}_${diskName(t.filename)}`;
 
-export const capacitorFiles: DownloadFiles = {
+const capacitorFiles: DownloadFiles = {
   async remove(path) {
     await Filesystem.deleteFile({ path, directory: Directory.External }).catch(() => undefined);
   },
@@ -62,7 +63,7 @@ export const capacitorFiles: DownloadFiles = {
   },
 };
 
-export const preferencesStore: TextStore = {
+const preferencesStore: TextStore = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };
@@ -93,7 +94,7 @@ export class NativeDownloadManager implements DownloadManager {
   }
 
   private post(t: NativeTask): void {
-    this.receivers.get('downloader_send_port')?.([t.taskId, t.status, t.progress]);
+    this.receivers.get(DOWNLOAD_PORT_NAME)?.([t.taskId, t.status, t.progress]);
   }
 
   private listen(): Promise<void> {

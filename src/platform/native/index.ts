@@ -20,7 +20,7 @@ import { NativeLocalNotifications } from './notifications';
 import { NativeMessaging } from './messaging';
 
 /** The channel the watch bridge plugin serves. */
-export const WATCH_CHANNEL = 'com.kelvo.watch';
+const WATCH_CHANNEL = 'com.kelvo.watch';
 
 // The WebView hands addresses it does not show itself (mailto:, market:, other hosts) to the system.
 const openOutside = (url: string): boolean => {

@@ -1,18 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from '../ports';
 import { WebUrlLauncher, type WindowOpener } from '../web/url_launcher';
+import { APP_SCHEMES, schemeOf } from '../../util/links';
 import { log } from '../../util/log';
-
-/** App schemes that only open when an app for them is installed. */
-const APP_SCHEMES = new Set(['fb:', 'whatsapp:']);
-
-function schemeOf(url: string): string | null {
-  try {
-    return new URL(url.trim()).protocol;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The native launcher: an app address (fb:, whatsapp:) is opened only when the system has an app
@@ -28,13 +18,13 @@ export class NativeUrlLauncher implements UrlLauncher {
 
   async canLaunch(url: string): Promise<boolean> {
     const scheme = schemeOf(url);
-    if (scheme !== null && APP_SCHEMES.has(scheme)) return this.appCanOpen(url);
+    if (scheme !== null && APP_SCHEMES.includes(scheme)) return this.appCanOpen(url);
     return this.web.canLaunch(url);
   }
 
   async launch(url: string, mode: 'external' | 'default' = 'default'): Promise<boolean> {
     const scheme = schemeOf(url);
-    if (scheme === null || !APP_SCHEMES.has(scheme)) return this.web.launch(url, mode);
+    if (scheme === null || !APP_SCHEMES.includes(scheme)) return this.web.launch(url, mode);
     if (!(await this.appCanOpen(url))) return false;
     try {
       return (await AppLauncher.openUrl({ url: url.trim() })).completed;

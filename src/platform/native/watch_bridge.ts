@@ -14,7 +14,7 @@ export interface WatchBridgePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export const WatchBridge = registerPlugin<WatchBridgePlugin>('WatchBridge');
+const WatchBridge = registerPlugin<WatchBridgePlugin>('WatchBridge');
 
 const ANSWER_WAIT_MS = 1000;
 

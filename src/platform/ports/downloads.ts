@@ -10,7 +10,6 @@ export const DownloadStatus = {
   canceled: 5,
   paused: 6,
 } as const;
-export type DownloadStatusCode = (typeof DownloadStatus)[keyof typeof DownloadStatus];
 
 export interface DownloadTask {
   taskId: string;

@@ -16,6 +16,22 @@ export interface HttpRequestOptions {
   headers?: Record<string, string>;
 }
 
+export interface HttpStreamOptions {
+  /** Extra request headers. A request with a body gets "Content-Type: application/json" unless one is given. */
+  headers?: Record<string, string>;
+  /** The fetch priority: 'low' for a channel that must never be ahead of the requests screens wait for. */
+  priority?: 'high' | 'low' | 'auto';
+}
+
+/** An answer whose body is read as it arrives. */
+export interface HttpStream {
+  status: number;
+  /** The Content-Type header, lower-cased ("" when absent). */
+  contentType: string;
+  /** The body as decoded text pieces, in order, until the server ends it; throws when the link breaks. */
+  chunks: AsyncIterable<string>;
+}
+
 /** Plain HTTP. Rejects on network errors and time-outs; any status (also 4xx/5xx) resolves. */
 export interface Http {
   /**
@@ -34,6 +50,12 @@ export interface Http {
     body: unknown,
     options?: HttpRequestOptions,
   ): Promise<HttpResponse>;
+  /**
+   * Sends `body` serialised as JSON (GET: no body) and resolves once the answer's head is in, any
+   * status; the body then streams through `chunks`. No time-out and never cached: a stream stays
+   * open as long as the server keeps it. Rejects with the network's error when nothing answers.
+   */
+  openStream(method: 'GET' | 'POST', url: string, body?: unknown, options?: HttpStreamOptions): Promise<HttpStream>;
 }
 
 /** Whether the device can reach the internet right now. */

@@ -6,8 +6,6 @@ import { createLiveAudioElement, mediaElementError, NETWORK_NO_SOURCE } from './
 import { POSITION_EVENTS, PositionReporter, readElementPosition, ZERO_POSITION } from './audio_position';
 import { defaultMediaSession, MediaSessionLink } from './media_session';
 
-export { SEEK_STEP_SECONDS } from './media_session';
-
 export interface WebAudioPlayerOptions {
   /** The element to play on (one is created when absent). */
   audio?: HTMLAudioElement;

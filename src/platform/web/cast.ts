@@ -5,8 +5,7 @@
  * sessions do not outlive their socket.
  */
 import type { CastDevice, CastSender, CastSession } from '../ports';
-import { CastSessionHandle } from '../cast_session';
-import { Emitter } from '../../util/emitter';
+import { CastDeviceList, CastSessionHandle } from '../cast_session';
 import { log } from '../../util/log';
 
 interface Frame {
@@ -32,8 +31,7 @@ export class BridgeCastSender implements CastSender {
     { resolve: (v: unknown) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> }
   >();
   private readonly sessions = new Map<string, CastSessionHandle>();
-  private readonly listeners = new Emitter<CastDevice[]>((e) => log('Cast device listener failed', e));
-  private list: CastDevice[] = [];
+  private readonly known = new CastDeviceList((e) => log('Cast device listener failed', e));
   private nextId = 1;
 
   constructor(
@@ -48,17 +46,15 @@ export class BridgeCastSender implements CastSender {
           .filter((d): d is CastDevice => typeof d?.id === 'string' && typeof d?.name === 'string')
           .map((d) => ({ id: d.id, name: d.name }))
       : [];
-    this.list = devices;
-    this.listeners.emit(this.devices());
-    return this.devices();
+    return this.known.set(devices);
   }
 
   devices(): CastDevice[] {
-    return [...this.list];
+    return this.known.devices();
   }
 
   onDevices(listener: (devices: CastDevice[]) => void): () => void {
-    return this.listeners.on(listener);
+    return this.known.onDevices(listener);
   }
 
   async startSession(device: CastDevice): Promise<CastSession> {

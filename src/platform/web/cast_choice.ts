@@ -8,7 +8,7 @@ import type { CastSender } from '../ports';
 import { BridgeCastSender } from './cast';
 import { FrameworkCastSender } from './cast_framework';
 
-export function frameworkUsable(win: Window & { chrome?: unknown } = window): boolean {
+function frameworkUsable(win: Window & { chrome?: unknown } = window): boolean {
   return (
     config.castReceiverConfigured &&
     typeof win.chrome === 'object' &&

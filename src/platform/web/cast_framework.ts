@@ -8,10 +8,9 @@
  * media namespace becomes the framework's load request; other namespaces go out as sent.
  */
 import type { CastDevice, CastSender, CastSession } from '../ports';
-import { CastSessionHandle } from '../cast_session';
+import { CastDeviceList, CastSessionHandle } from '../cast_session';
 import { lazy } from './lazy';
 import { log } from '../../util/log';
-import { Emitter } from '../../util/emitter';
 
 const FRAMEWORK_URL = 'https://www.gstatic.com/cv/js/sender/v1/cast_sender.js?loadCastFramework=1';
 const NS_RECEIVER = 'urn:x-cast:com.google.cast.receiver';
@@ -69,8 +68,7 @@ const PICKER: CastDevice = { id: 'cast-picker', name: 'Chromecast' };
 export class FrameworkCastSender implements CastSender {
   readonly available = true;
   private readonly framework: Loader;
-  private list: CastDevice[] = [];
-  private readonly listeners = new Emitter<CastDevice[]>();
+  private readonly known = new CastDeviceList();
   private readonly sessions = new Map<string, { handle: CastSessionHandle; fw: FwSession }>();
   private contextReady = false;
 
@@ -105,17 +103,15 @@ export class FrameworkCastSender implements CastSender {
     const { ctx } = await this.context();
     // The framework finds devices in the background; give it the usual search time.
     await new Promise((r) => setTimeout(r, ctx.getCastState() === 'NO_DEVICES_AVAILABLE' ? 5000 : 0));
-    this.list = ctx.getCastState() === 'NO_DEVICES_AVAILABLE' ? [] : [PICKER];
-    this.listeners.emit(this.devices());
-    return this.devices();
+    return this.known.set(ctx.getCastState() === 'NO_DEVICES_AVAILABLE' ? [] : [PICKER]);
   }
 
   devices(): CastDevice[] {
-    return [...this.list];
+    return this.known.devices();
   }
 
   onDevices(listener: (devices: CastDevice[]) => void): () => void {
-    return this.listeners.on(listener);
+    return this.known.onDevices(listener);
   }
 
   async startSession(_device: CastDevice): Promise<CastSession> {
@@ -174,7 +170,7 @@ export class FrameworkCastSender implements CastSender {
 }
 
 /** The framework's load request for a LOAD message of ours. */
-export function toLoadRequest(g: CastGlobals, message: Record<string, unknown>): Record<string, unknown> {
+function toLoadRequest(g: CastGlobals, message: Record<string, unknown>): Record<string, unknown> {
   const media = (message.media ?? {}) as Record<string, unknown>;
   const meta = (media.metadata ?? {}) as Record<string, unknown>;
   const info = new g.chrome.cast.media.MediaInfo(String(media.contentId ?? ''), String(media.contentType ?? ''));

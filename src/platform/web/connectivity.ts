@@ -4,7 +4,7 @@ import type { Connectivity } from '../ports';
 const PROBE_TIMEOUT_MS = 3000;
 
 /** How long an online answer of the probe stands for later asks. */
-export const PROBE_FRESH_MS = 5000;
+const PROBE_FRESH_MS = 5000;
 
 /**
  * `navigator.onLine` only knows about the local link (a captive Wi-Fi says "online"), so an online

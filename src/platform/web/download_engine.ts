@@ -49,7 +49,7 @@ export interface FileArea {
 }
 
 /** Exclusive per-task locks, shared by every tab of the app (the Web Locks API). */
-export type LockRunner = <T>(name: string, fn: () => Promise<T>) => Promise<T>;
+type LockRunner = <T>(name: string, fn: () => Promise<T>) => Promise<T>;
 
 export interface EngineDeps {
   store: TaskStore;
@@ -75,7 +75,7 @@ export function fileNameOf(url: string): string {
 }
 
 /** Whole percent of `bytes` of `total`; 0 while the size is unknown. */
-export function percentOf(bytes: number, total: number | null): number {
+function percentOf(bytes: number, total: number | null): number {
   if (!total || total <= 0) return 0;
   return Math.max(0, Math.min(100, Math.floor((bytes * 100) / total)));
 }
@@ -87,7 +87,7 @@ export type ResumePlan =
   | { kind: 'fail'; error: string; discard?: boolean };
 
 /** "bytes 100-199/1000" -> start 100, total 1000 (null when "*"). */
-export function parseContentRange(header: string | null): { start: number; total: number | null } | null {
+function parseContentRange(header: string | null): { start: number; total: number | null } | null {
   const m = header?.match(/^bytes\s+(\d+)-\d+\/(\d+|\*)$/i);
   if (!m) return null;
   return { start: Number(m[1]), total: m[2] === '*' ? null : Number(m[2]) };
@@ -148,7 +148,7 @@ class Stop extends Error {
   }
 }
 
-export const lockName = (taskId: string) => `velmor-download:${taskId}`;
+const lockName = (taskId: string) => `velmor-download:${taskId}`;
 
 /**
  * Longest time between two saves of the written byte count: a reload mid-download fetches again

@@ -2,7 +2,7 @@
 import type { FileArea, WritableFile } from './download_engine';
 
 /** Folder names of a save folder ("/Download/Shows" -> ["Download", "Shows"]), without empty, "." or ".." parts. */
-export function folderParts(savedDir: string): string[] {
+function folderParts(savedDir: string): string[] {
   const parts = savedDir
     .split(/[\\/]+/)
     .map((p) => p.trim())

@@ -22,7 +22,7 @@ import { boxRange, ENTRIES, openVelmorDb, type DbOpener } from './idb';
 export { DOWNLOAD_TASKS_BOX };
 
 /** The folder downloads are saved into (a folder of the origin private file system). */
-export const WEB_DOWNLOADS_DIR = '/Download';
+const WEB_DOWNLOADS_DIR = '/Download';
 
 function isTask(v: unknown): v is DownloadTask {
   if (typeof v !== 'object' || v === null) return false;

@@ -92,6 +92,48 @@ describe('WebHttp', () => {
   });
 });
 
+describe('WebHttp.openStream', () => {
+  it('resolves at the head and hands the body over piece by piece, low priority, never cached', async () => {
+    let release!: () => void;
+    const second = new Promise<void>((r) => (release = r));
+    const streaming = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'Text/Event-Stream' });
+        res.write(`data: ${body}\n\n`);
+        void second.then(() => res.end('data: two\n\n'));
+      });
+    });
+    await new Promise<void>((r) => streaming.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(streaming.address() as AddressInfo).port}/push`;
+    const inits: RequestInit[] = [];
+    const http = new WebHttp((input, init) => {
+      inits.push(init ?? {});
+      return fetch(input, init);
+    });
+    try {
+      const res = await http.openStream('POST', url, { token: 't' }, { priority: 'low' });
+      expect([res.status, res.contentType]).toEqual([200, 'text/event-stream']);
+      expect(inits[0]).toMatchObject({
+        priority: 'low',
+        cache: 'no-store',
+        headers: { 'Content-Type': 'application/json' },
+      });
+      const pieces: string[] = [];
+      for await (const piece of res.chunks) {
+        pieces.push(piece);
+        release();
+      }
+      expect(pieces.join('')).toBe('data: {"token":"t"}\n\ndata: two\n\n');
+      expect(pieces[0]).toBe('data: {"token":"t"}\n\n');
+    } finally {
+      streaming.closeAllConnections();
+      await new Promise((r) => streaming.close(r));
+    }
+  });
+});
+
 describe('FakeHttp', () => {
   it('hangs until the time-out of the request, on fake timers', async () => {
     vi.useFakeTimers();

@@ -1,6 +1,29 @@
 import { config } from '../../config';
-import type { Http, HttpRequestOptions, HttpResponse } from '../ports';
+import type { Http, HttpRequestOptions, HttpResponse, HttpStream, HttpStreamOptions } from '../ports';
 import { TimeoutError } from '../timeout';
+
+/** The given headers, with "Content-Type: application/json" added for a body that has none. */
+function requestHeaders(given: Record<string, string> | undefined, hasBody: boolean): Record<string, string> {
+  const headers: Record<string, string> = { ...given };
+  if (hasBody && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/json';
+  }
+  return headers;
+}
+
+async function* textChunks(body: Response['body']): AsyncIterable<string> {
+  if (!body) return;
+  const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+  try {
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
 
 /** fetch with a time-out covering the whole exchange, body included. */
 export class WebHttp implements Http {
@@ -19,6 +42,27 @@ export class WebHttp implements Http {
     return this.request(method, url, JSON.stringify(body ?? null), options);
   }
 
+  async openStream(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: unknown,
+    options?: HttpStreamOptions,
+  ): Promise<HttpStream> {
+    const text = method === 'GET' ? undefined : JSON.stringify(body ?? null);
+    const res = await this.fetchFn(url, {
+      method,
+      body: text,
+      headers: requestHeaders(options?.headers, text !== undefined),
+      cache: 'no-store',
+      ...(options?.priority ? { priority: options.priority } : {}),
+    });
+    return {
+      status: res.status,
+      contentType: (res.headers.get('content-type') ?? '').toLowerCase(),
+      chunks: textChunks(res.body),
+    };
+  }
+
   private async request(
     method: string,
     url: string,
@@ -32,10 +76,7 @@ export class WebHttp implements Http {
       timedOut = true;
       controller.abort();
     }, ms);
-    const headers: Record<string, string> = { ...options?.headers };
-    if (body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
-      headers['Content-Type'] = 'application/json';
-    }
+    const headers = requestHeaders(options?.headers, body !== undefined);
     try {
       const res = await this.fetchFn(url, { method, body, headers, signal: controller.signal });
       const text = await res.text();

@@ -4,10 +4,10 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 
-export const DB_NAME = 'VelmorRadio';
+const DB_NAME = 'VelmorRadio';
 export const ENTRIES = 'entries';
 
-export type VelmorDb = IDBPDatabase;
+type VelmorDb = IDBPDatabase;
 export type DbOpener = () => Promise<VelmorDb>;
 
 /** An opener that opens the database once and reuses it; a failed open is retried on the next call. */

@@ -69,6 +69,6 @@ export function createWebPlatform(firebase: FirebaseApps | null, overrides: Part
       o.messaging ??
       (firebase && config.vapidKey
         ? new FirebaseWebMessaging(firebase.defaultApp, config.vapidKey)
-        : new DemoMessaging(() => config.pushHost)),
+        : new DemoMessaging(http, () => config.pushHost)),
   };
 }

@@ -2,7 +2,7 @@ import type { MediaItem, PlaybackPosition, PlayerState } from '../ports';
 import { log } from '../../util/log';
 
 /** Seconds moved by the notification's skip buttons when it does not say. */
-export const SEEK_STEP_SECONDS = 10;
+const SEEK_STEP_SECONDS = 10;
 
 const SESSION_ACTIONS: MediaSessionAction[] = ['play', 'pause', 'stop', 'seekto', 'seekbackward', 'seekforward'];
 

@@ -5,11 +5,11 @@
  * service worker, which hands pushes to a visible page (public/notification-sw.js).
  */
 import type { FirebaseApp } from 'firebase/app';
-import type { Messaging, NotificationPermission, PushMessage } from '../ports';
+import type { Http, Messaging, NotificationPermission, PushMessage } from '../ports';
 import { log } from '../../util/log';
 import { lazy } from './lazy';
 
-export const TOKEN_KEY = 'velmor_push_token';
+const TOKEN_KEY = 'velmor_push_token';
 const PUSH_MESSAGE = 'velmor-push';
 const PUSH_OPENED = 'velmor-push-opened';
 
@@ -86,6 +86,7 @@ export class DemoMessaging implements Messaging {
   private retryMs = 1000;
 
   constructor(
+    private readonly http: Http,
     private readonly host: () => string,
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null = typeof localStorage === 'undefined'
       ? null
@@ -127,16 +128,18 @@ export class DemoMessaging implements Messaging {
   private async stream(token: string): Promise<void> {
     for (;;) {
       try {
-        const res = await fetch(`${this.host()}/push/subscribe`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
-          body: JSON.stringify({ token }),
-          cache: 'no-store',
-          // The channel stays open for the life of the page: it must never be ahead of the
-          // requests the screens are waiting for.
-          priority: 'low',
-        });
-        if (!res.ok || !res.body) throw new Error(`push channel answered ${res.status}`);
+        const res = await this.http.openStream(
+          'POST',
+          `${this.host()}/push/subscribe`,
+          { token },
+          {
+            headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
+            // The channel stays open for the life of the page: it must never be ahead of the
+            // requests the screens are waiting for.
+            priority: 'low',
+          },
+        );
+        if (res.status < 200 || res.status > 299) throw new Error(`push channel answered ${res.status}`);
         this.retryMs = 1000;
         const parser = new SseParser((data) => {
           try {
@@ -146,12 +149,7 @@ export class DemoMessaging implements Messaging {
             log('Push message unreadable');
           }
         });
-        const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
-        for (;;) {
-          const { value, done } = await reader.read();
-          if (done) break;
-          parser.push(value);
-        }
+        for await (const chunk of res.chunks) parser.push(chunk);
       } catch {
         log('Push channel closed');
       }

@@ -2,7 +2,7 @@ import type { MethodCallHandler, MethodChannel } from '../ports';
 import { log } from '../../util/log';
 
 /** Messages on the channel's BroadcastChannel; the watch simulator page speaks the same. */
-export type ChannelMessage =
+type ChannelMessage =
   { type: 'invoke'; id: string; method: string; arguments: unknown } | { type: 'result'; id: string; result: unknown };
 
 const ANSWER_WAIT_MS = 1000;

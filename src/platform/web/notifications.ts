@@ -18,12 +18,12 @@ import type {
 import { log } from '../../util/log';
 import { ENTRIES, openVelmorDb, type DbOpener } from './idb';
 
-export const SCHEDULE_BOX = 'alarm_notifications';
-export const MISSED_LIMIT_MS = 10 * 60 * 1000;
+const SCHEDULE_BOX = 'alarm_notifications';
+const MISSED_LIMIT_MS = 10 * 60 * 1000;
 /** The message the service worker posts to a page when one of our notifications is clicked. */
-export const TAP_MESSAGE = 'velmor-notification-tap';
+const TAP_MESSAGE = 'velmor-notification-tap';
 /** Query key of the address the service worker opens when no page of the app is open. */
-export const TAP_QUERY = 'notification';
+const TAP_QUERY = 'notification';
 // setTimeout holds at most 2^31 - 1 ms; longer waits are re-armed on the way.
 const MAX_TIMER_MS = 2 ** 30;
 
@@ -50,7 +50,7 @@ function timeLabel(ms: number): string {
 }
 
 /** The tap carried in the launching address (`/?notification=ID`), removed from the address bar. */
-export function takeLaunchTap(
+function takeLaunchTap(
   loc: Location | null = typeof location === 'undefined' ? null : location,
 ): NotificationTap | null {
   if (!loc) return null;

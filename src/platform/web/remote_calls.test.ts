@@ -32,6 +32,7 @@ function sinkHttp(answer: () => Promise<HttpResponse>): Http & { sent: unknown[]
   return {
     sent,
     get: () => Promise.reject(new Error('unused')),
+    openStream: () => Promise.reject(new Error('unused')),
     send: (_method, _url, body) => {
       sent.push(body);
       return answer();

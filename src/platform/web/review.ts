@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import type { InAppReview } from '../ports';
 
-export function storeListingUrl(storeId: string = config.storeId): string {
+function storeListingUrl(storeId: string = config.storeId): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
 }
 

@@ -1,10 +1,11 @@
 import type { UrlLauncher } from '../ports';
+import { SAFE_SCHEMES, schemeOf } from '../../util/links';
 import { log } from '../../util/log';
 
 /** Opens an address in a new browsing context; answers whether one was opened. */
 export type WindowOpener = (url: string) => boolean;
 
-export const openInNewWindow: WindowOpener = (url) => {
+const openInNewWindow: WindowOpener = (url) => {
   // "noopener" in the features would make window.open answer null even on success, so the
   // opener link is cut by hand instead; a blocked pop-up still answers null.
   const w = window.open(url, '_blank');
@@ -16,16 +17,6 @@ export const openInNewWindow: WindowOpener = (url) => {
   }
   return true;
 };
-
-const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:', 'whatsapp:', 'fb:']);
-
-function schemeOf(url: string): string | null {
-  try {
-    return new URL(url.trim()).protocol;
-  } catch {
-    return null;
-  }
-}
 
 /** "whatsapp://send?phone=N&text=T" as WhatsApp's web address, which works with or without the app. */
 export function whatsappWebAddress(url: string): string | null {
@@ -51,12 +42,12 @@ export class WebUrlLauncher implements UrlLauncher {
 
   async canLaunch(url: string): Promise<boolean> {
     const scheme = schemeOf(url);
-    return scheme === 'http:' || scheme === 'https:' || scheme === 'mailto:' || scheme === 'whatsapp:';
+    return scheme !== null && scheme !== 'fb:' && SAFE_SCHEMES.includes(scheme);
   }
 
   async launch(url: string, _mode: 'external' | 'default' = 'default'): Promise<boolean> {
     const scheme = schemeOf(url);
-    if (scheme === null || !LAUNCHABLE.has(scheme)) {
+    if (scheme === null || !SAFE_SCHEMES.includes(scheme)) {
       log('Refused to open an address with scheme', scheme ?? '(none)');
       return false;
     }

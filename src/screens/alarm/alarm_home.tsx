@@ -25,9 +25,9 @@ import { TimePicker } from './time_picker';
 import './alarm.css';
 
 /** The picker's order; the stored names are the same short names. */
-export const PICKER_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-export const NO_DAY_TOAST = 'Please select the alarm day !';
-export const WEB_ALARM_NOTE = 'On the web, alarms ring only while Velmor Radio is open in your browser.';
+const PICKER_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const NO_DAY_TOAST = 'Please select the alarm day !';
+const WEB_ALARM_NOTE = 'On the web, alarms ring only while Velmor Radio is open in your browser.';
 
 function reportOutcome(outcome: ScheduleOutcome): void {
   if (outcome.error) showToast(outcome.error.message);

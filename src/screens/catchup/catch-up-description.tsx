@@ -16,9 +16,6 @@ import { DownloadRow } from './download_row';
 import { useEpisodeDownload } from './use_episode_download';
 import './catchup.css';
 
-// Kept importable from the page module for its existing importers.
-export { DOWNLOADS_BOX } from './use_episode_download';
-
 export interface CatchUpDescriptionProps {
   dayLabel: string;
   episode: TblEpisode;

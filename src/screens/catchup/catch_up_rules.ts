@@ -21,7 +21,7 @@ export function dayRowKind(i: number, count: number): DayRowKind {
 // ---- the day's shows ----
 
 /** The full week-day name of a long label: its second word ("16th Friday" gives Friday). */
-export function scheduleDayOf(longDayLabel: string): string {
+function scheduleDayOf(longDayLabel: string): string {
   return (longDayLabel.split(' ')[1] ?? '').trim();
 }
 
@@ -83,7 +83,7 @@ export interface ShowCatalogue {
 }
 
 /** "STUDIO1" for a station named with "radio 1" (or no station at all), else "STUDIO2". */
-export function studioOf(stations: readonly TblStations[], stationId: string | null): string {
+function studioOf(stations: readonly TblStations[], stationId: string | null): string {
   const s = stations.find((x) => x.id === stationId);
   if (!s) return 'STUDIO1';
   return (s.stationName ?? 'null').includes('radio 1') ? 'STUDIO1' : 'STUDIO2';

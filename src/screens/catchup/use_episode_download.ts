@@ -18,7 +18,7 @@ import { log } from '../../util/log';
 import { applyMessage, downloadEventName, downloadEventParams, ON_ACTION_TAP } from './download_rules';
 
 /** The box pairing each on-demand address with its artwork address. */
-export const DOWNLOADS_BOX = 'downloads';
+const DOWNLOADS_BOX = 'downloads';
 
 const ENQUEUE_TIMEOUT_MS = 15_000;
 

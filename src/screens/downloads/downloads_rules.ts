@@ -3,7 +3,7 @@ import type { TblShowTesting } from '../../core/models/all_data_model';
 import type { TaskInfo } from '../../core/models/task_info';
 
 /** The address word of each tab's station recordings. */
-export const TAB_KEYS = ['STUD1POD', 'STUD2POD'] as const;
+const TAB_KEYS = ['STUD1POD', 'STUD2POD'] as const;
 
 /** The finished download of `show` listed under tab `tab`, or null. */
 export function downloadOf(show: TblShowTesting, tab: number, tasks: readonly TaskInfo[]): TaskInfo | null {

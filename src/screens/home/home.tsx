@@ -36,7 +36,6 @@ import { TopPlayer, topPlayerArtwork } from './top_player';
 import './home.css';
 
 export const LAST_RADIO_PLAYED = 'lastRadioPlayed';
-export { LOGO_IMAGE } from '../../ui/logo';
 
 /** Analytics event of a switch to station `index`. */
 export function stationEventName(index: number, stationName: string | null): string {

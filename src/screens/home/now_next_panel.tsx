@@ -39,7 +39,7 @@ export function NowNextPanel({ tablet, width, height }: { tablet: boolean; width
   return <PanelView model={model} tablet={tablet} width={width} height={height} color={color} />;
 }
 
-export function PanelView({
+function PanelView({
   model,
   tablet,
   width,

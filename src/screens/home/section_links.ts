@@ -6,7 +6,7 @@ import type { UrlLauncher } from '../../platform/ports';
 import { isWebLink } from '../../util/links';
 import { log } from '../../util/log';
 
-export const FACEBOOK_APP_PREFIX = 'fb://facewebmodal/f?href=';
+const FACEBOOK_APP_PREFIX = 'fb://facewebmodal/f?href=';
 
 /** Opens the address in another app (a new tab on the web). Throws "Could not launch …" on failure. */
 export async function launchInBrowser(launcher: UrlLauncher, address: string): Promise<void> {

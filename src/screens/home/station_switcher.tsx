@@ -20,7 +20,7 @@ import { NetworkImage } from '../../ui/shimmer_image';
 import { ArrowBackIcon, ArrowForwardIcon } from '../../ui/icons';
 
 /** Snap after a drag or a tap on a neighbour; controller calls pass their own duration. */
-export const SNAP_MS = 300;
+const SNAP_MS = 300;
 /** A press that moves less than this is a tap, not a drag. */
 const TAP_SLOP_PX = 6;
 /** A drag this long turns the page even when it did not cross the middle. */

@@ -56,7 +56,7 @@ export function episodeControl(state: PlayerState): EpisodeControl {
 }
 
 /** A duration's default text: hours:minutes:seconds.microseconds ("0:03:25.000000"). */
-export function durationText(ms: number): string {
+function durationText(ms: number): string {
   const negative = ms < 0;
   const us = Math.round(Math.abs(ms) * 1000);
   const hours = Math.floor(us / 3_600_000_000);

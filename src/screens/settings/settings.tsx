@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { PageHeader } from '../../ui/page_header';
 import { useScreenEvent } from '../screen_event';
 
-export const CACHE_CHOICES = ['7 days', '14 days', '30 days', '60 days'] as const;
+const CACHE_CHOICES = ['7 days', '14 days', '30 days', '60 days'] as const;
 const LABEL = 'Keep Downloads cached for';
 
 export function SettingsPage() {

@@ -38,12 +38,12 @@ const LABELS: Record<FieldName, string> = {
 };
 
 /** The keyboard a field opens: e-mail and phone keypads; a plain one for the names. */
-export function inputModeOf(name: FieldName): 'email' | 'tel' | 'text' {
+function inputModeOf(name: FieldName): 'email' | 'tel' | 'text' {
   return name === 'emailAddress' ? 'email' : name === 'phoneNumber' ? 'tel' : 'text';
 }
 
 /** The fields left empty, in the form's order. */
-export function missingFields(fields: Record<FieldName, string>): FieldName[] {
+function missingFields(fields: Record<FieldName, string>): FieldName[] {
   return (Object.keys(LABELS) as FieldName[]).filter((name) => fields[name] === '');
 }
 
