@@ -17,7 +17,7 @@ import { useEpisodeDownload } from './use_episode_download';
 import './catchup.css';
 
 // Kept importable from the page module for its existing importers.
-export { DOWNLOADS_BOX } from './use_episode_download';
+export { DOWNLOADS_BOX } from '../../core/models/task_info';
 
 export interface CatchUpDescriptionProps {
   dayLabel: string;
