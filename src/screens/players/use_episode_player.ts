@@ -4,7 +4,7 @@
  * pauses, keeping its place; it comes back with the radio flag. In download mode it loads the
  * finished file from the device, tagged for the media notification.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TblShowTesting } from '../../core/models/all_data_model';
 import { Constants } from '../../enums/constants';
 import type { AudioPlayer, DownloadManager, PlaybackPosition } from '../../platform/ports';
@@ -25,7 +25,13 @@ export function useEpisodePlayer(texts: PlayerTexts, imageUrl: string): EpisodeP
   const platform = usePlatform();
   const [player, setPlayer] = useState<AudioPlayer | null>(null);
   const [position, setPosition] = useState<PlaybackPosition>(ZERO);
-  const { isDownloaded, show } = texts;
+  const { isDownloaded } = texts;
+  // What the source is tagged with, as of the latest draw: read when the source is chosen, which
+  // happens once per player; later catalogue changes do not reload it.
+  const tags = useRef({ texts, imageUrl });
+  useEffect(() => {
+    tags.current = { texts, imageUrl };
+  });
 
   useEffect(() => {
     const p = platform.createAudioPlayer();
@@ -48,18 +54,18 @@ export function useEpisodePlayer(texts: PlayerTexts, imageUrl: string): EpisodeP
   useEffect(() => {
     if (!player || !isDownloaded) return;
     let cancelled = false;
+    const { texts, imageUrl } = tags.current;
     const itemArtist = artistLine({
       ...texts,
       currentStationIndex: Constants.currentStationIndex,
       currentArtist: Constants.currentArtist,
       currentSongTitle: Constants.currentSongTitle,
     });
-    void loadDownloadedFile(platform.downloads, player, show, itemArtist, imageUrl, () => cancelled);
+    void loadDownloadedFile(platform.downloads, player, texts.show, itemArtist, imageUrl, () => cancelled);
     return () => {
       cancelled = true;
     };
-    // The source is chosen once per player; later catalogue changes do not reload it.
-  }, [player, isDownloaded]);
+  }, [platform, player, isDownloaded]);
 
   return { player, position };
 }
