@@ -20,6 +20,9 @@ export const WEEKDAY_NAMES: readonly string[] = WEEK_DAYS.map((d) => d.name);
 /** Short names, Monday first (the alarm's stored days use these). */
 export const WEEKDAY_SHORT_NAMES: readonly string[] = WEEK_DAYS.map((d) => d.short);
 
+/** Short names, Sunday first: the order of the alarm card's day picker. */
+export const SUNDAY_FIRST_SHORT_NAMES: readonly string[] = [WEEKDAY_SHORT_NAMES[6], ...WEEKDAY_SHORT_NAMES.slice(0, 6)];
+
 /** Position of `date`'s week-day in the Monday-first tables. */
 export function mondayFirstIndex(date: Date): number {
   return (date.getDay() + 6) % 7;

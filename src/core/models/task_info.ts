@@ -1,5 +1,8 @@
 /** Download tasks as the app tracks them (`Constants.tasks`, `Constants.items`). */
 
+/** The box pairing each on-demand address with its artwork address. */
+export const DOWNLOADS_BOX = 'downloads';
+
 export type DownloadTaskStatus = 'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
 export class TaskInfo {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Alarms, AlarmsDataModel } from '../../core/models/alarm_data_model';
 import { TblStations } from '../../core/models/all_data_model';
@@ -50,6 +50,9 @@ describe('AlarmScreen', () => {
 
   it('without days the toast shows and no page opens; picking a day stores it at once', async () => {
     const { platform } = setUp(new Alarms({ hours: '7', mins: '5' }));
+    // The picker lists the week Sunday first.
+    const days = within(screen.getByRole('group', { name: 'Alarm days' })).getAllByRole('button');
+    expect(days.map((d) => d.textContent)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     fireEvent.click(screen.getByRole('button', { name: 'select radio station' }));
     expect(screen.getByText('Please select the alarm day !')).toBeTruthy();
     await flush();

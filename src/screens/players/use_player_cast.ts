@@ -1,0 +1,56 @@
+/**
+ * `usePlayerCast`: the player page's Cast dialog. A device row opens the player page's variant of
+ * a session (the broadcaster's receiver, "Radio Velmor", LIVE); the phone's own playback is left as
+ * it is. The page keeps its own sessions, nothing app-wide; the red cancel icon ends the last one.
+ */
+import { useRef, useState } from 'react';
+import { config } from '../../config';
+import { couldNotStart, playerConnectAndPlayMedia } from '../../core/cast/cast_sessions';
+import type { CastDevice, CastSession } from '../../platform/ports';
+import { useAllData, usePlatform } from '../../ui/app_context';
+import { useDeviceSearch } from '../../ui/cast_dialog';
+import { log } from '../../util/log';
+
+export function usePlayerCast() {
+  const platform = usePlatform();
+  const allData = useAllData();
+  const [open, setOpen] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const castSession = useRef<CastSession | null>(null);
+  const { search, startSearch } = useDeviceSearch(platform.cast);
+
+  const openDialog = () => {
+    setNotice(null);
+    setOpen(true);
+    startSearch();
+  };
+
+  const castTo = (device: CastDevice) => {
+    setNotice(null);
+    playerConnectAndPlayMedia(
+      {
+        sender: platform.cast,
+        stations: () => allData.stations,
+        receiverAppId: config.castReceiverAppId,
+        onFailed: setNotice,
+      },
+      device,
+    ).then(
+      (session) => {
+        castSession.current = session;
+      },
+      (e: unknown) => {
+        log('Cast: could not open a session', e);
+        setNotice(couldNotStart(device.name));
+      },
+    );
+  };
+
+  const endCast = () => {
+    const session = castSession.current;
+    castSession.current = null;
+    if (session) platform.cast.endSession(session.sessionId).catch((e: unknown) => log('Cast session not ended', e));
+  };
+
+  return { open, notice, search, openDialog, close: () => setOpen(false), castTo, endCast };
+}
