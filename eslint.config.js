@@ -97,6 +97,27 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'tests/render.tsx', 'bench/**/*.tsx'],
     extends: [reactHooks.configs.flat.recommended],
+    rules: {
+      // The state holders (AllDataProvider, PlayerProvider, the shell state) are mutable objects that
+      // notify their readers; hooks hand them out and the screens write them. This rule forbids
+      // writing anything a hook returned, i.e. the holders' whole model.
+      'react-hooks/immutability': 'off',
+      // Only says that the React Compiler would skip a component; the app is not built with it.
+      'react-hooks/preserve-manual-memoization': 'off',
+    },
+  },
+  {
+    // Being split and moved onto the live-state store right now: their reads of refs in render and
+    // their state set in effects go with that work. Lift this block once it has landed.
+    files: [
+      'src/home_page.tsx',
+      'src/screens/home/home.tsx',
+      'src/screens/home/station_switcher.tsx',
+      'src/screens/downloads/downloads.tsx',
+      'src/screens/players/media_player.tsx',
+      'src/screens/catchup/use_episode_download.ts',
+    ],
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/set-state-in-effect': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],

@@ -115,6 +115,7 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
       cancelled = true;
     };
     // The source is chosen once per player; later catalogue changes do not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on purpose, see above
   }, [episodePlayer, isDownloaded]);
 
   const playEpisode = async () => {
