@@ -54,7 +54,7 @@ const zones = [
   { target: [...PLAIN, 'src/ui', 'src/screens'], from: SHELL, message: 'Nothing below the shell imports it.' },
   { target: ['src/ui'], from: ['src/screens'], message: 'Shared widgets import no screen.' },
   {
-    target: [...PLAIN, 'src/ui', 'src/shell', 'src/screens'],
+    target: [...PLAIN, 'src/ui', 'src/shell', 'src/screens', 'src/home_page.tsx', 'src/routes.tsx'],
     from: ADAPTERS,
     message: 'Go through the ports (src/platform/ports, src/platform/current): adapters are chosen once, by main.tsx.',
   },
@@ -83,6 +83,10 @@ const OPAQUE_IMPORTS = [
     message: 'The app is ES modules: use import or import().',
   },
 ];
+
+// Vite's virtual modules resolve to no file, so the path rule cannot see them either.
+const VIRTUAL = { group: ['virtual:*'], message: 'Only the shell registers the service worker.' };
+const VIRTUAL_IMPORT = { selector: 'ImportExpression[source.value=/^virtual:/]', message: VIRTUAL.message };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'dev-dist/**', 'test-results/**', 'playwright-report/**'] },
@@ -134,16 +138,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', ...OPAQUE_IMPORTS],
-      // Vite's virtual modules resolve to no file: name them here.
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['virtual:*'], message: 'Only the shell registers the service worker.' }] },
-      ],
+      'no-restricted-syntax': ['error', ...OPAQUE_IMPORTS, VIRTUAL_IMPORT],
+      'no-restricted-imports': ['error', { patterns: [VIRTUAL] }],
     },
   },
   {
     files: ['src/main.tsx', 'src/shell/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...OPAQUE_IMPORTS], 'no-restricted-imports': 'off' },
   },
 );

@@ -41,6 +41,7 @@ describe('layer rules', () => {
     ['src/constants/probe.ts', "export { Workbox } from 'workbox-window';", PATHS],
     ['src/enums/probe.ts', "import '@fontsource-variable/inter/wght.css';", PATHS],
     ['src/core/probe.ts', "export { registerSW } from 'virtual:pwa-register';", 'no-restricted-imports'],
+    ['src/ui/probe.tsx', "export const load = () => import('virtual:pwa-register');", 'no-restricted-syntax'],
     // ... no adapter, no screen, no shell
     ['src/core/probe.ts', "export { createFakePlatform } from '../platform/fake';", PATHS],
     ['src/core/probe.ts', "export { initPlatform } from '../platform';", PATHS],
@@ -58,6 +59,7 @@ describe('layer rules', () => {
     ['src/shell/probe.ts', "export const load = () => import('../platform/web/http');", PATHS],
     ['src/ui/probe.tsx', "export { Home } from '../screens/home/home';", PATHS],
     ['src/ui/probe.tsx', "export { MyHomePage } from '../home_page';", PATHS],
+    ['src/home_page.tsx', "export { createFakePlatform } from './platform/fake';", PATHS],
     // only platform/ imports an SDK
     ['src/screens/home/probe.tsx', "export { Capacitor } from '@capacitor/core';", PATHS],
     ['src/shell/probe.ts', "export const load = () => import('@capgo/capacitor-downloader');", PATHS],
@@ -87,6 +89,7 @@ describe('layer rules', () => {
       "export { Home } from '../screens/home/home';\nexport { registerSW } from 'virtual:pwa-register';",
     ],
     ['src/main_probe.tsx', "export { initPlatform } from './platform/index';"],
+    ['src/shell/probe.ts', "export const load = () => import('virtual:pwa-register');"],
     ['server/probe.ts', "export { PRIVATE_TABLES } from '../src/core/models/catalogue_tables';"],
     // unit tests and tests/ may import anything
     ['src/core/probe.test.ts', "export { RED } from '../ui/toast';\nexport { useState } from 'react';"],
