@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/app';
-import { buildManagerPage } from '../tests/e2e/downloads_manager_page';
+import { buildManagerPage, type ManagerWindow } from '../tests/e2e/downloads_manager_page';
 import { line, median, round } from './figures';
 
 const MB = 1024 * 1024;
@@ -79,9 +79,12 @@ export async function downloadFigures(browser: Browser, distDir: string): Promis
         return performance.now() - t;
       }, url20);
       const t0 = (await page.evaluate('performance.now()')) as number;
-      const id20 = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [url20, OPTS] as const);
+      const id20 = await page.evaluate(([u, o]) => (window as unknown as ManagerWindow).dl.manager.enqueue(u, o), [
+        url20,
+        OPTS,
+      ] as const);
       const managerMs = (await waitComplete(page, id20)) - t0;
-      await page.evaluate((i) => (window as any).dl.manager.remove(i, true), id20);
+      await page.evaluate((i) => (window as unknown as ManagerWindow).dl.manager.remove(i, true), id20);
       if (i === 0) continue;
       fetchTimes.push(fetchMs);
       managerTimes.push(managerMs);
@@ -105,13 +108,13 @@ export async function downloadFigures(browser: Browser, distDir: string): Promis
     const size = (await (await fetch(`${paced.url}/ondemand/${file}`, { headers: OPTS.headers })).arrayBuffer())
       .byteLength;
     await fetch(`${paced.url}/ondemand-stats`, { method: 'DELETE' });
-    const idR = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [
+    const idR = await page.evaluate(([u, o]) => (window as unknown as ManagerWindow).dl.manager.enqueue(u, o), [
       `${paced.url.replace('127.0.0.1', 'localhost')}/ondemand/${file}`,
       OPTS,
     ] as const);
     await waitComplete(page, idR, 40);
-    await page.evaluate((i) => (window as any).dl.manager.pause(i), idR);
-    const idR2 = await page.evaluate((i) => (window as any).dl.manager.resume(i), idR);
+    await page.evaluate((i) => (window as unknown as ManagerWindow).dl.manager.pause(i), idR);
+    const idR2 = await page.evaluate((i) => (window as unknown as ManagerWindow).dl.manager.resume(i), idR);
     await waitComplete(page, idR2);
     const sent = ((await (await fetch(`${paced.url}/ondemand-stats`)).json()) as Record<string, number>)[file];
     console.log(
@@ -128,7 +131,7 @@ export async function downloadFigures(browser: Browser, distDir: string): Promis
     await cdp.send('HeapProfiler.collectGarbage');
     const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     let peak = before;
-    const id100 = await page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [
+    const id100 = await page.evaluate(([u, o]) => (window as unknown as ManagerWindow).dl.manager.enqueue(u, o), [
       `${origin}/fixture/big100.bin`,
       OPTS,
     ] as const);

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { raw, useTestServer } from './test_server';
+import { raw, setUpTestServer } from './test_server';
 
 describe('demo broadcaster', () => {
-  const { get } = useTestServer();
+  const { get } = setUpTestServer();
 
   it('answers the probe, the push-token endpoint and the watch page', async () => {
     expect((await get('/probe')).status).toBe(204);

@@ -53,7 +53,7 @@ export interface TestServer {
  * A server for the tests of one file, started before them and closed after, over a small built
  * app (an app shell, a service worker, a manifest and one hashed asset).
  */
-export function useTestServer(opts: Omit<ServerOptions, 'port' | 'quiet' | 'prewarm' | 'distDir'> = {}): TestServer {
+export function setUpTestServer(opts: Omit<ServerOptions, 'port' | 'quiet' | 'prewarm' | 'distDir'> = {}): TestServer {
   let server: RunningServer | undefined;
   let distDir = '';
   beforeAll(async () => {

@@ -84,6 +84,8 @@ export function MyHomePage({ title }: { title: string }) {
       Constants.setWeekDays1();
     }
     return stopObserving;
+    // Once per mount: the holders, the platform and the shell state live as long as the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on purpose, see above
   }, []);
 
   // The first screen's pictures wait for its first paint (see first_paint.ts).

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import { MAX_PAGE_BYTES, MAX_STORED_BYTES } from './analytics';
-import { useTestServer } from '../test_server';
+import { setUpTestServer } from '../test_server';
 
-const { get } = useTestServer();
+const { get } = setUpTestServer();
 
 it('records analytics events, validates them, lists and clears them', async () => {
   await get('/analytics', { method: 'DELETE' });

@@ -3,9 +3,9 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import { startServer } from '../app';
 import { cachePolicy } from './app_files';
-import { raw, useTestServer } from '../test_server';
+import { raw, setUpTestServer } from '../test_server';
 
-const server = useTestServer();
+const server = setUpTestServer();
 const get = server.get;
 
 it('serves the built app with the right types and caching, and 404 for unknown files', async () => {

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { historyFeed, nowPlayingFeed } from '../feeds';
 import { buildCatalogue } from '../seed/catalogue';
 import { STATIONS } from '../seed/stations';
-import { raw, useTestServer } from '../test_server';
+import { raw, setUpTestServer } from '../test_server';
 
-const server = useTestServer();
+const server = setUpTestServer();
 const get = server.get;
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

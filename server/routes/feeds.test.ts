@@ -3,10 +3,10 @@ import { startServer } from '../app';
 import { clockFrom, parseInstant } from '../clock';
 import { SLOT_MS, historyFeed } from '../feeds';
 import { STATIONS } from '../seed/stations';
-import { useTestServer } from '../test_server';
+import { setUpTestServer } from '../test_server';
 
 let clock = Date.UTC(2026, 11, 1, 10, 0, 0);
-const server = useTestServer({ now: () => clock });
+const server = setUpTestServer({ now: () => clock });
 const get = server.get;
 
 it('moves the song on air with the clock, for every station feed the catalogue names', async () => {
@@ -26,7 +26,7 @@ it('moves the song on air with the clock, for every station feed the catalogue n
 });
 
 describe('with a starting instant', () => {
-  const server = useTestServer({ clock: '2026-12-20T10:00:00Z' });
+  const server = setUpTestServer({ clock: '2026-12-20T10:00:00Z' });
   it('answers the song on air at that instant', async () => {
     const [one] = STATIONS;
     const feed = (await (await fetch(`${server.url}/feeds/history/${one.slug}.json`)).json()) as {

@@ -1,18 +1,29 @@
 import { expect, it } from 'vitest';
-import { useTestServer } from '../test_server';
+import { setUpTestServer } from '../test_server';
 
-const server = useTestServer();
+const server = setUpTestServer();
 const get = server.get;
+
+/** The fields of the constants document this test reads, in Firestore typed form. */
+interface ConstantsFields {
+  showReviewDays: unknown;
+  whatsappNumber: { stringValue: string };
+  stationUrls: { arrayValue: { values: { stringValue: string }[] } };
+}
 
 it('serves the constants document in Firestore typed form, and 404 for other documents', async () => {
   const res = await get('/firestore/v1/projects/demo/databases/(default)/documents/constants/data');
-  const doc = (await res.json()) as { name: string; fields: Record<string, any>; createTime: string };
+  const doc = (await res.json()) as {
+    name: string;
+    fields: { data: { mapValue: { fields: ConstantsFields } } };
+    createTime: string;
+  };
   expect(doc.name).toBe('projects/demo/databases/(default)/documents/constants/data');
   expect(doc.createTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
   const data = doc.fields.data.mapValue.fields;
   expect(data.showReviewDays).toEqual({ integerValue: '3' });
   expect(data.whatsappNumber.stringValue).toEqual(expect.any(String));
-  const urls = data.stationUrls.arrayValue.values.map((v: { stringValue: string }) => v.stringValue);
+  const urls = data.stationUrls.arrayValue.values.map((v) => v.stringValue);
   expect(urls).toHaveLength(3);
   for (const u of urls) {
     expect(u.startsWith(server.url.replace('127.0.0.1', 'localhost'))).toBe(true);

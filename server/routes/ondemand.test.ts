@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { FRAME_SECONDS, frameLength, splitFrames } from '../audio';
 import { recordingsOf } from '../media';
 import { buildCatalogue, SEED_RECORDING_MINUTES } from '../seed/catalogue';
-import { useTestServer } from '../test_server';
+import { setUpTestServer } from '../test_server';
 
 const AUTH = { auth: 'velmor_demo_downloads' };
 const file = '/ondemand/STUD1POD_velmor-breakfast_mon.mp3';
 
 describe('on-demand recordings', () => {
-  const { get } = useTestServer();
+  const { get } = setUpTestServer();
 
   it('answers whole files and byte ranges', async () => {
     const whole = Buffer.from(await (await get(file, { headers: AUTH })).arrayBuffer());
@@ -81,7 +81,7 @@ describe('on-demand recordings', () => {
 });
 
 describe('paced recordings', () => {
-  const { get } = useTestServer({ downloadRateKbps: 800 });
+  const { get } = setUpTestServer({ downloadRateKbps: 800 });
   it('sends about the set rate', async () => {
     const started = performance.now();
     const body = await (await get(file, { headers: { ...AUTH, Range: 'bytes=0-49999' } })).arrayBuffer();

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SseParser } from '../../src/platform/web/messaging';
-import { useTestServer } from '../test_server';
+import { setUpTestServer } from '../test_server';
 import { readSend } from './push';
 
-const { get } = useTestServer();
+const { get } = setUpTestServer();
 
 const post = (path: string, body: unknown) =>
   get(path, {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { raw, useTestServer } from '../test_server';
+import { raw, setUpTestServer } from '../test_server';
 
 const PHONE = '99 123456';
 
 describe('database REST', () => {
-  const server = useTestServer();
+  const server = setUpTestServer();
   const get = server.get;
   const patch = (body: unknown) =>
     get('/rtdb/.json', {

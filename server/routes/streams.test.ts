@@ -2,10 +2,10 @@ import { tmpdir } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../app';
 import { BURST_BYTES } from '../live_stream';
-import { readAtLeast, useTestServer } from '../test_server';
+import { readAtLeast, setUpTestServer } from '../test_server';
 
 describe('live streams', () => {
-  const { get } = useTestServer();
+  const { get } = setUpTestServer();
 
   it('sends MP3 frames, a burst first and then more at the audio pace', async () => {
     const res = await get('/stream/velmor-one.mp3');

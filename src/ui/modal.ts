@@ -165,6 +165,8 @@ export function openModalLayer(element: HTMLElement, opts: ModalOptions): ModalL
 export function useModal<T extends HTMLElement>(opts: ModalOptions & { active?: boolean }): RefObject<T | null> {
   const ref = useRef<T>(null);
   const optsRef = useRef(opts);
+  // The latest options, for the listeners the effect below installs once per activation.
+  // eslint-disable-next-line react-hooks/refs -- written in render so that no listener sees stale options
   optsRef.current = opts;
   const active = opts.active ?? true;
   const withHistory = !!opts.history;

@@ -47,6 +47,9 @@ let nextKey = 1;
 export function NavigationStack({ routes, children }: { routes: RouteTable; children: ReactNode }) {
   const [pages, setPages] = useState<Page[]>([]);
   const depthRef = useRef(0);
+  // Written in render, not in an effect: a page's own mount effects (which run before this
+  // component's) may open the next page and must count the pages already drawn.
+  // eslint-disable-next-line react-hooks/refs -- see above
   depthRef.current = pages.length;
 
   useEffect(() => {

@@ -33,12 +33,9 @@ export function SlidePanel({ open, onClose, label, width, height, bottom = 70, c
     initialFocus: () => panelRef.current,
   });
 
+  if (open && !shown) setShown(true);
   useEffect(() => {
-    if (open) {
-      setShown(true);
-      return;
-    }
-    if (!shown) return;
+    if (open || !shown) return;
     const t = setTimeout(() => setShown(false), SLIDE_MS);
     return () => clearTimeout(t);
   }, [open, shown]);

@@ -5,7 +5,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
-import { buildManagerPage, DOWNLOAD_KEY, sourceSha256 } from './downloads_manager_page';
+import { buildManagerPage, type ManagerWindow, DOWNLOAD_KEY, sourceSha256 } from './downloads_manager_page';
 import { DIST } from './support';
 
 interface Dl {
@@ -18,7 +18,7 @@ async function serve(opts: ServerOptions): Promise<RunningServer> {
 }
 const local = (s: RunningServer) => s.url.replace('127.0.0.1', 'localhost');
 
-const test = base.extend<{}, { pageDir: string; pageServer: Dl }>({
+const test = base.extend<Record<never, never>, { pageDir: string; pageServer: Dl }>({
   pageDir: [async ({}, use) => use(await buildManagerPage()), { scope: 'worker', timeout: 120_000 }],
   pageServer: [
     async ({ pageDir }, use) => {
@@ -39,31 +39,42 @@ async function openPage(page: Page, dl: Dl): Promise<void> {
 }
 
 function enqueue(page: Page, url: string): Promise<string> {
-  return page.evaluate(([u, o]) => (window as any).dl.manager.enqueue(u, o), [url, OPTS] as const);
+  return page.evaluate(([u, o]) => (window as unknown as ManagerWindow).dl.manager.enqueue(u, o), [url, OPTS] as const);
 }
 
 async function waitFor(page: Page, taskId: string, status: number, minProgress = 0, timeout = 30_000): Promise<void> {
   await expect
-    .poll(async () => page.evaluate(async (id) => (window as any).dl.task(id), taskId), { timeout, intervals: [100] })
+    .poll(async () => page.evaluate(async (id) => (window as unknown as ManagerWindow).dl.task(id), taskId), {
+      timeout,
+      intervals: [100],
+    })
     .toMatchObject({ status });
   if (minProgress)
     await expect
-      .poll(async () => (await page.evaluate(async (id) => (window as any).dl.task(id), taskId))?.progress ?? -1, {
-        timeout,
-      })
+      .poll(
+        async () =>
+          (await page.evaluate(async (id) => (window as unknown as ManagerWindow).dl.task(id), taskId))?.progress ?? -1,
+        {
+          timeout,
+        },
+      )
       .toBeGreaterThanOrEqual(minProgress);
 }
 
 async function waitProgress(page: Page, taskId: string, atLeast: number): Promise<void> {
   await expect
-    .poll(async () => (await page.evaluate(async (id) => (window as any).dl.task(id), taskId))?.progress ?? -1, {
-      timeout: 30_000,
-      intervals: [50],
-    })
+    .poll(
+      async () =>
+        (await page.evaluate(async (id) => (window as unknown as ManagerWindow).dl.task(id), taskId))?.progress ?? -1,
+      {
+        timeout: 30_000,
+        intervals: [50],
+      },
+    )
     .toBeGreaterThanOrEqual(atLeast);
 }
 
-const sha = (page: Page, id: string) => page.evaluate((i) => (window as any).dl.sha256(i), id);
+const sha = (page: Page, id: string) => page.evaluate((i) => (window as unknown as ManagerWindow).dl.sha256(i), id);
 const sentOf = async (server: RunningServer, file: string) =>
   ((await (await fetch(`${server.url}/ondemand-stats`)).json()) as Record<string, number>)[file] ?? 0;
 
@@ -78,19 +89,21 @@ test('downloads a recording to the end, byte for byte, and plays it from the dev
   const id = await enqueue(page, pageServer.url('/ondemand/' + file));
   await waitFor(page, id, 3);
   expect(await sha(page, id)).toBe(src.sha);
-  const messages: [string, number, number][] = await page.evaluate(() => (window as any).dl.messages);
+  const messages: [string, number, number][] = await page.evaluate(
+    () => (window as unknown as ManagerWindow).dl.messages,
+  );
   const mine = messages.filter((m) => m[0] === id);
   // A message per whole percent at most, in order, ending complete at 100.
   expect(mine.at(-1)).toEqual([id, 3, 100]);
   const percents = mine.filter((m) => m[1] === 2).map((m) => m[2]);
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
   expect(new Set(percents).size).toBe(percents.length);
-  expect((await page.evaluate(async (i) => (window as any).dl.task(i), id)).filename).toBe(file);
+  expect((await page.evaluate(async (i) => (window as unknown as ManagerWindow).dl.task(i), id))!.filename).toBe(file);
 
   await context.setOffline(true);
   const duration = await page.evaluate(async (i) => {
-    const url = await (window as any).dl.manager.openFile(i);
-    const audio = new Audio(url);
+    const url = await (window as unknown as ManagerWindow).dl.manager.openFile(i);
+    const audio = new Audio(url!);
     await new Promise((ok, ko) => {
       audio.onloadedmetadata = ok;
       audio.onerror = () => ko(new Error('audio error'));
@@ -100,9 +113,9 @@ test('downloads a recording to the end, byte for byte, and plays it from the dev
   expect(duration).toBeGreaterThan(170);
   await context.setOffline(false);
 
-  await page.evaluate((i) => (window as any).dl.manager.remove(i, true), id);
-  expect(await page.evaluate(async (i) => (window as any).dl.task(i), id)).toBeNull();
-  expect(await page.evaluate((i) => (window as any).dl.manager.openFile(i), id)).toBeNull();
+  await page.evaluate((i) => (window as unknown as ManagerWindow).dl.manager.remove(i, true), id);
+  expect(await page.evaluate(async (i) => (window as unknown as ManagerWindow).dl.task(i), id)).toBeNull();
+  expect(await page.evaluate((i) => (window as unknown as ManagerWindow).dl.manager.openFile(i), id)).toBeNull();
 });
 
 test.describe('from another origin, paced', () => {
@@ -125,14 +138,14 @@ test.describe('from another origin, paced', () => {
     await openPage(page, pageServer);
     const id = await enqueue(page, url);
     await waitProgress(page, id, 30);
-    await page.evaluate((i) => (window as any).dl.manager.pause(i), id);
-    const paused = await page.evaluate(async (i) => (window as any).dl.task(i), id);
-    expect(paused.status).toBe(6);
-    expect(paused.progress).toBeGreaterThanOrEqual(30);
-    expect(paused.progress).toBeLessThan(100);
-    const newId: string = await page.evaluate((i) => (window as any).dl.manager.resume(i), id);
+    await page.evaluate((i) => (window as unknown as ManagerWindow).dl.manager.pause(i), id);
+    const paused = await page.evaluate(async (i) => (window as unknown as ManagerWindow).dl.task(i), id);
+    expect(paused!.status).toBe(6);
+    expect(paused!.progress).toBeGreaterThanOrEqual(30);
+    expect(paused!.progress).toBeLessThan(100);
+    const newId: string = await page.evaluate((i) => (window as unknown as ManagerWindow).dl.manager.resume(i), id);
     expect(newId).not.toBe(id);
-    expect(await page.evaluate(async (i) => (window as any).dl.task(i), id)).toBeNull();
+    expect(await page.evaluate(async (i) => (window as unknown as ManagerWindow).dl.task(i), id)).toBeNull();
     await waitFor(page, newId, 3);
     expect(await sha(page, newId)).toBe(src.sha);
     expect(await sentOf(rec, file)).toBeLessThanOrEqual(src.size * 1.05);
@@ -164,10 +177,10 @@ test.describe('from another origin, paced', () => {
     const port = rec.port;
     await rec.close();
     await waitFor(page, id, 4);
-    const failed = await page.evaluate(async (i) => (window as any).dl.task(i), id);
-    expect(failed.progress).toBeGreaterThanOrEqual(20);
+    const failed = await page.evaluate(async (i) => (window as unknown as ManagerWindow).dl.task(i), id);
+    expect(failed!.progress).toBeGreaterThanOrEqual(20);
     rec = await serve({ downloadRateKbps: 8000, port });
-    const newId: string = await page.evaluate((i) => (window as any).dl.manager.retry(i), id);
+    const newId: string = await page.evaluate((i) => (window as unknown as ManagerWindow).dl.manager.retry(i), id);
     await waitFor(page, newId, 3);
     expect(await sha(page, newId)).toBe(src.sha);
     expect(await sentOf(rec, file)).toBeLessThan(src.size * 0.85);
@@ -191,10 +204,14 @@ test.describe('from another origin, paced', () => {
     expect(await sha(second, id)).toBe(src.sha);
     expect(await sentOf(rec, file)).toBeLessThanOrEqual(src.size * 1.05);
     // The second page took the receiver name over: the first got nothing after that.
-    const lastFirst = (await page.evaluate(() => (window as any).dl.messages))
+    const lastFirst = (await page.evaluate(() => (window as unknown as ManagerWindow).dl.messages))
       .filter((m: unknown[]) => m[0] === id)
       .at(-1);
-    expect(lastFirst[1]).not.toBe(3);
-    expect((await second.evaluate(() => (window as any).dl.messages)).at(-1)).toEqual([id, 3, 100]);
+    expect(lastFirst![1]).not.toBe(3);
+    expect((await second.evaluate(() => (window as unknown as ManagerWindow).dl.messages)).at(-1)).toEqual([
+      id,
+      3,
+      100,
+    ]);
   });
 });

@@ -8,6 +8,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DownloadProgressMessage, DownloadTask } from '../../src/platform/ports';
+import type { WebDownloadManager } from '../../src/platform/web/download_manager';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -29,6 +31,16 @@ async function task(taskId) {
 }
 window.dl = { manager, messages, sha256, task };
 `;
+
+/** The page's window, as the callbacks of page.evaluate see it (see MAIN). */
+export interface ManagerWindow extends Window {
+  dl: {
+    manager: WebDownloadManager;
+    messages: DownloadProgressMessage[];
+    sha256(taskId: string): Promise<string | null>;
+    task(taskId: string): Promise<DownloadTask | null>;
+  };
+}
 
 /** Builds the page into a fresh folder; returns the folder to serve as the broadcaster's data. */
 export async function buildManagerPage(): Promise<string> {

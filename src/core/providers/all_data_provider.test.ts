@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { gate, probes, provider, t, useCatalogueHolder } from '../../../tests/fixtures/catalogue_holder';
+import { gate, probes, provider, t, setUpCatalogueHolder } from '../../../tests/fixtures/catalogue_holder';
 
 // Every holder here gets its ports handed in (a fake set); the real platform set is never assembled.
-useCatalogueHolder();
+setUpCatalogueHolder();
 
 // ------------------------------------------------------------------ connectivity probe
 

@@ -10,10 +10,10 @@ import {
   requested,
   searchUrl,
   SONG,
-  useCatalogueHolder,
+  setUpCatalogueHolder,
 } from '../../../tests/fixtures/catalogue_holder';
 
-useCatalogueHolder();
+setUpCatalogueHolder();
 
 // ------------------------------------------------------------------ artwork
 

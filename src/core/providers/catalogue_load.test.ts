@@ -21,10 +21,10 @@ import {
   requested,
   restUrl,
   t,
-  useCatalogueHolder,
+  setUpCatalogueHolder,
 } from '../../../tests/fixtures/catalogue_holder';
 
-useCatalogueHolder();
+setUpCatalogueHolder();
 
 // ------------------------------------------------------------------ catalogue load
 

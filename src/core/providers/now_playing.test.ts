@@ -21,7 +21,7 @@ import {
   searchUrl,
   SONG,
   t,
-  useCatalogueHolder,
+  setUpCatalogueHolder,
 } from '../../../tests/fixtures/catalogue_holder';
 
 describe('nowPlayingAddress', () => {
@@ -103,7 +103,7 @@ describe('fetchNowPlaying', () => {
 });
 
 describe('through the catalogue holder', () => {
-  useCatalogueHolder();
+  setUpCatalogueHolder();
 
   describe('updateStation and updateStation1', () => {
     beforeEach(() => {

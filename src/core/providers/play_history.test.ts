@@ -13,7 +13,7 @@ import {
   reply,
   requested,
   t,
-  useCatalogueHolder,
+  setUpCatalogueHolder,
 } from '../../../tests/fixtures/catalogue_holder';
 
 const songs = (...titles: string[]) =>
@@ -56,7 +56,7 @@ describe('putHistory', () => {
 });
 
 describe('through the catalogue holder', () => {
-  useCatalogueHolder();
+  setUpCatalogueHolder();
 
   // ------------------------------------------------------------------ play histories
 

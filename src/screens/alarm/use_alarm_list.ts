@@ -68,7 +68,7 @@ export function useAlarmList(): AlarmList {
     }
     if (!p.opened) return;
     picker.current = null;
-    const position = alarms.indexOf(p.alarm);
+    const position = (model.alarms ?? []).indexOf(p.alarm);
     if (position < 0) return;
     void scheduleAlarm(platform.preferences, model, position, service)
       .then(reportOutcome, (e: unknown) => log('Alarm could not be scheduled', e))
@@ -76,7 +76,7 @@ export function useAlarmList(): AlarmList {
         p.alarm.collapsed = true;
         redraw();
       });
-  }, [nav.depth, alarms, platform, model, service]);
+  }, [nav.depth, platform, model, service]);
 
   const addAlarm = (time: { hour: number; minute: number } | null) => {
     setPicking(false);

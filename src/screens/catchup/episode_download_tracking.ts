@@ -118,6 +118,8 @@ export function useDownloadTracking(audioLink: string, imageUrl: string): Downlo
       refresh();
     };
     const unregister = downloads.registerReceiver(DOWNLOAD_PORT_NAME, onMessage);
+    // The task list is read from the download manager when the page opens: an outside system.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- see above
     void prepare();
     void saveDownloadData(platform, audioLink, imageUrl);
     return () => {

@@ -56,6 +56,8 @@ export function useSwipeReveal(rowRef: RefObject<HTMLElement | null>): SwipeReve
     start.current = null;
   };
 
+  // The open row's shift follows the row's width; a resize of the window draws the list again.
+  // eslint-disable-next-line react-hooks/refs -- the row's width, read when drawing it open
   const offset = dragX ?? (open ? -actionWidth() : 0);
   return { open, setOpen, offset, dragging: dragX !== null, onPointerDown, onPointerMove, onPointerEnd };
 }

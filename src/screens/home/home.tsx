@@ -251,6 +251,7 @@ export function Home() {
       />
     ),
     // The station list is filled in place; its length tells when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- stationCount on purpose, see above
     [
       stations,
       stationCount,

@@ -3,7 +3,7 @@
  * lifestyle, the online store and the social pages. The home screen places them and handles the
  * two taps that lead to its own pages (catch-up and the contest list).
  */
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import {
   shallowArrayEqual,
   useAllDataSelector,
@@ -52,17 +52,16 @@ function tapProps(onTap: () => void, label?: string, className?: string) {
  */
 function EmptyBannerFallback({ src }: { src: string }) {
   const url = usableImageUrl(src);
-  const [loading, setLoading] = useState(url !== null);
+  // The picture last settled (loaded or failed); a new one shows the ring again.
+  const [settled, setSettled] = useState<string | null>(null);
+  const loading = url !== null && settled !== url;
   const painted = useAfterFirstPaint();
-  useEffect(() => setLoading(url !== null), [url]);
   return (
     <div className="section-banner-empty">
       {url && loading && (
         <>
           <ProgressRing />
-          {painted && (
-            <img src={url} alt="" hidden onLoad={() => setLoading(false)} onError={() => setLoading(false)} />
-          )}
+          {painted && <img src={url} alt="" hidden onLoad={() => setSettled(url)} onError={() => setSettled(url)} />}
         </>
       )}
     </div>

@@ -1,15 +1,14 @@
 /** `ControlButtons`: the episode player's play / pause / replay control, following its state. */
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { AudioPlayer, PlayerState } from '../../platform/ports';
 import { PauseIcon, PlayIconLarge, ReplayIcon } from '../../ui/icons';
 import { episodeControl } from './player_rules';
 
 export function ControlButtons({ player, color, onPlay }: { player: AudioPlayer; color: string; onPlay: () => void }) {
-  const [state, setState] = useState<PlayerState>(player.state);
-  useEffect(() => {
-    setState(player.state);
-    return player.onState(setState);
-  }, [player]);
+  const state: PlayerState = useSyncExternalStore(
+    (changed) => player.onState(changed),
+    () => player.state,
+  );
   const control = episodeControl(state);
   if (control === 'spinner')
     return (

@@ -35,6 +35,8 @@ export function useEpisodePlayer(texts: PlayerTexts, imageUrl: string): EpisodeP
 
   useEffect(() => {
     const p = platform.createAudioPlayer();
+    // The page's own player lives as long as the effect (StrictMode makes and releases one twice).
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- see above
     setPlayer(p);
     const offError = p.onError((e) => log('A stream error occurred: ', e));
     const offPosition = p.onPosition(setPosition);
