@@ -3,6 +3,7 @@
  * and whether it is on the broadcaster's list of songs not to show.
  */
 import { isInappropriateSong, type TblInappropriateSongs } from './models/all_data_model';
+import { isExtraStation } from './live_state';
 
 export interface SongLike {
   title: string | null;
@@ -30,7 +31,7 @@ export function onAirInappropriate(
   stations: readonly StationLike[],
   rows: readonly TblInappropriateSongs[],
 ): boolean | null {
-  if (index >= 2 || stations.length === 0) return null;
+  if (isExtraStation(index) || stations.length === 0) return null;
   const song = firstSong(stations[index]);
   return song !== null && isInappropriateSong(rows, song.title, song.artist);
 }

@@ -4,12 +4,28 @@ import type { DocumentStore } from '../platform/ports';
 import { minutesSeconds } from './dates';
 import { log } from './log';
 
+/**
+ * The app constants document (collection "constants", document "data"): its "data" map holds
+ * "stationUrls" (the extra stations' now-playing addresses, from position 2 on), "privacyPolicyURL",
+ * "whatsappNumber" and "showReviewDays". The fields are as stored: readers check their types.
+ */
+export interface ConstantsDocument {
+  data?: {
+    stationUrls?: unknown;
+    privacyPolicyURL?: unknown;
+    whatsappNumber?: unknown;
+    showReviewDays?: unknown;
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
 export class Util {
   /**
-   * The app constants document as last read (its fields: "data" with "stationUrls",
-   * "privacyPolicyURL", "whatsappNumber", "showReviewDays"); null until a read found it.
+   * The app constants document as last read, the one copy every reader shares (the catalogue
+   * holder and the player read it through here); null until a read found it.
    */
-  static constantsDetails: Record<string, unknown> | null = null;
+  static constantsDetails: ConstantsDocument | null = null;
 
   /**
    * Reads document "data" of collection "constants". When it exists it becomes
@@ -17,10 +33,10 @@ export class Util {
    */
   static async getConstantsDetails(
     documents: DocumentStore = getPlatform().documents,
-  ): Promise<Record<string, unknown> | null> {
+  ): Promise<ConstantsDocument | null> {
     const doc = await documents.getDocument('constants', 'data');
     if (doc !== null) {
-      Util.constantsDetails = doc;
+      Util.constantsDetails = doc as ConstantsDocument;
       log('constants document read:', Object.keys(doc).join(', '));
     }
     return Util.constantsDetails;
