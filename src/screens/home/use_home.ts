@@ -3,7 +3,7 @@
  * channel while the screen is on, and the song-on-air artwork of the top player.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { onAirInappropriate } from '../../core/on_air';
+import { followOnAirInappropriate, onAirInappropriate } from '../../core/on_air';
 import type { AllDataProvider } from '../../core/providers/all_data_provider';
 import type { PlayerProvider } from '../../core/providers/player_provider';
 import { Constants } from '../../enums/constants';
@@ -86,10 +86,7 @@ export function useTopPlayerArtwork(allData: AllDataProvider): string {
   const stations = allData.stations;
   const rememberedArtwork = useRef('');
   const inappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs);
-  useEffect(() => {
-    if (inappropriate !== null && Constants.isInappropriateSong !== inappropriate)
-      Constants.isInappropriateSong = inappropriate;
-  });
+  useEffect(() => followOnAirInappropriate(inappropriate));
   const artwork = topPlayerArtwork({
     stationIndex: index,
     station: stations[index],
