@@ -20,6 +20,17 @@ export interface ConstantsDocument {
   [field: string]: unknown;
 }
 
+let pendingRead: { documents: DocumentStore; answer: Promise<ConstantsDocument | null> } | null = null;
+
+async function readConstants(documents: DocumentStore): Promise<ConstantsDocument | null> {
+  const doc = await documents.getDocument('constants', 'data');
+  if (doc !== null) {
+    Util.constantsDetails = doc as ConstantsDocument;
+    log('constants document read:', Object.keys(doc).join(', '));
+  }
+  return Util.constantsDetails;
+}
+
 export class Util {
   /**
    * The app constants document as last read, the one copy every reader shares (the catalogue
@@ -30,16 +41,16 @@ export class Util {
   /**
    * Reads document "data" of collection "constants". When it exists it becomes
    * `constantsDetails`; when it does not, the previous content stays. A failed read rejects.
+   * Callers that ask while a read of the same store is under way share it (at start-up the
+   * now-playing poll and the review prompt ask at about the same time) instead of asking twice.
    */
-  static async getConstantsDetails(
-    documents: DocumentStore = getPlatform().documents,
-  ): Promise<ConstantsDocument | null> {
-    const doc = await documents.getDocument('constants', 'data');
-    if (doc !== null) {
-      Util.constantsDetails = doc as ConstantsDocument;
-      log('constants document read:', Object.keys(doc).join(', '));
-    }
-    return Util.constantsDetails;
+  static getConstantsDetails(documents: DocumentStore = getPlatform().documents): Promise<ConstantsDocument | null> {
+    if (pendingRead !== null && pendingRead.documents === documents) return pendingRead.answer;
+    const answer = readConstants(documents).finally(() => {
+      if (pendingRead?.answer === answer) pendingRead = null;
+    });
+    pendingRead = { documents, answer };
+    return answer;
   }
 
   /** Minutes and seconds of a zero duration, two digits each: "00:00". */
