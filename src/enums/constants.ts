@@ -5,7 +5,18 @@
  * `currentArtworkUrl`, `isInappropriateSong`) are not kept here: they are ways into the live state
  * store of core (`core/live_state.ts`).
  */
-import { liveChanged, liveSignal, liveState, resetLiveState, setOnAir } from '../core/live_state';
+import {
+  liveChanged,
+  liveSignal,
+  liveState,
+  resetLiveState,
+  selectArtist,
+  selectArtworkUrl,
+  selectInappropriate,
+  selectSongTitle,
+  selectStationIndex,
+  setOnAir,
+} from '../core/live_state';
 import { HexColor } from '../constants/colorToHex';
 import type { TblStations } from '../core/models/all_data_model';
 import type { ItemHolder, TaskInfo } from '../core/models/task_info';
@@ -129,31 +140,31 @@ export class Constants {
   }
 
   static get currentStationIndex(): number {
-    return liveState().onAir.stationIndex;
+    return selectStationIndex(liveState());
   }
   static set currentStationIndex(v: number) {
     setOnAir({ stationIndex: v });
   }
   static get currentSongTitle(): string {
-    return liveState().onAir.songTitle;
+    return selectSongTitle(liveState());
   }
   static set currentSongTitle(v: string) {
     setOnAir({ songTitle: v });
   }
   static get currentArtist(): string {
-    return liveState().onAir.artist;
+    return selectArtist(liveState());
   }
   static set currentArtist(v: string) {
     setOnAir({ artist: v });
   }
   static get currentArtworkUrl(): string {
-    return liveState().onAir.artworkUrl;
+    return selectArtworkUrl(liveState());
   }
   static set currentArtworkUrl(v: string) {
     setOnAir({ artworkUrl: v });
   }
   static get isInappropriateSong(): boolean {
-    return liveState().onAir.inappropriate;
+    return selectInappropriate(liveState());
   }
   static set isInappropriateSong(v: boolean) {
     setOnAir({ inappropriate: v });

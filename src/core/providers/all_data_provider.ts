@@ -44,7 +44,7 @@ import {
   type CatalogueHolder,
 } from './catalogue_load';
 import { hasNetwork } from './catchup_provider';
-import { isExtraStation, liveState, setFeed, setOnAir } from '../live_state';
+import { isExtraStation, liveState, selectFeed, setFeed, setOnAir } from '../live_state';
 import { fetchNowPlaying, updateStation1 } from './now_playing';
 import {
   earlyPlayHistory,
@@ -91,25 +91,25 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   // The extra station's now-playing texts: ways into the live state store (`core/live_state.ts`),
   // shared with `PlayerProvider.current*`.
   get currentArtist(): string {
-    return liveState().feed.artist;
+    return selectFeed(liveState()).artist;
   }
   set currentArtist(v: string) {
     setFeed({ artist: v });
   }
   get currentTitle(): string {
-    return liveState().feed.title;
+    return selectFeed(liveState()).title;
   }
   set currentTitle(v: string) {
     setFeed({ title: v });
   }
   get currentSong(): string {
-    return liveState().feed.song;
+    return selectFeed(liveState()).song;
   }
   set currentSong(v: string) {
     setFeed({ song: v });
   }
   get currentImageUrl(): string {
-    return liveState().feed.imageUrl;
+    return selectFeed(liveState()).imageUrl;
   }
   set currentImageUrl(v: string) {
     setFeed({ imageUrl: v });

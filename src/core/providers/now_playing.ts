@@ -51,7 +51,7 @@ export function decodeNowPlaying(text: string): NowPlayingEntry {
 }
 
 /** The track's artist, title and imageurl as received; throws when one is missing or not text. */
-export function nowPlayingTexts(entry: NowPlayingEntry): NowPlaying {
+function nowPlayingTexts(entry: NowPlayingEntry): NowPlaying {
   const { artist, title, imageurl } = entry.track;
   if (typeof artist !== 'string' || typeof title !== 'string' || typeof imageurl !== 'string') {
     throw new Error('now-playing track with a missing or non-text artist, title or imageurl');

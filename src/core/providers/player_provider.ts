@@ -15,7 +15,7 @@ import { Util, type ConstantsDocument } from '../../util/util';
 import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
-import { isExtraStation, liveState, setFeed } from '../live_state';
+import { isExtraStation, liveState, selectFeed, setFeed } from '../live_state';
 import { updateStation1 } from './now_playing';
 import { buildMediaItem, dateTimeText, sameNowPlayingItem } from './player_media';
 
@@ -45,19 +45,19 @@ export class PlayerProvider extends ChangeNotifier {
    * into the live state store (`core/live_state.ts`), shared with `AllDataProvider.current*`.
    */
   get currentArtist(): string {
-    return liveState().feed.artist;
+    return selectFeed(liveState()).artist;
   }
   set currentArtist(v: string) {
     setFeed({ artist: v });
   }
   get currentTitle(): string {
-    return liveState().feed.title;
+    return selectFeed(liveState()).title;
   }
   set currentTitle(v: string) {
     setFeed({ title: v });
   }
   get currentImageUrl(): string {
-    return liveState().feed.imageUrl;
+    return selectFeed(liveState()).imageUrl;
   }
   set currentImageUrl(v: string) {
     setFeed({ imageUrl: v });

@@ -13,7 +13,7 @@ import { isExposedCopy, mod, pagesToDraw } from './carousel_pages';
 import { StationPage } from './station_page';
 import { useCarouselMotion } from './use_carousel';
 
-export { mod, pageFor, settlePage, SNAP_MS } from './carousel_pages';
+export { mod, pageFor, settlePage } from './carousel_pages';
 
 export interface StationSwitcherProps {
   stations: TblStations[];

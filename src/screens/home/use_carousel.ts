@@ -15,7 +15,7 @@ import {
 import type { CarouselController, CarouselView } from '../../core/carousel_controller';
 import { mod, pageFor, settlePage, SNAP_MS, TAP_SLOP_PX } from './carousel_pages';
 
-export interface Motion {
+interface Motion {
   /** The logical page shown (or being moved to). */
   page: number;
   /** Where an animation started, so the pages on the way are drawn too. */
