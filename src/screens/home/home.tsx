@@ -7,8 +7,7 @@
  * While it is on screen its watch handler owns the watch channel (the shell's handler only follows
  * the station; this one also toggles the player), see `use_home.ts`.
  */
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { leaveByPrevious, switchStation, type StationSwitchDeps } from '../../core/station_switch';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Constants } from '../../enums/constants';
 import { shallowArrayEqual, useAllDataSelector, useConstants, usePlatform, useServices } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
@@ -16,9 +15,9 @@ import { useWindowSize } from '../../ui/use_window_size';
 import { Gap, HomeHeader, HomeSections, HomeStage } from './home_parts';
 import { homeLayout, scrollState } from './home_layout';
 import { NowNextPanel } from './now_next_panel';
-import { StationSwitcher } from './station_switcher';
 import { TopPlayer } from './top_player';
 import { useHomeStart, useHomeWatch, useTopPlayerArtwork } from './use_home';
+import { useHomeSwitcher } from './use_home_switcher';
 import './home.css';
 
 export { stationEventName } from '../../core/station_switch';
@@ -43,12 +42,10 @@ export function Home() {
   const platform = usePlatform();
   const nav = useNavigator();
   const { width: W, height: H } = useWindowSize();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const [scroll, setScroll] = useState({ scrollOffset: 0, logoOpacity: 1 });
   const [attached, setAttached] = useState(false);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const rebuildTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const tablet = Constants.isTablet;
   const index = Constants.currentStationIndex;
@@ -61,83 +58,17 @@ export function Home() {
   useHomeStart(platform, allData);
 
   useEffect(() => setAttached(true), []);
-  useEffect(
-    () => () => {
-      if (rebuildTimer.current) clearTimeout(rebuildTimer.current);
-    },
-    [],
-  );
 
-  const switchDeps: StationSwitchDeps = {
+  const switcher = useHomeSwitcher({
     allData,
     player,
-    analytics: platform.analytics,
-    cast: platform.cast,
-    casting: () => Constants.castSession !== null,
+    platform,
     announce: (i) => void incrementCounter(i),
-  };
-  const onStationChanged = (i: number) => switchStation(switchDeps, i);
-
-  const onLogoTap = (i: number) => {
-    if (i === Constants.currentStationIndex && !layout.expanded) {
-      bodyRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
-      rebuild();
-      return;
-    }
-    player.carouselController.animateToPage(i, 1);
-    rebuild();
-    if (rebuildTimer.current) clearTimeout(rebuildTimer.current);
-    rebuildTimer.current = setTimeout(rebuild, 400);
-  };
-
-  const onPrevious = () => {
-    player.carouselController.previousPage(1);
-    rebuild();
-    // The page change lands later: this is still the station we are leaving.
-    const leaving = Constants.currentStationIndex;
-    leaveByPrevious(player, allData.stations[leaving], leaving);
-  };
-
-  const onNext = () => {
-    player.carouselController.nextPage(1);
-    rebuild();
-  };
-
-  // The switcher's logos do not change with the song on air: it is redrawn only when what it
-  // shows changes, and its handlers always run the latest version of this screen's.
-  const handlers = useRef({ onStationChanged, onLogoTap, onPrevious, onNext });
-  handlers.current = { onStationChanged, onLogoTap, onPrevious, onNext };
-  const stationCount = stations.length;
-  const switcher = useMemo(
-    () => (
-      <StationSwitcher
-        stations={stations}
-        controller={player.carouselController}
-        selectedIndex={index}
-        width={W}
-        height={layout.switcherHeight}
-        viewportFraction={layout.viewportFraction}
-        logoSize={layout.logoSize}
-        compact={!layout.expanded}
-        onPageChanged={(i) => void handlers.current.onStationChanged(i)}
-        onLogoTap={(i) => handlers.current.onLogoTap(i)}
-        onPrevious={() => handlers.current.onPrevious()}
-        onNext={() => handlers.current.onNext()}
-      />
-    ),
-    // The station list is filled in place; its length tells when it changed.
-    [
-      stations,
-      stationCount,
-      player,
-      index,
-      W,
-      layout.switcherHeight,
-      layout.viewportFraction,
-      layout.logoSize,
-      layout.expanded,
-    ],
-  );
+    selectedIndex: index,
+    width: W,
+    layout,
+    scrollToTop: () => bodyRef.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+  });
 
   const color = Constants.getStationColor(allData).css;
   const topPlayer = <TopPlayer url={artworkUrl} station={station} tablet={tablet} width={W} height={H} color={color} />;
