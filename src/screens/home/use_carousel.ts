@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   type MouseEvent as ReactMouseEvent,
+  type RefObject,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import type { CarouselController, CarouselView } from '../../core/carousel_controller';
@@ -27,7 +28,7 @@ interface Motion {
 }
 
 /** What the carousel needs of its screen, read at the time of use (the latest props). */
-export interface CarouselInput {
+interface CarouselInput {
   stationCount: number;
   selectedIndex: number;
   /** Width of one page in pixels. */
@@ -36,7 +37,7 @@ export interface CarouselInput {
   onPageChanged: (index: number) => void;
 }
 
-export interface CarouselMotion {
+interface CarouselMotion {
   motion: Motion;
   handlers: {
     onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => void;
@@ -125,7 +126,21 @@ export function useCarouselMotion(input: CarouselInput): CarouselMotion {
     };
   }, [controller, goTo]);
 
-  // Dragging with mouse, pen or finger. A press that barely moves stays a tap on the logo.
+  const handlers = useCarouselDrag({ stationCount: n, slide, motionRef, settleTimer, setMotion, goTo });
+  return { motion, handlers };
+}
+
+interface DragInput {
+  stationCount: number;
+  slide: number;
+  motionRef: RefObject<Motion>;
+  settleTimer: RefObject<ReturnType<typeof setTimeout> | null>;
+  setMotion: (m: Motion) => void;
+  goTo: (page: number, durationMs: number) => void;
+}
+
+/** Dragging with mouse, pen or finger. A press that barely moves stays a tap on the logo. */
+function useCarouselDrag({ stationCount: n, slide, motionRef, settleTimer, setMotion, goTo }: DragInput) {
   const drag = useRef<{ id: number; x: number; startPage: number; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -162,8 +177,5 @@ export function useCarouselMotion(input: CarouselInput): CarouselMotion {
     }
   };
 
-  return {
-    motion,
-    handlers: { onPointerDown, onPointerMove, onPointerUp: endDrag, onPointerCancel: endDrag, onClickCapture },
-  };
+  return { onPointerDown, onPointerMove, onPointerUp: endDrag, onPointerCancel: endDrag, onClickCapture };
 }
