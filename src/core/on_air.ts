@@ -3,6 +3,7 @@
  * and whether it is on the broadcaster's list of songs not to show.
  */
 import { isInappropriateSong, type TblInappropriateSongs } from './models/all_data_model';
+import { isExtraStation, setOnAir } from './live_state';
 
 export interface SongLike {
   title: string | null;
@@ -30,7 +31,7 @@ export function onAirInappropriate(
   stations: readonly StationLike[],
   rows: readonly TblInappropriateSongs[],
 ): boolean | null {
-  if (index >= 2 || stations.length === 0) return null;
+  if (isExtraStation(index) || stations.length === 0) return null;
   const song = firstSong(stations[index]);
   return song !== null && isInappropriateSong(rows, song.title, song.artist);
 }
@@ -38,4 +39,13 @@ export function onAirInappropriate(
 /** A nullable text as the screens print it: no value reads "null". */
 export function asText(value: string | null | undefined): string {
   return value === null || value === undefined ? 'null' : value;
+}
+
+/**
+ * Puts the result of `onAirInappropriate` into the live state (`Constants.isInappropriateSong`);
+ * null leaves the flag as it is. Writing the value it already holds notifies nobody, so a screen
+ * may call this after every render without a loop.
+ */
+export function followOnAirInappropriate(inappropriate: boolean | null): void {
+  if (inappropriate !== null) setOnAir({ inappropriate });
 }

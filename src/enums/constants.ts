@@ -1,8 +1,22 @@
 /**
  * App-wide statics. Setting one notifies `Constants.signal`, which the shell and the home screen
  * subscribe to, so a changed static reaches the screen on the next frame without a render loop.
+ * The selection and the song on air (`currentStationIndex`, `currentSongTitle`, `currentArtist`,
+ * `currentArtworkUrl`, `isInappropriateSong`) are not kept here: they are ways into the live state
+ * store of core (`core/live_state.ts`).
  */
-import { ChangeNotifier } from '../core/change_notifier';
+import {
+  liveChanged,
+  liveSignal,
+  liveState,
+  resetLiveState,
+  selectArtist,
+  selectArtworkUrl,
+  selectInappropriate,
+  selectSongTitle,
+  selectStationIndex,
+  setOnAir,
+} from '../core/live_state';
 import { HexColor } from '../constants/colorToHex';
 import type { TblStations } from '../core/models/all_data_model';
 import type { ItemHolder, TaskInfo } from '../core/models/task_info';
@@ -35,18 +49,8 @@ function stationColor(
   }
 }
 
-const signal = new ChangeNotifier();
-let scheduled = false;
-
-/** Coalesces a burst of static writes into one notification per microtask. */
-function changed(): void {
-  if (scheduled) return;
-  scheduled = true;
-  queueMicrotask(() => {
-    scheduled = false;
-    signal.notifyListeners();
-  });
-}
+const signal = liveSignal;
+const changed = liveChanged;
 
 function observable<T>(initial: T) {
   let value = initial;
@@ -60,11 +64,6 @@ function observable<T>(initial: T) {
   };
 }
 
-const _currentStationIndex = observable(0);
-const _currentSongTitle = observable('');
-const _currentArtist = observable('');
-const _currentArtworkUrl = observable('');
-const _isInappropriateSong = observable(false);
 const _firebaseAccess = observable(false);
 const _isRadioPlaying = observable(false);
 const _castSession = observable<unknown>(null);
@@ -141,34 +140,34 @@ export class Constants {
   }
 
   static get currentStationIndex(): number {
-    return _currentStationIndex.get();
+    return selectStationIndex(liveState());
   }
   static set currentStationIndex(v: number) {
-    _currentStationIndex.set(v);
+    setOnAir({ stationIndex: v });
   }
   static get currentSongTitle(): string {
-    return _currentSongTitle.get();
+    return selectSongTitle(liveState());
   }
   static set currentSongTitle(v: string) {
-    _currentSongTitle.set(v);
+    setOnAir({ songTitle: v });
   }
   static get currentArtist(): string {
-    return _currentArtist.get();
+    return selectArtist(liveState());
   }
   static set currentArtist(v: string) {
-    _currentArtist.set(v);
+    setOnAir({ artist: v });
   }
   static get currentArtworkUrl(): string {
-    return _currentArtworkUrl.get();
+    return selectArtworkUrl(liveState());
   }
   static set currentArtworkUrl(v: string) {
-    _currentArtworkUrl.set(v);
+    setOnAir({ artworkUrl: v });
   }
   static get isInappropriateSong(): boolean {
-    return _isInappropriateSong.get();
+    return selectInappropriate(liveState());
   }
   static set isInappropriateSong(v: boolean) {
-    _isInappropriateSong.set(v);
+    setOnAir({ inappropriate: v });
   }
   /** The catalogue came from the database SDK (true) or its REST endpoints (false). */
   static get firebaseAccess(): boolean {
@@ -206,11 +205,7 @@ export class Constants {
 
   /** Resets every static (tests). */
   static resetForTests(): void {
-    _currentStationIndex.set(0);
-    _currentSongTitle.set('');
-    _currentArtist.set('');
-    _currentArtworkUrl.set('');
-    _isInappropriateSong.set(false);
+    resetLiveState();
     _firebaseAccess.set(false);
     _isRadioPlaying.set(false);
     _castSession.set(null);

@@ -12,6 +12,7 @@ import { CastIcon, PlayIcon, StopIcon } from '../ui/icons';
 import type { TblStations } from '../core/models/all_data_model';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
+import { followOnAirInappropriate } from '../core/on_air';
 import {
   artistLine,
   miniPlayerArtwork,
@@ -45,10 +46,7 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
     station,
   });
 
-  useEffect(() => {
-    if (ownInappropriate !== null && Constants.isInappropriateSong !== ownInappropriate)
-      Constants.isInappropriateSong = ownInappropriate;
-  }, [ownInappropriate]);
+  useEffect(() => followOnAirInappropriate(ownInappropriate), [ownInappropriate]);
 
   // The media notification follows the song on air while the stream plays.
   const songKey = `${index}\n${song.title}\n${song.artist}\n${artwork}`;

@@ -3,6 +3,7 @@
  * lines, the artwork it draws, (the song on air itself is core/on_air).
  */
 import { firstSong, asText, type StationLike } from '../core/on_air';
+import { isExtraStation } from '../core/live_state';
 export { onAirInappropriate, type SongLike, type StationLike } from '../core/on_air';
 
 export interface ShellSong {
@@ -21,7 +22,7 @@ export function shellSong(
   station: StationLike | null | undefined,
   statics: { currentSongTitle: string; currentArtist: string },
 ): ShellSong {
-  if (index >= 2) return { title: statics.currentSongTitle, artist: statics.currentArtist };
+  if (isExtraStation(index)) return { title: statics.currentSongTitle, artist: statics.currentArtist };
   const song = firstSong(station);
   let title = asText(song?.title);
   const artistText = asText(song?.artist);
@@ -45,7 +46,7 @@ export function artistLine(shellArtist: string): string {
 /** `shellArtwork`: the extra stations' artwork static, unless the song is flagged. */
 export function shellArtwork(index: number, inappropriate: boolean, currentArtworkUrl: string): string {
   if (inappropriate) return '';
-  return index >= 2 ? currentArtworkUrl : '';
+  return isExtraStation(index) ? currentArtworkUrl : '';
 }
 
 /** The address the mini player's 48x48 artwork loads ("" or "null" fall back to the station image). */
@@ -57,6 +58,6 @@ export function miniPlayerArtwork(opts: {
   station: StationLike | null | undefined;
 }): string {
   if (opts.inappropriate) return '';
-  if (opts.index >= 2) return opts.shellArtwork !== '' ? opts.shellArtwork : opts.currentImageUrl;
+  if (isExtraStation(opts.index)) return opts.shellArtwork !== '' ? opts.shellArtwork : opts.currentImageUrl;
   return asText(firstSong(opts.station)?.cover);
 }

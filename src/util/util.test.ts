@@ -47,6 +47,15 @@ describe('Util.getConstantsDetails', () => {
     await expect(Util.getConstantsDetails(documents(null))).resolves.toBeNull();
   });
 
+  it('shares a read under way with a second caller, and reads again once it is done', async () => {
+    const store = documents({ data: { showReviewDays: 3 } });
+    const [a, b] = await Promise.all([Util.getConstantsDetails(store), Util.getConstantsDetails(store)]);
+    expect(a).toEqual(b);
+    expect(store.calls).toEqual(['constants/data']);
+    await Util.getConstantsDetails(store);
+    expect(store.calls).toHaveLength(2);
+  });
+
   it('passes a failed read on and keeps what it had', async () => {
     Util.constantsDetails = { data: {} };
     const failing: DocumentStore = { getDocument: () => Promise.reject(new Error('offline')) };

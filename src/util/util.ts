@@ -4,26 +4,53 @@ import type { DocumentStore } from '../platform/ports';
 import { minutesSeconds } from './dates';
 import { log } from './log';
 
+/**
+ * The app constants document (collection "constants", document "data"): its "data" map holds
+ * "stationUrls" (the extra stations' now-playing addresses, from position 2 on), "privacyPolicyURL",
+ * "whatsappNumber" and "showReviewDays". The fields are as stored: readers check their types.
+ */
+export interface ConstantsDocument {
+  data?: {
+    stationUrls?: unknown;
+    privacyPolicyURL?: unknown;
+    whatsappNumber?: unknown;
+    showReviewDays?: unknown;
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+let pendingRead: { documents: DocumentStore; answer: Promise<ConstantsDocument | null> } | null = null;
+
+async function readConstants(documents: DocumentStore): Promise<ConstantsDocument | null> {
+  const doc = await documents.getDocument('constants', 'data');
+  if (doc !== null) {
+    Util.constantsDetails = doc as ConstantsDocument;
+    log('constants document read:', Object.keys(doc).join(', '));
+  }
+  return Util.constantsDetails;
+}
+
 export class Util {
   /**
-   * The app constants document as last read (its fields: "data" with "stationUrls",
-   * "privacyPolicyURL", "whatsappNumber", "showReviewDays"); null until a read found it.
+   * The app constants document as last read, the one copy every reader shares (the catalogue
+   * holder and the player read it through here); null until a read found it.
    */
-  static constantsDetails: Record<string, unknown> | null = null;
+  static constantsDetails: ConstantsDocument | null = null;
 
   /**
    * Reads document "data" of collection "constants". When it exists it becomes
    * `constantsDetails`; when it does not, the previous content stays. A failed read rejects.
+   * Callers that ask while a read of the same store is under way share it (at start-up the
+   * now-playing poll and the review prompt ask at about the same time) instead of asking twice.
    */
-  static async getConstantsDetails(
-    documents: DocumentStore = getPlatform().documents,
-  ): Promise<Record<string, unknown> | null> {
-    const doc = await documents.getDocument('constants', 'data');
-    if (doc !== null) {
-      Util.constantsDetails = doc;
-      log('constants document read:', Object.keys(doc).join(', '));
-    }
-    return Util.constantsDetails;
+  static getConstantsDetails(documents: DocumentStore = getPlatform().documents): Promise<ConstantsDocument | null> {
+    if (pendingRead !== null && pendingRead.documents === documents) return pendingRead.answer;
+    const answer = readConstants(documents).finally(() => {
+      if (pendingRead?.answer === answer) pendingRead = null;
+    });
+    pendingRead = { documents, answer };
+    return answer;
   }
 
   /** Minutes and seconds of a zero duration, two digits each: "00:00". */

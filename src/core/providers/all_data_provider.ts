@@ -12,7 +12,7 @@ import { Constants } from '../../enums/constants';
 import { getPlatform } from '../../platform/current';
 import type { Http, Platform } from '../../platform/ports';
 import { log } from '../../util/log';
-import { Util } from '../../util/util';
+import { Util, type ConstantsDocument } from '../../util/util';
 import { ChangeNotifier } from '../change_notifier';
 import { AlarmsDataModel } from '../models/alarm_data_model';
 import {
@@ -44,7 +44,8 @@ import {
   type CatalogueHolder,
 } from './catalogue_load';
 import { hasNetwork } from './catchup_provider';
-import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
+import { isExtraStation, liveState, selectFeed, setFeed, setOnAir } from '../live_state';
+import { fetchNowPlaying, updateStation1 } from './now_playing';
 import {
   earlyPlayHistory,
   putHistory,
@@ -62,7 +63,6 @@ const NOW_PLAYING_INTERVAL_MS = 5_000;
 
 export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   private readonly platform: Platform;
-  restClient: Http;
   isLoading = true;
   isOnline = false;
   readonly shows: TblShowTesting[] = [];
@@ -84,12 +84,43 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   readonly inappropriateSongs: TblInappropriateSongs[] = [];
   readonly lifeStyles: TblLifeStyle[] = [];
   settings: TblSettings = new TblSettings({});
-  currentArtist = '';
-  currentTitle = '';
-  currentSong = '';
-  currentImageUrl = '';
   stationTimer: ReturnType<typeof setInterval> | null = null;
-  constantsDetails: Record<string, unknown> | null = null;
+
+  // The extra station's now-playing texts: ways into the live state store (`core/live_state.ts`),
+  // shared with `PlayerProvider.current*`.
+  get currentArtist(): string {
+    return selectFeed(liveState()).artist;
+  }
+  set currentArtist(v: string) {
+    setFeed({ artist: v });
+  }
+  get currentTitle(): string {
+    return selectFeed(liveState()).title;
+  }
+  set currentTitle(v: string) {
+    setFeed({ title: v });
+  }
+  get currentSong(): string {
+    return selectFeed(liveState()).song;
+  }
+  set currentSong(v: string) {
+    setFeed({ song: v });
+  }
+  get currentImageUrl(): string {
+    return selectFeed(liveState()).imageUrl;
+  }
+  set currentImageUrl(v: string) {
+    setFeed({ imageUrl: v });
+  }
+  /** The constants document as last read: the one copy in `Util.constantsDetails`. */
+  get constantsDetails(): ConstantsDocument | null {
+    return Util.constantsDetails;
+  }
+
+  /** The HTTP port, under the name the catalogue's REST reads use. */
+  get restClient(): Http {
+    return this.platform.http;
+  }
 
   /** Stops the play-history refresh; it runs for the whole process in the app, stopped by `dispose()`. */
   private stopPlayHistory: (() => void) | null = null;
@@ -99,7 +130,6 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   constructor(platform: Platform = getPlatform()) {
     super();
     this.platform = platform;
-    this.restClient = platform.http;
   }
 
   /** Stops the play-history refresh and the now-playing poll. */
@@ -161,7 +191,7 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   /** Loads the catalogue through the database's REST endpoints ("/tbl_station.json"). */
   getAllDataWithURL(): Promise<AllDataModel> {
     this.databaseReads = null;
-    return this.load((table) => readRestTable(this.restClient, table));
+    return this.load((table) => readRestTable(this.platform.http, table));
   }
 
   private load(read: (table: CatalogueTable) => Promise<unknown>): Promise<AllDataModel> {
@@ -231,20 +261,18 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
    */
   private async pollNowPlaying(withLogs: boolean): Promise<void> {
     const index = Constants.currentStationIndex;
-    if (index < 2) return;
-    const entry = await fetchNowPlaying(this.restClient, this.constantsDetails, index);
+    if (!isExtraStation(index)) return;
+    const entry = await fetchNowPlaying(this.platform.http, Util.constantsDetails, index);
     if (Constants.currentStationIndex !== index) {
       if (withLogs) log('else condition');
       return;
     }
     const imageUrl = entry.track['imageurl'];
     if (typeof imageUrl !== 'string') throw new Error('now playing: imageurl is not text');
-    this.currentArtist = asTextForm(entry.track['artist']).toLowerCase();
-    this.currentTitle = asTextForm(entry.track['title']).toLowerCase();
-    this.currentSong = asTextForm(entry.song);
-    this.currentImageUrl = imageUrl;
-    Constants.currentSongTitle = this.currentTitle;
-    Constants.currentArtist = this.currentArtist;
+    const artist = asTextForm(entry.track['artist']).toLowerCase();
+    const title = asTextForm(entry.track['title']).toLowerCase();
+    setFeed({ artist, title, song: asTextForm(entry.song), imageUrl });
+    setOnAir({ songTitle: title, artist });
     await this.getQxxImage(this.currentSong, index);
   }
 
@@ -254,7 +282,7 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
    * `Constants` statics.
    */
   async updateStation(): Promise<boolean> {
-    this.constantsDetails = await Util.getConstantsDetails(this.platform.documents);
+    await Util.getConstantsDetails(this.platform.documents);
     if (this.stationTimer !== null) clearInterval(this.stationTimer);
     this.stationTimer = null;
     await this.pollNowPlaying(true);
@@ -276,29 +304,12 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
    * One now-playing fetch after a station switch, applied as received (no case change, no stale
    * check). A failure rejects and leaves artist and title "".
    */
-  async updateStation1(): Promise<boolean> {
-    this.constantsDetails = await Util.getConstantsDetails(this.platform.documents);
-    const index = Constants.currentStationIndex;
-    if (index < 2) return true;
-    this.currentArtist = '';
-    this.currentTitle = '';
-    const { artist, title, imageUrl } = nowPlayingTexts(
-      await fetchNowPlaying(this.platform.http, this.constantsDetails, index),
-    );
-    this.currentArtist = artist;
-    this.currentTitle = title;
-    this.currentImageUrl = imageUrl;
-    Constants.currentSongTitle = title;
-    Constants.currentArtist = artist;
-    // Switched to an own station meanwhile: the flag follows what was just fetched.
-    if (Constants.currentStationIndex < 2) {
-      Constants.isInappropriateSong = isInappropriateSong(
-        this.inappropriateSongs,
-        this.currentTitle,
-        this.currentArtist,
-      );
-    }
-    return true;
+  updateStation1(): Promise<boolean> {
+    return updateStation1({
+      http: this.platform.http,
+      documents: this.platform.documents,
+      onAir: { inappropriateSongs: this.inappropriateSongs },
+    });
   }
 
   // ---------------------------------------------------------------- artwork
@@ -309,18 +320,17 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
    * user left the station is dropped; a failed request or a malformed answer rejects.
    */
   async getQxxImage(song: string, index: number): Promise<void> {
-    if (index < 2 || Constants.currentStationIndex !== index) return;
+    if (!isExtraStation(index) || Constants.currentStationIndex !== index) return;
     if (isInappropriateSong(this.inappropriateSongs, this.currentTitle, this.currentArtist)) {
-      Constants.isInappropriateSong = true;
-      this.currentImageUrl = '';
-      Constants.currentArtworkUrl = '';
+      setFeed({ imageUrl: '' });
+      setOnAir({ inappropriate: true, artworkUrl: '' });
       return;
     }
-    Constants.isInappropriateSong = false;
-    const res = await this.restClient.get(artworkSearchAddress(song));
+    setOnAir({ inappropriate: false });
+    const res = await this.platform.http.get(artworkSearchAddress(song));
     if (res.status !== 200 || Constants.currentStationIndex !== index) return;
     const artwork = decodeArtworkAnswer(res.text);
-    if (artwork !== null) Constants.currentArtworkUrl = artwork;
+    if (artwork !== null) setOnAir({ artworkUrl: artwork });
   }
 
   // ---------------------------------------------------------------- contests

@@ -3,6 +3,7 @@
  * stations' now-playing feed is read in `now_playing.ts`.
  */
 import type { MediaItem } from '../../platform/ports';
+import { isExtraStation } from '../live_state';
 import type { NowPlaying } from './now_playing';
 
 /** The station fields the media item is made from (a `TblStations` fits). */
@@ -24,11 +25,6 @@ export function chooseArtwork(artwork: string | null | undefined, defaultImage: 
   return artwork;
 }
 
-/** Stations 0 and 1 carry their own play history; every other position reads the now-playing feed. */
-export function hasOwnHistory(index: number): boolean {
-  return index === 0 || index === 1;
-}
-
 /**
  * The media item for `station` at position `index`. Stations 0 and 1 take the song on air (first of
  * the play history); extra stations take the player's now-playing texts. A station whose history
@@ -43,7 +39,7 @@ export function buildMediaItem(
   let artwork: string | null;
   let artist: string;
   let title: string;
-  if (hasOwnHistory(index)) {
+  if (!isExtraStation(index)) {
     const song = station.stationHistory?.playHistory?.song?.[0];
     artwork = song?.cover ?? null;
     artist = song?.artist ?? '';

@@ -11,12 +11,13 @@ import { CarouselController } from '../carousel_controller';
 import { Constants } from '../../enums/constants';
 import { getPlatform } from '../../platform/current';
 import type { AudioPlayer, MediaItem, Platform, PlayerState } from '../../platform/ports';
-import { Util } from '../../util/util';
+import { Util, type ConstantsDocument } from '../../util/util';
 import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
-import { fetchNowPlaying, nowPlayingTexts } from './now_playing';
-import { buildMediaItem, dateTimeText, hasOwnHistory, sameNowPlayingItem } from './player_media';
+import { isExtraStation, liveState, selectFeed, setFeed } from '../live_state';
+import { updateStation1 } from './now_playing';
+import { buildMediaItem, dateTimeText, sameNowPlayingItem } from './player_media';
 
 /** First pause before a reconnect; doubled after every failed attempt up to the cap. */
 const RECONNECT_FIRST_DELAY_MS = 1000;
@@ -39,12 +40,32 @@ export class PlayerProvider extends ChangeNotifier {
   /** The stream is loading, buffering or reconnecting (drives the loading indicator). */
   isLoading = false;
   readonly carouselController = new CarouselController();
-  /** Now-playing texts of an extra station (position 2 and up), filled by `updateStation1`. */
-  currentArtist = '';
-  currentTitle = '';
-  currentImageUrl = '';
-  /** The constants document last read by `updateStation1`. */
-  constantsDetails: Record<string, unknown> | null = null;
+  /**
+   * Now-playing texts of an extra station (position 2 and up), filled by `updateStation1`: ways
+   * into the live state store (`core/live_state.ts`), shared with `AllDataProvider.current*`.
+   */
+  get currentArtist(): string {
+    return selectFeed(liveState()).artist;
+  }
+  set currentArtist(v: string) {
+    setFeed({ artist: v });
+  }
+  get currentTitle(): string {
+    return selectFeed(liveState()).title;
+  }
+  set currentTitle(v: string) {
+    setFeed({ title: v });
+  }
+  get currentImageUrl(): string {
+    return selectFeed(liveState()).imageUrl;
+  }
+  set currentImageUrl(v: string) {
+    setFeed({ imageUrl: v });
+  }
+  /** The constants document as last read: the one copy in `Util.constantsDetails`. */
+  get constantsDetails(): ConstantsDocument | null {
+    return Util.constantsDetails;
+  }
   /** The one live-stream player; reused for every station and never replaced. */
   readonly player: AudioPlayer;
 
@@ -98,7 +119,7 @@ export class PlayerProvider extends ChangeNotifier {
     this.live = null;
 
     const index = Constants.currentStationIndex;
-    if (!hasOwnHistory(index)) await this.updateStation1();
+    if (isExtraStation(index)) await this.updateStation1();
     // A stop while the now-playing texts were fetched wins: do not start the old request's stream.
     if (generation !== this.generation) return;
     const item = buildMediaItem(station, index, this.nowPlaying(), dateTimeText(new Date()));
@@ -156,20 +177,12 @@ export class PlayerProvider extends ChangeNotifier {
 
   /**
    * Reads the now-playing entry of the selected extra station (position 2 and up) into
-   * `currentArtist`, `currentTitle` and `currentImageUrl`. Stations 0 and 1 only refresh the
-   * constants. Fails with the constants read, the request or an answer of the wrong shape.
+   * `currentArtist`, `currentTitle` and `currentImageUrl`, the same fetch as
+   * `AllDataProvider.updateStation1` without putting the song on air. Stations 0 and 1 only refresh
+   * the constants. Fails with the constants read, the request or an answer of the wrong shape.
    */
-  async updateStation1(): Promise<boolean> {
-    const index = Constants.currentStationIndex;
-    this.constantsDetails = await Util.getConstantsDetails(this.platform.documents);
-    if (hasOwnHistory(index)) return true;
-    this.currentArtist = '';
-    this.currentTitle = '';
-    const track = nowPlayingTexts(await fetchNowPlaying(this.platform.http, this.constantsDetails, index));
-    this.currentArtist = track.artist;
-    this.currentTitle = track.title;
-    this.currentImageUrl = track.imageUrl;
-    return true;
+  updateStation1(): Promise<boolean> {
+    return updateStation1({ http: this.platform.http, documents: this.platform.documents });
   }
 
   /** On return to the foreground: plays again if the listener still wants it. */
@@ -193,7 +206,7 @@ export class PlayerProvider extends ChangeNotifier {
   refreshMediaItem(station: TblStations): boolean {
     if (!this.isPlaying || !this.live) return false;
     const index = Constants.currentStationIndex;
-    if (!hasOwnHistory(index) && Constants.currentSongTitle !== '') {
+    if (isExtraStation(index) && Constants.currentSongTitle !== '') {
       // Extra stations: the catalogue holder's 5-second poll moves the song on air (the statics the
       // mini player shows); the notification follows it rather than the texts read at the start.
       this.currentTitle = Constants.currentSongTitle;

@@ -3,6 +3,7 @@ import type { TblStations } from '../../core/models/all_data_model';
 import { NetworkImage, ShimmerImage } from '../../ui/shimmer_image';
 import { asText, firstSong } from '../../core/on_air';
 import { NO_COVER_IMAGE } from '../../ui/logo';
+import { isExtraStation } from '../../core/live_state';
 
 export const ARTWORK_ALT = 'Now playing artwork';
 export const DEFAULT_ARTWORK_ALT = 'Default player image';
@@ -25,7 +26,7 @@ export interface ArtworkInput {
  * listed as inappropriate shows no artwork at all.
  */
 export function topPlayerArtwork(a: ArtworkInput): { url: string; remembered: string } {
-  const extra = a.stationIndex >= 2;
+  const extra = isExtraStation(a.stationIndex);
   const remembered = extra ? a.currentArtworkUrl : a.remembered;
   let url: string;
   if (a.isInappropriateSong) url = '';

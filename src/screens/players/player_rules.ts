@@ -2,6 +2,7 @@
 import type { Artist, TblEpisode, TblShowTesting, TblStations } from '../../core/models/all_data_model';
 import { firstSong } from '../../core/on_air';
 import type { PlayerState } from '../../platform/ports';
+import { isExtraStation } from '../../core/live_state';
 
 export interface PlayerTexts {
   isDownloaded: boolean;
@@ -28,7 +29,7 @@ export function artworkAddress(
 
 export function titleLine(p: PlayerTexts): string {
   if (!p.isDownloaded) return p.episode.showName ?? '';
-  if (p.currentStationIndex >= 2 && p.currentSongTitle !== '') return p.currentSongTitle;
+  if (isExtraStation(p.currentStationIndex) && p.currentSongTitle !== '') return p.currentSongTitle;
   const text = p.show.showName ?? firstSong(p.stations[p.currentStationIndex])?.title ?? '';
   if (text === '') return '';
   const lower = text.toLowerCase();
@@ -36,7 +37,7 @@ export function titleLine(p: PlayerTexts): string {
 }
 
 export function artistLine(p: PlayerTexts): string {
-  if (p.currentStationIndex >= 2 && p.currentArtist !== '') return p.currentArtist;
+  if (isExtraStation(p.currentStationIndex) && p.currentArtist !== '') return p.currentArtist;
   if (p.isDownloaded) return p.show.artistName ?? '';
   const id = p.episode.artist;
   if (id === null || id === '') return '';

@@ -1,0 +1,62 @@
+/**
+ * The shell's start: the one-off set-up (Cast search, start-up loading, download tasks, week-day
+ * lists), the resume of the live stream on return to the foreground, the first screen's pictures
+ * after its first paint, and the name of the first station once the catalogue has it.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AllDataProvider } from '../core/providers/all_data_provider';
+import type { PlayerProvider } from '../core/providers/player_provider';
+import { Constants } from '../enums/constants';
+import type { Platform } from '../platform/ports';
+import { openAfterNextPaint } from '../ui/first_paint';
+import { log } from '../util/log';
+import { preloadPicture } from './preload_picture';
+import { initialLoading, prepareTasks, type ShellState } from './start_up';
+import { resumeLiveStream } from './stream_actions';
+
+export function useShellStart(
+  platform: Platform,
+  allData: AllDataProvider,
+  player: PlayerProvider,
+  shell: ShellState,
+  startCastSearch: () => void,
+): void {
+  const [currentStationName, setCurrentStationNameState] = useState('');
+  const setCurrentStationName = useCallback(() => {
+    const first = allData.stations[0];
+    if (!first) return;
+    const name = first.stationName ?? 'null';
+    log('currentStationName', name);
+    setCurrentStationNameState(name);
+  }, [allData]);
+
+  // The one-off steps run once even when React replays effects in development.
+  const setUpDone = useRef(false);
+  useEffect(() => {
+    const first = !setUpDone.current;
+    setUpDone.current = true;
+    if (first) startCastSearch();
+    const stopObserving = platform.lifecycle.onChange((state) => {
+      if (state === 'resumed') void resumeLiveStream(allData, player);
+    });
+    if (first) {
+      allData.earlyCover = preloadPicture;
+      void initialLoading(platform, allData, shell, setCurrentStationName);
+      void prepareTasks(platform.downloads);
+      Constants.setWeekDays();
+      Constants.setWeekDays1();
+    }
+    return stopObserving;
+  }, []);
+
+  // The first screen's pictures wait for its first paint (see first_paint.ts).
+  const loaded = !allData.isLoading;
+  useEffect(() => {
+    if (loaded) openAfterNextPaint();
+  }, [loaded]);
+
+  const hasStations = allData.stations.length > 0;
+  useEffect(() => {
+    if (currentStationName === '' && hasStations) setCurrentStationName();
+  }, [currentStationName, hasStations, setCurrentStationName]);
+}
