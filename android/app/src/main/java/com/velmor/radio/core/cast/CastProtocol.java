@@ -32,6 +32,27 @@ public final class CastProtocol {
         return isAppId(id) ? id : DEFAULT_MEDIA_RECEIVER;
     }
 
+    /**
+     * The SDK's media player state (MediaStatus.PLAYER_STATE_*) as the receiver's own media status
+     * names it; null for an unknown state.
+     */
+    public static String playerStateName(int state) {
+        switch (state) {
+            case 1:
+                return "IDLE";
+            case 2:
+                return "PLAYING";
+            case 3:
+                return "PAUSED";
+            case 4:
+                return "BUFFERING";
+            case 5:
+                return "LOADING";
+            default:
+                return null;
+        }
+    }
+
     /** How long one device search listens: the app's `timeoutMs`, kept within 1 to 30 seconds. */
     public static long searchTimeoutMs(Double asked) {
         if (asked == null || asked.isNaN()) return DEFAULT_SEARCH_MS;

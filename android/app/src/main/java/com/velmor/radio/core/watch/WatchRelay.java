@@ -22,7 +22,8 @@ public final class WatchRelay {
         static final Incoming NOTHING = new Incoming(null, null);
     }
 
-    private byte[] last;
+    // Written by the app's calls, read when a watch asks to catch up: another thread.
+    private volatile byte[] last;
 
     /** The payload to send to the watches for the app's call; refused calls throw. */
     public byte[] fromApp(String method, String argumentsJson) throws WatchException {

@@ -23,6 +23,13 @@ public class CastOptionsTest {
     }
 
     @Test
+    public void playerStatesAsTheReceiverNamesThem() {
+        String[] names = {null, "IDLE", "PLAYING", "PAUSED", "BUFFERING", "LOADING", null};
+        for (int i = 0; i < names.length; i++) assertEquals(String.valueOf(i), names[i], CastProtocol.playerStateName(i));
+        assertEquals(null, CastProtocol.playerStateName(-1));
+    }
+
+    @Test
     public void searchTimeKeptBetweenOneAndThirtySeconds() {
         Object[][] cases = {{5000.0, 5000L}, {null, 5000L}, {Double.NaN, 5000L}, {10.0, 1000L}, {-1.0, 1000L}, {2500.4, 2500L}, {1e9, 30_000L}};
         for (Object[] c : cases) assertEquals(String.valueOf(c[0]), c[1], CastProtocol.searchTimeoutMs((Double) c[0]));
