@@ -33,5 +33,11 @@ fi
 cp="$junit:$hamcrest"
 javac -Xlint:all -Werror --release 17 -encoding UTF-8 -d "$out/main" $(find "$main" -name '*.java')
 javac -Xlint:all -Werror --release 17 -encoding UTF-8 -cp "$out/main:$cp" -d "$out/test" $(find "$tests" -name '*.java')
+# The glue (plugins, activity) needs the Android SDK to compile; here it is only parsed, so that
+# a syntax slip shows before a machine with the SDK builds it.
+glue=$(find android/app/src/main/java -name '*.java' -not -path "$main/*")
+javac -XDshould-stop.ifNoError=PARSE -XDshould-stop.ifError=PARSE -encoding UTF-8 -d "$out/glue" $glue
+echo "Android glue: $(echo "$glue" | wc -l) files parsed (syntax only: compiling them needs the Android SDK)"
+
 classes=$(cd "$out/test" && find . -name '*Test.class' | sed -e 's|^\./||' -e 's|\.class$||' -e 's|/|.|g' | sort)
 java -Dvelmor.fixtures=tests/fixtures/native -cp "$out/main:$out/test:$cp" org.junit.runner.JUnitCore $classes

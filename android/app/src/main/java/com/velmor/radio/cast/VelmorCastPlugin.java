@@ -1,5 +1,6 @@
 package com.velmor.radio.cast;
 
+import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.util.Log;
@@ -15,13 +16,17 @@ import com.google.android.gms.cast.ApplicationMetadata;
 import com.google.android.gms.cast.Cast;
 import com.google.android.gms.cast.CastMediaControlIntent;
 import com.google.android.gms.cast.MediaInfo;
+import com.google.android.gms.cast.MediaLoadRequestData;
+import com.google.android.gms.cast.MediaMetadata;
 import com.google.android.gms.cast.MediaStatus;
 import com.google.android.gms.cast.framework.CastContext;
 import com.google.android.gms.cast.framework.CastSession;
 import com.google.android.gms.cast.framework.SessionManagerListener;
 import com.google.android.gms.cast.framework.media.RemoteMediaClient;
+import com.google.android.gms.common.images.WebImage;
 import com.velmor.radio.core.cast.CastDevices;
 import com.velmor.radio.core.cast.CastException;
+import com.velmor.radio.core.cast.CastLoad;
 import com.velmor.radio.core.cast.CastProtocol;
 import com.velmor.radio.core.cast.CastSessionMachine;
 import java.util.ArrayList;
@@ -188,11 +193,29 @@ public class VelmorCastPlugin extends Plugin {
 
         @Override
         public void send(String namespace, String json) throws CastException {
-            CastSession session = castContext.getSessionManager().getCurrentCastSession();
-            if (session == null) throw new CastException("session is not connected");
+            CastSession session = current();
             session.sendMessage(namespace, json).setResultCallback(status -> {
                 if (!status.isSuccess()) Log.w(TAG, "Cast message not delivered: " + status.getStatusCode());
             });
+        }
+
+        @Override
+        public void load(String json, CastLoad load) throws CastException {
+            CastSession session = current();
+            try {
+                send(CastProtocol.NS_MEDIA, json);
+            } catch (IllegalArgumentException refused) {
+                // The SDK keeps the media namespace to its media client: hand it the same LOAD.
+                RemoteMediaClient media = session.getRemoteMediaClient();
+                if (media == null) throw new CastException("no media channel on the device");
+                media.load(loadRequest(load));
+            }
+        }
+
+        private CastSession current() throws CastException {
+            CastSession session = castContext.getSessionManager().getCurrentCastSession();
+            if (session == null) throw new CastException("session is not connected");
+            return session;
         }
     }
 
@@ -262,6 +285,27 @@ public class VelmorCastPlugin extends Plugin {
             machine.sdkSuspended(session);
         }
     };
+
+    /** The SDK's load request for a LOAD the core read (CastLoad). */
+    private static MediaLoadRequestData loadRequest(CastLoad load) {
+        MediaMetadata meta = new MediaMetadata(MediaMetadata.MEDIA_TYPE_GENERIC);
+        meta.putString(MediaMetadata.KEY_TITLE, load.title);
+        if (load.subTitle != null) meta.putString(MediaMetadata.KEY_SUBTITLE, load.subTitle);
+        for (String url : load.images) meta.addImage(new WebImage(Uri.parse(url)));
+        int streamType = "LIVE".equals(load.streamType)
+            ? MediaInfo.STREAM_TYPE_LIVE
+            : "NONE".equals(load.streamType) ? MediaInfo.STREAM_TYPE_NONE : MediaInfo.STREAM_TYPE_BUFFERED;
+        MediaInfo info = new MediaInfo.Builder(load.contentId)
+            .setContentType(load.contentType)
+            .setStreamType(streamType)
+            .setMetadata(meta)
+            .build();
+        return new MediaLoadRequestData.Builder()
+            .setMediaInfo(info)
+            .setAutoplay(load.autoPlay)
+            .setCurrentTime(load.currentTimeMs)
+            .build();
+    }
 
     /** Hands the receiver's status changes and media status of a started session to the core. */
     private void follow(CastSession session) {

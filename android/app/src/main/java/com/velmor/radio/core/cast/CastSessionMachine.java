@@ -23,7 +23,9 @@ import java.util.function.Supplier;
  *       LAUNCH on the bridge: the receiver status naming the running app, then the media status of
  *       its media channel, so the app's 5 s rule starts at the same point as on the bridge;</li>
  *   <li>every other message goes to the receiver app unchanged (keys in the app's order), with a
- *       "requestId" appended when it has none, as the bridge does.</li>
+ *       "requestId" appended when it has none, as the bridge does; a LOAD is checked first (an
+ *       http(s) stream) and read field by field as well, for the SDK's media client should the
+ *       SDK refuse to carry the text.</li>
  * </ul>
  * The SDK holds one session at a time: a LAUNCH on another session ends the one before.
  *
@@ -53,6 +55,12 @@ public final class CastSessionMachine {
 
         /** Sends JSON text to the running receiver app on the namespace. */
         void send(String namespace, String json) throws CastException;
+
+        /**
+         * Sends a LOAD (JSON text, on the media namespace) to the running receiver app; `load` is
+         * the same LOAD read field by field, for the SDK's media client if the text cannot go.
+         */
+        void load(String json, CastLoad load) throws CastException;
     }
 
     /** What the glue tells the app (the plugin's "sessionState" and "message" events). */
@@ -151,6 +159,11 @@ public final class CastSessionMachine {
         if (s.phase == Phase.FAILED) throw new CastException(START_FAILED);
         if (s.phase != Phase.RUNNING) throw new CastException(NO_APP);
         if (namespace == null || !namespace.startsWith("urn:x-cast:")) throw new CastException("not a Cast namespace");
+        if (CastProtocol.NS_MEDIA.equals(namespace) && "LOAD".equals(message.get("type"))) {
+            CastLoad load = CastLoad.decode(message);
+            sdk.load(Json.write(withRequestId(message)), load);
+            return;
+        }
         sdk.send(namespace, Json.write(withRequestId(message)));
     }
 

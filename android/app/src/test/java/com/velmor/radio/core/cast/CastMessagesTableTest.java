@@ -33,6 +33,20 @@ public class CastMessagesTableTest {
                 t.launchAndStart(id, "CC1AD845");
                 t.machine.send(id, namespace, Json.write(message));
                 assertEquals(name, "send " + CastProtocol.NS_MEDIA + " " + wire, t.sdk.calls.get(t.sdk.calls.size() - 1));
+                // The same LOAD read field by field, for the SDK's media client.
+                CastLoad load = t.sdk.loads.get(0);
+                Map<String, Object> media = Fixtures.at(message, "media");
+                Map<String, Object> meta = Fixtures.at(media, "metadata");
+                List<Object> images = Fixtures.at(meta, "images");
+                assertEquals(name, media.get("contentId"), load.contentId);
+                assertEquals(name, media.get("contentType"), load.contentType);
+                assertEquals(name, media.get("streamType"), load.streamType);
+                assertEquals(name, meta.get("title"), load.title);
+                assertEquals(name, meta.get("subTitle"), load.subTitle);
+                assertEquals(name, Fixtures.at(images.get(0), "url"), load.images.get(0));
+                assertEquals(name, 1, load.images.size());
+                assertEquals(name, true, load.autoPlay);
+                assertEquals(name, 0L, load.currentTimeMs);
             }
         }
     }

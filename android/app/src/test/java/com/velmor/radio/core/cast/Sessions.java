@@ -26,6 +26,14 @@ final class Sessions {
             if (refuseSend != null) throw new CastException(refuseSend);
             calls.add("send " + namespace + " " + json);
         }
+
+        final List<CastLoad> loads = new ArrayList<>();
+
+        @Override
+        public void load(String json, CastLoad load) throws CastException {
+            send(CastProtocol.NS_MEDIA, json);
+            loads.add(load);
+        }
     }
 
     static final class Events implements CastSessionMachine.Events {
