@@ -250,8 +250,7 @@ public class VelmorCastPlugin extends Plugin {
         @Override
         public void onSessionStarted(@NonNull CastSession session, @NonNull String sdkSessionId) {
             follow(session);
-            ApplicationMetadata app = session.getApplicationMetadata();
-            machine.sdkStarted(session, app == null ? null : app.getApplicationId(), session.getApplicationStatus());
+            machine.sdkStarted(session, selectedRouteId(), appIdOf(session), session.getApplicationStatus());
         }
 
         @Override
@@ -272,7 +271,8 @@ public class VelmorCastPlugin extends Plugin {
 
         @Override
         public void onSessionResumed(@NonNull CastSession session, boolean wasSuspended) {
-            machine.sdkResumed(session);
+            if (!wasSuspended) follow(session);
+            machine.sdkResumed(session, selectedRouteId(), appIdOf(session), session.getApplicationStatus());
         }
 
         @Override
@@ -285,6 +285,16 @@ public class VelmorCastPlugin extends Plugin {
             machine.sdkSuspended(session);
         }
     };
+
+    private String selectedRouteId() {
+        MediaRouter.RouteInfo route = router.getSelectedRoute();
+        return route.isDefault() ? null : route.getId();
+    }
+
+    private static String appIdOf(CastSession session) {
+        ApplicationMetadata app = session.getApplicationMetadata();
+        return app == null ? null : app.getApplicationId();
+    }
 
     /** The SDK's load request for a LOAD the core read (CastLoad). */
     private static MediaLoadRequestData loadRequest(CastLoad load) {

@@ -27,7 +27,9 @@ import java.util.function.Supplier;
  *       http(s) stream) and read field by field as well, for the SDK's media client should the
  *       SDK refuse to carry the text.</li>
  * </ul>
- * The SDK holds one session at a time: a LAUNCH on another session ends the one before.
+ * The SDK holds one session at a time: a LAUNCH on another session ends the one before. A session
+ * the SDK resumed on its own (the app was closed while casting) is taken over by a LAUNCH of the
+ * same app on the same device, without launching it again.
  *
  * A session the SDK could not start stays "connecting" and refuses messages, so the app's own
  * give-up tells the listener ("Could not start casting on ...") and ends it. A LAUNCH the SDK
@@ -113,6 +115,14 @@ public final class CastSessionMachine {
     /** The session the SDK is busy with (launching or running), or null. */
     private Session current;
     private long nextRequestId = 1;
+    /**
+     * An SDK session none of ours asked for: resumed from an earlier run of the app, or started
+     * from the system's output switcher. A LAUNCH of the same app on the same device takes it over.
+     */
+    private Object foreignKey;
+    private String foreignRoute;
+    private String foreignApp;
+    private String foreignStatus;
 
     public CastSessionMachine(Sdk sdk, Events events, Timers timers, Supplier<String> ids) {
         this.sdk = sdk;
@@ -184,9 +194,21 @@ public final class CastSessionMachine {
         bind(key);
     }
 
-    public void sdkStarted(Object key, String appId, String statusText) {
+    /**
+     * The SDK session stands, on the route `routeId`. One nobody here launched is remembered for a
+     * later LAUNCH of the same app on the same device.
+     */
+    public void sdkStarted(Object key, String routeId, String appId, String statusText) {
         Session s = bind(key);
-        if (s == null || s.phase != Phase.LAUNCHING) return;
+        if (s == null) {
+            rememberForeign(key, routeId, appId, statusText);
+            return;
+        }
+        if (s.phase != Phase.LAUNCHING) return;
+        started(s, appId, statusText);
+    }
+
+    private void started(Session s, String appId, String statusText) {
         cancelGiveUp(s);
         s.phase = Phase.RUNNING;
         if (appId != null && !appId.isEmpty()) s.appId = appId;
@@ -207,13 +229,16 @@ public final class CastSessionMachine {
         if (s != null && s.phase == Phase.RUNNING) report(s, "connecting");
     }
 
-    public void sdkResumed(Object key) {
+    /** The SDK session is back (after a suspension, or resumed from an earlier run of the app). */
+    public void sdkResumed(Object key, String routeId, String appId, String statusText) {
         Session s = sessionOf(key);
-        if (s != null && s.phase == Phase.RUNNING) report(s, "connected");
+        if (s == null) rememberForeign(key, routeId, appId, statusText);
+        else if (s.phase == Phase.RUNNING) report(s, "connected");
     }
 
     /** The SDK session ended: the device went, another sender took it, or it was stopped. */
     public void sdkEnded(Object key) {
+        if (key != null && key == foreignKey) forgetForeign();
         Session s = sessionOf(key);
         if (s == null || s.phase == Phase.CLOSED) return;
         if (s == current) current = null;
@@ -284,9 +309,17 @@ public final class CastSessionMachine {
         }
         cancelGiveUp(s);
         current = s;
-        s.phase = Phase.LAUNCHING;
         s.appId = appId;
         s.sdkKey = null;
+        if (foreignKey != null && s.device.id.equals(foreignRoute) && appId.equals(foreignApp)) {
+            // Already running there: take it over as if it had just started.
+            s.sdkKey = foreignKey;
+            String status = foreignStatus;
+            forgetForeign();
+            started(s, appId, status);
+            return;
+        }
+        s.phase = Phase.LAUNCHING;
         s.cancelGiveUp = timers.schedule(LAUNCH_GIVE_UP_MS, () -> {
             s.cancelGiveUp = null;
             if (s.phase != Phase.LAUNCHING) return;
@@ -314,6 +347,21 @@ public final class CastSessionMachine {
         if (key == null) return null;
         for (Session s : sessions.values()) if (s.sdkKey == key) return s;
         return null;
+    }
+
+    private void rememberForeign(Object key, String routeId, String appId, String statusText) {
+        if (key == null || routeId == null || appId == null) return;
+        foreignKey = key;
+        foreignRoute = routeId;
+        foreignApp = appId;
+        foreignStatus = statusText;
+    }
+
+    private void forgetForeign() {
+        foreignKey = null;
+        foreignRoute = null;
+        foreignApp = null;
+        foreignStatus = null;
     }
 
     private void fail(Session s) {

@@ -27,7 +27,7 @@ public class CastSessionMachineTest {
 
         Object key = new Object();
         t.machine.sdkStarting(key);
-        t.machine.sdkStarted(key, "CC1AD845", "Ready");
+        t.machine.sdkStarted(key, "kitchen", "CC1AD845", "Ready");
         assertEquals(
             Arrays.asList("s1 state connected", "s1 receiver {\"type\":\"" + RECEIVER_STATUS, "s1 media " + EMPTY_MEDIA_STATUS),
             t.events.seen
@@ -131,7 +131,7 @@ public class CastSessionMachineTest {
         Object secondKey = new Object();
         t.machine.sdkStarting(secondKey);
         assertEquals("connecting", t.machine.stateOf(second));
-        t.machine.sdkStarted(secondKey, "5A1B2C3D", "");
+        t.machine.sdkStarted(secondKey, "attic", "5A1B2C3D", "");
         assertEquals("connected", t.machine.stateOf(second));
         assertTrue(t.events.seen.contains("s1 state closed"));
         assertThrows(CastException.class, () -> t.machine.send(first, CastProtocol.NS_MEDIA, LOAD));
@@ -180,7 +180,7 @@ public class CastSessionMachineTest {
         t.machine.sdkMediaStatus(key, "IDLE", null);
         t.machine.sdkApplicationStatus(key, "Casting");
         t.machine.sdkSuspended(key);
-        t.machine.sdkResumed(key);
+        t.machine.sdkResumed(key, "kitchen", "CC1AD845", "Casting");
         t.machine.sdkMessage(key, "urn:x-cast:com.velmor.radio", "{ \"b\": 1, \"a\": 2 }");
         t.machine.sdkMessage(key, "urn:x-cast:com.velmor.radio", "not json");
         t.machine.sdkMediaStatus(new Object(), "PLAYING", "someone else's");
@@ -200,5 +200,40 @@ public class CastSessionMachineTest {
             t.events.seen
         );
         assertEquals("a LAUNCH of the app that runs starts nothing new", 1, t.sdk.calls.size());
+    }
+
+    @Test
+    public void aSessionTheSdkResumedFromAnEarlierRunIsTakenOverByALaunchOfTheSameAppThere() throws Exception {
+        Sessions t = new Sessions();
+        Object resumed = new Object();
+        t.machine.sdkResumed(resumed, "kitchen", "CC1AD845", "Now playing");
+        // Another device, or another app: the SDK switches as usual.
+        String attic = t.openOn("attic");
+        String id = t.openOn("kitchen");
+        t.machine.send(id, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"5A1B2C3D\"}");
+        assertEquals(Collections.singletonList("start kitchen 5A1B2C3D"), t.sdk.calls);
+        t.machine.end(id);
+
+        Sessions u = new Sessions();
+        Object again = new Object();
+        u.machine.sdkStarted(again, "kitchen", "CC1AD845", "Now playing");
+        String mine = u.openOn("kitchen");
+        u.machine.send(mine, CastProtocol.NS_RECEIVER, LAUNCH);
+        assertEquals("nothing to start: it runs", Collections.emptyList(), u.sdk.calls);
+        assertEquals("connected", u.machine.stateOf(mine));
+        assertEquals(3, u.events.seen.size());
+        assertTrue(u.events.seen.get(1).contains("\"statusText\":\"Now playing\""));
+        // It is ours now: its end closes the session.
+        u.machine.sdkEnded(again);
+        assertEquals("closed", u.machine.stateOf(mine));
+
+        // A resumed session that ended is not taken over.
+        Sessions v = new Sessions();
+        Object gone = new Object();
+        v.machine.sdkResumed(gone, "kitchen", "CC1AD845", "");
+        v.machine.sdkEnded(gone);
+        v.machine.send(v.openOn("kitchen"), CastProtocol.NS_RECEIVER, LAUNCH);
+        assertEquals(Collections.singletonList("start kitchen CC1AD845"), v.sdk.calls);
+        assertEquals("connecting", t.machine.stateOf(attic));
     }
 }

@@ -112,7 +112,7 @@ final class Sessions {
         machine.send(sessionId, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"" + appId + "\"}");
         Object key = new Object();
         machine.sdkStarting(key);
-        machine.sdkStarted(key, appId, "Ready");
+        machine.sdkStarted(key, "any-route", appId, "Ready");
         return key;
     }
 }
