@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../ports';
 import { log } from '../../util/log';
-import { createNativeAudioPlayers } from './audio_player';
+import { RELEASE_DELAY_MS, createNativeAudioPlayers } from './audio_player';
 
 /** Just enough of an <audio> element: tests fire its media events by hand. */
 class FakeMediaElement extends EventTarget {
@@ -69,7 +69,7 @@ function setUp(available = true) {
   return { plugin, callbacks, live, episode, players, states };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)));
 
 let lines: string[] = [];
 beforeEach(() => {
@@ -78,12 +78,14 @@ beforeEach(() => {
   log.silent = false;
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   log.silent = true;
 });
 
 describe('the live stream on the media notification plugin', () => {
   it('names the song on air, follows it, and its play, pause and stop act on the stream', async () => {
+    vi.useFakeTimers();
     const { plugin, callbacks, live, players, states } = setUp();
     const player = players.live;
     await player.setAudioSource('http://demo/live/one.mp3', song('Blue Hour'));
@@ -115,9 +117,31 @@ describe('the live stream on the media notification plugin', () => {
     // Stopped: the source is gone and the plugin lets its service and notification go.
     expect(player.state).toEqual({ playing: false, processingState: 'idle' });
     expect(live.src).toBe('');
+    await vi.advanceTimersByTimeAsync(RELEASE_DELAY_MS);
     expect(states().at(-1)).toBe('none');
     // Each button was registered once, however often the session was taken over.
     expect(plugin.setActionHandler.mock.calls.map(([o]) => o.action).sort()).toEqual(['pause', 'play', 'stop']);
+  });
+
+  it('a station switch (stop, then the new stream) keeps the service; a stop alone lets it go', async () => {
+    vi.useFakeTimers();
+    const { live, players, states } = setUp();
+    const player = players.live;
+    const start = async (title: string) => {
+      await player.setAudioSource('http://demo/live/one.mp3', song(title));
+      await player.play();
+      live.fire('loadstart');
+      live.fire('playing');
+    };
+    await start('Blue Hour');
+    await player.stop();
+    await vi.advanceTimersByTimeAsync(RELEASE_DELAY_MS - 1);
+    await start('Red Dawn');
+    await vi.advanceTimersByTimeAsync(RELEASE_DELAY_MS);
+    expect(states()).not.toContain('none');
+    await player.stop();
+    await vi.advanceTimersByTimeAsync(RELEASE_DELAY_MS);
+    expect(states().at(-1)).toBe('none');
   });
 
   it('the episode player takes the notification with seek buttons of 10 s and gives it back', async () => {

@@ -9,7 +9,10 @@
  * actions and position of an episode).
  *
  * The plugin starts its service when the state turns to playing or paused and stops it at "none",
- * so a stop from the app or the notification removes the notification.
+ * so a stop from the app or the notification removes the notification. A stop followed by a start
+ * within `RELEASE_DELAY_MS` (a station switch: stop the old stream, start the new one) keeps the
+ * service: Android does not let an app in the background start a foreground service again, so a
+ * switch from the watch or the notification while the phone sleeps would otherwise lose it.
  *
  * Without the plugin (a build that lacks it) the players play on in the WebView, without a
  * notification; a failing call is logged once and nothing is shown to the listener.
@@ -25,6 +28,9 @@ import { log } from '../../util/log';
 import { WebAudioPlayer } from '../web/audio_player';
 
 type Handler = MediaSessionActionHandler | null;
+
+/** How long "none" waits before the plugin lets its service go, for a start that follows. */
+export const RELEASE_DELAY_MS = 3000;
 
 /** The notification buttons the plugin has. */
 const PLUGIN_ACTIONS = new Set<string>([
@@ -47,6 +53,7 @@ export class PluginMediaSession {
   /** Actions registered with the plugin; it cannot take one back, so each is registered once. */
   private readonly registered = new Set<MediaSessionAction>();
   private failed = false;
+  private release: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly plugin: Pick<Plugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'>,
@@ -70,6 +77,15 @@ export class PluginMediaSession {
 
   set playbackState(s: MediaSessionPlaybackState) {
     this.state = s;
+    if (this.release) clearTimeout(this.release);
+    this.release = null;
+    if (s === 'none') {
+      this.release = setTimeout(() => {
+        this.release = null;
+        this.call(() => this.plugin.setPlaybackState({ playbackState: 'none' }));
+      }, RELEASE_DELAY_MS);
+      return;
+    }
     this.call(() => this.plugin.setPlaybackState({ playbackState: s }));
   }
 
