@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import table from '../../../tests/fixtures/native/cast_messages.json';
 import {
   DEFAULT_MEDIA_RECEIVER,
+  NS_MEDIA,
+  NS_RECEIVER,
   launchMessage,
   playerLoad,
   shellArtwork,
@@ -95,5 +98,24 @@ describe('player page LOAD', () => {
         },
       }),
     );
+  });
+});
+
+describe('the table shared with the Android plugin', () => {
+  // The plugin's Java tests read the same cases: what the app builds here is what it puts on the wire.
+  const stations = table.stations as Record<string, CastStation>;
+  const build = (c: (typeof table.cases)[number]): Record<string, unknown> => {
+    const st = stations[c.station ?? ''];
+    if (c.build === 'shellLaunch') return shellLaunch();
+    if (c.build === 'playerLaunch') return launchMessage(c.receiverAppId ?? '');
+    if (c.build === 'shellLoad') return shellLoad(st, c.currentArtworkUrl ?? '');
+    return playerLoad(st);
+  };
+
+  it.each(table.cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    expect(c.namespace).toBe(c.build.endsWith('Launch') ? NS_RECEIVER : NS_MEDIA);
+    expect(JSON.stringify(build(c))).toBe(JSON.stringify(c.message));
+    // A sender appends the requestId after the app's keys.
+    if (c.wire !== undefined) expect(JSON.stringify({ ...build(c), requestId: 1 })).toBe(c.wire);
   });
 });

@@ -1,10 +1,14 @@
 /**
- * The native Cast sender: a Capacitor plugin ("VelmorCast") over the platform's Google Cast
- * sender. The plugin is ours (no maintained Cast plugin for Capacitor 7 is available); its
- * interface below is what the Android side implements. Messages cross the bridge as JSON text, so
- * the order of their keys is kept.
+ * The native Cast sender: our Capacitor plugin "VelmorCast" (android/app/src/main/java/com/velmor/
+ * radio/cast) on the Google Cast SDK; no maintained Cast plugin for Capacitor 7 exists. The app's
+ * messages cross the bridge as JSON text, so their keys keep their order on the way to the device.
+ *
+ * The SDK launches the receiver app itself when it connects to a device, so a session opens
+ * "connecting" and connects on the app's LAUNCH; the plugin then passes on the receiver status and
+ * the media status a device answers a LAUNCH with, and the app's LOAD follows 5 s after the second
+ * answer as on every sender. A build without the plugin has no Cast button (`available` false).
  */
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { CastDevice, CastSender, CastSession } from '../ports';
 import { CastDeviceList, CastSessionHandle } from '../cast_session';
 import { log } from '../../util/log';
@@ -12,9 +16,16 @@ import { log } from '../../util/log';
 export interface CastPlugin {
   /** DNS-SD search for "_googlecast._tcp"; resolves after `timeoutMs` with the devices found. */
   searchDevices(options: { timeoutMs: number }): Promise<{ devices: { id: string; name: string }[] }>;
-  /** Opens a session with the device of that id; resolves once the channel stands. */
-  startSession(options: { deviceId: string }): Promise<{ sessionId: string }>;
-  /** Sends `message` (JSON text of an object) on the namespace; rejects when the session is gone. */
+  /**
+   * Opens a session with a device of the last search (rejects for any other id). Resolves with
+   * state "connecting": the SDK connects on the LAUNCH, and says "connected" then.
+   */
+  startSession(options: { deviceId: string }): Promise<{ sessionId: string; state?: 'connecting' | 'connected' }>;
+  /**
+   * Sends `message` (JSON text of an object) on the namespace: a LAUNCH on the receiver namespace
+   * starts the receiver app, anything else goes to it once it runs. Rejects when the session is
+   * gone, the app does not run yet, or the message is not one the device could take.
+   */
   sendMessage(options: { sessionId: string; namespace: string; message: string }): Promise<void>;
   /** Ends the session; resolves also for an unknown id. */
   endSession(options: { sessionId: string }): Promise<void>;
@@ -29,12 +40,17 @@ export interface CastPlugin {
 }
 
 export class NativeCastSender implements CastSender {
-  readonly available = true;
+  readonly available: boolean;
   private readonly known = new CastDeviceList();
   private readonly sessions = new Map<string, CastSessionHandle>();
   private listening: Promise<void> | null = null;
 
-  constructor(private readonly plugin: CastPlugin = registerPlugin<CastPlugin>('VelmorCast')) {}
+  constructor(
+    private readonly plugin: CastPlugin = registerPlugin<CastPlugin>('VelmorCast'),
+    available: () => boolean = () => Capacitor.isPluginAvailable('VelmorCast'),
+  ) {
+    this.available = available();
+  }
 
   private listen(): Promise<void> {
     this.listening ??= Promise.all([
@@ -55,7 +71,14 @@ export class NativeCastSender implements CastSender {
           log('Cast: a message that is not JSON was dropped');
         }
       }),
-    ]).then(() => undefined);
+    ]).then(
+      () => undefined,
+      (e: unknown) => {
+        // Try again on the next session rather than keep a failure for good.
+        this.listening = null;
+        throw e;
+      },
+    );
     return this.listening;
   }
 
@@ -74,8 +97,8 @@ export class NativeCastSender implements CastSender {
 
   async startSession(device: CastDevice): Promise<CastSession> {
     await this.listen();
-    const { sessionId } = await this.plugin.startSession({ deviceId: device.id });
-    const s = new CastSessionHandle(sessionId, { ...device }, 'connected');
+    const { sessionId, state } = await this.plugin.startSession({ deviceId: device.id });
+    const s = new CastSessionHandle(sessionId, { ...device }, state === 'connecting' ? 'connecting' : 'connected');
     this.sessions.set(sessionId, s);
     return s;
   }

@@ -5,7 +5,7 @@ import type { FirebaseApps } from '../web/firebase_app';
 import { channelCache, createWebPlatform } from '../web';
 import { WebEmailComposer } from '../web/email';
 import { WebMethodChannel } from '../web/method_channel';
-import { NativeAudioPlayer } from './audio_player';
+import { createNativeAudioPlayers } from './audio_player';
 import { NativeCastSender } from './cast';
 import { NativeSystemChrome } from './chrome';
 import { NativeConnectivity } from './connectivity';
@@ -29,12 +29,12 @@ const openOutside = (url: string): boolean => {
 };
 
 export async function createNativePlatform(firebase: FirebaseApps | null): Promise<Platform> {
-  const audioPlayer = new NativeAudioPlayer();
-  await audioPlayer.startService();
+  const players = createNativeAudioPlayers();
   return createWebPlatform(firebase, {
     preferences: new NativePreferences(),
     connectivity: new NativeConnectivity(),
-    audioPlayer,
+    audioPlayer: players.live,
+    createAudioPlayer: players.createEpisodePlayer,
     urlLauncher: new NativeUrlLauncher(openOutside),
     chrome: new NativeSystemChrome(),
     email: new WebEmailComposer(openOutside),

@@ -93,13 +93,15 @@ export class MediaSessionLink {
     const item = this.host.item();
     if (!this.session || !item || !this.ownsSession()) return;
     try {
-      if (typeof MediaMetadata === 'undefined') return;
-      this.session.metadata = new MediaMetadata({
+      const init: MediaMetadataInit = {
         title: item.title,
         artist: item.artist,
         album: item.album,
         artwork: item.artUri ? [{ src: item.artUri }] : [],
-      });
+      };
+      // The Android app's session (the media notification plugin) takes the plain description
+      // where the WebView has no MediaMetadata.
+      this.session.metadata = typeof MediaMetadata === 'undefined' ? (init as MediaMetadata) : new MediaMetadata(init);
     } catch (e) {
       log('Media notification not updated', e);
     }

@@ -1,5 +1,29 @@
 package com.velmor.radio;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.velmor.radio.audio.PlaybackChannel;
+import com.velmor.radio.cast.VelmorCastPlugin;
+import com.velmor.radio.watch.WatchBridgePlugin;
 
-public class MainActivity extends BridgeActivity {}
+/**
+ * The app's one activity: the Capacitor WebView, with the app's own plugins (Cast and the watch)
+ * registered beside the ones from npm, and the background audio's notification channel.
+ */
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(VelmorCastPlugin.class);
+        registerPlugin(WatchBridgePlugin.class);
+        super.onCreate(savedInstanceState);
+        PlaybackChannel.apply(this);
+    }
+
+    @Override
+    public void onStop() {
+        super.onStop();
+        // The media session plugin renames the channel when its service starts; name it back.
+        PlaybackChannel.apply(this);
+    }
+}
