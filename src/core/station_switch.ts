@@ -29,6 +29,19 @@ export function stationEventName(index: number, stationName: string | null): str
 }
 
 /**
+ * Selects station `index` without the switch's side effects: an alarm tap moves the carousel and
+ * starts the stream itself once it has settled.
+ */
+export function selectStation(index: number): void {
+  setOnAir({ stationIndex: index });
+}
+
+/** Clears the song's artwork on air: a Cast session shows the station's own pictures. */
+export function clearOnAirArtwork(): void {
+  setOnAir({ artworkUrl: '' });
+}
+
+/**
  * The switcher landed on station `index`. Failures of the player or of the now-playing refresh are
  * logged: the switch itself has happened.
  */

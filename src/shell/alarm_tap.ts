@@ -7,6 +7,7 @@
 import { useEffect, useRef } from 'react';
 import { Constants } from '../enums/constants';
 import { rearmAlarms } from '../core/providers/alarm_store';
+import { selectStation } from '../core/station_switch';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import type { Platform } from '../platform/ports';
@@ -31,7 +32,7 @@ export function alarmTapTarget(
       }
       const playing = allData.stations[Constants.currentStationIndex];
       if (player.isPlaying && playing) await player.stopAndPlayPlayer(playing, true);
-      Constants.currentStationIndex = index;
+      selectStation(index);
       player.carouselController.animateToPage(index, 1);
       await new Promise((r) => setTimeout(r, settleMs));
       if (!player.isPlaying) await player.stopAndPlayPlayer(station, false);

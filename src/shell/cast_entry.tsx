@@ -3,7 +3,6 @@
  * device and ending the session. The session rules live in core/cast.
  */
 import { useMemo, useState } from 'react';
-import { Constants } from '../enums/constants';
 import { CastDialog, useDeviceSearch } from '../ui/cast_dialog';
 import { showSnackBar, showToast } from '../ui/toast';
 import { log } from '../util/log';
@@ -11,6 +10,7 @@ import type { CastDevice, CastSender } from '../platform/ports';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import { ShellCast, couldNotStart } from '../core/cast/cast_sessions';
+import { clearOnAirArtwork } from '../core/station_switch';
 import { stopForCast } from './stream_actions';
 
 export function useCastEntry(
@@ -44,7 +44,7 @@ export function useCastEntry(
   const openCast = async () => {
     startSearch();
     setNotice(null);
-    Constants.currentArtworkUrl = '';
+    clearOnAirArtwork();
     await stopForCast(allData, player);
     setOpen(true);
   };
