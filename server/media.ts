@@ -90,26 +90,31 @@ const assembled = new Map<string, Buffer>();
 const MAX_ASSEMBLED = 6;
 const RECORDING_BARS = 8;
 
-function recordingLoop(name: string): Promise<Mp3Loop> {
-  let p = recordingLoops.get(name);
+function recordingLoop(name: string, edition: number): Promise<Mp3Loop> {
+  const key = edition === 0 ? name : `${name}#${edition}`;
+  let p = recordingLoops.get(key);
   if (!p) {
-    p = encodeLoop(recordingTune(name), RECORDING_BARS);
-    recordingLoops.set(name, p);
-    p.catch(() => recordingLoops.delete(name));
+    // A later edition of a recording sounds another way: its tune is picked from name and edition.
+    p = encodeLoop(recordingTune(key), RECORDING_BARS);
+    recordingLoops.set(key, p);
+    p.catch(() => recordingLoops.delete(key));
   }
   return p;
 }
 
-/** The MP3 bytes of a recording of `minutes` minutes: whole frames of its loop, repeated. */
-export async function recording(name: string, minutes: number): Promise<Buffer> {
-  const key = `${name}/${minutes}`;
+/**
+ * The MP3 bytes of a recording of `minutes` minutes: whole frames of its loop, repeated.
+ * `edition` counts the times the broadcaster replaced the file under the same name.
+ */
+export async function recording(name: string, minutes: number, edition = 0): Promise<Buffer> {
+  const key = `${name}/${minutes}/${edition}`;
   const kept = assembled.get(key);
   if (kept) {
     assembled.delete(key);
     assembled.set(key, kept);
     return kept;
   }
-  const loop = await recordingLoop(name);
+  const loop = await recordingLoop(name, edition);
   const frameCount = Math.max(1, Math.round((minutes * 60) / FRAME_SECONDS));
   const parts: Buffer[] = [];
   for (let i = 0; i < frameCount; i++) parts.push(loop.frames[i % loop.frames.length]);

@@ -80,6 +80,58 @@ describe('on-demand recordings', () => {
   });
 });
 
+describe('recording validators and If-Range', () => {
+  const { get } = useTestServer();
+  const replaced = '/ondemand/STUD1POD_velmor-breakfast_tue.mp3';
+  const size = (r: Response) =>
+    Number(r.headers.get('content-range')?.split('/')[1] ?? r.headers.get('content-length'));
+
+  it('names the file with a strong ETag and a Last-Modified date, and honours If-Range with either', async () => {
+    const first = await get(file, { headers: { ...AUTH, Range: 'bytes=0-99' } });
+    const etag = first.headers.get('etag')!;
+    const date = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(new Date(date).toUTCString()).toBe(date);
+    for (const [ifRange, status] of [
+      [etag, 206],
+      [date, 206],
+      ['"another"', 200],
+      [`W/${etag}`, 200],
+      ['Tue, 01 Dec 2026 00:00:00 GMT', 200],
+    ] as const) {
+      const res = await get(file, { headers: { ...AUTH, Range: 'bytes=100-199', 'If-Range': ifRange } });
+      expect([ifRange, res.status]).toEqual([ifRange, status]);
+      await res.body?.cancel();
+    }
+  });
+
+  it('a replaced recording has other bytes and validators; a resume naming the old one gets it whole', async () => {
+    const before = await get(replaced, { headers: AUTH });
+    const old = Buffer.from(await before.arrayBuffer());
+    const oldTag = before.headers.get('etag')!;
+    const answer = await get(`/ondemand-replace/STUD1POD_velmor-breakfast_tue.mp3`, { method: 'POST' });
+    expect(answer.status).toBe(200);
+    const resume = await get(replaced, { headers: { ...AUTH, Range: 'bytes=1000-', 'If-Range': oldTag } });
+    expect(resume.status).toBe(200);
+    const now = Buffer.from(await resume.arrayBuffer());
+    expect(resume.headers.get('etag')).not.toBe(oldTag);
+    expect(new Date(resume.headers.get('last-modified')!).getTime()).toBeGreaterThan(
+      new Date(before.headers.get('last-modified')!).getTime(),
+    );
+    expect(now.equals(old)).toBe(false);
+    expect(size(resume)).toBe(now.length);
+    expect((await get('/ondemand-replace/other.mp3', { method: 'POST' })).status).toBe(404);
+  });
+
+  it('counts nothing for a HEAD request, which sends no bytes', async () => {
+    await get('/ondemand-stats', { method: 'DELETE' });
+    const head = await get(file, { method: 'HEAD', headers: AUTH });
+    expect(head.status).toBe(200);
+    expect(Number(head.headers.get('content-length'))).toBeGreaterThan(1000);
+    expect(await (await get('/ondemand-stats')).json()).toEqual({});
+  });
+});
+
 describe('paced recordings', () => {
   const { get } = useTestServer({ downloadRateKbps: 800 });
   it('sends about the set rate', async () => {

@@ -9,7 +9,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { isPlainObject, sendJson, type Demo } from '../http';
+import { isLoopback, isPlainObject, sendJson, type Demo } from '../http';
 
 /** Largest message, as its JSON, that is delivered (the messaging service's own limit). */
 export const MAX_MESSAGE_BYTES = 4096;
@@ -27,10 +27,6 @@ function parseBody(req: FastifyRequest): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isLoopback(address: string | undefined): boolean {
-  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 }
 
 /** The message to deliver and its addressee, or the reason it is refused. */

@@ -25,6 +25,11 @@ export interface TaskRecord {
   bytes: number;
   /** Size of the whole file, once the server said it; null while unknown. */
   total: number | null;
+  /**
+   * The file's validator from the server's first answer (its ETag, else its Last-Modified date),
+   * sent as If-Range on a resume so that a changed file is sent whole instead of in part.
+   */
+  validator?: string | null;
   headers: Record<string, string>;
   timeoutMs: number;
   /** Why a failed task failed ("Not enough storage space", "HTTP 404", "No data for 15 s", ...). */
@@ -41,7 +46,8 @@ export interface TaskStore {
 /** A file opened for writing at byte offsets (a FileSystemSyncAccessHandle in the worker). */
 export interface WritableFile {
   size(): number;
-  write(data: Uint8Array, at: number): void;
+  /** Writes all of `data` at `at`; answers how many bytes it wrote. */
+  write(data: Uint8Array, at: number): number;
   truncate(size: number): void;
   flush(): void;
   close(): void;
@@ -65,6 +71,8 @@ export interface EngineDeps {
   /** Tells the other tabs' engines to stop a task they run. */
   broadcastStop: (taskId: string, reason: StopReason) => void;
   newId: () => string;
+  /** Bytes the origin may still store (its quota less its usage); null when the browser cannot say. */
+  room?: () => Promise<number | null>;
 }
 
 export type StopReason = 'pause' | 'remove';

@@ -5,7 +5,15 @@
  */
 import { DownloadStatus } from '../ports';
 import type { EngineDeps, StopReason, TaskRecord, WritableFile } from './download_engine';
-import { DEFAULT_TIMEOUT_MS, NO_SPACE, percentOf, planResponse, type ProgressGate } from './download_rules';
+import {
+  answerOf,
+  DEFAULT_TIMEOUT_MS,
+  FileFault,
+  NO_SPACE,
+  percentOf,
+  planResponse,
+  type ProgressGate,
+} from './download_rules';
 
 /** Why a run was aborted: a pause or removal asked for, or no data within the time-out. */
 export class Stop extends Error {
@@ -16,6 +24,14 @@ export class Stop extends Error {
 
 function isQuotaError(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: string }).name === 'QuotaExceededError';
+}
+
+/** Storage too small for the rest of the file, found before the file system said so. */
+class StorageFull extends Error {
+  override name = 'QuotaExceededError';
+  constructor() {
+    super(NO_SPACE);
+  }
 }
 
 /**
@@ -55,8 +71,8 @@ export class TaskRun {
 
   async execute(): Promise<void> {
     try {
-      const res = await this.connect();
-      if (!(await this.takeAnswer(res))) return;
+      const res = await this.takeAnswer(await this.connect());
+      if (!res) return;
       await this.receive(res);
       await this.finish();
     } catch (e) {
@@ -78,7 +94,11 @@ export class TaskRun {
 
   private request(from: number): Promise<Response> {
     const headers: Record<string, string> = { ...this.task.headers };
-    if (from > 0) headers.Range = `bytes=${from}-`;
+    if (from > 0) {
+      headers.Range = `bytes=${from}-`;
+      // A file changed since the partial was written comes whole (200), never as a part of it.
+      if (this.task.validator) headers['If-Range'] = this.task.validator;
+    }
     return this.deps.fetch(this.task.url, { headers, signal: this.controller.signal, cache: 'no-store' });
   }
 
@@ -118,41 +138,66 @@ export class TaskRun {
     return res;
   }
 
-  /** Reads the answer's status and headers; true when its body is to be streamed into the file. */
-  private async takeAnswer(res: Response): Promise<boolean> {
+  /**
+   * Reads the answer's status and headers and readies the file for its body; answers the response
+   * whose body is to be streamed into the file, or null when the run ended here.
+   */
+  private async takeAnswer(res: Response): Promise<Response | null> {
     const task = this.task;
     const file = this.file!;
-    const plan = planResponse(
-      task.bytes,
-      task.total,
-      res.status,
-      res.headers.get('Content-Range'),
-      res.headers.get('Content-Length'),
-    );
+    const plan = planResponse(task.bytes, { total: task.total, validator: task.validator ?? null }, answerOf(res));
     if (plan.kind === 'fail') {
       await res.body?.cancel();
-      if (plan.discard) {
-        file.truncate(0);
-        task.bytes = 0;
-        task.progress = 0;
-      }
       await this.setStatus(DownloadStatus.failed, plan.error);
-      return false;
+      return null;
     }
     if (plan.kind === 'complete') {
       await res.body?.cancel();
       task.progress = 100;
       await this.setStatus(DownloadStatus.complete);
-      return false;
+      return null;
     }
-    if (plan.kind === 'restart') {
-      file.truncate(0);
-      task.bytes = 0;
+    if (plan.kind === 'refetch') {
+      // The partial belongs to another version of the file: all of the new one, into an empty file.
+      await res.body?.cancel();
+      this.startOver();
+      return this.takeAnswer(await this.request(0));
     }
+    if (plan.kind === 'restart') this.startOver();
     task.total = plan.total;
-    // A disk without room for the whole file says so now, before any byte is fetched.
-    if (task.total !== null && task.total > task.bytes) file.truncate(task.total);
-    return true;
+    task.validator = plan.validator;
+    if (task.total !== null && task.total > task.bytes) {
+      // Refused before any byte is fetched when the storage estimate says the rest cannot fit.
+      const room = await this.room();
+      if (room !== null && room < task.total - task.bytes) {
+        await res.body?.cancel();
+        throw new StorageFull();
+      }
+      // A disk without room for the whole file says so now; one that says nothing is caught by
+      // the size it is left at.
+      file.truncate(task.total);
+      if (file.size() !== task.total) throw new FileFault('The file could not be sized');
+    }
+    return res;
+  }
+
+  /** An empty file, for the bytes of a file from its first byte. */
+  private startOver(): void {
+    const task = this.task;
+    this.file!.truncate(0);
+    task.bytes = 0;
+    task.progress = 0;
+    task.total = null;
+    task.validator = null;
+  }
+
+  /** Bytes the origin may still store, or null when unknown. */
+  private async room(): Promise<number | null> {
+    try {
+      return (await this.deps.room?.()) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** Streams the body into the file, posting each whole percent and saving the byte count behind it. */
@@ -173,7 +218,8 @@ export class TaskRun {
       // Each chunk is written where it belongs as it comes, without a copy: writes into a file
       // sized up front are quick, and the next chunk is read while the network goes on. The
       // record's byte count only moves past bytes that are written.
-      out.write(value, task.bytes);
+      const written = out.write(value, task.bytes);
+      if (written !== value.length) throw new FileFault('The file could not be written');
       task.bytes += value.length;
       const progress = Math.min(percentOf(task.bytes, task.total), 99);
       if (progress !== task.progress) {
@@ -192,15 +238,20 @@ export class TaskRun {
     await this.saving;
   }
 
-  /** The stream ended: complete when every byte the server announced is in. */
+  /**
+   * The stream ended: complete when every byte the server announced is in and the file on the
+   * device is exactly as long as the bytes received. A short or long file is never complete.
+   */
   private async finish(): Promise<void> {
     const task = this.task;
     await this.settleSaves();
-    this.file!.flush();
+    const file = this.file!;
+    file.flush();
     if (task.total !== null && task.bytes !== task.total) {
       await this.setStatus(DownloadStatus.failed, 'The connection ended early');
       return;
     }
+    if (file.size() !== task.bytes) throw new FileFault('The file on the device is not the size downloaded');
     task.total = task.bytes;
     task.progress = 100;
     await this.setStatus(DownloadStatus.complete);
@@ -213,8 +264,11 @@ export class TaskRun {
     await this.settleSaves();
     const signal = this.controller.signal;
     const reason = signal.aborted ? (signal.reason as unknown) : e;
-    if (isQuotaError(e)) {
-      // A full disk: the partial file would only take the space the next try needs.
+    if (isQuotaError(e) || e instanceof FileFault) {
+      // A full disk, however the browser said so: a quota error, or a file system that did not
+      // take the bytes (Chromium's access handles answer a full quota with a size left short and a
+      // bogus write count, while the storage estimate still shows room). The partial file would
+      // only take the space the next try needs.
       this.file?.close();
       this.file = null;
       await this.deps.files.remove(task.savedDir, task.fileKey).catch(() => undefined);

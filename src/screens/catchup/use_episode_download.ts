@@ -9,6 +9,7 @@ import { config } from '../../config';
 import { Constants } from '../../enums/constants';
 import {
   DOWNLOAD_PORT_NAME,
+  DownloadStatus,
   type DownloadManager,
   type DownloadProgressMessage,
   type Platform,
@@ -46,6 +47,8 @@ export interface EpisodeDownload {
   showContent: boolean;
   /** The task followed for this episode, if the manager knows one. */
   tracked: ItemHolder | null;
+  /** Why the episode's download failed, in the manager's words ("Not enough storage space"); null otherwise. */
+  failure: string | null;
   /** The row's main control: the action its task's status calls for. */
   onActionTap: (t: TaskInfo) => void;
   /** Forgets the task and discards its file. */
@@ -60,6 +63,7 @@ export function useEpisodeDownload(audioLink: string, imageUrl: string): Episode
 
   const [showContent, setShowContent] = useState(false);
   const [tracked, setTrackedState] = useState<ItemHolder | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const trackedRef = useRef<ItemHolder | null>(null);
   const setTracked = useCallback((h: ItemHolder | null) => {
     trackedRef.current = h;
@@ -84,6 +88,8 @@ export function useEpisodeDownload(audioLink: string, imageUrl: string): Episode
       setShowContent(true);
       return;
     }
+    const reason = reported?.find((t) => t.url === audioLink);
+    setFailure(reason?.status === DownloadStatus.failed ? (reason.error ?? null) : null);
     const entry = Constants.tasks.find((t) => t.link === audioLink);
     if (entry) {
       const copy = new TaskInfo(entry.name, entry.link);
@@ -117,8 +123,9 @@ export function useEpisodeDownload(audioLink: string, imageUrl: string): Episode
       if (status === 3) {
         void prepare();
         void saveDownloadData(platform, audioLink, imageUrl);
-      } else if (entry && status !== 2 && status !== 4) {
-        // Paused, queued or canceled read as "undefined" in a message: the task list says which.
+      } else if (entry && status !== 2) {
+        // Paused, queued or canceled read as "undefined" in a message: the task list says which,
+        // and why a failed task failed.
         void prepare();
       }
       refresh();
@@ -219,5 +226,5 @@ export function useEpisodeDownload(audioLink: string, imageUrl: string): Episode
     await requestDownload(t);
   };
 
-  return { showContent, tracked, onActionTap, deleteTask, refreshFailed };
+  return { showContent, tracked, failure, onActionTap, deleteTask, refreshFailed };
 }
