@@ -1,8 +1,9 @@
 /**
  * Audio the server hands out: the live-stream loops of the stations and the on-demand recordings,
- * encoded once per process and kept in memory.
+ * encoded once per process on worker threads (synth_pool.ts) and kept in memory.
  */
-import { FRAME_SECONDS, encodeLoop, hashText, type Mp3Loop, type TuneSpec, type Waveform } from './audio';
+import { FRAME_SECONDS, hashText, type Mp3Loop, type TuneSpec, type Waveform } from './audio';
+import { synthPool } from './synth_pool';
 import { STATIONS, type SeedStation } from './seed/stations';
 
 /** Bars of a station's live loop: as many as fit in 20 seconds at its tempo (chord changes come in pairs of bars). */
@@ -16,7 +17,7 @@ const loops = new Map<string, Promise<Mp3Loop>>();
 export function stationLoop(station: SeedStation): Promise<Mp3Loop> {
   let p = loops.get(station.slug);
   if (!p) {
-    p = encodeLoop(station.tune, loopBars(station.tune.bpm));
+    p = synthPool.encodeLoop(station.tune, loopBars(station.tune.bpm));
     loops.set(station.slug, p);
     // A failed encode must not stay cached as a rejection for ever.
     p.catch(() => loops.delete(station.slug));
@@ -95,7 +96,7 @@ function recordingLoop(name: string, edition: number): Promise<Mp3Loop> {
   let p = recordingLoops.get(key);
   if (!p) {
     // A later edition of a recording sounds another way: its tune is picked from name and edition.
-    p = encodeLoop(recordingTune(key), RECORDING_BARS);
+    p = synthPool.encodeLoop(recordingTune(key), RECORDING_BARS);
     recordingLoops.set(key, p);
     p.catch(() => recordingLoops.delete(key));
   }

@@ -132,6 +132,43 @@ describe('recording validators and If-Range', () => {
   });
 });
 
+describe('cold recordings', () => {
+  const { get } = useTestServer();
+  it("are made off the server's event loop: other answers are not held meanwhile", async () => {
+    const names = [...recordingsOf(buildCatalogue(), SEED_RECORDING_MINUTES).entries()]
+      .filter(([n, minutes]) => n.includes('STUD2POD') && minutes < 10)
+      .slice(0, 8)
+      .map(([n]) => n);
+    expect(names).toHaveLength(8);
+    // The server runs in this process: a timer here fires late by as long as its loop is held.
+    let last = performance.now();
+    let held = 0;
+    const tick = setInterval(() => {
+      const now = performance.now();
+      held = Math.max(held, now - last);
+      last = now;
+    }, 5);
+    const probes: number[] = [];
+    let asking = true;
+    const probing = (async () => {
+      while (asking) {
+        const t = performance.now();
+        await (await get('/probe')).arrayBuffer();
+        probes.push(performance.now() - t);
+      }
+    })();
+    const sizes = await Promise.all(
+      names.map(async (n) => (await (await get(`/ondemand/${n}.mp3`, { headers: AUTH })).arrayBuffer()).byteLength),
+    );
+    asking = false;
+    await probing;
+    clearInterval(tick);
+    expect(sizes.every((n) => n > 100_000)).toBe(true);
+    expect(Math.max(...probes)).toBeLessThan(250);
+    expect(held).toBeLessThan(250);
+  });
+});
+
 describe('paced recordings', () => {
   const { get } = useTestServer({ downloadRateKbps: 800 });
   it('sends about the set rate', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SseParser } from '../../src/platform/web/messaging';
 import { useTestServer } from '../test_server';
-import { readSend } from './push';
+import { Writable } from 'node:stream';
+import { MAX_UNSENT_BYTES, readSend, writeOrDrop } from './push';
 
 const { get } = useTestServer();
 
@@ -11,6 +12,25 @@ const post = (path: string, body: unknown) =>
     body: typeof body === 'string' ? body : JSON.stringify(body),
     headers: { 'content-type': 'application/json' },
   });
+
+describe('writeOrDrop', () => {
+  it('drops a subscriber that stops reading once its unsent data passes the limit, never one that reads', () => {
+    // A stream whose reader never takes anything: every write stays in its buffer.
+    const stalled = new Writable({ highWaterMark: 1024, write() {} });
+    const reading = new Writable({ write: (_c, _e, done) => done() });
+    const line = `data: ${JSON.stringify({ notification: { body: 'x'.repeat(4000) }, data: {} })}\n\n`;
+    const messages = Math.ceil((MAX_UNSENT_BYTES * 4) / line.length);
+    let kept = 0;
+    for (let i = 0; i < messages; i++) {
+      if (writeOrDrop(stalled, line)) kept++;
+      expect(writeOrDrop(reading, line)).toBe(true);
+    }
+    expect(stalled.destroyed).toBe(true);
+    expect(kept * line.length).toBeLessThanOrEqual(MAX_UNSENT_BYTES);
+    expect(kept).toBeGreaterThan(0);
+    expect(reading.destroyed).toBe(false);
+  });
+});
 
 describe('readSend', () => {
   it.each([
