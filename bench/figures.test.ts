@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distPath, initialScripts, median } from './figures';
+import { distPath, initialScripts, median, slope } from './figures';
 
 describe('initialScripts', () => {
   it('takes module entries and modulepreload links in order, once each', () => {
@@ -40,4 +40,18 @@ describe('median', () => {
     [[3, 1, 2], 2],
     [[4, 1, 3, 2], 2.5],
   ])('%j -> %d', (values, want) => expect(median(values)).toBe(want));
+});
+
+describe('slope', () => {
+  it.each([
+    [[0, 1, 2], [5, 7, 9], 2],
+    [[0, 0.5, 1], [3, 3, 3], 0],
+    [[0, 1, 2, 3], [10, 9, 11, 10], 0.2],
+  ])('of %j and %j is %d', (xs, ys, expected) => {
+    expect(slope(xs, ys)).toBeCloseTo(expected, 10);
+  });
+  it('is not a number for fewer than two points or a single x', () => {
+    expect(slope([1], [1])).toBeNaN();
+    expect(slope([2, 2], [1, 3])).toBeNaN();
+  });
 });

@@ -23,6 +23,7 @@ import { rtdbWrites } from './rtdb_writes';
 import { distPath, gzipSize, initialScripts, line, median, round, type Figure } from './figures';
 import { lighthouseFigures } from './lighthouse';
 import { tapToPlayFigures } from './tap_to_play';
+import { soakFigures } from './soak';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
@@ -205,6 +206,7 @@ async function main(): Promise<void> {
     ['alarms', (b) => alarmFigures(b, DIST)],
     ['stream_outage', (b) => streamOutage(b, DIST)],
     ['tap_to_play', (b) => tapToPlayFigures(b, RUNS)],
+    ['soak', (b) => soakFigures(b, DIST)],
   ];
   const steps = browserSteps.filter(([name]) => wanted(name));
   if (steps.length > 0) {

@@ -136,15 +136,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The native shell runs on its own origin; the database and feeds answer any origin, as the real ones do.
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    // Downloaders on other origins read these to resume and to show progress.
-    reply.header('Access-Control-Expose-Headers', 'Content-Range, Content-Length, Accept-Ranges');
+    // Downloaders on other origins read these to resume (and to tell a changed file) and to show progress.
+    reply.header('Access-Control-Expose-Headers', 'Content-Range, Content-Length, Accept-Ranges, ETag, Last-Modified');
     return payload;
   });
   app.options('/*', async (_req, reply) => {
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, HEAD, PUT, PATCH, POST, DELETE, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Range, Authorization, auth')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Range, If-Range, Authorization, auth')
       .header('Access-Control-Max-Age', '600')
       .send();
   });
@@ -177,6 +177,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     recordings: recordingsOf(catalogue, SEED_RECORDING_MINUTES),
     auth: opts.downloadAuth ?? DEFAULT_DOWNLOAD_AUTH,
     rateKbps: opts.downloadRateKbps,
+    now: demo.now,
   });
   await app.register(artworkRoutes, { demo });
   await app.register(cmsRoutes, { demo });

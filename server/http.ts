@@ -22,6 +22,11 @@ export interface Demo {
 
 const ORIGIN_PLACEHOLDER = /\{\{origin\}\}/g;
 
+/** Whether a peer address is this machine (IPv4 or IPv6 loopback). */
+export function isLoopback(address: string | undefined): boolean {
+  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+}
+
 /** The origin of a server listening on `host`: loopback and "all interfaces" are named localhost. */
 export function ownOrigin(host: string, port: number): string {
   const loopback =

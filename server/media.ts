@@ -1,8 +1,9 @@
 /**
  * Audio the server hands out: the live-stream loops of the stations and the on-demand recordings,
- * encoded once per process and kept in memory.
+ * encoded once per process on worker threads (synth_pool.ts) and kept in memory.
  */
-import { FRAME_SECONDS, encodeLoop, hashText, type Mp3Loop, type TuneSpec, type Waveform } from './audio';
+import { FRAME_SECONDS, hashText, type Mp3Loop, type TuneSpec, type Waveform } from './audio';
+import { synthPool } from './synth_pool';
 import { STATIONS, type SeedStation } from './seed/stations';
 
 /** Bars of a station's live loop: as many as fit in 20 seconds at its tempo (chord changes come in pairs of bars). */
@@ -16,7 +17,7 @@ const loops = new Map<string, Promise<Mp3Loop>>();
 export function stationLoop(station: SeedStation): Promise<Mp3Loop> {
   let p = loops.get(station.slug);
   if (!p) {
-    p = encodeLoop(station.tune, loopBars(station.tune.bpm));
+    p = synthPool.encodeLoop(station.tune, loopBars(station.tune.bpm));
     loops.set(station.slug, p);
     // A failed encode must not stay cached as a rejection for ever.
     p.catch(() => loops.delete(station.slug));
@@ -90,26 +91,31 @@ const assembled = new Map<string, Buffer>();
 const MAX_ASSEMBLED = 6;
 const RECORDING_BARS = 8;
 
-function recordingLoop(name: string): Promise<Mp3Loop> {
-  let p = recordingLoops.get(name);
+function recordingLoop(name: string, edition: number): Promise<Mp3Loop> {
+  const key = edition === 0 ? name : `${name}#${edition}`;
+  let p = recordingLoops.get(key);
   if (!p) {
-    p = encodeLoop(recordingTune(name), RECORDING_BARS);
-    recordingLoops.set(name, p);
-    p.catch(() => recordingLoops.delete(name));
+    // A later edition of a recording sounds another way: its tune is picked from name and edition.
+    p = synthPool.encodeLoop(recordingTune(key), RECORDING_BARS);
+    recordingLoops.set(key, p);
+    p.catch(() => recordingLoops.delete(key));
   }
   return p;
 }
 
-/** The MP3 bytes of a recording of `minutes` minutes: whole frames of its loop, repeated. */
-export async function recording(name: string, minutes: number): Promise<Buffer> {
-  const key = `${name}/${minutes}`;
+/**
+ * The MP3 bytes of a recording of `minutes` minutes: whole frames of its loop, repeated.
+ * `edition` counts the times the broadcaster replaced the file under the same name.
+ */
+export async function recording(name: string, minutes: number, edition = 0): Promise<Buffer> {
+  const key = `${name}/${minutes}/${edition}`;
   const kept = assembled.get(key);
   if (kept) {
     assembled.delete(key);
     assembled.set(key, kept);
     return kept;
   }
-  const loop = await recordingLoop(name);
+  const loop = await recordingLoop(name, edition);
   const frameCount = Math.max(1, Math.round((minutes * 60) / FRAME_SECONDS));
   const parts: Buffer[] = [];
   for (let i = 0; i < frameCount; i++) parts.push(loop.frames[i % loop.frames.length]);

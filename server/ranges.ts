@@ -30,12 +30,35 @@ export function resolveRange(header: string | undefined, size: number): RangeAns
   return { status: 206, start, end };
 }
 
+/** Validators of a file, sent with every answer and checked against If-Range. */
+export interface Validators {
+  /** A strong entity tag, quoted ('"r-1a2b"'). */
+  etag: string;
+  /** An HTTP date ("Mon, 21 Dec 2026 05:00:00 GMT"). */
+  lastModified: string;
+}
+
+/**
+ * Whether a range request's If-Range lets the range through: absent, or naming the file as it is
+ * now (the same strong entity tag, or exactly its Last-Modified date). Otherwise the file changed
+ * since the client's part of it, and it gets the whole file.
+ */
+function ifRangeHolds(header: string | undefined, v: Validators | undefined): boolean {
+  if (typeof header !== 'string') return true;
+  if (!v) return false;
+  const value = header.trim();
+  if (value.startsWith('"') || value.startsWith('W/')) return value === v.etag;
+  return value === v.lastModified;
+}
+
 /** How a body is sent: paced to a rate, and each slice counted as it leaves. */
 export interface SendOptions {
   /** Bytes per second; unset or 0 sends at once. */
   bytesPerSecond?: number;
   /** Called with the size of every slice handed to the socket. */
   onSent?: (bytes: number) => void;
+  /** The file's validators: sent as ETag and Last-Modified, and checked against If-Range. */
+  validators?: Validators;
 }
 
 /** Slices per second of a paced body. */
@@ -67,19 +90,27 @@ function pacedBody(body: Buffer, bytesPerSecond: number, onSent?: (bytes: number
   });
 }
 
-function sendBody(reply: FastifyReply, body: Buffer, opts: SendOptions) {
+function sendBody(req: FastifyRequest, reply: FastifyReply, body: Buffer, opts: SendOptions) {
+  // A HEAD answer has headers only (the server drops the body): nothing is sent, nothing counted.
+  if (req.method === 'HEAD') return reply.send(body);
   if (opts.bytesPerSecond && opts.bytesPerSecond > 0)
     return reply.send(pacedBody(body, opts.bytesPerSecond, opts.onSent));
   opts.onSent?.(body.length);
   return reply.send(body);
 }
 
+function firstHeader(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
+
 /** Answers `data` whole, or the one byte range the request asks for. */
 export function sendRange(req: FastifyRequest, reply: FastifyReply, data: Buffer, opts: SendOptions = {}) {
   const size = data.length;
   reply.header('Accept-Ranges', 'bytes');
-  const range = resolveRange(req.headers.range, size);
-  if (range.status === 200) return sendBody(reply.header('Content-Length', size), data, opts);
+  if (opts.validators) reply.header('ETag', opts.validators.etag).header('Last-Modified', opts.validators.lastModified);
+  const header = ifRangeHolds(firstHeader(req.headers['if-range']), opts.validators) ? req.headers.range : undefined;
+  const range = resolveRange(header, size);
+  if (range.status === 200) return sendBody(req, reply.header('Content-Length', size), data, opts);
   if (range.status === 416) {
     return reply
       .code(416)
@@ -91,5 +122,5 @@ export function sendRange(req: FastifyRequest, reply: FastifyReply, data: Buffer
     .code(206)
     .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
     .header('Content-Length', range.end - range.start + 1);
-  return sendBody(reply, data.subarray(range.start, range.end + 1), opts);
+  return sendBody(req, reply, data.subarray(range.start, range.end + 1), opts);
 }

@@ -1,6 +1,11 @@
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import capacitorConfig from '../../capacitor.config';
 import { startServer, type RunningServer } from '../app';
+import { bridgeOrigins, NATIVE_ORIGINS, originAllowed } from '../routes/cast';
+import { CastBridge, MAX_SEARCHES } from './bridge';
+import type { FoundDevice } from './mdns';
 import { NS_CONNECTION, NS_MEDIA, NS_RECEIVER } from './protocol';
 import { BridgeSession } from './session';
 
@@ -28,8 +33,9 @@ class Page {
       else this.events.push(f);
     });
   }
-  static open(url: string, origin?: string): Promise<Page> {
-    const ws = new WebSocket(url.replace('http', 'ws') + '/cast/bridge', origin ? { origin } : {});
+  /** Opens the bridge as a page of `origin` would (the server's own origin unless told). */
+  static open(url: string, origin: string | null = url, headers: Record<string, string> = {}): Promise<Page> {
+    const ws = new WebSocket(url.replace('http', 'ws') + '/cast/bridge', { ...(origin ? { origin } : {}), headers });
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(new Page(ws)));
       ws.once('error', reject);
@@ -54,24 +60,66 @@ class Page {
   }
 }
 
+/**
+ * A device on the network that is slow to connect: a TCP relay to another device that waits
+ * `delayMs` before it passes anything on.
+ */
+async function slowRelay(target: () => number, delayMs: number): Promise<net.Server> {
+  const relay = net.createServer((client) => {
+    client.pause();
+    setTimeout(() => {
+      const upstream = net.connect(target(), '127.0.0.1', () => {
+        client.pipe(upstream).pipe(client);
+        client.resume();
+      });
+      const end = () => {
+        client.destroy();
+        upstream.destroy();
+      };
+      upstream.on('error', end).on('close', end);
+      client.on('error', end).on('close', end);
+    }, delayMs);
+  });
+  await new Promise<void>((r) => relay.listen(0, '127.0.0.1', r));
+  return relay;
+}
+
 describe('Cast bridge against emulated devices', () => {
   let server: RunningServer;
+  let relay: net.Server;
+  let kitchenPort = 0;
   beforeAll(async () => {
+    relay = await slowRelay(() => kitchenPort, 300);
     server = await startServer({
       port: 0,
       quiet: true,
       prewarm: false,
       distDir: '/nonexistent',
-      cast: { emulate: ['Kitchen'], emulateMute: ['Attic'], searchMs: 300 },
+      cast: {
+        emulate: ['Kitchen'],
+        emulateMute: ['Attic'],
+        searchMs: 300,
+        devices: [{ name: 'Far Kitchen', host: '127.0.0.1', port: (relay.address() as net.AddressInfo).port }],
+      },
     });
+    const list = (await (await fetch(`${server.url}/cast/devices`)).json()) as { name: string; port: number }[];
+    kitchenPort = list.find((d) => d.name === 'Kitchen')!.port;
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    relay.close();
+  });
+
+  const senders = async (name: string) =>
+    ((await (await fetch(`${server.url}/cast/devices`)).json()) as { name: string; senders: number }[]).find(
+      (d) => d.name === name,
+    )!.senders;
 
   it('finds the emulated devices over loopback mDNS, launches, loads and records what it got', async () => {
     const page = await Page.open(server.url);
     const search = await page.ask({ op: 'search' });
     const devices = search.result as { id: string; name: string }[];
-    expect(devices.map((d) => d.name).sort()).toEqual(['Attic', 'Kitchen']);
+    expect(devices.map((d) => d.name).sort()).toEqual(['Attic', 'Far Kitchen', 'Kitchen']);
     const kitchen = devices.find((d) => d.name === 'Kitchen')!;
     const started = await page.ask({ op: 'start', deviceId: kitchen.id });
     expect(started.ok).toBe(true);
@@ -206,11 +254,118 @@ describe('Cast bridge against emulated devices', () => {
     page.close();
   });
 
-  it('closes the socket of a page from another site', async () => {
-    const page = await Page.open(server.url, 'https://elsewhere.example');
+  it('a page that leaves while its session is still opening leaves no connection to the device', async () => {
+    await fetch(`${server.url}/cast/devices/Kitchen/drop`, { method: 'POST' });
+    await expect.poll(() => senders('Kitchen')).toBe(0);
+    const pages = await Promise.all(Array.from({ length: 5 }, () => Page.open(server.url)));
+    for (const page of pages) {
+      const devices = (await page.ask({ op: 'search' })).result as { id: string; name: string }[];
+      void page.ask({ op: 'start', deviceId: devices.find((d) => d.name === 'Far Kitchen')!.id });
+    }
+    // Gone before the slow device answered.
+    await new Promise((r) => setTimeout(r, 100));
+    for (const page of pages) page.close();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await senders('Kitchen')).toBe(0);
+  });
+
+  it.each([
+    ['from another site', 'https://elsewhere.example', {}],
+    ['without an Origin', null, {}],
+    ['from another local web app', 'http://localhost:1', {}],
+    [
+      'from a rebound DNS name whose Host is the server',
+      'http://rebound.example:PORT',
+      { Host: 'rebound.example:PORT' },
+    ],
+  ])('closes the socket of a page %s', async (_label, origin, headers) => {
+    const port = String(server.port);
+    const fill = (v: string) => v.replace('PORT', port);
+    const page = await Page.open(
+      server.url,
+      origin && fill(origin),
+      Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, fill(v)])),
+    );
     const closed = await new Promise<number>((r) =>
       (page as unknown as { ws: WebSocket }).ws.once('close', (code) => r(code)),
     );
     expect(closed).toBe(1008);
+  });
+});
+
+describe('the bridge origin check', () => {
+  const demo = { origin: 'http://localhost:8080', port: 8080 };
+  it.each([
+    ['http://localhost:8080', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://[::1]:8080', true],
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    [undefined, false],
+    ['http://localhost:3000', false],
+    ['http://localhost', false],
+    ['https://localhost:8080', false],
+    ['http://rebound.example:8080', false],
+    ['null', false],
+  ])('%s allowed: %s', (origin, allowed) => {
+    expect(originAllowed(origin, bridgeOrigins(demo))).toBe(allowed);
+  });
+
+  it('allows the --origin the server was given, not its loopback address then', () => {
+    const allowed = bridgeOrigins({ origin: 'https://radio.example', port: 8080 });
+    expect(originAllowed('https://radio.example', allowed)).toBe(true);
+    expect(originAllowed('http://localhost:8080', allowed)).toBe(false);
+  });
+
+  it("allows the native shell's exact origins as capacitor.config.ts sets them", () => {
+    const server = (capacitorConfig as { server?: { androidScheme?: string; hostname?: string } }).server;
+    const host = server?.hostname ?? 'localhost';
+    expect(NATIVE_ORIGINS).toContain(`${server?.androidScheme ?? 'https'}://${host}`);
+    expect(NATIVE_ORIGINS).toContain(`capacitor://${host}`);
+  });
+});
+
+describe('bridge searches', () => {
+  /** A bridge whose searches take 50 ms and count how many run at once. */
+  function counted() {
+    let running = 0;
+    let most = 0;
+    let calls = 0;
+    const bridge = new CastBridge({
+      mdns: { kind: 'off' },
+      searchMs: 50,
+      staticDevices: () => [],
+      say: () => {},
+      browse: async (): Promise<FoundDevice[]> => {
+        calls++;
+        most = Math.max(most, ++running);
+        await new Promise((r) => setTimeout(r, 50));
+        running--;
+        return [{ id: 'd1', name: 'Den', host: '127.0.0.1', port: 8009 }];
+      },
+    });
+    return { bridge, stats: () => ({ calls, most }) };
+  }
+
+  it('one connection runs one search at a time; the others asked meanwhile share its answer', async () => {
+    const { bridge, stats } = counted();
+    const frames: Record<string, unknown>[] = [];
+    const conn = bridge.connection((f) => frames.push(f));
+    await Promise.all(Array.from({ length: 500 }, (_, i) => conn.onFrame(JSON.stringify({ id: i, op: 'search' }))));
+    expect(stats()).toEqual({ calls: 1, most: 1 });
+    expect(frames).toHaveLength(500);
+    expect(frames.every((f) => f.ok === true)).toBe(true);
+    await conn.onFrame(JSON.stringify({ id: 501, op: 'search' }));
+    expect(stats().calls).toBe(2);
+    conn.close();
+  });
+
+  it(`all connections together run at most ${MAX_SEARCHES} searches at once`, async () => {
+    const { bridge, stats } = counted();
+    const conns = Array.from({ length: 50 }, () => bridge.connection(() => {}));
+    await Promise.all(conns.map((c) => c.onFrame(JSON.stringify({ id: 1, op: 'search' }))));
+    expect(stats().most).toBe(MAX_SEARCHES);
+    expect(stats().calls).toBe(MAX_SEARCHES);
+    for (const c of conns) c.close();
   });
 });

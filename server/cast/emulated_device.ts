@@ -91,6 +91,11 @@ export class EmulatedCastDevice {
     return this.loaded ? { ...this.loaded } : null;
   }
 
+  /** How many senders hold a connection to the device. */
+  senderCount(): number {
+    return this.server ? Object.keys(this.server.clients).length : 0;
+  }
+
   /** The device drops every sender (switched off, or taken by another sender) and stops its app. */
   dropSenders(): void {
     if (!this.server) return;

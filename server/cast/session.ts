@@ -40,6 +40,8 @@ export class BridgeSession {
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private lastHeard = Date.now();
   private nextRequestId = 1;
+  /** Rejects the pending open, when a close comes first. */
+  private abortOpen: ((e: Error) => void) | null = null;
   state: SessionState = 'connecting';
 
   constructor(
@@ -50,12 +52,17 @@ export class BridgeSession {
 
   /** Resolves once the TLS connection and the virtual connection stand; rejects when the device cannot be reached. */
   open(): Promise<void> {
-    const client = this.client!;
+    const client = this.client;
+    if (!client) return Promise.reject(new Error('session closed'));
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         reject(new Error(`no answer from ${this.host}:${this.port}`));
         this.close();
       }, CONNECT_TIMEOUT_MS);
+      this.abortOpen = (e) => {
+        clearTimeout(timer);
+        reject(e);
+      };
       client.on('error', (e: Error) => {
         clearTimeout(timer);
         if (this.state === 'connecting') reject(e);
@@ -80,6 +87,7 @@ export class BridgeSession {
           }
           this.raw(RECEIVER_ID, NS_HEARTBEAT, { type: 'PING' });
         }, HEARTBEAT_MS);
+        this.abortOpen = null;
         this.setState('connected');
         resolve();
       });
@@ -107,6 +115,10 @@ export class BridgeSession {
    * cut off.
    */
   close(): void {
+    // Closed while still opening: the open fails, and nothing of it stays behind.
+    const abort = this.abortOpen;
+    this.abortOpen = null;
+    if (this.state === 'connecting') abort?.(new Error('session closed'));
     if (this.heartbeat) clearInterval(this.heartbeat);
     this.heartbeat = null;
     const client = this.client;

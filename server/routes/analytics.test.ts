@@ -24,10 +24,13 @@ it('records analytics events, validates them, lists and clears them', async () =
   expect(await (await get('/analytics')).json()).toEqual([]);
 });
 
-it('keeps the newest events within its byte bound and pages every read', async () => {
+it.each([
+  ['one-byte', 'x'.repeat(60 * 1024)],
+  ['three-byte', '€'.repeat(20 * 1024)],
+])('keeps the newest events within its byte bound and pages every read (%s characters)', async (_label, big) => {
   await get('/analytics', { method: 'DELETE' });
-  const big = 'x'.repeat(60 * 1024);
-  const count = Math.ceil((MAX_STORED_BYTES * 1.5) / big.length);
+  const eventBytes = Buffer.byteLength(big);
+  const count = Math.ceil((MAX_STORED_BYTES * 1.5) / eventBytes);
   for (let i = 0; i < count; i++) {
     await get('/analytics', { method: 'POST', body: JSON.stringify({ name: `e${i}`, params: { big } }) });
   }
@@ -37,13 +40,13 @@ it('keeps the newest events within its byte bound and pages every read', async (
   while (after !== null) {
     const res = await get(`/analytics?after=${after}`);
     const text = await res.text();
-    expect(text.length).toBeLessThanOrEqual(MAX_PAGE_BYTES);
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(MAX_PAGE_BYTES);
     names.push(...(JSON.parse(text) as Array<{ name: string }>).map((e) => e.name));
     after = res.headers.get('x-next-after');
     pages++;
   }
   expect(pages).toBeGreaterThan(1);
-  expect(names.length * big.length).toBeLessThanOrEqual(MAX_STORED_BYTES);
+  expect(names.length * eventBytes).toBeLessThanOrEqual(MAX_STORED_BYTES);
   // The oldest went first; the newest are all there, in order, each once.
   expect(names.at(-1)).toBe(`e${count - 1}`);
   expect(names).toEqual(Array.from({ length: names.length }, (_, i) => `e${count - names.length + i}`));

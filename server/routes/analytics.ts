@@ -17,6 +17,8 @@ const MAX_PAGE = 1000;
 interface Stored {
   seq: number;
   text: string;
+  /** The text's size in bytes (UTF-8), which is what it holds and what a page sends. */
+  bytes: number;
 }
 
 export const analyticsRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo }) => {
@@ -40,9 +42,10 @@ export const analyticsRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, {
       return sendJson(demo, reply, req, { error: 'name must be a text of 1 to 100 characters' }, 400);
     if (!isPlainObject(params)) return sendJson(demo, reply, req, { error: 'params must be an object' }, 400);
     const text = JSON.stringify({ name, params });
-    events.push({ seq: nextSeq++, text });
-    bytes += text.length;
-    while (bytes > MAX_STORED_BYTES && head < events.length) bytes -= events[head++].text.length;
+    const size = Buffer.byteLength(text);
+    events.push({ seq: nextSeq++, text, bytes: size });
+    bytes += size;
+    while (bytes > MAX_STORED_BYTES && head < events.length) bytes -= events[head++].bytes;
     // Drop the forgotten ones from the array now and then, not on every post.
     if (head > 1024 && head * 2 > events.length) {
       events.splice(0, head);
@@ -62,11 +65,11 @@ export const analyticsRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, {
     const page: string[] = [];
     let size = 2;
     for (; i < events.length && page.length < limit; i++) {
-      const text = events[i].text;
+      const { text, bytes: textBytes } = events[i];
       // A page holds at least one event, however big.
-      if (page.length > 0 && size + text.length + 1 > MAX_PAGE_BYTES) break;
+      if (page.length > 0 && size + textBytes + 1 > MAX_PAGE_BYTES) break;
       page.push(text);
-      size += text.length + 1;
+      size += textBytes + 1;
     }
     if (i < events.length && page.length > 0) reply.header('X-Next-After', String(events[i - 1].seq));
     return reply.type('application/json; charset=utf-8').send(`[${page.join(',')}]`);

@@ -10,21 +10,38 @@ import { RECEIVER_PAGE } from '../cast/receiver_page';
 import { startCastService, type CastOptions } from '../cast/service';
 
 /**
- * Only the app's own pages may drive the bridge: same host, or the native shell's local origins.
- * Any other site open in the listener's browser could otherwise cast to their devices.
+ * The native shell's origins, exactly: Capacitor serves the app from https://localhost on Android
+ * (its default scheme, which capacitor.config.ts keeps) and from capacitor://localhost on iOS.
  */
-function originAllowed(req: FastifyRequest): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
+export const NATIVE_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
+
+/**
+ * The origins whose pages may drive the bridge: the app's own origin as the server knows it (the
+ * `--origin` option, else its own address, under each loopback spelling when it listens there),
+ * and the native shell's. Never one derived from the request's Host header, which a page on a
+ * rebound DNS name sends as the server's own.
+ */
+export function bridgeOrigins(demo: Pick<Demo, 'origin' | 'port'>): Set<string> {
+  const allowed = new Set<string>([demo.origin, ...NATIVE_ORIGINS]);
   try {
-    const u = new URL(origin);
-    if (u.host === req.headers.host) return true;
-    return (
-      u.hostname === 'localhost' && (u.protocol === 'capacitor:' || u.protocol === 'https:' || u.protocol === 'http:')
-    );
+    const own = new URL(demo.origin);
+    if (own.hostname === 'localhost') {
+      const port = own.port ? `:${own.port}` : '';
+      for (const host of ['localhost', '127.0.0.1', '[::1]']) allowed.add(`${own.protocol}//${host}${port}`);
+    }
   } catch {
-    return false;
+    // An origin the options checked already; nothing more to add.
   }
+  return allowed;
+}
+
+/**
+ * Only the app's own pages may drive the bridge: any other site (or local web app) open in the
+ * listener's browser could otherwise cast to their devices. Browsers always send Origin with a
+ * WebSocket handshake, so a request without one is no page of the app.
+ */
+export function originAllowed(origin: string | undefined, allowed: ReadonlySet<string>): boolean {
+  return typeof origin === 'string' && allowed.has(origin);
 }
 
 export const castRoutes: FastifyPluginAsync<{ demo: Demo; cast: CastOptions }> = async (app, { demo, cast }) => {
@@ -33,7 +50,7 @@ export const castRoutes: FastifyPluginAsync<{ demo: Demo; cast: CastOptions }> =
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   app.get('/cast/bridge', { websocket: true }, (socket, req) => {
-    if (!originAllowed(req)) {
+    if (!originAllowed(req.headers.origin, bridgeOrigins(demo))) {
       socket.close(1008, 'origin not allowed');
       return;
     }
@@ -51,7 +68,7 @@ export const castRoutes: FastifyPluginAsync<{ demo: Demo; cast: CastOptions }> =
       demo,
       reply,
       req,
-      service.devices.map((d) => ({ name: d.name, port: d.port, mute: d.mute })),
+      service.devices.map((d) => ({ name: d.name, port: d.port, mute: d.mute, senders: d.senderCount() })),
     ),
   );
   app.get('/cast/devices/:name/received', async (req, reply) => {

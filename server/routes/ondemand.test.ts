@@ -80,6 +80,95 @@ describe('on-demand recordings', () => {
   });
 });
 
+describe('recording validators and If-Range', () => {
+  const { get } = setUpTestServer();
+  const replaced = '/ondemand/STUD1POD_velmor-breakfast_tue.mp3';
+  const size = (r: Response) =>
+    Number(r.headers.get('content-range')?.split('/')[1] ?? r.headers.get('content-length'));
+
+  it('names the file with a strong ETag and a Last-Modified date, and honours If-Range with either', async () => {
+    const first = await get(file, { headers: { ...AUTH, Range: 'bytes=0-99' } });
+    const etag = first.headers.get('etag')!;
+    const date = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(new Date(date).toUTCString()).toBe(date);
+    for (const [ifRange, status] of [
+      [etag, 206],
+      [date, 206],
+      ['"another"', 200],
+      [`W/${etag}`, 200],
+      ['Tue, 01 Dec 2026 00:00:00 GMT', 200],
+    ] as const) {
+      const res = await get(file, { headers: { ...AUTH, Range: 'bytes=100-199', 'If-Range': ifRange } });
+      expect([ifRange, res.status]).toEqual([ifRange, status]);
+      await res.body?.cancel();
+    }
+  });
+
+  it('a replaced recording has other bytes and validators; a resume naming the old one gets it whole', async () => {
+    const before = await get(replaced, { headers: AUTH });
+    const old = Buffer.from(await before.arrayBuffer());
+    const oldTag = before.headers.get('etag')!;
+    const answer = await get(`/ondemand-replace/STUD1POD_velmor-breakfast_tue.mp3`, { method: 'POST' });
+    expect(answer.status).toBe(200);
+    const resume = await get(replaced, { headers: { ...AUTH, Range: 'bytes=1000-', 'If-Range': oldTag } });
+    expect(resume.status).toBe(200);
+    const now = Buffer.from(await resume.arrayBuffer());
+    expect(resume.headers.get('etag')).not.toBe(oldTag);
+    expect(new Date(resume.headers.get('last-modified')!).getTime()).toBeGreaterThan(
+      new Date(before.headers.get('last-modified')!).getTime(),
+    );
+    expect(now.equals(old)).toBe(false);
+    expect(size(resume)).toBe(now.length);
+    expect((await get('/ondemand-replace/other.mp3', { method: 'POST' })).status).toBe(404);
+  });
+
+  it('counts nothing for a HEAD request, which sends no bytes', async () => {
+    await get('/ondemand-stats', { method: 'DELETE' });
+    const head = await get(file, { method: 'HEAD', headers: AUTH });
+    expect(head.status).toBe(200);
+    expect(Number(head.headers.get('content-length'))).toBeGreaterThan(1000);
+    expect(await (await get('/ondemand-stats')).json()).toEqual({});
+  });
+});
+
+describe('cold recordings', () => {
+  const { get } = setUpTestServer();
+  it("are made off the server's event loop: other answers are not held meanwhile", async () => {
+    const names = [...recordingsOf(buildCatalogue(), SEED_RECORDING_MINUTES).entries()]
+      .filter(([n, minutes]) => n.includes('STUD2POD') && minutes < 10)
+      .slice(0, 8)
+      .map(([n]) => n);
+    expect(names).toHaveLength(8);
+    // The server runs in this process: a timer here fires late by as long as its loop is held.
+    let last = performance.now();
+    let held = 0;
+    const tick = setInterval(() => {
+      const now = performance.now();
+      held = Math.max(held, now - last);
+      last = now;
+    }, 5);
+    const probes: number[] = [];
+    let asking = true;
+    const probing = (async () => {
+      while (asking) {
+        const t = performance.now();
+        await (await get('/probe')).arrayBuffer();
+        probes.push(performance.now() - t);
+      }
+    })();
+    const sizes = await Promise.all(
+      names.map(async (n) => (await (await get(`/ondemand/${n}.mp3`, { headers: AUTH })).arrayBuffer()).byteLength),
+    );
+    asking = false;
+    await probing;
+    clearInterval(tick);
+    expect(sizes.every((n) => n > 100_000)).toBe(true);
+    expect(Math.max(...probes)).toBeLessThan(250);
+    expect(held).toBeLessThan(250);
+  });
+});
+
 describe('paced recordings', () => {
   const { get } = setUpTestServer({ downloadRateKbps: 800 });
   it('sends about the set rate', async () => {

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SseParser } from '../../src/platform/web/messaging';
 import { setUpTestServer } from '../test_server';
-import { readSend } from './push';
+import net from 'node:net';
+import { Writable } from 'node:stream';
+import { MAX_UNSENT_BYTES, readSend, writeOrDrop } from './push';
 
-const { get } = setUpTestServer();
+const server = setUpTestServer();
+const { get } = server;
 
 const post = (path: string, body: unknown) =>
   get(path, {
@@ -11,6 +14,25 @@ const post = (path: string, body: unknown) =>
     body: typeof body === 'string' ? body : JSON.stringify(body),
     headers: { 'content-type': 'application/json' },
   });
+
+describe('writeOrDrop', () => {
+  it('drops a subscriber that stops reading once its unsent data passes the limit, never one that reads', () => {
+    // A stream whose reader never takes anything: every write stays in its buffer.
+    const stalled = new Writable({ highWaterMark: 1024, write() {} });
+    const reading = new Writable({ write: (_c, _e, done) => done() });
+    const line = `data: ${JSON.stringify({ notification: { body: 'x'.repeat(4000) }, data: {} })}\n\n`;
+    const messages = Math.ceil((MAX_UNSENT_BYTES * 4) / line.length);
+    let kept = 0;
+    for (let i = 0; i < messages; i++) {
+      if (writeOrDrop(stalled, line)) kept++;
+      expect(writeOrDrop(reading, line)).toBe(true);
+    }
+    expect(stalled.destroyed).toBe(true);
+    expect(kept * line.length).toBeLessThanOrEqual(MAX_UNSENT_BYTES);
+    expect(kept).toBeGreaterThan(0);
+    expect(reading.destroyed).toBe(false);
+  });
+});
 
 describe('readSend', () => {
   it.each([
@@ -68,6 +90,31 @@ describe('push channel', () => {
     await vi.waitFor(async () => expect(await (await get('/push/subscribers')).json()).toEqual({ count: 0 }));
     expect(say.mock.calls.flat().join('\n')).not.toContain('secret');
     say.mockRestore();
+  });
+});
+
+describe('a subscriber that stops reading', () => {
+  it('is dropped once its unsent data passes the limit, and the server holds no more of it', async () => {
+    const { hostname, port } = new URL(server.url);
+    const body = JSON.stringify({ token: 'stalled' });
+    const socket = net.connect(Number(port), hostname);
+    socket.write(
+      `POST /push/subscribe HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    // Never reads: what the server sends piles up in the socket buffers, then in the server.
+    socket.pause();
+    await vi.waitFor(async () => expect(await (await get('/push/subscribers')).json()).toEqual({ count: 1 }));
+    const message = { title: 'T', body: 'b'.repeat(3900), data: {} };
+    let sent = 0;
+    // 40 MB at most: far more than the socket buffers hold.
+    while (sent < 10_000) {
+      const { delivered } = (await (await post('/push/send', message)).json()) as { delivered: number };
+      sent++;
+      if (delivered === 0) break;
+    }
+    expect(sent).toBeLessThan(10_000);
+    expect(await (await get('/push/subscribers')).json()).toEqual({ count: 0 });
+    socket.destroy();
   });
 });
 

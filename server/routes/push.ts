@@ -8,13 +8,33 @@
  * accepted from this machine (loopback), never from the network the demo may listen on.
  */
 import type { ServerResponse } from 'node:http';
+import type { Writable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { isPlainObject, sendJson, type Demo } from '../http';
+import { isLoopback, isPlainObject, sendJson, type Demo } from '../http';
 
 /** Largest message, as its JSON, that is delivered (the messaging service's own limit). */
 const MAX_MESSAGE_BYTES = 4096;
 const MAX_TOKEN_CHARS = 4096;
 const HEARTBEAT_MS = 15_000;
+/**
+ * Unsent bytes a subscriber may have waiting: one that stops reading is dropped past this, so a
+ * few stalled apps cannot hold the server's memory (its app reconnects once it reads again).
+ */
+export const MAX_UNSENT_BYTES = 256 * 1024;
+
+/**
+ * Writes `text` to a subscriber's stream, unless what it has not taken yet passes
+ * MAX_UNSENT_BYTES: then the stream is destroyed and false answered.
+ */
+export function writeOrDrop(out: Writable, text: string): boolean {
+  if (out.destroyed) return false;
+  if (out.writableLength + Buffer.byteLength(text) > MAX_UNSENT_BYTES) {
+    out.destroy();
+    return false;
+  }
+  out.write(text);
+  return true;
+}
 
 export interface PushMessageOut {
   notification: { title?: string; body?: string } | null;
@@ -27,10 +47,6 @@ function parseBody(req: FastifyRequest): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isLoopback(address: string | undefined): boolean {
-  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 }
 
 /** The message to deliver and its addressee, or the reason it is refused. */
@@ -71,7 +87,7 @@ export function readSend(
 export const pushRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo }) => {
   const subscribers = new Set<{ token: string; res: ServerResponse }>();
   const heartbeat = setInterval(() => {
-    for (const s of subscribers) s.res.write(': keep-alive\n\n');
+    for (const s of subscribers) if (!writeOrDrop(s.res, ': keep-alive\n\n')) subscribers.delete(s);
   }, HEARTBEAT_MS);
   heartbeat.unref();
   app.addHook('onClose', async () => {
@@ -111,8 +127,8 @@ export const pushRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo
     let delivered = 0;
     for (const s of subscribers) {
       if (read.token !== null && s.token !== read.token) continue;
-      s.res.write(line);
-      delivered++;
+      if (writeOrDrop(s.res, line)) delivered++;
+      else subscribers.delete(s);
     }
     demo.say(`push message delivered to ${delivered} app(s)`);
     return sendJson(demo, reply, req, { delivered });

@@ -23,29 +23,43 @@ function memoryStore(): TaskStore & { map: Map<string, TaskRecord> } {
   };
 }
 
-/** Files in memory; `quotaAt` makes a write past that many bytes throw as a full disk does. */
-function memoryFiles(quotaAt = Infinity): FileArea & { data: Map<string, Uint8Array>; writes: number[] } {
+/**
+ * Files in memory; `quotaAt` makes a write past that many bytes throw as a full disk does. `silent`
+ * makes a full disk say nothing, as Chromium's access handles have: a growing truncate past the
+ * quota leaves the size as it was, and a write past it answers `silent` as its count.
+ */
+function memoryFiles(
+  quotaAt = Infinity,
+  silent?: number | 'chunk',
+): FileArea & { data: Map<string, Uint8Array>; writes: number[]; room: () => Promise<number> } {
   const data = new Map<string, Uint8Array>();
   const writes: number[] = [];
+  const used = () => [...data.values()].reduce((a, d) => a + d.length, 0);
   return {
     data,
     writes,
+    room: async () => Math.max(0, quotaAt - used()),
     async open(dir, key): Promise<WritableFile> {
       const k = `${dir}/${key}`;
       if (!data.has(k)) data.set(k, new Uint8Array(0));
       return {
         size: () => data.get(k)!.length,
         write(chunk, at) {
-          if (at + chunk.length > quotaAt) throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+          const grows = Math.max(0, at + chunk.length - data.get(k)!.length);
+          if (silent !== undefined && used() + grows > quotaAt) return silent === 'chunk' ? chunk.length : silent;
+          if (silent === undefined && at + chunk.length > quotaAt)
+            throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
           writes.push(chunk.length);
           const cur = data.get(k)!;
           const next = new Uint8Array(Math.max(cur.length, at + chunk.length));
           next.set(cur);
           next.set(chunk, at);
           data.set(k, next);
+          return chunk.length;
         },
         truncate(n) {
           const cur = data.get(k)!;
+          if (silent !== undefined && used() + n - cur.length > quotaAt) return;
           const next = new Uint8Array(n);
           next.set(cur.subarray(0, Math.min(n, cur.length)));
           data.set(k, next);
@@ -108,6 +122,61 @@ function server(
   return f;
 }
 
+/** Another file under the same address: same size, other bytes. */
+const EDITION_B = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 13 + 5) % 256);
+/** Another file under the same address, of another size. */
+const EDITION_C = Uint8Array.from({ length: 12_000 }, (_, i) => (i * 11 + 3) % 256);
+
+/**
+ * A server of one file that the broadcaster may replace (`replace`), in chunks of 100 bytes,
+ * stalling after `stallAfter` bytes of the first answer; with `etag` / `lastModified` it sends
+ * those validators, with `ifRange` it sends the whole file when If-Range names another one.
+ */
+function replaceable(opts: { etag?: boolean; lastModified?: boolean; ifRange?: boolean; stallAfter: number }) {
+  let data: Uint8Array = SOURCE;
+  let edition = 1;
+  let answers = 0;
+  const asked: Record<string, string>[] = [];
+  const f = (async (_url: RequestInfo | URL, init?: RequestInit) => {
+    const h = { ...(init?.headers as Record<string, string>) };
+    asked.push(h);
+    const tag = `"e${edition}"`;
+    const date = new Date(Date.UTC(2026, 0, edition)).toUTCString();
+    const headers: Record<string, string> = {};
+    if (opts.etag) headers.ETag = tag;
+    if (opts.lastModified) headers['Last-Modified'] = date;
+    let start = h.Range ? Number(/bytes=(\d+)-/.exec(h.Range)![1]) : 0;
+    if (start > 0 && opts.ifRange && h['If-Range'] !== undefined && h['If-Range'] !== tag && h['If-Range'] !== date)
+      start = 0;
+    const stall = answers++ === 0 ? opts.stallAfter : Infinity;
+    const signal = init?.signal;
+    const file = data;
+    let pos = start;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(ctrl) {
+        if (pos >= stall)
+          await new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+        await new Promise((r) => setTimeout(r, 0));
+        const chunk = file.slice(pos, pos + 100);
+        pos += chunk.length;
+        ctrl.enqueue(chunk);
+        if (pos >= file.length) ctrl.close();
+      },
+    });
+    headers['Content-Length'] = String(file.length - start);
+    if (start > 0) headers['Content-Range'] = `bytes ${start}-${file.length - 1}/${file.length}`;
+    return new Response(body, { status: start > 0 ? 206 : 200, headers });
+  }) as typeof fetch;
+  return {
+    fetch: f,
+    asked,
+    replace(next: Uint8Array) {
+      data = next;
+      edition++;
+    },
+  };
+}
+
 /** Locks in one process, exclusive and in order, like the Web Locks API. */
 function locks() {
   const tails = new Map<string, Promise<unknown>>();
@@ -122,7 +191,13 @@ function locks() {
 }
 
 let engines = 0;
-function setup(fetchImpl: typeof fetch, files = memoryFiles(), store = memoryStore(), lock = locks()) {
+function setup(
+  fetchImpl: typeof fetch,
+  files = memoryFiles(),
+  store = memoryStore(),
+  lock = locks(),
+  room?: () => Promise<number | null>,
+) {
   const messages: DownloadProgressMessage[] = [];
   const prefix = `e${++engines}-`;
   let n = 0;
@@ -135,6 +210,7 @@ function setup(fetchImpl: typeof fetch, files = memoryFiles(), store = memorySto
     post: (m) => messages.push(m),
     broadcastStop: (id) => stops.push(id),
     newId: () => `${prefix}t${++n}`,
+    room,
   });
   return { engine, store, files, messages, stops };
 }
@@ -220,6 +296,79 @@ describe('DownloadEngine', () => {
     await until(async () => (await statusOf(store, id)) === 4);
     expect(await store.get(id)).toMatchObject({ status: 4, error: NO_SPACE, bytes: 0, progress: 0 });
     expect(files.data.size).toBe(0);
+  });
+
+  it.each([
+    ['truncate leaves the size short, writes answer a bogus count', 4294967288],
+    ['truncate leaves the size short, writes answer the chunk and keep nothing', 'chunk'],
+  ] as const)('a full disk that says nothing (%s) fails as full, never complete', async (_label, silent) => {
+    const files = memoryFiles(5000, silent);
+    const { engine, store, messages } = setup(server(), files, memoryStore(), locks(), files.room);
+    const id = await engine.enqueue('https://x/a.mp3', '/d', {});
+    await until(async () => [3, 4].includes((await statusOf(store, id)) ?? 0));
+    expect(await store.get(id)).toMatchObject({ status: 4, error: NO_SPACE, bytes: 0, progress: 0 });
+    expect(messages.some((m) => m[1] === 3)).toBe(false);
+    expect(files.data.size).toBe(0);
+  });
+
+  it('a file system that does not take the bytes is full even while the storage estimate shows room', async () => {
+    const files = memoryFiles(5000, 4294967288);
+    const { engine, store } = setup(server(), files, memoryStore(), locks(), async () => 1 << 30);
+    const id = await engine.enqueue('https://x/a.mp3', '/d', {});
+    await until(async () => [3, 4].includes((await statusOf(store, id)) ?? 0));
+    expect(await store.get(id)).toMatchObject({ status: 4, error: NO_SPACE });
+    expect(files.data.size).toBe(0);
+  });
+
+  it('refuses a download the storage estimate says cannot fit, before fetching its bytes', async () => {
+    const fetchImpl = server();
+    const { engine, store, files } = setup(fetchImpl, memoryFiles(), memoryStore(), locks(), async () => 9_999);
+    const id = await engine.enqueue('https://x/a.mp3', '/d', {});
+    await until(async () => [3, 4].includes((await statusOf(store, id)) ?? 0));
+    expect(await store.get(id)).toMatchObject({ status: 4, error: NO_SPACE, bytes: 0 });
+    // At most the one chunk a stream reads ahead.
+    expect(fetchImpl.sent).toBeLessThanOrEqual(100);
+    expect(files.data.size).toBe(0);
+  });
+
+  it.each([
+    ['an ETag, If-Range honoured', { etag: true, ifRange: true }, EDITION_B, '"e1"'],
+    [
+      'a Last-Modified date, If-Range honoured',
+      { lastModified: true, ifRange: true },
+      EDITION_B,
+      'Thu, 01 Jan 2026 00:00:00 GMT',
+    ],
+    ['an ETag, If-Range ignored', { etag: true }, EDITION_B, '"e1"'],
+    ['no validator, another size', {}, EDITION_C, undefined],
+  ])('a file replaced between pause and resume (%s) is downloaded again whole', async (_l, opts, next, ifRange) => {
+    const server = replaceable({ ...opts, stallAfter: 4000 });
+    const { engine, store, files } = setup(server.fetch);
+    const id = await engine.enqueue('https://x/STUD1POD_show_mon.mp3', '/d', {});
+    await until(async () => ((await store.get(id))?.bytes ?? 0) >= 4000);
+    await engine.pause(id);
+    server.replace(next);
+    const newId = await engine.continueAs(id, [6]);
+    await until(async () => [3, 4].includes((await statusOf(store, newId)) ?? 0));
+    expect(server.asked[1]).toMatchObject({ Range: 'bytes=4000-' });
+    expect(server.asked[1]['If-Range']).toBe(ifRange);
+    expect(await store.get(newId)).toMatchObject({ status: 3, bytes: next.length, total: next.length });
+    expect(files.data.get(`/d/${id}`)).toEqual(next);
+  });
+
+  it('an unchanged file resumes with If-Range and gets only the missing bytes', async () => {
+    const server = replaceable({ etag: true, lastModified: true, ifRange: true, stallAfter: 4000 });
+    const { engine, store, files } = setup(server.fetch);
+    const id = await engine.enqueue('https://x/a.mp3', '/d', {});
+    await until(async () => ((await store.get(id))?.bytes ?? 0) >= 4000);
+    await engine.pause(id);
+    const newId = await engine.continueAs(id, [6]);
+    await until(async () => (await statusOf(store, newId)) === 3);
+    expect(server.asked.map((h) => [h.Range, h['If-Range']])).toEqual([
+      [undefined, undefined],
+      ['bytes=4000-', '"e1"'],
+    ]);
+    expect(files.data.get(`/d/${id}`)).toEqual(SOURCE);
   });
 
   it('fails after the time-out without data, keeps the partial, and retry goes on from it', async () => {
@@ -374,16 +523,37 @@ describe('DownloadEngine', () => {
 });
 
 describe('planResponse', () => {
+  const answer = (status: number, contentRange: string | null, contentLength: string | null, etag?: string) => ({
+    status,
+    contentRange,
+    contentLength,
+    etag: etag ?? null,
+    lastModified: null,
+  });
+  const unknown = { total: null, validator: null };
   it.each([
-    [1000, 206, 'bytes 1000-1999/2000', '1000', { kind: 'append', total: 2000 }],
-    [1000, 206, 'bytes 0-1999/2000', '2000', { kind: 'fail', error: 'The server sent another part of the file' }],
-    [1000, 200, null, '2000', { kind: 'restart', total: 2000 }],
-    [0, 200, null, null, { kind: 'restart', total: null }],
-    [2000, 416, 'bytes */2000', null, { kind: 'complete' }],
-    [3000, 416, 'bytes */2000', null, { kind: 'fail', error: 'The file changed on the server', discard: true }],
-    [0, 401, null, null, { kind: 'fail', error: 'HTTP 401' }],
-  ])('have %i, answer %i %s', (have, status, range, length, plan) => {
-    expect(planResponse(have, null, status, range, length)).toEqual(plan);
+    [1000, unknown, answer(206, 'bytes 1000-1999/2000', '1000'), { kind: 'append', total: 2000, validator: null }],
+    [
+      1000,
+      unknown,
+      answer(206, 'bytes 0-1999/2000', '2000'),
+      { kind: 'fail', error: 'The server sent another part of the file' },
+    ],
+    [1000, unknown, answer(200, null, '2000', '"a"'), { kind: 'restart', total: 2000, validator: '"a"' }],
+    [0, unknown, answer(200, null, null, 'W/"a"'), { kind: 'restart', total: null, validator: null }],
+    [2000, unknown, answer(416, 'bytes */2000', null), { kind: 'complete' }],
+    [3000, unknown, answer(416, 'bytes */2000', null), { kind: 'refetch' }],
+    [1000, { total: 2000, validator: '"a"' }, answer(206, 'bytes 1000-1999/2000', '1000', '"b"'), { kind: 'refetch' }],
+    [1000, { total: 2000, validator: null }, answer(206, 'bytes 1000-2999/3000', '2000'), { kind: 'refetch' }],
+    [
+      1000,
+      { total: 2000, validator: '"a"' },
+      answer(206, 'bytes 1000-1999/2000', '1000', '"a"'),
+      { kind: 'append', total: 2000, validator: '"a"' },
+    ],
+    [0, unknown, answer(401, null, null), { kind: 'fail', error: 'HTTP 401' }],
+  ])('have %i of %o, answer %o', (have, known, a, plan) => {
+    expect(planResponse(have, known, a)).toEqual(plan);
   });
   it('names files by the last part of their address, query included', () => {
     expect(fileNameOf('https://x/a/Show-2022-12-16.m4a?ts=1')).toBe('Show-2022-12-16.m4a?ts=1');

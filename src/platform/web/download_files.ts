@@ -1,5 +1,6 @@
 /** Where the web downloader keeps its files: folders of the origin private file system. */
 import type { FileArea, WritableFile } from './download_engine';
+import { FileFault } from './download_rules';
 
 /** Folder names of a save folder ("/Download/Shows" -> ["Download", "Shows"]), without empty, "." or ".." parts. */
 function folderParts(savedDir: string): string[] {
@@ -34,12 +35,16 @@ export const opfsFileArea: FileArea = {
       size: () => access.getSize(),
       write: (data, at) => {
         let done = 0;
-        // write() may write less than asked; go on from where it stopped.
+        // write() may write less than asked; go on from where it stopped. A count that is not a
+        // part of what was left (a full disk has answered 4294967288 here instead of throwing) is
+        // a failed write.
         while (done < data.length) {
           const n = access.write(data.subarray(done), { at: at + done });
-          if (n <= 0) throw new Error('The file could not be written');
+          if (!Number.isInteger(n) || n <= 0 || n > data.length - done)
+            throw new FileFault('The file could not be written');
           done += n;
         }
+        return done;
       },
       truncate: (size) => access.truncate(size),
       flush: () => access.flush(),
@@ -54,3 +59,9 @@ export const opfsFileArea: FileArea = {
     }
   },
 };
+
+/** Bytes the origin may still store, from the browser's storage estimate; null when it cannot say. */
+export async function storageRoom(): Promise<number | null> {
+  const { quota, usage } = await navigator.storage.estimate();
+  return typeof quota === 'number' && typeof usage === 'number' ? Math.max(0, quota - usage) : null;
+}

@@ -7,7 +7,7 @@
  */
 import { DOWNLOAD_PORT_NAME } from '../ports';
 import { DownloadEngine, type StopReason } from './download_engine';
-import { opfsFileArea } from './download_files';
+import { opfsFileArea, storageRoom } from './download_files';
 import { idbTaskStore } from './download_store';
 import type { WorkerReply, WorkerRequest } from './download_protocol';
 import { CONTROL_CHANNEL } from './download_protocol';
@@ -25,6 +25,7 @@ const engine = new DownloadEngine({
   post: (m) => progress.postMessage(m),
   broadcastStop: (taskId, reason) => control.postMessage({ taskId, reason }),
   newId: () => crypto.randomUUID(),
+  room: storageRoom,
 });
 
 control.onmessage = (e: MessageEvent<{ taskId: string; reason: StopReason }>) =>

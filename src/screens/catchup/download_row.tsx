@@ -7,7 +7,8 @@ import { CancelIcon, DeleteIcon, DownloadImage, PauseSmallIcon, RefreshIcon, Res
 import { normalize, offersDownload, rowTask, statusText, TRAILING } from './download_rules';
 import type { EpisodeDownload } from './use_episode_download';
 
-type RowActions = Pick<EpisodeDownload, 'onActionTap' | 'deleteTask' | 'refreshFailed'>;
+type RowActions = Pick<EpisodeDownload, 'onActionTap' | 'deleteTask' | 'refreshFailed'> &
+  Partial<Pick<EpisodeDownload, 'failure'>>;
 
 export interface DownloadRowProps {
   dayLabel: string;
@@ -42,7 +43,8 @@ export function DownloadRow({
         <>
           {buildTrailing(shown, tablet, width, actions, onAskDelete)}
           <span className="download-status" aria-live="polite">
-            {statusText(tracked?.task ?? null, task)}
+            {/* A failed download says why ("Not enough storage space"); its control offers the retry. */}
+            {(shown.status === 'failed' && actions.failure) || statusText(tracked?.task ?? null, task)}
           </span>
         </>
       )}

@@ -8,6 +8,7 @@ import { DOWNLOADS_BOX, ItemHolder, replaceTasks, TaskInfo } from '../../core/mo
 import { Constants } from '../../enums/constants';
 import {
   DOWNLOAD_PORT_NAME,
+  DownloadStatus,
   type DownloadManager,
   type DownloadProgressMessage,
   type Platform,
@@ -39,6 +40,8 @@ export interface DownloadTracking {
   showContent: boolean;
   /** The task followed for this episode, if the manager knows one. */
   tracked: ItemHolder | null;
+  /** Why the episode's download failed, in the manager's words ("Not enough storage space"); null otherwise. */
+  failure: string | null;
   setTracked: (h: ItemHolder | null) => void;
   /** Redraws the row after a task field changed in place. */
   refresh: () => void;
@@ -54,6 +57,7 @@ export function useDownloadTracking(audioLink: string, imageUrl: string): Downlo
 
   const [showContent, setShowContent] = useState(false);
   const [tracked, setTrackedState] = useState<ItemHolder | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const trackedRef = useRef<ItemHolder | null>(null);
   const setTracked = useCallback((h: ItemHolder | null) => {
     trackedRef.current = h;
@@ -78,6 +82,8 @@ export function useDownloadTracking(audioLink: string, imageUrl: string): Downlo
       setShowContent(true);
       return;
     }
+    const reason = reported?.find((t) => t.url === audioLink);
+    setFailure(reason?.status === DownloadStatus.failed ? (reason.error ?? null) : null);
     const entry = Constants.tasks.find((t) => t.link === audioLink);
     if (entry) {
       const copy = new TaskInfo(entry.name, entry.link);
@@ -111,8 +117,9 @@ export function useDownloadTracking(audioLink: string, imageUrl: string): Downlo
       if (status === 3) {
         void prepare();
         void saveDownloadData(platform, audioLink, imageUrl);
-      } else if (entry && status !== 2 && status !== 4) {
-        // Paused, queued or canceled read as "undefined" in a message: the task list says which.
+      } else if (entry && status !== 2) {
+        // Paused, queued or canceled read as "undefined" in a message: the task list says which,
+        // and why a failed task failed.
         void prepare();
       }
       refresh();
@@ -128,5 +135,5 @@ export function useDownloadTracking(audioLink: string, imageUrl: string): Downlo
     };
   }, [downloads, platform, audioLink, imageUrl, prepare, refresh, setTracked]);
 
-  return { showContent, tracked, setTracked, refresh, prepare, localPath };
+  return { showContent, tracked, failure, setTracked, refresh, prepare, localPath };
 }

@@ -14,10 +14,17 @@ export interface EpisodeDownload extends DownloadActions {
   showContent: boolean;
   /** The task followed for this episode, if the manager knows one. */
   tracked: ItemHolder | null;
+  /** Why the episode's download failed, in the manager's words ("Not enough storage space"); null otherwise. */
+  failure: string | null;
 }
 
 export function useEpisodeDownload(audioLink: string, imageUrl: string): EpisodeDownload {
   const { downloads } = usePlatform();
   const tracking = useDownloadTracking(audioLink, imageUrl);
-  return { showContent: tracking.showContent, tracked: tracking.tracked, ...downloadActions(downloads, tracking) };
+  return {
+    showContent: tracking.showContent,
+    tracked: tracking.tracked,
+    failure: tracking.failure,
+    ...downloadActions(downloads, tracking),
+  };
 }
