@@ -10,7 +10,8 @@ if [ -z "${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}" ] && [ ! -f android/local.prope
   echo "android-build: no Android SDK (set ANDROID_HOME, or sdk.dir in android/local.properties)" >&2
   exit 1
 fi
-java_major=$(java -XshowSettings:properties -version 2>&1 | sed -n 's/ *java.specification.version = //p')
+# "javac 21.0.5" -> 21
+java_major=$(javac -version 2>&1 | sed -n -E 's/^javac ([0-9]+).*/\1/p')
 if [ "${java_major:-0}" -lt 21 ]; then
   echo "android-build: JDK 21 or later needed (found ${java_major:-none})" >&2
   exit 1
