@@ -7,7 +7,7 @@ import { TblStations } from './models/all_data_model';
 import { AllDataProvider } from './providers/all_data_provider';
 import { PlayerProvider } from './providers/player_provider';
 import { followStationKeys, stepStation } from './station_keys';
-import type { StationSwitchDeps } from './station_switch';
+import { switchStation, type StationSwitchDeps } from './station_switch';
 
 log.silent = true;
 
@@ -33,6 +33,8 @@ describe('station keys', () => {
   let player: PlayerProvider;
   let announced: number[];
   let off: () => void;
+  let depsNow: StationSwitchDeps;
+  const deps = () => depsNow;
 
   beforeEach(() => {
     Constants.resetForTests();
@@ -57,6 +59,7 @@ describe('station keys', () => {
         player.carouselController.animateToPage(i, 1);
       },
     };
+    depsNow = deps;
     off = followStationKeys(platform.audioPlayer, () => deps);
   });
 
@@ -96,6 +99,34 @@ describe('station keys', () => {
     platform.audioPlayer.pressSkip('next');
     await vi.waitFor(() => expect(Constants.currentStationIndex).toBe(1));
     expect(platform.audioPlayer.calls.filter((c) => c.method === 'play')).toEqual([]);
+  });
+
+  it('start the new station when the stream was paused from the notification', async () => {
+    await player.stopAndPlayPlayer(allData.stations[0], false);
+    // Paused from the notification: the player keeps its source and reports ready.
+    await platform.audioPlayer.pause();
+    expect(player.isPlaying).toBe(false);
+    platform.audioPlayer.pressSkip('next');
+    await vi.waitFor(() => expect(platform.audioPlayer.source?.url).toBe('https://stream/Two'));
+    expect(player.isPlaying).toBe(true);
+    expect(Constants.currentStationIndex).toBe(1);
+  });
+
+  it('with the switcher on screen, a paused stream starts once the page change has landed', async () => {
+    let settle: (i: number) => void = () => {};
+    const view: CarouselView = {
+      animateToPage: vi.fn(),
+      previousPage: vi.fn(),
+      // The switcher settles later and the home screen's handler switches the station.
+      nextPage: () => queueMicrotask(() => settle(1)),
+    };
+    settle = (i) => void switchStation(deps(), i);
+    player.carouselController.attach(view);
+    await player.stopAndPlayPlayer(allData.stations[0], false);
+    await platform.audioPlayer.pause();
+    platform.audioPlayer.pressSkip('next');
+    await vi.waitFor(() => expect(platform.audioPlayer.source?.url).toBe('https://stream/Two'));
+    expect(player.isPlaying).toBe(true);
   });
 
   it('are offered only while someone listens', () => {
