@@ -3,10 +3,11 @@
  * play history at a known instant, newest first, each shareable; for an extra station, the songs
  * seen on it since the app started.
  */
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { historyFeed } from '../../server/feeds';
 import { STATIONS } from '../../server/seed/stations';
-import { test, expect, openApp, stations, expectAccessible, startBroadcaster, type Broadcaster } from './support';
+import { test, expect, openApp, stations, expectAccessible, startBroadcaster, ROOT, type Broadcaster } from './support';
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
 
@@ -80,5 +81,32 @@ test.describe('recently played', () => {
     await expect(rows.first()).toContainText(onAir);
     await expect(rows.first().locator('time')).toHaveText(/^\d\d:\d\d$/);
     await expectAccessible(page, 'recently played, extra station');
+  });
+});
+
+test.describe('recently played with a listed song', () => {
+  let server: Broadcaster;
+  test.beforeAll(async () => {
+    server = await startBroadcaster({ dataDir: path.join(ROOT, 'tests', 'fixtures', 'inappropriate') });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  test("shows the listed song with the station's picture instead of its cover", async ({ page }) => {
+    await openApp(page, server.url);
+    await page.getByRole('button', { name: 'Recently played' }).click();
+    const rows = topPage(page).getByRole('list', { name: 'Recently played songs' }).getByRole('listitem');
+    await expect(rows).toHaveCount(2);
+    const srcs = (i: number) =>
+      rows
+        .nth(i)
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+    await expect(rows.nth(0)).toContainText('midnight static');
+    await expect(rows.nth(0).locator('time')).toHaveText('10:00');
+    await expect.poll(() => srcs(0)).toContain('/media/player/fixture-one.svg');
+    expect(await srcs(0)).not.toContain('/media/song/the-loud-hours-midnight-static.svg');
+    await expect.poll(() => srcs(1)).toContain('/media/song/nova-reyes-paper-lanterns.svg');
   });
 });
