@@ -276,7 +276,9 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
     const title = asTextForm(entry.track['title']).toLowerCase();
     setFeed({ artist, title, song: asTextForm(entry.song), imageUrl });
     setOnAir({ songTitle: title, artist });
-    this.seenSongs.record(index, { title, artist, cover: imageUrl }, Date.now());
+    // Kept as the feed spells it, for sharing; the rows lower-case it as the mini player does.
+    const seen = { title: asTextForm(entry.track['title']), artist: asTextForm(entry.track['artist']) };
+    this.seenSongs.record(index, { ...seen, cover: imageUrl }, Date.now());
     await this.getQxxImage(this.currentSong, index);
   }
 

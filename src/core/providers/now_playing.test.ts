@@ -149,7 +149,7 @@ describe('through the catalogue holder', () => {
       expect(provider.seenSongs.of(2).map((s) => [s.title, s.artist, s.cover])).toEqual([
         ['Loud Title', 'Big Artist', 'https://art/400x400bb.jpg'],
       ]);
-      expect(provider.seenSongs.of(3).map((s) => s.title)).toEqual(['third title']);
+      expect(provider.seenSongs.of(3).map((s) => s.title)).toEqual(['Third Title']);
     });
 
     it('keeps the received case in updateStation1', async () => {
