@@ -7,6 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { countCommit, perRound, type FiberLike } from './render_count';
+import { SleepTimer } from '../src/core/sleep_timer';
 
 const counts = new Map<string, number>();
 let counting = false;
@@ -80,7 +81,7 @@ it('counts renders per play-history refresh', async () => {
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
   render(
-    <AppProvider services={{ allData, player, platform }}>
+    <AppProvider services={{ allData, player, platform, sleepTimer: new SleepTimer(platform) }}>
       <NavigationStack routes={ROUTES}>
         <Home />
       </NavigationStack>

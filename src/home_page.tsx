@@ -25,6 +25,7 @@ import { OfflineIndicator } from './shell/offline_indicator';
 import { ShellPanels } from './shell/shell_panels';
 import { ShellTabs, useTabs } from './shell/shell_tabs';
 import { useShellStart } from './shell/use_shell_start';
+import { useStationKeys } from './shell/use_station_keys';
 import './shell/shell.css';
 
 export function MyHomePage({ title }: { title: string }) {
@@ -44,6 +45,7 @@ export function MyHomePage({ title }: { title: string }) {
   const cast = useCastEntry(platform.cast, allData, player);
   const incrementCounter = useWatchFollow(player, shell);
   useAlarmTaps(platform, allData, player);
+  useStationKeys(platform, allData, player, (i) => void incrementCounter(i));
   useShellStart(platform, allData, player, shell, cast.startSearch);
   const mini = useMiniPlayer(allData, player, C);
 

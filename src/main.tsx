@@ -18,6 +18,7 @@ import { useWindowSize } from './ui/use_window_size';
 import { Constants, isTabletSize } from './enums/constants';
 import { PlayerProvider } from './core/providers/player_provider';
 import { AllDataProvider } from './core/providers/all_data_provider';
+import { liveSleepTarget, SleepTimer } from './core/sleep_timer';
 import { CACHE_BOX } from './core/providers/catalogue_load';
 import { MyHomePage } from './home_page';
 import { log } from './util/log';
@@ -32,8 +33,12 @@ export const APP_TITLE = 'Velmor Radio';
 export function lazyServices(platform: Platform): AppServices & { dispose(): void } {
   let player: PlayerProvider | null = null;
   let allData: AllDataProvider | null = null;
+  let sleepTimer: SleepTimer | null = null;
   return {
     platform,
+    get sleepTimer() {
+      return (sleepTimer ??= new SleepTimer(platform, [liveSleepTarget(this.player, this.allData)]));
+    },
     get player() {
       return (player ??= new PlayerProvider(platform));
     },
@@ -41,6 +46,7 @@ export function lazyServices(platform: Platform): AppServices & { dispose(): voi
       return (allData ??= new AllDataProvider(platform));
     },
     dispose() {
+      sleepTimer?.dispose();
       allData?.dispose();
     },
   };
@@ -123,6 +129,8 @@ function AppRoot({ platform }: { platform: Platform }) {
   // development would otherwise stop the catalogue's timers).
   const services = useMemo(() => lazyServices(platform), [platform]);
   useEffect(() => registerServiceWorkerAfterLoad(services.allData), [services]);
+  // A timer set before the app was closed still runs out at its time.
+  useEffect(() => void services.sleepTimer.restore(), [services]);
   return <MyApp services={services} />;
 }
 

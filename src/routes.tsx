@@ -22,5 +22,6 @@ export const ROUTES: RouteTable = {
   terms: lazy(() => import('./screens/terms/terms').then((m) => ({ default: m.Terms }))),
   settings: lazy(() => import('./screens/settings/settings').then((m) => ({ default: m.SettingsPage }))),
   alarm: lazy(() => import('./screens/alarm/alarm_home').then((m) => ({ default: m.AlarmScreen }))),
+  recentlyPlayed: lazy(() => import('./screens/home/recently_played').then((m) => ({ default: m.RecentlyPlayed }))),
   selectStation: lazy(() => import('./screens/alarm/select-station').then((m) => ({ default: m.SelectStation }))),
 };

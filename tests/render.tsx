@@ -8,6 +8,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { vi, type MockedFunction } from 'vitest';
 import { AllDataProvider } from '../src/core/providers/all_data_provider';
 import { PlayerProvider } from '../src/core/providers/player_provider';
+import { liveSleepTarget, SleepTimer } from '../src/core/sleep_timer';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake';
 import { AppProvider } from '../src/ui/app_context';
 import { NavigationStack } from '../src/ui/navigation';
@@ -17,6 +18,7 @@ export interface RenderOptions {
   platform?: FakePlatform;
   allData?: AllDataProvider;
   player?: PlayerProvider;
+  sleepTimer?: SleepTimer;
   /** Render under StrictMode, as development does (effects replayed). */
   strict?: boolean;
   /** Put the screen in a navigation stack (default true). */
@@ -29,20 +31,22 @@ export interface Rendered extends RenderResult {
   platform: FakePlatform;
   allData: AllDataProvider;
   player: PlayerProvider;
+  sleepTimer: SleepTimer;
 }
 
 export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}): Rendered {
   const platform = options.platform ?? createFakePlatform();
   const allData = options.allData ?? new AllDataProvider(platform);
   const player = options.player ?? new PlayerProvider(platform);
+  const sleepTimer = options.sleepTimer ?? new SleepTimer(platform, [liveSleepTarget(player, allData)]);
   const screen = options.navigation === false ? ui : <NavigationStack routes={ROUTES}>{ui}</NavigationStack>;
   const tree = (
-    <AppProvider services={{ platform, allData, player }}>
+    <AppProvider services={{ platform, allData, player, sleepTimer }}>
       {screen}
       {options.beside}
     </AppProvider>
   );
-  return { platform, allData, player, ...render(options.strict ? <StrictMode>{tree}</StrictMode> : tree) };
+  return { platform, allData, player, sleepTimer, ...render(options.strict ? <StrictMode>{tree}</StrictMode> : tree) };
 }
 
 type Method = (...args: never[]) => unknown;

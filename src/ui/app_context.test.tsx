@@ -9,6 +9,7 @@ import { Constants } from '../enums/constants';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { log } from '../util/log';
 import { AppProvider, shallowArrayEqual, useAllData, useAllDataSelector, usePlayerSelector } from './app_context';
+import { SleepTimer } from '../core/sleep_timer';
 
 log.silent = true;
 
@@ -50,7 +51,7 @@ function Everything() {
 function renderAll() {
   return render(
     <StrictMode>
-      <AppProvider services={{ allData, player, platform }}>
+      <AppProvider services={{ allData, player, platform, sleepTimer: new SleepTimer(platform) }}>
         <About />
         <StationNames />
         <OnAir />

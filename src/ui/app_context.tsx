@@ -8,6 +8,7 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 import type { ChangeNotifier } from '../core/change_notifier';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
+import type { SleepTimer } from '../core/sleep_timer';
 import type { Platform } from '../platform/ports';
 import { Constants } from '../enums/constants';
 
@@ -15,6 +16,8 @@ export interface AppServices {
   allData: AllDataProvider;
   player: PlayerProvider;
   platform: Platform;
+  /** The sleep timer, one for the app's life, fading and stopping the player holders. */
+  sleepTimer: SleepTimer;
 }
 
 const AppContext = createContext<AppServices | null>(null);
@@ -41,6 +44,13 @@ export function usePlayer(): PlayerProvider {
   const { player } = useServices();
   useSyncExternalStore(player.subscribe, player.getVersion);
   return player;
+}
+
+/** The sleep timer, re-rendering the caller whenever it changes (once a second while it runs). */
+export function useSleepTimer(): SleepTimer {
+  const { sleepTimer } = useServices();
+  useSyncExternalStore(sleepTimer.subscribe, sleepTimer.getVersion);
+  return sleepTimer;
 }
 
 /** Whether two lists hold the same members (by `Object.is`) in the same order. */

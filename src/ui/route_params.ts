@@ -36,6 +36,8 @@ export interface RouteParams {
   settings: Record<string, never>;
   alarm: Record<string, never>;
   selectStation: { alarmIndex: number };
+  /** The last songs of a station, from the home screen's top player. */
+  recentlyPlayed: { stationIndex: number };
 }
 
 export type RouteName = keyof RouteParams;

@@ -46,6 +46,7 @@ import {
 import { hasNetwork } from './catchup_provider';
 import { isExtraStation, liveState, selectFeed, setFeed, setOnAir } from '../live_state';
 import { fetchNowPlaying, updateStation1 } from './now_playing';
+import { SeenSongs } from '../recent_songs';
 import {
   earlyPlayHistory,
   putHistory,
@@ -85,6 +86,8 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   readonly lifeStyles: TblLifeStyle[] = [];
   settings: TblSettings = new TblSettings({});
   stationTimer: ReturnType<typeof setInterval> | null = null;
+  /** The songs seen on air on the extra stations since the start ("Recently played"). */
+  readonly seenSongs = new SeenSongs();
 
   // The extra station's now-playing texts: ways into the live state store (`core/live_state.ts`),
   // shared with `PlayerProvider.current*`.
@@ -273,6 +276,9 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
     const title = asTextForm(entry.track['title']).toLowerCase();
     setFeed({ artist, title, song: asTextForm(entry.song), imageUrl });
     setOnAir({ songTitle: title, artist });
+    // Kept as the feed spells it, for sharing; the rows lower-case it as the mini player does.
+    const seen = { title: asTextForm(entry.track['title']), artist: asTextForm(entry.track['artist']) };
+    this.seenSongs.record(index, { ...seen, cover: imageUrl }, Date.now());
     await this.getQxxImage(this.currentSong, index);
   }
 
@@ -304,12 +310,21 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
    * One now-playing fetch after a station switch, applied as received (no case change, no stale
    * check). A failure rejects and leaves artist and title "".
    */
-  updateStation1(): Promise<boolean> {
-    return updateStation1({
+  async updateStation1(): Promise<boolean> {
+    const index = Constants.currentStationIndex;
+    const done = await updateStation1({
       http: this.platform.http,
       documents: this.platform.documents,
       onAir: { inappropriateSongs: this.inappropriateSongs },
     });
+    if (isExtraStation(index) && Constants.currentStationIndex === index) {
+      this.seenSongs.record(
+        index,
+        { title: this.currentTitle, artist: this.currentArtist, cover: this.currentImageUrl },
+        Date.now(),
+      );
+    }
+    return done;
   }
 
   // ---------------------------------------------------------------- artwork
@@ -330,7 +345,10 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
     const res = await this.platform.http.get(artworkSearchAddress(song));
     if (res.status !== 200 || Constants.currentStationIndex !== index) return;
     const artwork = decodeArtworkAnswer(res.text);
-    if (artwork !== null) setOnAir({ artworkUrl: artwork });
+    if (artwork !== null) {
+      setOnAir({ artworkUrl: artwork });
+      this.seenSongs.setCover(index, this.currentTitle, this.currentArtist, artwork);
+    }
   }
 
   // ---------------------------------------------------------------- contests

@@ -140,6 +140,18 @@ describe('through the catalogue holder', () => {
       expect(Constants.currentArtist).toBe('third artist');
     });
 
+    it('keeps the songs seen on the extra stations for "Recently played", with the artwork found', async () => {
+      Constants.currentStationIndex = 2;
+      await provider.updateStation1();
+      await provider.updateStation();
+      Constants.currentStationIndex = 3;
+      await provider.refreshNowPlaying();
+      expect(provider.seenSongs.of(2).map((s) => [s.title, s.artist, s.cover])).toEqual([
+        ['Loud Title', 'Big Artist', 'https://art/400x400bb.jpg'],
+      ]);
+      expect(provider.seenSongs.of(3).map((s) => s.title)).toEqual(['Third Title']);
+    });
+
     it('keeps the received case in updateStation1', async () => {
       Constants.currentStationIndex = 2;
       await expect(provider.updateStation1()).resolves.toBe(true);

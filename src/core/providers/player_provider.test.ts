@@ -37,6 +37,11 @@ class FakeAudioPlayer implements AudioPlayer {
     return () => {};
   }
   async dispose(): Promise<void> {}
+  volume = 1;
+  setVolume(): void {}
+  onSkip(): () => void {
+    return () => {};
+  }
 
   async setAudioSource(url: string, item: MediaItem): Promise<void> {
     this.calls.push('setAudioSource');

@@ -1,4 +1,4 @@
-import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState } from '../ports';
+import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState, SkipDirection } from '../ports';
 import { Emitter } from '../../util/emitter';
 
 export interface FakePlayerCall {
@@ -22,6 +22,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly stateListeners = new Emitter<PlayerState>();
   private readonly errorListeners = new Emitter<Error>();
   private readonly positionListeners = new Emitter<PlaybackPosition>();
+  private readonly skipListeners = new Emitter<SkipDirection>();
+  /** Every volume set, in order. */
+  readonly volumes: number[] = [];
+  volume = 1;
   playbackPosition: PlaybackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
   disposed = false;
 
@@ -44,6 +48,25 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.playbackPosition = { ...this.playbackPosition, ...p };
     this.position = this.playbackPosition.position;
     this.positionListeners.emit(this.playbackPosition);
+  }
+
+  /** A station key pressed in the notification. */
+  pressSkip(direction: SkipDirection): void {
+    this.skipListeners.emit(direction);
+  }
+
+  /** Whether anyone listens to the station keys (the notification then offers them). */
+  get hasSkipListener(): boolean {
+    return this.skipListeners.size > 0;
+  }
+
+  onSkip(listener: (direction: SkipDirection) => void): () => void {
+    return this.skipListeners.on(listener);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
+    this.volumes.push(this.volume);
   }
 
   emitError(error: Error): void {

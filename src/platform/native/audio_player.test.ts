@@ -123,6 +123,18 @@ describe('the live stream on the media notification plugin', () => {
     expect(plugin.setActionHandler.mock.calls.map(([o]) => o.action).sort()).toEqual(['pause', 'play', 'stop']);
   });
 
+  it('next and previous of the notification reach the station keys listener', async () => {
+    const { callbacks, players, plugin } = setUp();
+    const pressed: string[] = [];
+    players.live.onSkip((d) => pressed.push(d));
+    callbacks.get('nexttrack')!({ action: 'nexttrack' });
+    callbacks.get('previoustrack')!({ action: 'previoustrack' });
+    await flush();
+    expect(pressed).toEqual(['next', 'previous']);
+    const registered = plugin.setActionHandler.mock.calls.map(([o]) => o.action);
+    expect(registered.filter((a) => a === 'nexttrack')).toEqual(['nexttrack']);
+  });
+
   it('a station switch (stop, then the new stream) keeps the service; a stop alone lets it go', async () => {
     vi.useFakeTimers();
     const { live, players, states } = setUp();

@@ -19,6 +19,9 @@ export interface MediaItem {
   playable: boolean;
 }
 
+/** A station key of the media notification. */
+export type SkipDirection = 'next' | 'previous';
+
 /** Where playback stands, in seconds (fractional). A duration not yet known is 0. */
 export interface PlaybackPosition {
   position: number;
@@ -71,6 +74,20 @@ export interface AudioPlayer {
   onPosition(listener: (position: PlaybackPosition) => void): () => void;
   /** The latest position values (zeros without a source). */
   readonly playbackPosition: PlaybackPosition;
+  /**
+   * Next or previous pressed in the media notification (lock screen, headset, car). Only the live
+   * player reports them: it offers the two buttons while a listener is subscribed (natively the
+   * plugin cannot take a button back: they stay, and do nothing, without one). Returns the
+   * unsubscribe function.
+   */
+  onSkip(listener: (direction: SkipDirection) => void): () => void;
+  /**
+   * The player's own volume, 0 (silent) to 1 (full, the default), clamped; the device's volume is
+   * left alone. Kept across sources. Never throws.
+   */
+  setVolume(volume: number): void;
+  /** The volume last set (1 until then). */
+  readonly volume: number;
   /**
    * Stops, releases the source and gives the media notification back to the player that held it
    * before. The player is not used afterwards. Never rejects.

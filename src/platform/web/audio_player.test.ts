@@ -38,6 +38,7 @@ class FakeSession {
   setActionHandler(action: string, handler: (() => void) | null) {
     if (action === 'seekto') throw new TypeError('unsupported');
     if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
   }
 }
 
@@ -190,6 +191,45 @@ describe('WebAudioPlayer', () => {
     ]);
     expect(audio.src).toBe('');
     expect(session.playbackState).toBe('none');
+  });
+
+  it('media notification: next and previous are offered while the station keys have a listener', () => {
+    const { player, session } = setUp();
+    const pressed: string[] = [];
+    const off = player.onSkip((d) => pressed.push(d));
+    expect([...session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+    session.handlers.get('nexttrack')!();
+    session.handlers.get('previoustrack')!();
+    expect(pressed).toEqual(['next', 'previous']);
+    off();
+    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
+  });
+
+  it('an episode taking the notification has no station keys; handing it back brings them back', async () => {
+    const { player, session } = setUp();
+    player.onSkip(() => {});
+    const episode = new WebAudioPlayer({
+      kind: 'episode',
+      audio: new FakeMediaElement() as unknown as HTMLAudioElement,
+      mediaSession: session as unknown as MediaSession,
+    });
+    await episode.setAudioSource('https://s/episode.mp3', item);
+    await episode.play();
+    expect(session.handlers.has('nexttrack')).toBe(false);
+    await episode.dispose();
+    expect(session.handlers.has('nexttrack')).toBe(true);
+  });
+
+  it('sets its own volume, clamped to 0..1', () => {
+    const { player, audio } = setUp();
+    const el = audio as unknown as { volume: number };
+    el.volume = 1;
+    player.setVolume(0.25);
+    expect(el.volume).toBe(0.25);
+    player.setVolume(-3);
+    expect(player.volume).toBe(0);
+    player.setVolume(Number.NaN);
+    expect(player.volume).toBe(1);
   });
 
   it('forwards real failures, not interruptions by its own pause or stop', async () => {

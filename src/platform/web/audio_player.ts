@@ -1,4 +1,4 @@
-import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState, ProcessingState } from '../ports';
+import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState, ProcessingState, SkipDirection } from '../ports';
 import { Emitter } from '../../util/emitter';
 import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
@@ -45,6 +45,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private generation = 0;
   private readonly stateListeners = new Emitter<PlayerState>((e) => log('Player state listener failed', e));
   private readonly errorListeners = new Emitter<Error>((e) => log('Player error listener failed', e));
+  private readonly skipListeners = new Emitter<SkipDirection>((e) => log('Station key listener failed', e));
   private readonly positions = new PositionReporter(
     () => this.readPosition(),
     () => this.sessionLink.writePositionState(),
@@ -69,6 +70,8 @@ export class WebAudioPlayer implements AudioPlayer {
       pause: () => this.pause(),
       seek: (seconds) => this.seek(seconds),
       handleAction: (action) => this.handleAction(action),
+      hasSkip: () => this.skipListeners.size > 0,
+      skip: (direction) => this.skipListeners.emit(direction),
     });
     this.listenToElement();
     this.listenToPosition();
@@ -165,6 +168,29 @@ export class WebAudioPlayer implements AudioPlayer {
 
   onError(listener: (error: Error) => void): () => void {
     return this.errorListeners.on(listener);
+  }
+
+  onSkip(listener: (direction: SkipDirection) => void): () => void {
+    const off = this.skipListeners.on(listener);
+    this.sessionLink.refreshHandlers();
+    return () => {
+      off();
+      this.sessionLink.refreshHandlers();
+    };
+  }
+
+  setVolume(volume: number): void {
+    const v = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    try {
+      this.audio.volume = v;
+    } catch (e) {
+      // Some systems (iOS) keep the element's volume to themselves.
+      log('Volume not set', e);
+    }
+  }
+
+  get volume(): number {
+    return this.audio.volume;
   }
 
   private playFailed(e: unknown, generation: number): void {

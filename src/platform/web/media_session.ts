@@ -1,10 +1,19 @@
-import type { MediaItem, PlaybackPosition, PlayerState } from '../ports';
+import type { MediaItem, PlaybackPosition, PlayerState, SkipDirection } from '../ports';
 import { log } from '../../util/log';
 
 /** Seconds moved by the notification's skip buttons when it does not say. */
 const SEEK_STEP_SECONDS = 10;
 
-const SESSION_ACTIONS: MediaSessionAction[] = ['play', 'pause', 'stop', 'seekto', 'seekbackward', 'seekforward'];
+const SESSION_ACTIONS: MediaSessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+  'nexttrack',
+  'previoustrack',
+];
 
 /**
  * The page has one Media Session for all its players. The link that last claimed it owns its
@@ -39,6 +48,9 @@ export interface MediaSessionHost {
   pause(): Promise<void>;
   seek(seconds: number): Promise<void>;
   handleAction(action: 'play' | 'pause' | 'stop'): Promise<void>;
+  /** Whether the next/previous buttons are wanted (someone listens to the station keys). */
+  hasSkip(): boolean;
+  skip(direction: SkipDirection): void;
 }
 
 /**
@@ -80,6 +92,11 @@ export class MediaSessionLink {
     const previous = rest[rest.length - 1];
     if (previous) previous.takeOver();
     else for (const action of SESSION_ACTIONS) this.setHandler(action, null);
+  }
+
+  /** Puts the buttons back after the station keys gained or lost their listener. */
+  refreshHandlers(): void {
+    if (this.ownsSession()) this.installHandlers();
   }
 
   private takeOver(): void {
@@ -158,8 +175,14 @@ export class MediaSessionLink {
       this.setHandler('stop', () => host.handleAction('stop'));
       // Handlers of an episode that held the notification before must not stay behind.
       for (const action of ['seekto', 'seekbackward', 'seekforward'] as const) this.setHandler(action, null);
+      // Next and previous switch the station; without a listener the buttons are not offered.
+      const skips = host.hasSkip();
+      this.setHandler('nexttrack', skips ? async () => host.skip('next') : null);
+      this.setHandler('previoustrack', skips ? async () => host.skip('previous') : null);
       return;
     }
+    // A recording has no stations to step through.
+    for (const action of ['nexttrack', 'previoustrack'] as const) this.setHandler(action, null);
     // An episode keeps its place when stopped from the notification: it only pauses.
     this.setHandler('stop', () => host.pause());
     this.setHandler('seekto', async (d) => {

@@ -4,6 +4,7 @@
  */
 import { usePlatform } from '../../ui/app_context';
 import { PageHeader } from '../../ui/page_header';
+import { SleepTimerControl } from '../../ui/sleep_timer_control';
 import { useScreenEvent } from '../screen_event';
 import { AlarmCard } from './alarm_card';
 import { TimePicker } from './time_picker';
@@ -22,6 +23,7 @@ export function AlarmScreen() {
       <PageHeader title="alarm" />
       <hr className="tab-page-rule" />
       {!platform.notifications.ringsWhileClosed && <p className="alarm-web-note">{WEB_ALARM_NOTE}</p>}
+      <SleepTimerControl />
       <ul className="alarm-list" aria-label="Alarms">
         {list.alarms.map((alarm, i) => (
           <AlarmCard

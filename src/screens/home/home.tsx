@@ -70,7 +70,17 @@ export function Home() {
   });
 
   const color = Constants.getStationColor(allData).css;
-  const topPlayer = <TopPlayer url={artworkUrl} station={station} tablet={tablet} width={W} height={H} color={color} />;
+  const topPlayer = (
+    <TopPlayer
+      url={artworkUrl}
+      station={station}
+      tablet={tablet}
+      width={W}
+      height={H}
+      color={color}
+      onRecent={station ? () => nav.open('recentlyPlayed', { stationIndex: index }) : undefined}
+    />
+  );
   // The panel subscribes to what it shows itself: a new song on air must not redraw it.
   const panel = useMemo(() => <NowNextPanel tablet={tablet} width={W} height={H} />, [tablet, W, H]);
 

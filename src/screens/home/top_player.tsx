@@ -46,9 +46,11 @@ export interface TopPlayerProps {
   height: number;
   /** Shimmer colour (the station colour, CSS). */
   color: string;
+  /** Opens "Recently played" (absent: no button). */
+  onRecent?: () => void;
 }
 
-export function TopPlayer({ url, station, tablet, width, height, color }: TopPlayerProps) {
+export function TopPlayer({ url, station, tablet, width, height, color, onRecent }: TopPlayerProps) {
   const boxW = tablet ? 0.3 * width : 0.7 * width;
   const boxH = tablet ? 0.36 * height : 291;
   const fallback = station ? (
@@ -75,6 +77,11 @@ export function TopPlayer({ url, station, tablet, width, height, color }: TopPla
         priority
       />
       <div className="top-player-live">LIVE</div>
+      {onRecent && (
+        <button type="button" className="top-player-recent" onClick={onRecent}>
+          Recently played
+        </button>
+      )}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useAllData, useConstants, usePlayer } from '../../ui/app_context';
 import { CastDialog } from '../../ui/cast_dialog';
 import { useNavigator } from '../../ui/navigation';
 import { BackButton } from '../../ui/page_header';
+import { SleepTimerControl } from '../../ui/sleep_timer_control';
 import { log } from '../../util/log';
 import { CastDevices } from './cast_devices';
 import { PlayerArtwork } from './player_artwork';
@@ -83,6 +84,7 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
       ) : (
         <LiveControl live={live} station={station} color={stationColour} />
       )}
+      <SleepTimerControl />
       <CastDevices onCast={cast.openDialog} />
       {cast.open && (
         <CastDialog

@@ -8,7 +8,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { TblShowTesting } from '../../core/models/all_data_model';
 import { Constants } from '../../enums/constants';
 import type { AudioPlayer, DownloadManager, PlaybackPosition } from '../../platform/ports';
-import { usePlatform } from '../../ui/app_context';
+import { playerSleepTarget } from '../../core/sleep_timer';
+import { usePlatform, useServices } from '../../ui/app_context';
 import { log } from '../../util/log';
 import { artistLine, type PlayerTexts } from './player_rules';
 
@@ -23,6 +24,7 @@ export interface EpisodePlayer {
 
 export function useEpisodePlayer(texts: PlayerTexts, imageUrl: string): EpisodePlayer {
   const platform = usePlatform();
+  const { sleepTimer } = useServices();
   const [player, setPlayer] = useState<AudioPlayer | null>(null);
   const [position, setPosition] = useState<PlaybackPosition>(ZERO);
   const { isDownloaded } = texts;
@@ -40,6 +42,8 @@ export function useEpisodePlayer(texts: PlayerTexts, imageUrl: string): EpisodeP
     setPlayer(p);
     const offError = p.onError((e) => log('A stream error occurred: ', e));
     const offPosition = p.onPosition(setPosition);
+    // The sleep timer fades and stops the episode as it does the live stream.
+    const offSleep = sleepTimer.addTarget(playerSleepTarget(p));
     const offLifecycle = platform.lifecycle.onChange((state) => {
       if (state === 'paused') void p.pause();
       else if (Constants.isRadioPlaying) p.play().catch((e: unknown) => log('Episode not resumed', e));
@@ -48,10 +52,11 @@ export function useEpisodePlayer(texts: PlayerTexts, imageUrl: string): EpisodeP
     return () => {
       offError();
       offPosition();
+      offSleep();
       offLifecycle();
       void p.dispose();
     };
-  }, [platform]);
+  }, [platform, sleepTimer]);
 
   useEffect(() => {
     if (!player || !isDownloaded) return;
