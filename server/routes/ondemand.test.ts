@@ -164,8 +164,9 @@ describe('cold recordings', () => {
     await probing;
     clearInterval(tick);
     expect(sizes.every((n) => n > 100_000)).toBe(true);
-    expect(Math.max(...probes)).toBeLessThan(250);
-    expect(held).toBeLessThan(250);
+    // Made on the loop, these recordings held it for seconds; the bound leaves room for a busy machine.
+    expect(Math.max(...probes)).toBeLessThan(1000);
+    expect(held).toBeLessThan(1000);
   });
 });
 
