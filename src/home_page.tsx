@@ -8,7 +8,7 @@
  * Everything on screen is derived on render from the two holders and the `Constants` statics
  * (all observable), so a changed static shows within a frame and nothing renders otherwise.
  */
-import { useRef } from 'react';
+import { useState } from 'react';
 import { useAllData, useConstants, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { useKeyboardOpen, useWindowSize } from './ui/use_window_size';
@@ -37,9 +37,8 @@ export function MyHomePage({ title }: { title: string }) {
   const keyboardOpen = useKeyboardOpen();
   const isTablet = C.isTablet;
 
-  const shellRef = useRef<ShellState | null>(null);
-  if (shellRef.current === null) shellRef.current = newShellState(title);
-  const shell = shellRef.current;
+  // One shell state for the shell's lifetime, made on the first render.
+  const [shell] = useState<ShellState>(() => newShellState(title));
   const tabs = useTabs(platform.downloads);
   const cast = useCastEntry(platform.cast, allData, player);
   const incrementCounter = useWatchFollow(player, shell);

@@ -6,7 +6,7 @@
  * page p shows station p mod n, so the row wraps around without copies of the whole list.
  * Nothing runs per frame: state changes only on pointer moves and on settle (`use_carousel.ts`).
  */
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { CarouselController } from '../../core/carousel_controller';
 import type { TblStations } from '../../core/models/all_data_model';
 import { isExposedCopy, mod, pagesToDraw } from './carousel_pages';
@@ -37,8 +37,11 @@ export function StationSwitcher(props: StationSwitcherProps) {
   const { stations, controller, selectedIndex, width, height, viewportFraction, logoSize, compact } = props;
   const n = stations.length;
   const slide = Math.max(1, width * viewportFraction);
+  // The handlers run on events and timers, after the commit that drew them: the latest props.
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const { motion, handlers } = useCarouselMotion({
     stationCount: n,
     selectedIndex,
