@@ -5,11 +5,12 @@
  * is a CSS transition and the page-changed callback fires once the new page has settled. Logical
  * page p shows station p mod n, so the row wraps around without copies of the whole list.
  * Nothing runs per frame: state changes only on pointer moves and on settle (`use_carousel.ts`).
+ * Only one copy of each station, and only the pages wholly on screen, take focus and are announced.
  */
 import { useLayoutEffect, useRef } from 'react';
 import type { CarouselController } from '../../core/carousel_controller';
 import type { TblStations } from '../../core/models/all_data_model';
-import { isExposedCopy, mod, pagesToDraw } from './carousel_pages';
+import { isExposedCopy, isOnScreen, mod, pagesToDraw } from './carousel_pages';
 import { StationPage } from './station_page';
 import { useCarouselMotion } from './use_carousel';
 
@@ -81,7 +82,7 @@ export function StationSwitcher(props: StationSwitcherProps) {
               selected={index === selectedIndex}
               showArrows={compact && index === selectedIndex && p === restPage}
               logoSize={logoSize}
-              exposed={isExposedCopy(p, restPage, n)}
+              exposed={isExposedCopy(p, restPage, n) && isOnScreen(p, restPage, slide, width)}
               onTap={() => propsRef.current.onLogoTap(index)}
               onPrevious={() => propsRef.current.onPrevious()}
               onNext={() => propsRef.current.onNext()}
