@@ -21,6 +21,7 @@ import {
   parseXml,
   prepareDay,
   showRowClass,
+  showRowLabel,
   tabletShowName,
 } from './catch_up_rules';
 import './catchup.css';
@@ -105,6 +106,7 @@ export function CatchUpDetail({
                 type="button"
                 className="catchup-show"
                 data-row={cls}
+                aria-label={showRowLabel({ name, artist, startTime: show.startTime, endTime: show.endTime, badge })}
                 style={{ background: colour[cls], width: tablet ? width * 0.8 : '100%' }}
                 onClick={() => tap(show)}
               >

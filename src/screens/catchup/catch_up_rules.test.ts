@@ -8,6 +8,7 @@ import {
   parseXml,
   prepareDay,
   showRowClass,
+  showRowLabel,
   tabletShowName,
 } from './catch_up_rules';
 
@@ -125,6 +126,19 @@ describe('catch-up rules', () => {
     [true, false, 'xx:00', '01:00', false],
   ])('today %s, coming %s, ending %s, at %s: not yet %s', (today, coming, end, now, notYet) =>
     expect(notAvailableYet(today, coming, end, at(now))).toBe(notYet),
+  );
+
+  it.each([
+    [
+      'Night Owls with Oskar Brandt',
+      'Oskar Brandt',
+      'LISTEN AGAIN',
+      'Night Owls with Oskar Brandt, from 00:00 to 06:00, LISTEN AGAIN',
+    ],
+    ['Morning Drive', 'Anna', 'LIVE NOW', 'Morning Drive, with Anna, from 00:00 to 06:00, LIVE NOW'],
+    ['Late Show', '', null, 'Late Show, from 00:00 to 06:00'],
+  ])('a show row of %s by "%s" reads plainly', (name, artist, badge, label) =>
+    expect(showRowLabel({ name, artist, startTime: '00:00', endTime: '06:00', badge })).toBe(label),
   );
 
   it('names', () => {

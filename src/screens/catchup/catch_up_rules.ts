@@ -69,6 +69,26 @@ export function artistNameOf(artists: readonly Artist[], artistId: string | null
   return a?.name ?? '';
 }
 
+/**
+ * What a screen reader says for one show row: the show, its presenter once (not when the show's
+ * name already carries it), its hours and its badge, e.g. "Night Owls with Oskar Brandt, from
+ * 00:00 to 06:00, LISTEN AGAIN".
+ */
+export function showRowLabel(show: {
+  name: string;
+  artist: string;
+  startTime: string;
+  endTime: string;
+  badge: string | null;
+}): string {
+  const parts = [show.name];
+  const artist = show.artist.trim();
+  if (artist !== '' && !show.name.toLowerCase().includes(artist.toLowerCase())) parts.push(`with ${artist}`);
+  parts.push(`from ${show.startTime} to ${show.endTime}`);
+  if (show.badge) parts.push(show.badge);
+  return parts.join(', ');
+}
+
 /** Tablets show at most the first 19 characters of a show name, with no ellipsis. */
 export function tabletShowName(name: string): string {
   return name.length > 19 ? name.slice(0, 19) : name;
