@@ -161,7 +161,7 @@ test.describe('listen again', () => {
       .poll(async () => Math.abs(((await episodeAudio())?.time ?? 0) * 1000 - half))
       .toBeLessThan(durationMs * 0.05);
     await expect.poll(async () => Math.abs(Number(await seek.inputValue()) - half)).toBeLessThan(durationMs * 0.05);
-    await expect(seek).toHaveAttribute('aria-valuetext', /^0[1-9]:\d{2} of \d{2}:\d{2}$|^[1-9]\d:\d{2} of /);
+    await expect(seek).toHaveAttribute('aria-valuetext', /^(?!00:00 )\d{2}:\d{2} of \d{2}:\d{2}$/);
     const remaining = await player.locator('.seek-remaining').textContent();
     const [mm, ss] = remaining!.split(':').map(Number);
     expect(Math.abs((mm * 60 + ss) * 1000 - (durationMs - half))).toBeLessThan(durationMs * 0.05);
