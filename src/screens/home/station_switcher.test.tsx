@@ -92,6 +92,23 @@ describe('StationSwitcher', () => {
     expect(reachable.map((b) => b.getAttribute('aria-label'))).toEqual(names);
   });
 
+  it('keeps the focus on an arrow of the folded header when the page turns', async () => {
+    const controller = new CarouselController();
+    const onNext = vi.fn(() => controller.nextPage(1));
+    const { props, view } = setup({ controller, compact: true, viewportFraction: 20, onNext });
+    screen.getByRole('button', { name: 'Next station' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Next station' }));
+    await settle();
+    expect(props.onPageChanged).toHaveBeenCalledWith(1);
+    // The screen selects the station it was told of: the arrows are drawn beside it.
+    view.rerender(<StationSwitcher {...props} onNext={onNext} selectedIndex={1} />);
+    const next = screen.getByRole('button', { name: 'Next station' });
+    expect(next.closest('.station-page')?.querySelector('[aria-current="true"]')?.getAttribute('aria-label')).toBe(
+      'Velmor Two',
+    );
+    expect(document.activeElement).toBe(next);
+  });
+
   it('draws the selected logo fully opaque and larger, the others at half opacity', () => {
     setup({ selectedIndex: 1 });
     const selected = screen.getByRole('button', { name: 'Velmor Two' });

@@ -7,7 +7,7 @@
  * Nothing runs per frame: state changes only on pointer moves and on settle (`use_carousel.ts`).
  * Only one copy of each station, and only the pages wholly on screen, take focus and are announced.
  */
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CarouselController } from '../../core/carousel_controller';
 import type { TblStations } from '../../core/models/all_data_model';
 import { isExposedCopy, isOnScreen, mod, pagesToDraw } from './carousel_pages';
@@ -51,12 +51,29 @@ export function StationSwitcher(props: StationSwitcherProps) {
     onPageChanged: (i) => propsRef.current.onPageChanged(i),
   });
 
+  // An arrow belongs to the page at rest, so a turn takes it away: the focus follows to the same
+  // arrow on the new page once that is drawn.
+  const boxRef = useRef<HTMLDivElement>(null);
+  const refocus = useRef<string | null>(null);
+  const turn = (label: string, go: () => void) => {
+    if (boxRef.current?.contains(document.activeElement)) refocus.current = label;
+    go();
+  };
+  useEffect(() => {
+    const label = refocus.current;
+    const arrow = label && boxRef.current?.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+    if (!arrow || arrow.closest('[inert]')) return;
+    refocus.current = null;
+    if (document.activeElement !== arrow) arrow.focus();
+  });
+
   const shown = motion.page - motion.dragPx / slide;
   const restPage = Math.round(motion.page);
   const trackX = width / 2 - slide / 2 - shown * slide;
 
   return (
     <div
+      ref={boxRef}
       role="group"
       aria-roledescription="carousel"
       aria-label="Stations"
@@ -84,8 +101,8 @@ export function StationSwitcher(props: StationSwitcherProps) {
               logoSize={logoSize}
               exposed={isExposedCopy(p, restPage, n) && isOnScreen(p, restPage, slide, width)}
               onTap={() => propsRef.current.onLogoTap(index)}
-              onPrevious={() => propsRef.current.onPrevious()}
-              onNext={() => propsRef.current.onNext()}
+              onPrevious={() => turn('Previous station', () => propsRef.current.onPrevious())}
+              onNext={() => turn('Next station', () => propsRef.current.onNext())}
             />
           );
         })}
