@@ -8,7 +8,7 @@ import {
   parseXml,
   prepareDay,
   showRowClass,
-  showRowLabel,
+  namesPresenter,
   tabletShowName,
 } from './catch_up_rules';
 
@@ -129,16 +129,12 @@ describe('catch-up rules', () => {
   );
 
   it.each([
-    [
-      'Night Owls with Oskar Brandt',
-      'Oskar Brandt',
-      'LISTEN AGAIN',
-      'Night Owls with Oskar Brandt, from 00:00 to 06:00, LISTEN AGAIN',
-    ],
-    ['Morning Drive', 'Anna', 'LIVE NOW', 'Morning Drive, with Anna, from 00:00 to 06:00, LIVE NOW'],
-    ['Late Show', '', null, 'Late Show, from 00:00 to 06:00'],
-  ])('a show row of %s by "%s" reads plainly', (name, artist, badge, label) =>
-    expect(showRowLabel({ name, artist, startTime: '00:00', endTime: '06:00', badge })).toBe(label),
+    ['Night Owls with Oskar Brandt', 'Oskar Brandt', true],
+    ['Night Owls with Oskar Brandt', ' oskar brandt ', true],
+    ['Morning Drive', 'Anna', false],
+    ['Late Show', '', false],
+  ])('the name %s carries its presenter "%s": %s', (name, artist, carries) =>
+    expect(namesPresenter(name, artist)).toBe(carries),
   );
 
   it('names', () => {

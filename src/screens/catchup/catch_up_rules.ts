@@ -69,24 +69,15 @@ export function artistNameOf(artists: readonly Artist[], artistId: string | null
   return a?.name ?? '';
 }
 
-/**
- * What a screen reader says for one show row: the show, its presenter once (not when the show's
- * name already carries it), its hours and its badge, e.g. "Night Owls with Oskar Brandt, from
- * 00:00 to 06:00, LISTEN AGAIN".
- */
-export function showRowLabel(show: {
-  name: string;
-  artist: string;
-  startTime: string;
-  endTime: string;
-  badge: string | null;
-}): string {
-  const parts = [show.name];
-  const artist = show.artist.trim();
-  if (artist !== '' && !show.name.toLowerCase().includes(artist.toLowerCase())) parts.push(`with ${artist}`);
-  parts.push(`from ${show.startTime} to ${show.endTime}`);
-  if (show.badge) parts.push(show.badge);
-  return parts.join(', ');
+/** Whether a show's name already carries its presenter ("Night Owls with Oskar Brandt"). */
+export function namesPresenter(name: string, artist: string): boolean {
+  const who = artist.trim().toLowerCase();
+  return who !== '' && name.toLowerCase().includes(who);
+}
+
+/** A show's hours as a screen reader says them: "from 00:00 to 06:00". */
+export function hoursSpoken(startTime: string, endTime: string): string {
+  return `from ${startTime} to ${endTime}`;
 }
 
 /** Tablets show at most the first 19 characters of a show name, with no ellipsis. */
