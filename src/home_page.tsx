@@ -12,6 +12,7 @@ import { useState } from 'react';
 import { useAllData, useConstants, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { useKeyboardOpen, useWindowSize } from './ui/use_window_size';
+import { useFocusInView } from './ui/use_focus_in_view';
 import { Constants } from './enums/constants';
 import { newShellState, type ShellState } from './shell/start_up';
 import { playRing } from './shell/stream_actions';
@@ -45,6 +46,7 @@ export function MyHomePage({ title }: { title: string }) {
   useAlarmTaps(platform, allData, player);
   useShellStart(platform, allData, player, shell, cast.startSearch);
   const mini = useMiniPlayer(allData, player, C);
+  useFocusInView();
 
   const onPlayRing = () =>
     playRing(allData, player, async (playing) => {

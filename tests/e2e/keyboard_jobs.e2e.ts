@@ -90,6 +90,18 @@ async function expectFocusOn(page: Page, name: string | RegExp): Promise<void> {
 }
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
+
+/** Lets a panel or page finish sliding in: its keyboard stops are judged where they come to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
 const switcher = (page: Page) => page.getByRole('group', { name: 'Stations' });
 
 test.describe('the main jobs with the keyboard alone', () => {
@@ -149,8 +161,12 @@ test.describe('the main jobs with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(topPage(page).getByRole('heading', { name: '16 Dec - Wed' })).toBeVisible();
     await expectAccessible(page, 'day list');
-    const row = (await tabTo(page, /, LISTEN AGAIN$/)).at(-1)!;
-    expect(row).toMatch(/, from \d{2}:\d{2} to \d{2}:\d{2}, LISTEN AGAIN$/);
+    // The second show that is over (the night's first has no recording).
+    await tabTo(page, /LISTEN AGAIN$/);
+    const row = (await tabTo(page, /LISTEN AGAIN$/)).at(-1)!;
+    await expect(page.locator(':focus')).toHaveAccessibleName(
+      /^[^,]+( ?, with [^,]+)? ?, from \d{2}:\d{2} to \d{2}:\d{2} ?, LISTEN AGAIN$/,
+    );
     await page.keyboard.press('Enter');
     await expect(topPage(page).getByRole('button', { name: 'Download' })).toBeVisible();
     await expectAccessible(page, 'episode page');
@@ -167,6 +183,7 @@ test.describe('the main jobs with the keyboard alone', () => {
     await tabTo(page, 'Settings');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Label' })).toBeVisible();
+    await settled(page);
     await tabTo(page, 'Alarm & Timer');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'alarm' })).toBeVisible();
