@@ -44,13 +44,17 @@ async function focus(page: Page): Promise<Focus | null> {
     const inside = fits
       ? r.left >= -1 && r.top >= -1 && r.right <= w + 1 && r.bottom <= h + 1
       : r.right > 0 && r.bottom > 0 && r.left < w && r.top < h;
+    // Hidden behind something drawn above it (the mini player, the tab bar, a header): its middle
+    // shows something else.
+    const hit = inside ? document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2) : null;
+    const covered = inside && !!hit && !el.contains(hit) && !hit.contains(el);
     const label = (el as HTMLInputElement).labels?.[0]?.textContent;
     const name = (el.getAttribute('aria-label') ?? label ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
     return {
       name,
       tag: el.tagName.toLowerCase(),
       rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
-      inside,
+      inside: inside && !covered,
     };
   });
 }
