@@ -61,7 +61,14 @@ export function StationSwitcher(props: StationSwitcherProps) {
   };
   useEffect(() => {
     const label = refocus.current;
-    const arrow = label && boxRef.current?.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+    if (label === null) return;
+    // The listener has moved on meanwhile: leave the focus where it is.
+    const active = document.activeElement;
+    if (active && active !== document.body && !boxRef.current?.contains(active)) {
+      refocus.current = null;
+      return;
+    }
+    const arrow = boxRef.current?.querySelector<HTMLElement>(`[aria-label="${label}"]`);
     if (!arrow || arrow.closest('[inert]')) return;
     refocus.current = null;
     if (document.activeElement !== arrow) arrow.focus();
