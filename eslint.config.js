@@ -111,24 +111,6 @@ export default tseslint.config(
     },
   },
   {
-    // The home screen, its switcher and the shell's start, just split by job: their render-time ref
-    // reads and state set in effects are mended next, with the switcher's keyboard order.
-    files: [
-      'src/home_page.tsx',
-      'src/shell/use_shell_start.ts',
-      'src/screens/home/home.tsx',
-      'src/screens/home/station_switcher.tsx',
-      'src/screens/home/use_carousel.ts',
-      'src/screens/home/use_home.ts',
-      'src/screens/home/use_home_switcher.tsx',
-    ],
-    rules: {
-      'react-hooks/refs': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-      'react-hooks/exhaustive-deps': 'off',
-    },
-  },
-  {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },

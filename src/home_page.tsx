@@ -8,10 +8,11 @@
  * Everything on screen is derived on render from the two holders and the `Constants` statics
  * (all observable), so a changed static shows within a frame and nothing renders otherwise.
  */
-import { useRef } from 'react';
+import { useState } from 'react';
 import { useAllData, useConstants, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { useKeyboardOpen, useWindowSize } from './ui/use_window_size';
+import { useFocusInView } from './ui/use_focus_in_view';
 import { Constants } from './enums/constants';
 import { newShellState, type ShellState } from './shell/start_up';
 import { playRing } from './shell/stream_actions';
@@ -38,9 +39,8 @@ export function MyHomePage({ title }: { title: string }) {
   const keyboardOpen = useKeyboardOpen();
   const isTablet = C.isTablet;
 
-  const shellRef = useRef<ShellState | null>(null);
-  if (shellRef.current === null) shellRef.current = newShellState(title);
-  const shell = shellRef.current;
+  // One shell state for the shell's lifetime, made on the first render.
+  const [shell] = useState<ShellState>(() => newShellState(title));
   const tabs = useTabs(platform.downloads);
   const cast = useCastEntry(platform.cast, allData, player);
   const incrementCounter = useWatchFollow(player, shell);
@@ -48,6 +48,7 @@ export function MyHomePage({ title }: { title: string }) {
   useStationKeys(platform, allData, player, (i) => void incrementCounter(i));
   useShellStart(platform, allData, player, shell, cast.startSearch);
   const mini = useMiniPlayer(allData, player, C);
+  useFocusInView();
 
   const onPlayRing = () =>
     playRing(allData, player, async (playing) => {

@@ -3,7 +3,7 @@
  * lists), the resume of the live stream on return to the foreground, the first screen's pictures
  * after its first paint, and the name of the first station once the catalogue has it.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import { Constants } from '../enums/constants';
@@ -21,33 +21,37 @@ export function useShellStart(
   shell: ShellState,
   startCastSearch: () => void,
 ): void {
-  const [currentStationName, setCurrentStationNameState] = useState('');
+  // The first station's name, logged once the catalogue has it (nothing on screen shows it).
+  const loggedStationName = useRef('');
   const setCurrentStationName = useCallback(() => {
     const first = allData.stations[0];
     if (!first) return;
     const name = first.stationName ?? 'null';
     log('currentStationName', name);
-    setCurrentStationNameState(name);
+    loggedStationName.current = name;
   }, [allData]);
 
-  // The one-off steps run once even when React replays effects in development.
+  // The one-off steps run once even when React replays effects in development; they and the
+  // foreground listener use the holders and the shell state as they are when they run.
+  const setUp = useEffectEvent(() => {
+    startCastSearch();
+    allData.earlyCover = preloadPicture;
+    void initialLoading(platform, allData, shell, setCurrentStationName);
+    void prepareTasks(platform.downloads);
+    Constants.setWeekDays();
+    Constants.setWeekDays1();
+  });
+  const onResumed = useEffectEvent(() => void resumeLiveStream(allData, player));
   const setUpDone = useRef(false);
   useEffect(() => {
     const first = !setUpDone.current;
     setUpDone.current = true;
-    if (first) startCastSearch();
     const stopObserving = platform.lifecycle.onChange((state) => {
-      if (state === 'resumed') void resumeLiveStream(allData, player);
+      if (state === 'resumed') onResumed();
     });
-    if (first) {
-      allData.earlyCover = preloadPicture;
-      void initialLoading(platform, allData, shell, setCurrentStationName);
-      void prepareTasks(platform.downloads);
-      Constants.setWeekDays();
-      Constants.setWeekDays1();
-    }
+    if (first) setUp();
     return stopObserving;
-  }, []);
+  }, [platform]);
 
   // The first screen's pictures wait for its first paint (see first_paint.ts).
   const loaded = !allData.isLoading;
@@ -57,6 +61,6 @@ export function useShellStart(
 
   const hasStations = allData.stations.length > 0;
   useEffect(() => {
-    if (currentStationName === '' && hasStations) setCurrentStationName();
-  }, [currentStationName, hasStations, setCurrentStationName]);
+    if (loggedStationName.current === '' && hasStations) setCurrentStationName();
+  }, [hasStations, setCurrentStationName]);
 }

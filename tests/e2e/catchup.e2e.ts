@@ -140,6 +140,8 @@ test.describe('listen again', () => {
     const seek = player.getByRole('slider', { name: 'Seek' });
     await expect.poll(async () => Number(await seek.getAttribute('max'))).toBeGreaterThan(60_000);
     const durationMs = Number(await seek.getAttribute('max'));
+    // Read out in minutes and seconds from the first open, not as the raw milliseconds.
+    await expect(seek).toHaveAttribute('aria-valuetext', /^00:00 of \d{2}:\d{2}$/);
     await player.getByRole('button', { name: 'Play' }).click();
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
     const episodeAudio = () =>
@@ -159,6 +161,7 @@ test.describe('listen again', () => {
       .poll(async () => Math.abs(((await episodeAudio())?.time ?? 0) * 1000 - half))
       .toBeLessThan(durationMs * 0.05);
     await expect.poll(async () => Math.abs(Number(await seek.inputValue()) - half)).toBeLessThan(durationMs * 0.05);
+    await expect(seek).toHaveAttribute('aria-valuetext', /^(?!00:00 )\d{2}:\d{2} of \d{2}:\d{2}$/);
     const remaining = await player.locator('.seek-remaining').textContent();
     const [mm, ss] = remaining!.split(':').map(Number);
     expect(Math.abs((mm * 60 + ss) * 1000 - (durationMs - half))).toBeLessThan(durationMs * 0.05);

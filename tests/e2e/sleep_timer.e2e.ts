@@ -46,8 +46,13 @@ test('set on the "Alarm & Timer" page, it fades the stream out and stops it', as
   await expect(topPage(page).getByText(/^Stops in 0[45]:\d\d$/)).toBeVisible();
   expect((await liveAudio(page)).paused).toBe(false);
 
-  // In its last seconds the stream fades, still playing.
-  await page.clock.fastForward('04:55');
+  // In its last seconds the stream fades, still playing. The page's clock also runs in real time,
+  // so the step is measured from the time left as shown, not from when the timer was set.
+  const shown = await topPage(page)
+    .getByText(/^Stops in \d\d:\d\d$/)
+    .textContent();
+  const [mm, ss] = shown!.replace('Stops in ', '').split(':').map(Number);
+  await page.clock.fastForward((mm * 60 + ss - 5) * 1000);
   await expect.poll(async () => (await liveAudio(page)).volume).toBeLessThan(1);
   expect((await liveAudio(page)).paused).toBe(false);
 

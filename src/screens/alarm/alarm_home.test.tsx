@@ -63,4 +63,20 @@ describe('AlarmScreen', () => {
     expect(JSON.parse((await platform.preferences.getString('alarm'))!).alarms[0].days).toEqual(['Mon']);
     expect(screen.getByRole('switch', { name: '7:05 AM' }).getAttribute('aria-checked')).toBe('true');
   });
+
+  it('after the time picker, focus goes to the new alarm card, or back to "+" when dismissed', async () => {
+    setUp(new Alarms({ hours: '7', mins: '5', collapsed: true }));
+    const add = screen.getByRole('button', { name: 'Add alarm' });
+    fireEvent.click(add);
+    fireEvent.change(screen.getByLabelText('Select time', { selector: 'input' }), { target: { value: '06:30' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Alarm 6:30 AM' }));
+
+    fireEvent.click(add);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await flush();
+    expect(screen.queryByRole('dialog', { name: 'Select time' })).toBeNull();
+    expect(document.activeElement).toBe(add);
+  });
 });

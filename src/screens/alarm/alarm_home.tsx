@@ -2,6 +2,7 @@
  * AlarmScreen: the listener's alarms as cards (time, switch, week days, station, delete), and the
  * "+" that adds one. What the cards do is `useAlarmList`'s job; this file draws the page.
  */
+import { useEffect, useRef } from 'react';
 import { usePlatform } from '../../ui/app_context';
 import { PageHeader } from '../../ui/page_header';
 import { SleepTimerControl } from '../../ui/sleep_timer_control';
@@ -17,6 +18,21 @@ export function AlarmScreen() {
   useScreenEvent('alarm_screen', 'Alarm');
   const platform = usePlatform();
   const list = useAlarmList();
+  // Where the focus goes once the time picker has closed: the new alarm's card, or back to "+".
+  const listRef = useRef<HTMLUListElement>(null);
+  const addRef = useRef<HTMLButtonElement>(null);
+  const focusAfterPicker = useRef<'new' | 'add' | null>(null);
+  useEffect(() => {
+    const target = focusAfterPicker.current;
+    if (target === null) return;
+    focusAfterPicker.current = null;
+    const card = listRef.current?.lastElementChild?.querySelector<HTMLElement>('.alarm-time');
+    (target === 'new' && card ? card : addRef.current)?.focus();
+  });
+  const onPicked = (time: { hour: number; minute: number } | null) => {
+    focusAfterPicker.current = time ? 'new' : 'add';
+    list.addAlarm(time);
+  };
 
   return (
     <div className="tab-page alarm-page">
@@ -24,7 +40,7 @@ export function AlarmScreen() {
       <hr className="tab-page-rule" />
       {!platform.notifications.ringsWhileClosed && <p className="alarm-web-note">{WEB_ALARM_NOTE}</p>}
       <SleepTimerControl />
-      <ul className="alarm-list" aria-label="Alarms">
+      <ul ref={listRef} className="alarm-list" aria-label="Alarms">
         {list.alarms.map((alarm, i) => (
           <AlarmCard
             key={i}
@@ -38,11 +54,11 @@ export function AlarmScreen() {
         ))}
       </ul>
       <div className="alarm-add-row">
-        <button type="button" className="alarm-add" aria-label="Add alarm" onClick={list.openPicker}>
+        <button ref={addRef} type="button" className="alarm-add" aria-label="Add alarm" onClick={list.openPicker}>
           +
         </button>
       </div>
-      {list.picking && <TimePicker onDone={list.addAlarm} />}
+      {list.picking && <TimePicker onDone={onPicked} />}
     </div>
   );
 }

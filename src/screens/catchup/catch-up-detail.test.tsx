@@ -65,6 +65,9 @@ describe('CatchUpDetail', () => {
       ['10:00:12:00', 'live', 'LIVE NOW'],
     ]);
     expect(screen.getByRole('list', { name: 'Shows of 16th Wednesday' })).toBeTruthy();
+    // Each row reads plainly: the show, its hours, its badge.
+    expect(screen.getByRole('button', { name: /^Show early ?, from 06:00 to 10:00 ?, LISTEN AGAIN$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Show late ?, from 10:00 to 12:00 ?, LIVE NOW$/ })).toBeTruthy();
     expect(episodes.map((e) => e.id)).toEqual(['late', 'early', 'weekend']);
     expect(episodes.every((e) => e.timeRange === '01:01' && !e.isScheduled && !e.isLive)).toBe(true);
   });

@@ -17,6 +17,8 @@ import {
   artistNameOf,
   BADGE_TEXT,
   firstLiveIndex,
+  hoursSpoken,
+  namesPresenter,
   notAvailableYet,
   parseXml,
   prepareDay,
@@ -83,7 +85,8 @@ export function CatchUpDetail({
 
   const stationColour = Constants.getStationColor(allData).css;
   const errorIcon = (
-    <span role="img" aria-label="Image not available" className="catchup-error-icon">
+    // Stands in for a decorative picture: not part of the row's name either.
+    <span aria-hidden="true" className="catchup-error-icon">
       ⚠
     </span>
   );
@@ -122,17 +125,33 @@ export function CatchUpDetail({
                 <span className="catchup-gap-10" />
                 <span className="catchup-show-texts" style={{ width: width / 2.3 }}>
                   {tablet ? (
-                    <span className="catchup-show-name">{tabletShowName(name)}</span>
+                    <span className="catchup-show-name">
+                      {/* Drawn cut to fit, read out whole. */}
+                      <span aria-hidden="true">{tabletShowName(name)}</span>
+                      <span className="visually-hidden">{name}</span>
+                    </span>
                   ) : (
                     <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />
                   )}
-                  {(tablet || artist !== '') && <span className="catchup-show-artist">{'with ' + artist}</span>}
-                  <span className="catchup-show-time">{show.timeRange}</span>
+                  {/* Read out plainly: the show, its presenter once, "from 00:00 to 06:00", the badge. */}
+                  {(tablet || artist !== '') && (
+                    <span className="catchup-show-artist" aria-hidden={namesPresenter(name, artist) || artist === ''}>
+                      <span className="visually-hidden">, </span>
+                      {'with ' + artist}
+                    </span>
+                  )}
+                  <span className="catchup-show-time" aria-hidden="true">
+                    {show.timeRange}
+                  </span>
+                  <span className="visually-hidden">, {hoursSpoken(show.startTime, show.endTime)}</span>
                 </span>
                 {badge && (
-                  <span className="catchup-badge" style={{ background: badgeColour[cls] }}>
-                    {badge}
-                  </span>
+                  <>
+                    <span className="visually-hidden">, </span>
+                    <span className="catchup-badge" style={{ background: badgeColour[cls] }}>
+                      {badge}
+                    </span>
+                  </>
                 )}
               </button>
             </li>

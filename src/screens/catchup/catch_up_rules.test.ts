@@ -8,6 +8,7 @@ import {
   parseXml,
   prepareDay,
   showRowClass,
+  namesPresenter,
   tabletShowName,
 } from './catch_up_rules';
 
@@ -125,6 +126,15 @@ describe('catch-up rules', () => {
     [true, false, 'xx:00', '01:00', false],
   ])('today %s, coming %s, ending %s, at %s: not yet %s', (today, coming, end, now, notYet) =>
     expect(notAvailableYet(today, coming, end, at(now))).toBe(notYet),
+  );
+
+  it.each([
+    ['Night Owls with Oskar Brandt', 'Oskar Brandt', true],
+    ['Night Owls with Oskar Brandt', ' oskar brandt ', true],
+    ['Morning Drive', 'Anna', false],
+    ['Late Show', '', false],
+  ])('the name %s carries its presenter "%s": %s', (name, artist, carries) =>
+    expect(namesPresenter(name, artist)).toBe(carries),
   );
 
   it('names', () => {

@@ -69,6 +69,17 @@ export function artistNameOf(artists: readonly Artist[], artistId: string | null
   return a?.name ?? '';
 }
 
+/** Whether a show's name already carries its presenter ("Night Owls with Oskar Brandt"). */
+export function namesPresenter(name: string, artist: string): boolean {
+  const who = artist.trim().toLowerCase();
+  return who !== '' && name.toLowerCase().includes(who);
+}
+
+/** A show's hours as a screen reader says them: "from 00:00 to 06:00". */
+export function hoursSpoken(startTime: string, endTime: string): string {
+  return `from ${startTime} to ${endTime}`;
+}
+
 /** Tablets show at most the first 19 characters of a show name, with no ellipsis. */
 export function tabletShowName(name: string): string {
   return name.length > 19 ? name.slice(0, 19) : name;

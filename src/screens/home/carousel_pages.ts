@@ -42,3 +42,12 @@ export function pagesToDraw(shown: number, from: number, width: number, slide: n
 export function isExposedCopy(page: number, restPage: number, n: number): boolean {
   return page - restPage >= -Math.floor((n - 1) / 2) && page - restPage <= Math.ceil((n - 1) / 2);
 }
+
+/**
+ * Whether page `page` lies wholly inside the switcher `width` pixels wide once the track is at rest
+ * on `restPage` (pages `slide` wide). The page at rest always counts, even when it is wider than
+ * the switcher (the folded header widens the pages far past the screen).
+ */
+export function isOnScreen(page: number, restPage: number, slide: number, width: number): boolean {
+  return page === restPage || Math.abs(page - restPage) * slide + slide / 2 <= width / 2 + 0.5;
+}

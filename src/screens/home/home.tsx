@@ -56,6 +56,9 @@ export function Home() {
   const incrementCounter = useHomeWatch(allData, player);
   useHomeStart(platform, allData);
 
+  // The first frame sizes the switcher as before the body's scroll view is there, the next one
+  // from the scroll offset (a mount-time switch by design, not state derived from props).
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the two-step first layout is deliberate
   useEffect(() => setAttached(true), []);
 
   const switcher = useHomeSwitcher({

@@ -71,6 +71,8 @@ describe('NewsSection', () => {
     for (const n of [1, 2, 3])
       allData.news.push(new TblNews(`n${n}`, { news_title: `<b>Story ${n}</b>`, author_name: `Author ${n}` }));
     mount(<NewsSection />);
+    // Its picture heading is a heading like the other sections'.
+    expect(screen.getByRole('heading', { name: 'news' })).toBeTruthy();
     fireEvent.click(screen.getByText('Story 3'));
     expect(await screen.findByText('Author 3')).toBeTruthy();
     // The screen event is logged by a passive effect, which may run after the text is in.

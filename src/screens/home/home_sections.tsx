@@ -185,16 +185,19 @@ export function NewsSection() {
   const fallbackImage = useStationErrorImage();
   const { isTablet } = useConstants();
   const nav = useNavigator();
+  // Drawn as a picture, named like the other sections' headings: a heading "news".
   const heading = (
-    <img
-      loading="lazy"
-      decoding="async"
-      src="/images/Rectangle3232.png"
-      alt="news"
-      width={96}
-      height={26}
-      className="section-news-heading"
-    />
+    <h2 className="section-news-title">
+      <img
+        loading="lazy"
+        decoding="async"
+        src="/images/Rectangle3232.png"
+        alt="news"
+        width={96}
+        height={26}
+        className="section-news-heading"
+      />
+    </h2>
   );
   const line = <div className="section-news-line" />;
   return (

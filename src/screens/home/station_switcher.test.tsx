@@ -74,6 +74,41 @@ describe('StationSwitcher', () => {
     expect(screen.getAllByRole('button', { name: 'Next station' })).toHaveLength(1);
   });
 
+  it.each([
+    // Phone, expanded: three whole pages of 105 px fit in 390 px; the two cut ones are out of reach.
+    ['expanded phone', 390, 0.27, 5, ['Velmor Five', 'Velmor One', 'Velmor Two']],
+    // Folded header: pages far wider than the screen, only the selected one is there.
+    ['folded header', 390, 20, 5, ['Previous station', 'Velmor One', 'Next station']],
+    // Tablet: seven whole pages would fit, but each station is there once, in its order.
+    ['tablet', 1280, 0.13, 5, ['Velmor Four', 'Velmor Five', 'Velmor One', 'Velmor Two', 'Velmor Three']],
+  ])('%s: only stations wholly on screen take focus, left to right', (_label, width, fraction, n, names) => {
+    const five = ['One', 'Two', 'Three', 'Four', 'Five']
+      .slice(0, n)
+      .map(
+        (name, i) => new TblStations(`s${i}`, { station_name: `Velmor ${name}`, show_image: `https://img/${i}.png` }),
+      );
+    const { view } = setup({ stations: five, width, viewportFraction: fraction, compact: fraction > 1 });
+    const reachable = [...view.container.querySelectorAll('button')].filter((b) => !b.closest('[inert]'));
+    expect(reachable.map((b) => b.getAttribute('aria-label'))).toEqual(names);
+  });
+
+  it('keeps the focus on an arrow of the folded header when the page turns', async () => {
+    const controller = new CarouselController();
+    const onNext = vi.fn(() => controller.nextPage(1));
+    const { props, view } = setup({ controller, compact: true, viewportFraction: 20, onNext });
+    screen.getByRole('button', { name: 'Next station' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Next station' }));
+    await settle();
+    expect(props.onPageChanged).toHaveBeenCalledWith(1);
+    // The screen selects the station it was told of: the arrows are drawn beside it.
+    view.rerender(<StationSwitcher {...props} onNext={onNext} selectedIndex={1} />);
+    const next = screen.getByRole('button', { name: 'Next station' });
+    expect(next.closest('.station-page')?.querySelector('[aria-current="true"]')?.getAttribute('aria-label')).toBe(
+      'Velmor Two',
+    );
+    expect(document.activeElement).toBe(next);
+  });
+
   it('draws the selected logo fully opaque and larger, the others at half opacity', () => {
     setup({ selectedIndex: 1 });
     const selected = screen.getByRole('button', { name: 'Velmor Two' });

@@ -5,11 +5,12 @@
  * is a CSS transition and the page-changed callback fires once the new page has settled. Logical
  * page p shows station p mod n, so the row wraps around without copies of the whole list.
  * Nothing runs per frame: state changes only on pointer moves and on settle (`use_carousel.ts`).
+ * Only one copy of each station, and only the pages wholly on screen, take focus and are announced.
  */
-import { useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CarouselController } from '../../core/carousel_controller';
 import type { TblStations } from '../../core/models/all_data_model';
-import { isExposedCopy, mod, pagesToDraw } from './carousel_pages';
+import { isExposedCopy, isOnScreen, mod, pagesToDraw } from './carousel_pages';
 import { StationPage } from './station_page';
 import { useCarouselMotion } from './use_carousel';
 
@@ -37,8 +38,11 @@ export function StationSwitcher(props: StationSwitcherProps) {
   const { stations, controller, selectedIndex, width, height, viewportFraction, logoSize, compact } = props;
   const n = stations.length;
   const slide = Math.max(1, width * viewportFraction);
+  // The handlers run on events and timers, after the commit that drew them: the latest props.
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const { motion, handlers } = useCarouselMotion({
     stationCount: n,
     selectedIndex,
@@ -47,12 +51,36 @@ export function StationSwitcher(props: StationSwitcherProps) {
     onPageChanged: (i) => propsRef.current.onPageChanged(i),
   });
 
+  // An arrow belongs to the page at rest, so a turn takes it away: the focus follows to the same
+  // arrow on the new page once that is drawn.
+  const boxRef = useRef<HTMLDivElement>(null);
+  const refocus = useRef<string | null>(null);
+  const turn = (label: string, go: () => void) => {
+    if (boxRef.current?.contains(document.activeElement)) refocus.current = label;
+    go();
+  };
+  useEffect(() => {
+    const label = refocus.current;
+    if (label === null) return;
+    // The listener has moved on meanwhile: leave the focus where it is.
+    const active = document.activeElement;
+    if (active && active !== document.body && !boxRef.current?.contains(active)) {
+      refocus.current = null;
+      return;
+    }
+    const arrow = boxRef.current?.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+    if (!arrow || arrow.closest('[inert]')) return;
+    refocus.current = null;
+    if (document.activeElement !== arrow) arrow.focus();
+  });
+
   const shown = motion.page - motion.dragPx / slide;
   const restPage = Math.round(motion.page);
   const trackX = width / 2 - slide / 2 - shown * slide;
 
   return (
     <div
+      ref={boxRef}
       role="group"
       aria-roledescription="carousel"
       aria-label="Stations"
@@ -78,10 +106,10 @@ export function StationSwitcher(props: StationSwitcherProps) {
               selected={index === selectedIndex}
               showArrows={compact && index === selectedIndex && p === restPage}
               logoSize={logoSize}
-              exposed={isExposedCopy(p, restPage, n)}
+              exposed={isExposedCopy(p, restPage, n) && isOnScreen(p, restPage, slide, width)}
               onTap={() => propsRef.current.onLogoTap(index)}
-              onPrevious={() => propsRef.current.onPrevious()}
-              onNext={() => propsRef.current.onNext()}
+              onPrevious={() => turn('Previous station', () => propsRef.current.onPrevious())}
+              onNext={() => turn('Next station', () => propsRef.current.onNext())}
             />
           );
         })}

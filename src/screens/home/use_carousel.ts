@@ -54,15 +54,18 @@ export function useCarouselMotion(input: CarouselInput): CarouselMotion {
     const start = n > 0 && selectedIndex >= 0 && selectedIndex < n ? selectedIndex : 0;
     return { page: start, from: start, durationMs: 0, dragPx: 0 };
   });
+  // What the timers, the controller's calls and the gestures read: the last committed render's.
   const motionRef = useRef(motion);
-  motionRef.current = motion;
   const inputRef = useRef(input);
-  inputRef.current = input;
   /** The station last reported through onPageChanged (or the starting one). */
   const settledStation = useRef(n > 0 ? mod(motion.page, n) : -1);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const slideRef = useRef(slide);
-  slideRef.current = slide;
+  useLayoutEffect(() => {
+    motionRef.current = motion;
+    inputRef.current = input;
+    slideRef.current = slide;
+  });
 
   const settle = useCallback((page: number) => {
     const count = inputRef.current.stationCount;

@@ -84,7 +84,7 @@ export function useHomeWatch(allData: AllDataProvider, player: PlayerProvider): 
 export function useTopPlayerArtwork(allData: AllDataProvider): string {
   const index = Constants.currentStationIndex;
   const stations = allData.stations;
-  const rememberedArtwork = useRef('');
+  const [rememberedArtwork, setRememberedArtwork] = useState('');
   const inappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs);
   useEffect(() => followOnAirInappropriate(inappropriate));
   const artwork = topPlayerArtwork({
@@ -93,8 +93,9 @@ export function useTopPlayerArtwork(allData: AllDataProvider): string {
     isInappropriateSong: inappropriate ?? Constants.isInappropriateSong,
     currentArtworkUrl: Constants.currentArtworkUrl,
     currentImageUrl: allData.currentImageUrl,
-    remembered: rememberedArtwork.current,
+    remembered: rememberedArtwork,
   });
-  rememberedArtwork.current = artwork.remembered;
+  // Kept from render to render: set while rendering, React redraws at once with it (no commit).
+  if (artwork.remembered !== rememberedArtwork) setRememberedArtwork(artwork.remembered);
   return artwork.url;
 }

@@ -3,7 +3,7 @@
  * (decided in core, `core/station_switch.ts`), a tap on the selected logo scrolls the body back up,
  * the arrows turn the carousel (leaving an own station by "previous" stops it).
  */
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { AllDataProvider } from '../../core/providers/all_data_provider';
 import type { PlayerProvider } from '../../core/providers/player_provider';
 import { leaveByPrevious, switchStation } from '../../core/station_switch';
@@ -76,7 +76,9 @@ export function useHomeSwitcher(input: HomeSwitcherInput) {
   // The switcher's logos do not change with the song on air: it is redrawn only when what it
   // shows changes, and its handlers always run the latest version of this screen's.
   const handlers = useRef({ onStationChanged, onLogoTap, onPrevious, onNext });
-  handlers.current = { onStationChanged, onLogoTap, onPrevious, onNext };
+  useLayoutEffect(() => {
+    handlers.current = { onStationChanged, onLogoTap, onPrevious, onNext };
+  });
   const stations = allData.stations;
   const stationCount = stations.length;
   return useMemo(
@@ -97,6 +99,7 @@ export function useHomeSwitcher(input: HomeSwitcherInput) {
       />
     ),
     // The station list is filled in place; its length tells when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- stationCount: the array is the same one
     [
       stations,
       stationCount,
