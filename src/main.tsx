@@ -17,6 +17,7 @@ import { ToastHost } from './ui/toast';
 import { useWindowSize } from './ui/use_window_size';
 import { Constants, isTabletSize } from './enums/constants';
 import { PlayerProvider } from './core/providers/player_provider';
+import { EpisodeProvider } from './core/providers/episode_provider';
 import { AllDataProvider } from './core/providers/all_data_provider';
 import { CACHE_BOX } from './core/providers/catalogue_load';
 import { MyHomePage } from './home_page';
@@ -32,7 +33,8 @@ export const APP_TITLE = 'Velmor Radio';
 export function lazyServices(platform: Platform): AppServices & { dispose(): void } {
   let player: PlayerProvider | null = null;
   let allData: AllDataProvider | null = null;
-  return {
+  let episodes: EpisodeProvider | null = null;
+  const services = {
     platform,
     get player() {
       return (player ??= new PlayerProvider(platform));
@@ -40,10 +42,14 @@ export function lazyServices(platform: Platform): AppServices & { dispose(): voi
     get allData() {
       return (allData ??= new AllDataProvider(platform));
     },
+    get episodes() {
+      return (episodes ??= new EpisodeProvider(platform, services.player, () => services.allData.stations));
+    },
     dispose() {
       allData?.dispose();
     },
   };
+  return services;
 }
 
 /** The root: device-class orientation, status bar, title, then the shell above the toast layer. */

@@ -7,6 +7,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { vi, type MockedFunction } from 'vitest';
 import { AllDataProvider } from '../src/core/providers/all_data_provider';
+import { EpisodeProvider } from '../src/core/providers/episode_provider';
 import { PlayerProvider } from '../src/core/providers/player_provider';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake';
 import { AppProvider } from '../src/ui/app_context';
@@ -17,6 +18,7 @@ export interface RenderOptions {
   platform?: FakePlatform;
   allData?: AllDataProvider;
   player?: PlayerProvider;
+  episodes?: EpisodeProvider;
   /** Render under StrictMode, as development does (effects replayed). */
   strict?: boolean;
   /** Put the screen in a navigation stack (default true). */
@@ -29,20 +31,22 @@ export interface Rendered extends RenderResult {
   platform: FakePlatform;
   allData: AllDataProvider;
   player: PlayerProvider;
+  episodes: EpisodeProvider;
 }
 
 export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}): Rendered {
   const platform = options.platform ?? createFakePlatform();
   const allData = options.allData ?? new AllDataProvider(platform);
   const player = options.player ?? new PlayerProvider(platform);
+  const episodes = options.episodes ?? new EpisodeProvider(platform, player, () => allData.stations);
   const screen = options.navigation === false ? ui : <NavigationStack routes={ROUTES}>{ui}</NavigationStack>;
   const tree = (
-    <AppProvider services={{ platform, allData, player }}>
+    <AppProvider services={{ platform, allData, player, episodes }}>
       {screen}
       {options.beside}
     </AppProvider>
   );
-  return { platform, allData, player, ...render(options.strict ? <StrictMode>{tree}</StrictMode> : tree) };
+  return { platform, allData, player, episodes, ...render(options.strict ? <StrictMode>{tree}</StrictMode> : tree) };
 }
 
 type Method = (...args: never[]) => unknown;

@@ -1,5 +1,5 @@
 /**
- * The two state holders and the platform, provided once for the page's life. Screens subscribe
+ * The state holders and the platform, provided once for the page's life. Screens subscribe
  * with the `use…` hooks: `useAllData()` / `usePlayer()` re-render on every notification, the
  * selector hooks only when the slice the component reads has changed. Handlers use the instance
  * from `useServices()` without subscribing.
@@ -7,6 +7,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../core/change_notifier';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
+import type { EpisodeProvider } from '../core/providers/episode_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import type { Platform } from '../platform/ports';
 import { Constants } from '../enums/constants';
@@ -14,6 +15,8 @@ import { Constants } from '../enums/constants';
 export interface AppServices {
   allData: AllDataProvider;
   player: PlayerProvider;
+  /** The episode player, app-wide: it plays on after its page is left. */
+  episodes: EpisodeProvider;
   platform: Platform;
 }
 
@@ -41,6 +44,13 @@ export function usePlayer(): PlayerProvider {
   const { player } = useServices();
   useSyncExternalStore(player.subscribe, player.getVersion);
   return player;
+}
+
+/** The episode player holder, re-rendering the caller whenever it notifies. */
+export function useEpisodes(): EpisodeProvider {
+  const { episodes } = useServices();
+  useSyncExternalStore(episodes.subscribe, episodes.getVersion);
+  return episodes;
 }
 
 /** Whether two lists hold the same members (by `Object.is`) in the same order. */
