@@ -18,7 +18,7 @@ describe('where an episode opens', () => {
     [600, 600, 0, 'at its end'],
     [-4, 600, 0, 'a negative value'],
     [Number.NaN, 600, 0, 'not a number'],
-  ])('kept %s of %s s opens at %s (%s)', (kept, duration, expected) => {
+  ])('kept %s of %s s opens at %s (%s)', (kept, duration, expected, _why) => {
     expect(resumePosition(kept, duration)).toBe(expected);
   });
 });

@@ -30,8 +30,11 @@ import {
 export const POSITIONS_KEY = 'episodePositions';
 export const SPEED_KEY = 'episodeSpeed';
 
-/** How often, at most, the position of a playing episode is written to the preferences. */
-const SAVE_EVERY_MS = 5000;
+/**
+ * How much playing (seconds of the recording) between two writes of a playing episode's position
+ * to the preferences; a pause, a stop and the end write it at once.
+ */
+const SAVE_EVERY_S = 5;
 
 /** An episode to play, and what its player page is opened with again. */
 export interface EpisodeRequest {
@@ -73,7 +76,8 @@ export class EpisodeProvider extends ChangeNotifier {
   private opening: Promise<void> = Promise.resolve();
   /** Moves on with every open and stop, so a late answer of an older one is dropped. */
   private generation = 0;
-  private lastSavedAt = 0;
+  /** The position last written, to space the writes while playing. */
+  private lastSaved = 0;
   private resumeOnReturn = false;
 
   constructor(
@@ -85,15 +89,6 @@ export class EpisodeProvider extends ChangeNotifier {
     this.loaded = this.load();
     live.addListener(() => {
       if (live.isPlaying && this.current) void this.stop();
-    });
-    platform.lifecycle.onChange((state) => {
-      if (state === 'paused') {
-        this.resumeOnReturn = this.isPlaying;
-        if (this.isPlaying) void this.pause();
-      } else if (this.resumeOnReturn) {
-        this.resumeOnReturn = false;
-        void this.play();
-      }
     });
   }
 
@@ -116,6 +111,7 @@ export class EpisodeProvider extends ChangeNotifier {
       p.onError((e) => log('A stream error occurred: ', e)),
       p.onState((s) => this.onState(s)),
       p.onPosition((pos) => this.onPosition(pos)),
+      this.platform.lifecycle.onChange((state) => this.onLifecycle(state)),
     ];
     this.p = p;
     return p;
@@ -159,6 +155,7 @@ export class EpisodeProvider extends ChangeNotifier {
     await player.setAudioSource(url, this.mediaItem(request));
     if (generation !== this.generation) return;
     const from = resumePosition(this.kept.get(request.link), 0);
+    this.lastSaved = from;
     if (from > 0) await player.seek(from);
   }
 
@@ -250,6 +247,16 @@ export class EpisodeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private onLifecycle(state: 'resumed' | 'paused'): void {
+    if (state === 'paused') {
+      this.resumeOnReturn = this.isPlaying;
+      if (this.isPlaying) void this.pause();
+    } else if (this.resumeOnReturn) {
+      this.resumeOnReturn = false;
+      void this.play();
+    }
+  }
+
   private onState(s: PlayerState): void {
     const playing = s.playing && s.processingState !== 'completed';
     const loading = playing && (s.processingState === 'loading' || s.processingState === 'buffering');
@@ -269,7 +276,10 @@ export class EpisodeProvider extends ChangeNotifier {
   private onPosition(pos: PlaybackPosition): void {
     if (!this.current || this.p?.state.processingState === 'completed') return;
     this.rememberPosition(pos);
-    if (this.isPlaying && Date.now() - this.lastSavedAt >= SAVE_EVERY_MS) this.persist();
+    if (this.isPlaying && Math.abs(pos.position - this.lastSaved) >= SAVE_EVERY_S) {
+      this.lastSaved = pos.position;
+      this.persist();
+    }
   }
 
   private rememberPosition(pos: PlaybackPosition): void {
@@ -286,7 +296,6 @@ export class EpisodeProvider extends ChangeNotifier {
   }
 
   private persist(): void {
-    this.lastSavedAt = Date.now();
     this.platform.preferences
       .setString(POSITIONS_KEY, encodePositions(this.kept))
       .catch((e: unknown) => log('Episode position not kept', e));

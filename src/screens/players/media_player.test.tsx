@@ -43,7 +43,6 @@ async function openPlayer(opts: { downloaded?: boolean } = {}) {
   const r = renderWithProviders(<Opener show={show} />, { platform, allData, player });
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   await screen.findByRole('slider', { name: 'Seek' });
-  if (opts.downloaded === false) return { ...r, episode: null, live: player };
   await waitFor(() => expect(platform.createdPlayers).toHaveLength(1));
   const episode = platform.createdPlayers[0];
   return { ...r, episode, live: player };
