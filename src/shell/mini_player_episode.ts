@@ -26,7 +26,7 @@ export function miniEpisode(
   nav: Pick<Navigator, 'open'>,
 ): MiniEpisode | null {
   const current = episodes.current;
-  if (current === null || live.isPlaying) return null;
+  if (current === null || live.isPlaying || episodes.failed) return null;
   return {
     title: current.title.toLowerCase(),
     artist: current.artist.toLowerCase(),

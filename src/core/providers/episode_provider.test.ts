@@ -140,6 +140,29 @@ describe('sources and speed', () => {
     expect(latest().calls.map((c) => c.method)).not.toContain('play');
   });
 
+  it('a source the player gives up on is reported, and opening the episode again tries anew where it was', async () => {
+    const { episodes, latest, platform } = setUp();
+    await episodes.open(request(A));
+    await episodes.play();
+    latest().emitPosition({ position: 30, duration: 600 });
+    latest().emitError(new Error('autoplay refused'));
+    expect(episodes.failed).toBe(false);
+    // As the web player reports a source it gave up on: idle, then the error.
+    latest().emitState({ playing: false, processingState: 'idle' });
+    latest().emitError(new Error('401'));
+    expect(episodes.failed).toBe(true);
+    expect(episodes.isPlaying).toBe(false);
+    expect(episodes.loadedPlayer).toBeNull();
+    await episodes.open(request(A));
+    expect(platform.createdPlayers).toHaveLength(2);
+    expect(
+      latest()
+        .calls.filter((c) => c.method === 'seek')
+        .map((c) => c.args[0]),
+    ).toEqual([30]);
+    expect(episodes.loadedPlayer).toBe(latest());
+  });
+
   it('the chosen speed is kept for the next episode, also after a restart', async () => {
     const platform = createFakePlatform();
     const first = setUp(platform);

@@ -102,13 +102,18 @@ export class EpisodeProvider extends ChangeNotifier {
     }
   }
 
+  /** The player once it holds the episode's source; null before and after a stop. */
+  get loadedPlayer(): AudioPlayer | null {
+    return this.current && !this.failed ? this.p : null;
+  }
+
   /** The player of the episode (made when first needed, and again after a stop). */
-  get player(): AudioPlayer {
+  private get player(): AudioPlayer {
     if (this.p) return this.p;
     const p = this.platform.createAudioPlayer();
     p.setSpeed(this.speed);
     this.unsubscribe = [
-      p.onError((e) => log('A stream error occurred: ', e)),
+      p.onError((e) => this.onError(e)),
       p.onState((s) => this.onState(s)),
       p.onPosition((pos) => this.onPosition(pos)),
       this.platform.lifecycle.onChange((state) => this.onLifecycle(state)),
@@ -154,6 +159,7 @@ export class EpisodeProvider extends ChangeNotifier {
     const player = this.player;
     await player.setAudioSource(url, this.mediaItem(request));
     if (generation !== this.generation) return;
+    this.notifyListeners();
     const from = resumePosition(this.kept.get(request.link), 0);
     this.lastSaved = from;
     if (from > 0) await player.seek(from);
@@ -244,6 +250,21 @@ export class EpisodeProvider extends ChangeNotifier {
     this.speed = speed;
     this.p?.setSpeed(speed);
     this.platform.preferences.setString(SPEED_KEY, String(speed)).catch((e: unknown) => log('Speed not kept', e));
+    this.notifyListeners();
+  }
+
+  /**
+   * The player gave up on the source (refused, unreachable, not audio: it is idle again): the page
+   * says so, and opening the episode again tries anew from its kept position. A refusal to play
+   * that leaves the source loaded (autoplay blocked) is no failure of the episode.
+   */
+  private onError(e: Error): void {
+    log('A stream error occurred: ', e);
+    if (!this.current || this.failed || this.p?.state.processingState !== 'idle') return;
+    this.save();
+    this.failed = true;
+    this.isPlaying = false;
+    this.isLoading = false;
     this.notifyListeners();
   }
 

@@ -43,7 +43,8 @@ async function openPlayer(opts: { downloaded?: boolean } = {}) {
   const r = renderWithProviders(<Opener show={show} />, { platform, allData, player });
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   await screen.findByRole('slider', { name: 'Seek' });
-  await waitFor(() => expect(platform.createdPlayers).toHaveLength(1));
+  // A download without its file never gets a player.
+  if (opts.downloaded !== false) await waitFor(() => expect(platform.createdPlayers).toHaveLength(1));
   const episode = platform.createdPlayers[0];
   return { ...r, episode, live: player };
 }
@@ -130,7 +131,7 @@ describe('Player in download mode', () => {
       'This recording cannot be played right now.',
     );
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
-    expect(platform.createdPlayers.map((p) => p.source)).not.toContainEqual(expect.anything());
+    expect(platform.createdPlayers).toEqual([]);
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy();
   });
 

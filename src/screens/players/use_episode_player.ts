@@ -40,7 +40,7 @@ export function useEpisodePlayer(request: EpisodeRequest | null): EpisodePlayer 
     void episodes.open(r);
   }, [episodes, link]);
 
-  const player = link !== null && episodes.current?.link === link && !episodes.failed ? episodes.player : null;
+  const player = link !== null && episodes.current?.link === link ? episodes.loadedPlayer : null;
   const position = useSyncExternalStore(
     player ? (changed) => player.onPosition(changed) : noPlayer,
     player ? () => player.playbackPosition : zero,
