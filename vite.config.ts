@@ -1,10 +1,33 @@
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEMO_DOWNLOAD_AUTH } from './src/config';
 
-export default defineConfig({
+/**
+ * Writes the service worker's settings file: the download key its recordings handler
+ * (public/recordings-sw.js) adds to the audio element's requests for recordings. The key is the
+ * one the app's downloads send, from the same setting.
+ */
+function recordingsWorkerSettings(mode: string): Plugin {
+  const key = loadEnv(mode, process.cwd(), 'VITE_').VITE_DOWNLOAD_AUTH || DEMO_DOWNLOAD_AUTH;
+  return {
+    name: 'velmor-recordings-sw-settings',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'recordings-sw-settings.js',
+        source: `self.velmorDownloadAuth = ${JSON.stringify(key)};\n`,
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    recordingsWorkerSettings(mode),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
@@ -31,8 +54,9 @@ export default defineConfig({
         navigateFallbackDenylist: [
           /^\/(rtdb|firestore|feeds|stream|itunes|cms|analytics|fixture|watch|media|ondemand|push)\b/,
         ],
-        // Notification clicks (alarms, push) and web pushes: handlers of our own beside the precache.
-        importScripts: ['notification-sw.js'],
+        // Notification clicks (alarms, push), web pushes and the recordings' key: handlers of our
+        // own beside the precache (the settings first: the recordings handler reads them).
+        importScripts: ['recordings-sw-settings.js', 'notification-sw.js', 'recordings-sw.js'],
         runtimeCaching: [
           {
             // Catalogue artwork comes from anywhere; keep what was seen so an offline start still has pictures.
@@ -57,4 +81,4 @@ export default defineConfig({
     testTimeout: 20000,
     setupFiles: ['tests/setup.ts'],
   },
-});
+}));

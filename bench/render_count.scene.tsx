@@ -42,6 +42,7 @@ it('counts renders per play-history refresh', async () => {
   const { TblStations } = await import('../src/core/models/all_data_model');
   const { AllDataProvider } = await import('../src/core/providers/all_data_provider');
   const { PlayerProvider } = await import('../src/core/providers/player_provider');
+  const { EpisodeProvider } = await import('../src/core/providers/episode_provider');
   const { PROBE_REUSE_MS } = await import('../src/core/providers/catchup_provider');
   const { Constants } = await import('../src/enums/constants');
   const { createFakePlatform } = await import('../src/platform/fake');
@@ -81,7 +82,15 @@ it('counts renders per play-history refresh', async () => {
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
   render(
-    <AppProvider services={{ allData, player, platform, sleepTimer: new SleepTimer(platform) }}>
+    <AppProvider
+      services={{
+        allData,
+        player,
+        platform,
+        sleepTimer: new SleepTimer(platform),
+        episodes: new EpisodeProvider(platform, player, () => allData.stations),
+      }}
+    >
       <NavigationStack routes={ROUTES}>
         <Home />
       </NavigationStack>

@@ -33,6 +33,9 @@ export function demoProbeOrigin(pageOrigin: string): string {
   }
 }
 
+/** The demo broadcaster's download key; a production build sets VITE_DOWNLOAD_AUTH. */
+export const DEMO_DOWNLOAD_AUTH = 'velmor_demo_downloads';
+
 export interface FirebaseOptions {
   apiKey: string;
   appId: string;
@@ -104,7 +107,7 @@ export const config = {
   get castBridgeUrl(): string {
     return setting('VITE_CAST_BRIDGE', `${origin().replace(/^http/, 'ws')}/cast/bridge`);
   },
-  downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH', 'velmor_demo_downloads'),
+  downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH', DEMO_DOWNLOAD_AUTH),
   notificationChannelId: setting('VITE_NOTIFICATION_CHANNEL_ID', 'com.velmor.radio.channel.audio'),
   /** Time-out of every remote request, in milliseconds. */
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '10000')),

@@ -9,7 +9,7 @@
  * (all observable), so a changed static shows within a frame and nothing renders otherwise.
  */
 import { useState } from 'react';
-import { useAllData, useConstants, usePlatform, usePlayer } from './ui/app_context';
+import { useAllData, useConstants, useEpisodes, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { useKeyboardOpen, useWindowSize } from './ui/use_window_size';
 import { useFocusInView } from './ui/use_focus_in_view';
@@ -22,6 +22,7 @@ import { useAlarmTaps } from './shell/alarm_tap';
 import { Splash } from './shell/splash';
 import { TabBar } from './shell/tab_bar';
 import { MiniPlayerBar, useMiniPlayer } from './shell/mini_player_bar';
+import { miniEpisode } from './shell/mini_player_episode';
 import { OfflineIndicator } from './shell/offline_indicator';
 import { ShellPanels } from './shell/shell_panels';
 import { ShellTabs, useTabs } from './shell/shell_tabs';
@@ -49,6 +50,8 @@ export function MyHomePage({ title }: { title: string }) {
   useShellStart(platform, allData, player, shell, cast.startSearch);
   const mini = useMiniPlayer(allData, player, C);
   useFocusInView();
+  // An episode loaded while the radio does not play takes the mini player over.
+  const episode = miniEpisode(useEpisodes(), player, nav);
 
   const onPlayRing = () =>
     playRing(allData, player, async (playing) => {
@@ -69,13 +72,15 @@ export function MyHomePage({ title }: { title: string }) {
           width={W}
           borderColor={Constants.getPlayerColor(allData, mini.index).css}
           stationColor={Constants.getStationColor(allData).css}
-          artwork={mini.artwork}
+          artwork={episode?.artwork ?? mini.artwork}
           fallbackImage={mini.station?.defaultPlayerImage ?? ''}
-          title={mini.title}
-          artist={mini.artist}
-          isLoading={player.isLoading}
-          isPlaying={player.isPlaying}
-          onPlayRing={() => void onPlayRing()}
+          title={episode?.title ?? mini.title}
+          artist={episode?.artist ?? mini.artist}
+          isLoading={episode?.isLoading ?? player.isLoading}
+          isPlaying={episode?.isPlaying ?? player.isPlaying}
+          onPlayRing={episode?.onToggle ?? (() => void onPlayRing())}
+          onOpen={episode?.onOpen}
+          onClose={episode?.onClose}
           onCast={platform.cast.available ? () => void cast.openCast() : undefined}
         />
       )}

@@ -17,8 +17,9 @@ import { ToastHost } from './ui/toast';
 import { useWindowSize } from './ui/use_window_size';
 import { Constants, isTabletSize } from './enums/constants';
 import { PlayerProvider } from './core/providers/player_provider';
+import { EpisodeProvider } from './core/providers/episode_provider';
 import { AllDataProvider } from './core/providers/all_data_provider';
-import { liveSleepTarget, SleepTimer } from './core/sleep_timer';
+import { episodeSleepTarget, liveSleepTarget, SleepTimer } from './core/sleep_timer';
 import { CACHE_BOX } from './core/providers/catalogue_load';
 import { MyHomePage } from './home_page';
 import { log } from './util/log';
@@ -34,10 +35,14 @@ export function lazyServices(platform: Platform): AppServices & { dispose(): voi
   let player: PlayerProvider | null = null;
   let allData: AllDataProvider | null = null;
   let sleepTimer: SleepTimer | null = null;
-  return {
+  let episodes: EpisodeProvider | null = null;
+  const services = {
     platform,
     get sleepTimer() {
-      return (sleepTimer ??= new SleepTimer(platform, [liveSleepTarget(this.player, this.allData)]));
+      return (sleepTimer ??= new SleepTimer(platform, [
+        liveSleepTarget(services.player, services.allData),
+        episodeSleepTarget(services.episodes),
+      ]));
     },
     get player() {
       return (player ??= new PlayerProvider(platform));
@@ -45,11 +50,15 @@ export function lazyServices(platform: Platform): AppServices & { dispose(): voi
     get allData() {
       return (allData ??= new AllDataProvider(platform));
     },
+    get episodes() {
+      return (episodes ??= new EpisodeProvider(platform, services.player, () => services.allData.stations));
+    },
     dispose() {
       sleepTimer?.dispose();
       allData?.dispose();
     },
   };
+  return services;
 }
 
 /** The root: device-class orientation, status bar, title, then the shell above the toast layer. */

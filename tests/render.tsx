@@ -7,8 +7,9 @@ import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { vi, type MockedFunction } from 'vitest';
 import { AllDataProvider } from '../src/core/providers/all_data_provider';
+import { EpisodeProvider } from '../src/core/providers/episode_provider';
 import { PlayerProvider } from '../src/core/providers/player_provider';
-import { liveSleepTarget, SleepTimer } from '../src/core/sleep_timer';
+import { episodeSleepTarget, liveSleepTarget, SleepTimer } from '../src/core/sleep_timer';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake';
 import { AppProvider } from '../src/ui/app_context';
 import { NavigationStack } from '../src/ui/navigation';
@@ -19,6 +20,7 @@ export interface RenderOptions {
   allData?: AllDataProvider;
   player?: PlayerProvider;
   sleepTimer?: SleepTimer;
+  episodes?: EpisodeProvider;
   /** Render under StrictMode, as development does (effects replayed). */
   strict?: boolean;
   /** Put the screen in a navigation stack (default true). */
@@ -32,21 +34,31 @@ export interface Rendered extends RenderResult {
   allData: AllDataProvider;
   player: PlayerProvider;
   sleepTimer: SleepTimer;
+  episodes: EpisodeProvider;
 }
 
 export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}): Rendered {
   const platform = options.platform ?? createFakePlatform();
   const allData = options.allData ?? new AllDataProvider(platform);
   const player = options.player ?? new PlayerProvider(platform);
-  const sleepTimer = options.sleepTimer ?? new SleepTimer(platform, [liveSleepTarget(player, allData)]);
+  const episodes = options.episodes ?? new EpisodeProvider(platform, player, () => allData.stations);
+  const sleepTimer =
+    options.sleepTimer ?? new SleepTimer(platform, [liveSleepTarget(player, allData), episodeSleepTarget(episodes)]);
   const screen = options.navigation === false ? ui : <NavigationStack routes={ROUTES}>{ui}</NavigationStack>;
   const tree = (
-    <AppProvider services={{ platform, allData, player, sleepTimer }}>
+    <AppProvider services={{ platform, allData, player, sleepTimer, episodes }}>
       {screen}
       {options.beside}
     </AppProvider>
   );
-  return { platform, allData, player, sleepTimer, ...render(options.strict ? <StrictMode>{tree}</StrictMode> : tree) };
+  return {
+    platform,
+    allData,
+    player,
+    sleepTimer,
+    episodes,
+    ...render(options.strict ? <StrictMode>{tree}</StrictMode> : tree),
+  };
 }
 
 type Method = (...args: never[]) => unknown;

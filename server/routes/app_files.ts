@@ -18,7 +18,9 @@ export function cachePolicy(relative: string): string {
   const base = path.posix.basename(relative);
   const revalidate =
     base === 'index.html' ||
-    base === 'sw.js' ||
+    // The service worker and the scripts it imports (notification-sw.js, recordings-sw.js and its settings).
+    base.endsWith('sw.js') ||
+    base === 'recordings-sw-settings.js' ||
     base === 'manifest.webmanifest' ||
     base.startsWith('workbox-') ||
     base === 'registerSW.js';

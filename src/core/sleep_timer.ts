@@ -11,6 +11,7 @@ import { log } from '../util/log';
 import { ChangeNotifier } from './change_notifier';
 import { liveState } from './live_state';
 import type { AllDataProvider } from './providers/all_data_provider';
+import type { EpisodeProvider } from './providers/episode_provider';
 import type { PlayerProvider } from './providers/player_provider';
 
 /** The choices offered, in minutes. */
@@ -240,5 +241,16 @@ export function liveSleepTarget(
       if (station) await live.stopAndPlayPlayer(station, true);
       else await live.player.stop();
     },
+  };
+}
+
+/** The app-wide episode player as a sleep target: paused, so the episode keeps its place. */
+export function episodeSleepTarget(
+  episodes: Pick<EpisodeProvider, 'isPlaying' | 'loadedPlayer' | 'pause'>,
+): SleepTarget {
+  return {
+    isPlaying: () => episodes.isPlaying,
+    setVolume: (v) => episodes.loadedPlayer?.setVolume(v),
+    stop: () => episodes.pause(),
   };
 }

@@ -3,7 +3,7 @@
  * `useMiniPlayer` derives what it shows from the holders and statics on every render and keeps
  * the inappropriate flag and the media notification in step with it.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Constants } from '../enums/constants';
 import { log } from '../util/log';
 import { ShimmerImage, NetworkImage } from '../ui/shimmer_image';
@@ -78,6 +78,13 @@ interface MiniPlayerBarProps {
   isLoading: boolean;
   isPlaying: boolean;
   onPlayRing: () => void;
+  /**
+   * Set while the bar shows an episode: its texts open the episode's player, and the control
+   * pauses (Pause) rather than stops.
+   */
+  onOpen?: () => void;
+  /** With `onOpen`: unloads the episode, giving the bar back to the radio. */
+  onClose?: () => void;
   /** Absent where the platform has no Cast sender: the Cast button is then not shown. */
   onCast?: () => void;
 }
@@ -93,10 +100,22 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
       fallback={<NetworkImage src={p.fallbackImage} width={48} height={48} radius={8} />}
     />
   );
+  const open = p.onOpen;
   const texts = (
     <div
-      className="mini-player-texts"
+      className={open ? 'mini-player-texts mini-player-open' : 'mini-player-texts'}
       style={{ flex: p.isTablet ? 'none' : 1, width: p.isTablet ? Math.min(420, p.width * 0.3) : undefined }}
+      {...(open && {
+        role: 'button',
+        tabIndex: 0,
+        title: 'Open the player',
+        onClick: open,
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          open();
+        },
+      })}
     >
       <div className="mini-player-title">
         <Marquee text={p.title} />
@@ -107,8 +126,21 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
     </div>
   );
   const play = (
-    <PlayControl isLoading={p.isLoading} isPlaying={p.isPlaying} color={p.stationColor} onRing={p.onPlayRing} />
+    <PlayControl
+      isLoading={p.isLoading}
+      isPlaying={p.isPlaying}
+      pauses={open !== undefined}
+      color={p.stationColor}
+      onRing={p.onPlayRing}
+    />
   );
+  const close = p.onClose ? (
+    <button type="button" className="icon-button" aria-label="Close the episode" onClick={p.onClose}>
+      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+    </button>
+  ) : null;
   const cast = p.onCast ? (
     <button type="button" className="icon-button" aria-label="Cast" onClick={p.onCast}>
       <CastIcon />
@@ -127,6 +159,7 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
           <>
             <span className="mini-player-gap" />
             {play}
+            {close}
             <span className="mini-player-fill" />
             {cast}
           </>
@@ -134,6 +167,7 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
           <>
             {cast}
             {play}
+            {close}
           </>
         )}
       </div>
@@ -149,20 +183,25 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
 function PlayControl({
   isLoading,
   isPlaying,
+  pauses,
   color,
   onRing,
 }: {
   isLoading: boolean;
   isPlaying: boolean;
+  /** An episode pauses where the live stream stops. */
+  pauses: boolean;
   color: string;
   onRing: () => void;
 }) {
-  const label = isLoading ? 'Loading' : isPlaying ? 'Stop' : 'Play';
+  const label = isLoading ? 'Loading' : isPlaying ? (pauses ? 'Pause' : 'Stop') : 'Play';
   return (
     <button type="button" className="play-ring" aria-label={label} onClick={onRing}>
       <span className="play-icon" aria-hidden="true">
         {isLoading ? (
           <span className="spinner play-spinner" style={{ borderColor: color, borderTopColor: 'transparent' }} />
+        ) : isPlaying && pauses ? (
+          <SmallPauseIcon />
         ) : isPlaying ? (
           <StopIcon />
         ) : (
@@ -170,5 +209,14 @@ function PlayControl({
         )}
       </span>
     </button>
+  );
+}
+
+/** Pause, the size of the stop icon beside it. */
+function SmallPauseIcon() {
+  return (
+    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6.5 5h4v14h-4zM13.5 5h4v14h-4z" fill="#fff" />
+    </svg>
   );
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TblSettings, TblStations } from '../core/models/all_data_model';
 import { AllDataProvider } from '../core/providers/all_data_provider';
 import { PlayerProvider } from '../core/providers/player_provider';
+import { EpisodeProvider } from '../core/providers/episode_provider';
 import { Constants } from '../enums/constants';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { log } from '../util/log';
@@ -51,7 +52,15 @@ function Everything() {
 function renderAll() {
   return render(
     <StrictMode>
-      <AppProvider services={{ allData, player, platform, sleepTimer: new SleepTimer(platform) }}>
+      <AppProvider
+        services={{
+          allData,
+          player,
+          platform,
+          sleepTimer: new SleepTimer(platform),
+          episodes: new EpisodeProvider(platform, player, () => allData.stations),
+        }}
+      >
         <About />
         <StationNames />
         <OnAir />

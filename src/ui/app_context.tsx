@@ -1,5 +1,5 @@
 /**
- * The two state holders and the platform, provided once for the page's life. Screens subscribe
+ * The state holders and the platform, provided once for the page's life. Screens subscribe
  * with the `use…` hooks: `useAllData()` / `usePlayer()` re-render on every notification, the
  * selector hooks only when the slice the component reads has changed. Handlers use the instance
  * from `useServices()` without subscribing.
@@ -7,6 +7,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../core/change_notifier';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
+import type { EpisodeProvider } from '../core/providers/episode_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import type { SleepTimer } from '../core/sleep_timer';
 import type { Platform } from '../platform/ports';
@@ -15,6 +16,8 @@ import { Constants } from '../enums/constants';
 export interface AppServices {
   allData: AllDataProvider;
   player: PlayerProvider;
+  /** The episode player, app-wide: it plays on after its page is left. */
+  episodes: EpisodeProvider;
   platform: Platform;
   /** The sleep timer, one for the app's life, fading and stopping the player holders. */
   sleepTimer: SleepTimer;
@@ -51,6 +54,13 @@ export function useSleepTimer(): SleepTimer {
   const { sleepTimer } = useServices();
   useSyncExternalStore(sleepTimer.subscribe, sleepTimer.getVersion);
   return sleepTimer;
+}
+
+/** The episode player holder, re-rendering the caller whenever it notifies. */
+export function useEpisodes(): EpisodeProvider {
+  const { episodes } = useServices();
+  useSyncExternalStore(episodes.subscribe, episodes.getVersion);
+  return episodes;
 }
 
 /** Whether two lists hold the same members (by `Object.is`) in the same order. */

@@ -25,8 +25,11 @@ export interface RouteParams {
     audioLink: string;
     notAvailableYet: boolean;
   };
-  /** The full-screen player: live mode from a live show, download mode from the library. */
-  player: { isDownloaded: boolean; show: TblShowTesting; imageUrl: string; episode: TblEpisode };
+  /**
+   * The full-screen player: live mode from a live show, download mode from the library, streamed
+   * from the episode page.
+   */
+  player: { isDownloaded: boolean; show: TblShowTesting; imageUrl: string; episode: TblEpisode; streamed?: boolean };
   catchUpDescriptionHome: { title: string; showName: string; imageUrl: string; descriptionHtml: string };
   win: { showBackButton: boolean };
   lifeStyle: { index: number };

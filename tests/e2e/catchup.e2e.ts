@@ -172,9 +172,9 @@ test.describe('listen again', () => {
 
     await player.getByRole('button', { name: 'Pause' }).click();
     await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
-    await player.getByRole('button', { name: 'Back' }).click();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
     await context.setOffline(false);
-    // The page's player went with the page.
+    // Paused on the page, the episode stays paused once the page is left.
     await expect.poll(async () => (await episodeAudio())?.paused ?? true).toBe(true);
 
     // Keyboard users reach "Remove" without a swipe.

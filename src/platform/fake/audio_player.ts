@@ -2,7 +2,7 @@ import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState, SkipDirecti
 import { Emitter } from '../../util/emitter';
 
 export interface FakePlayerCall {
-  method: 'setAudioSource' | 'play' | 'pause' | 'stop' | 'setMediaItem' | 'seek' | 'dispose';
+  method: 'setAudioSource' | 'play' | 'pause' | 'stop' | 'setMediaItem' | 'seek' | 'setSpeed' | 'dispose';
   args: unknown[];
 }
 
@@ -28,6 +28,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   volume = 1;
   playbackPosition: PlaybackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
   disposed = false;
+  /** The rate last set with `setSpeed`. */
+  speed = 1;
 
   get state(): PlayerState {
     return this.current;
@@ -122,6 +124,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push({ method: 'seek', args: [seconds] });
     if (!this.source) return;
     this.emitPosition({ position: seconds });
+  }
+
+  setSpeed(rate: number): void {
+    this.calls.push({ method: 'setSpeed', args: [rate] });
+    this.speed = rate;
   }
 
   onPosition(listener: (position: PlaybackPosition) => void): () => void {

@@ -161,6 +161,14 @@ export class FakeDownloadManager implements DownloadManager {
     return this.files.get(taskId) ?? null;
   }
 
+  /** False: no stream can carry the header (a device without a service worker). */
+  canStream = true;
+
+  async streamAddress(link: string): Promise<string | null> {
+    this.calls.push(['streamAddress', link]);
+    return this.canStream ? link : null;
+  }
+
   async requestStoragePermission(): Promise<boolean> {
     this.calls.push(['requestStoragePermission']);
     return this.storageGranted;

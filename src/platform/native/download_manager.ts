@@ -19,6 +19,7 @@ import {
   type EnqueueOptions,
 } from '../ports';
 import { log } from '../../util/log';
+import { recordingStreamAddress } from '../web/recording_stream';
 
 /** The plugin's surface this adapter uses (the plugin object itself, or a test double). */
 export type DownloaderPlugin = Pick<CapacitorDownloaderPlugin, 'download' | 'stop' | 'checkStatus' | 'addListener'>;
@@ -262,6 +263,10 @@ export class NativeDownloadManager implements DownloadManager {
   }
 
   /** Files in the app's own external folder need no storage permission on the Android versions we support. */
+  streamAddress(link: string): Promise<string | null> {
+    return recordingStreamAddress(link);
+  }
+
   async requestStoragePermission(): Promise<boolean> {
     return true;
   }

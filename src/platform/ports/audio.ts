@@ -89,6 +89,11 @@ export interface AudioPlayer {
   /** The volume last set (1 until then). */
   readonly volume: number;
   /**
+   * Plays at `rate` times the normal speed (1 = normal), keeping the pitch; kept for every later
+   * source of this player. Never throws (a rate the element refuses is logged and ignored).
+   */
+  setSpeed(rate: number): void;
+  /**
    * Stops, releases the source and gives the media notification back to the player that held it
    * before. The player is not used afterwards. Never rejects.
    */

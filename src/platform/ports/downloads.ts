@@ -82,6 +82,12 @@ export interface DownloadManager {
    * native app). Resolves null when the task is unknown or its file is gone.
    */
   openFile(taskId: string): Promise<string | null>;
+  /**
+   * An address the episode player can stream the recording at `link` from without downloading it,
+   * the "auth" header the recordings require taken care of (on the web the service worker adds
+   * it). Resolves null when this device cannot send it (no service worker in control).
+   */
+  streamAddress(link: string): Promise<string | null>;
   /** Asks for storage that the system will not evict (the web's persistent storage); resolves whether it was granted. */
   requestStoragePermission(): Promise<boolean>;
   /** The folder new downloads are saved into. Rejects when none can be found. */

@@ -297,3 +297,32 @@ describe('WebAudioPlayer', () => {
     expect(player.state.playing).toBe(true);
   });
 });
+
+describe('playback speed', () => {
+  it('applies at once and to the next source (the default rate is what a new source starts at)', async () => {
+    const audio = Object.assign(new FakeMediaElement(), { playbackRate: 1, defaultPlaybackRate: 1 });
+    const player = new WebAudioPlayer({
+      audio: audio as unknown as HTMLAudioElement,
+      mediaSession: null,
+      kind: 'episode',
+    });
+    await player.setAudioSource('https://s/a.mp3', item);
+    player.setSpeed(1.5);
+    expect([audio.playbackRate, audio.defaultPlaybackRate]).toEqual([1.5, 1.5]);
+  });
+
+  it('a rate the element refuses is left out, without throwing', () => {
+    const audio = new FakeMediaElement();
+    Object.defineProperty(audio, 'playbackRate', {
+      set() {
+        throw new DOMException('not supported', 'NotSupportedError');
+      },
+    });
+    const player = new WebAudioPlayer({
+      audio: audio as unknown as HTMLAudioElement,
+      mediaSession: null,
+      kind: 'episode',
+    });
+    expect(() => player.setSpeed(16)).not.toThrow();
+  });
+});

@@ -272,6 +272,18 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.positions.current;
   }
 
+  setSpeed(rate: number): void {
+    try {
+      // The default rate is what a new source starts at; the rate itself is the one now.
+      this.audio.defaultPlaybackRate = rate;
+      this.audio.playbackRate = rate;
+    } catch (e) {
+      log('Playback speed refused', e);
+      return;
+    }
+    this.sessionLink.writePositionState();
+  }
+
   onPosition(listener: (position: PlaybackPosition) => void): () => void {
     return this.positions.on(listener);
   }

@@ -13,6 +13,7 @@ import {
   type EnqueueOptions,
 } from '../ports';
 import { log } from '../../util/log';
+import { recordingStreamAddress } from './recording_stream';
 import { DEFAULT_TIMEOUT_MS, type TaskRecord } from './download_engine';
 import { taskFile } from './download_files';
 import type { WorkerCommand, WorkerReply, WorkerRequest } from './download_protocol';
@@ -278,6 +279,10 @@ export class WebDownloadManager implements DownloadManager {
       log('Downloaded file could not be opened', e);
       return null;
     }
+  }
+
+  streamAddress(link: string): Promise<string | null> {
+    return recordingStreamAddress(link);
   }
 
   async requestStoragePermission(): Promise<boolean> {

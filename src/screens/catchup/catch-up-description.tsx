@@ -13,6 +13,7 @@ import { ShimmerImage } from '../../ui/shimmer_image';
 import { useWindowSize } from '../../ui/use_window_size';
 import { ConfirmDelete } from './confirm_delete';
 import { DownloadRow } from './download_row';
+import { EpisodePlayButton } from './episode_play_button';
 import { useEpisodeDownload } from './use_episode_download';
 import './catchup.css';
 
@@ -95,6 +96,13 @@ export function CatchUpDescription({
           width={width}
           actions={download}
           onAskDelete={setConfirming}
+        />
+        <EpisodePlayButton
+          episode={episode}
+          artistName={artist.name ?? ''}
+          imageUrl={imageUrl}
+          audioLink={audioLink}
+          notAvailableYet={notAvailableYet}
         />
       </div>
       {confirming && (

@@ -7,7 +7,7 @@ import type { TblShowTesting } from '../../core/models/all_data_model';
 import { DOWNLOADS_BOX, replaceTasks } from '../../core/models/task_info';
 import { Constants } from '../../enums/constants';
 import type { Box } from '../../platform/ports';
-import { usePlatform } from '../../ui/app_context';
+import { useServices } from '../../ui/app_context';
 import { log } from '../../util/log';
 
 export interface DownloadLibrary {
@@ -20,7 +20,7 @@ export interface DownloadLibrary {
 }
 
 export function useDownloadLibrary(): DownloadLibrary {
-  const platform = usePlatform();
+  const { platform, episodes } = useServices();
   const [box, setBox] = useState<Box | null>(null);
   const [artworks, setArtworks] = useState<Record<string, string>>({});
   // Constants.tasks changes in place; this bump redraws the list.
@@ -57,6 +57,9 @@ export function useDownloadLibrary(): DownloadLibrary {
   const remove = (show: TblShowTesting) => {
     const task = Constants.tasks.find((t) => t.link === show.audioUrlPart1);
     if (!task || !task.taskId) return;
+    // The file goes: an episode player still holding it lets it go first.
+    const loaded = episodes.current;
+    if (loaded?.downloaded && loaded.link === show.audioUrlPart1) void episodes.stop();
     platform.downloads.remove(task.taskId, true).catch((e: unknown) => log('Download not removed', e));
     for (let i = Constants.tasks.length - 1; i >= 0; i--)
       if (Constants.tasks[i].link === show.audioUrlPart1) Constants.tasks.splice(i, 1);

@@ -43,7 +43,8 @@ async function openPlayer(opts: { downloaded?: boolean } = {}) {
   const r = renderWithProviders(<Opener show={show} />, { platform, allData, player });
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   await screen.findByRole('slider', { name: 'Seek' });
-  await waitFor(() => expect(platform.createdPlayers).toHaveLength(1));
+  // A download without its file never gets a player.
+  if (opts.downloaded !== false) await waitFor(() => expect(platform.createdPlayers).toHaveLength(1));
   const episode = platform.createdPlayers[0];
   return { ...r, episode, live: player };
 }
@@ -123,22 +124,49 @@ describe('Player in download mode', () => {
     expect(container.querySelector('.seek-remaining')!.textContent).toBe('04:59');
   });
 
-  it('a download without its file leaves the page open with no source', async () => {
-    const { episode } = await openPlayer({ downloaded: false });
-    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
-    expect(episode.source).toBeNull();
+  it('a download without its file leaves the page open with no source, and says so', async () => {
+    const { platform } = await openPlayer({ downloaded: false });
+    expect(await screen.findByRole('status')).toHaveProperty(
+      'textContent',
+      'This recording cannot be played right now.',
+    );
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(platform.createdPlayers).toEqual([]);
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy();
   });
 
-  it('leaving the page disposes its player; the live one is untouched', async () => {
-    const { episode, platform } = await openPlayer();
+  it('leaving the page keeps the episode playing; the live one is untouched', async () => {
+    const { episode, platform, episodes } = await openPlayer();
     await waitFor(() => expect(episode.source).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await screen.findByRole('button', { name: 'Pause' });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     // The test document's history does not report its own back step: the browser's popstate.
     act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } })));
-    await waitFor(() => expect(episode.disposed).toBe(true));
-    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull());
+    expect(episode.disposed).toBe(false);
+    expect(episode.state.playing).toBe(true);
+    expect(episodes.current?.title).toBe('Breakfast Club');
     expect(platform.audioPlayer.calls).toEqual([]);
+    // Opened again, the page takes the episode as it is: no second player, no reload.
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    await screen.findByRole('button', { name: 'Pause' });
+    expect(platform.createdPlayers).toHaveLength(1);
+    expect(episode.calls.filter((c) => c.method === 'setAudioSource')).toHaveLength(1);
+  });
+
+  it('the skips move 15 s back and 30 s forward within the recording; the speed applies at once', async () => {
+    const { episode, platform } = await openPlayer();
+    await waitFor(() => expect(episode.source).not.toBeNull());
+    act(() => episode.emitPosition({ duration: 600, position: 10 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back 15 seconds' }));
+    await waitFor(() => expect(episode.position).toBe(0));
+    act(() => episode.emitPosition({ position: 590 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Forward 30 seconds' }));
+    await waitFor(() => expect(episode.position).toBe(600));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Playback speed' }), { target: { value: '1.5' } });
+    expect(episode.speed).toBe(1.5);
+    expect(await platform.preferences.getString('episodeSpeed')).toBe('1.5');
   });
 
   it('going to the background pauses the episode', async () => {

@@ -1,19 +1,21 @@
 /**
  * `Player`: the full-screen player. Live mode (from a show on air) drives the live stream through
- * `PlayerProvider`; download mode (from the library) plays the downloaded file from the device on
- * an episode player of its own, never the live one, with a seek bar. Both offer the Cast dialog.
+ * `PlayerProvider`; episode mode plays a recording on the app-wide episode player (never the live
+ * one), with a seek bar, skips and the playback speed: the downloaded file (from the library) or
+ * the recording streamed (`streamed`, from the episode page). The episode plays on after the page
+ * is left. Both modes offer the Cast dialog.
  */
 import type { TblEpisode, TblShowTesting } from '../../core/models/all_data_model';
+import type { EpisodeRequest } from '../../core/providers/episode_provider';
 import { Constants } from '../../enums/constants';
 import { useAllData, useConstants, usePlayer } from '../../ui/app_context';
 import { CastDialog } from '../../ui/cast_dialog';
 import { useNavigator } from '../../ui/navigation';
 import { BackButton } from '../../ui/page_header';
 import { SleepTimerControl } from '../../ui/sleep_timer_control';
-import { log } from '../../util/log';
 import { CastDevices } from './cast_devices';
 import { PlayerArtwork } from './player_artwork';
-import { EpisodeControls, LiveControl } from './player_controls';
+import { EpisodeControls, LiveControl, SpeedControl } from './player_controls';
 import { artistLine, artworkAddress, titleLine, type PlayerTexts } from './player_rules';
 import { SeekBar } from './seek_bar';
 import { useEpisodePlayer } from './use_episode_player';
@@ -25,16 +27,19 @@ export interface PlayerProps {
   show: TblShowTesting;
   imageUrl: string;
   episode: TblEpisode;
+  /** Streams the recording at the show's address instead of playing a download. */
+  streamed?: boolean;
 }
 
-export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
+export function Player({ isDownloaded, show, imageUrl, episode, streamed = false }: PlayerProps) {
   const allData = useAllData();
   const live = usePlayer();
   const C = useConstants();
   const nav = useNavigator();
 
+  const episodeMode = isDownloaded || streamed;
   const texts: PlayerTexts = {
-    isDownloaded,
+    isDownloaded: episodeMode,
     show,
     episode,
     stations: allData.stations,
@@ -47,13 +52,19 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
   const station = allData.stations[C.currentStationIndex];
   const stationColour = Constants.getStationColor(allData).css;
   const cast = usePlayerCast();
-  const { player: episodePlayer, position } = useEpisodePlayer(texts, imageUrl);
-
-  const playEpisode = async () => {
-    if (!episodePlayer) return;
-    if (live.isPlaying && station) await live.stopAndPlayPlayer(station, true);
-    await episodePlayer.play().catch((e: unknown) => log('Episode not played', e));
-  };
+  const request: EpisodeRequest | null = episodeMode
+    ? {
+        link: show.audioUrlPart1 ?? '',
+        downloaded: !streamed,
+        title: show.showName ?? title,
+        artist: show.artistName ?? '',
+        artwork: artworkAddress(true, imageUrl, show, allData.stations),
+        imageUrl,
+        show,
+        episode,
+      }
+    : null;
+  const { episodes, player: episodePlayer, position } = useEpisodePlayer(request);
 
   return (
     <div className="player-page">
@@ -62,15 +73,15 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
         <BackButton />
       </div>
       <PlayerArtwork
-        src={artworkAddress(isDownloaded, imageUrl, show, allData.stations)}
+        src={artworkAddress(episodeMode, imageUrl, show, allData.stations)}
         title={title}
         color={stationColour}
         station={station}
-        live={!isDownloaded}
+        live={!episodeMode}
       />
       <h1 className="player-title">{title}</h1>
       <p className="player-artist">{artistLine(texts)}</p>
-      {isDownloaded && (
+      {episodeMode && (
         <SeekBar
           durationMs={position.duration * 1000}
           positionMs={position.position * 1000}
@@ -79,8 +90,21 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
           onChangeEnd={(ms) => void episodePlayer?.seek(ms / 1000)}
         />
       )}
-      {isDownloaded ? (
-        <EpisodeControls player={episodePlayer} color={stationColour} onPlay={() => void playEpisode()} />
+      {episodeMode ? (
+        <>
+          <EpisodeControls
+            player={episodePlayer}
+            color={stationColour}
+            onPlay={() => void episodes.play()}
+            onSkip={(seconds) => void episodes.skip(seconds)}
+          />
+          {episodes.failed && episodes.current?.link === request?.link && (
+            <p className="player-notice" role="status">
+              This recording cannot be played right now.
+            </p>
+          )}
+          <SpeedControl speed={episodes.speed} onChange={(rate) => episodes.setSpeed(rate)} />
+        </>
       ) : (
         <LiveControl live={live} station={station} color={stationColour} />
       )}

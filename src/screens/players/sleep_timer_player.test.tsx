@@ -6,7 +6,8 @@ import { TblEpisode, TblShowTesting, TblStations } from '../../core/models/all_d
 import { TaskInfo } from '../../core/models/task_info';
 import { AllDataProvider } from '../../core/providers/all_data_provider';
 import { PlayerProvider } from '../../core/providers/player_provider';
-import { liveSleepTarget, SleepTimer } from '../../core/sleep_timer';
+import { EpisodeProvider } from '../../core/providers/episode_provider';
+import { episodeSleepTarget, liveSleepTarget, SleepTimer } from '../../core/sleep_timer';
 import { Constants } from '../../enums/constants';
 import { createFakePlatform } from '../../platform/fake';
 import { useNavigator } from '../../ui/navigation';
@@ -37,12 +38,17 @@ it("the full-screen player's sleep timer shows the time left and pauses the epis
   allData.stations.push(new TblStations('s1', { station_name: 'One', live_url: 'https://h/live.mp3' }));
   const player = new PlayerProvider(platform);
   let now = Date.parse('2026-12-21T22:00:00Z');
-  const sleepTimer = new SleepTimer({ ...platform, now: () => now }, [liveSleepTarget(player, allData)]);
+  // The app-wide episode player is one of the timer's targets, as in the app.
+  const episodes = new EpisodeProvider(platform, player, () => allData.stations);
+  const sleepTimer = new SleepTimer({ ...platform, now: () => now }, [
+    liveSleepTarget(player, allData),
+    episodeSleepTarget(episodes),
+  ]);
   const task = Object.assign(new TaskInfo('show.mp3', LINK), { taskId: 't1', status: 'complete' as const });
   Constants.tasks.push(task);
   platform.downloads.files.set('t1', 'blob:device/t1');
   const show = new TblShowTesting('a', { show_name: 'Breakfast Club', audio_url_part1: LINK });
-  renderWithProviders(<Opener show={show} />, { platform, allData, player, sleepTimer });
+  renderWithProviders(<Opener show={show} />, { platform, allData, player, sleepTimer, episodes });
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   await waitFor(() => expect(platform.createdPlayers[0]?.source).toBeTruthy());
   const episode = platform.createdPlayers[0];

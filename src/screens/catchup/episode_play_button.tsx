@@ -1,0 +1,43 @@
+/**
+ * "Play" on the episode page: opens the full-screen player on the recording, the finished
+ * download when there is one, else streamed from the broadcaster without downloading it.
+ */
+import { TblShowTesting, type TblEpisode } from '../../core/models/all_data_model';
+import { Constants } from '../../enums/constants';
+import { PlayIcon } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigation';
+import { offersDownload } from './download_rules';
+
+export interface EpisodePlayButtonProps {
+  episode: TblEpisode;
+  artistName: string;
+  imageUrl: string;
+  audioLink: string;
+  notAvailableYet: boolean;
+}
+
+export function EpisodePlayButton({
+  episode,
+  artistName,
+  imageUrl,
+  audioLink,
+  notAvailableYet,
+}: EpisodePlayButtonProps) {
+  const nav = useNavigator();
+  if (!offersDownload(audioLink, notAvailableYet)) return null;
+  const open = () => {
+    const downloaded = Constants.tasks.some((t) => t.link === audioLink && t.status === 'complete');
+    const show = new TblShowTesting('', {
+      show_name: episode.showName ?? '',
+      artist_name: artistName,
+      audio_url_part1: audioLink,
+    });
+    nav.open('player', { isDownloaded: downloaded, show, imageUrl, episode, streamed: !downloaded });
+  };
+  return (
+    <button type="button" className="episode-play" onClick={open}>
+      <PlayIcon />
+      Play
+    </button>
+  );
+}
