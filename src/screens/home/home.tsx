@@ -14,6 +14,7 @@ import { useWatchBridge } from '../../ui/use_watch_bridge';
 import { ShareIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation';
 import { useAfterFirstPaint } from '../../ui/first_paint';
+import { DrawLater } from '../../ui/draw_later';
 import { useWindowSize } from '../../ui/use_window_size';
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
@@ -275,32 +276,32 @@ export function Home() {
   const sections = useMemo(
     () => (
       <>
-        <Section>
+        <Section reserve={tablet ? 'calc(18vh + 45px)' : 'calc(13.3vh + 55px)'}>
           <ScheduleSection onTap={() => nav.open('catchUp', { stationIndex: Constants.currentStationIndex })} />
         </Section>
-        <Section>
+        <Section reserve={tablet ? 231 : 199}>
           <NewsSection />
         </Section>
         <Gap h={25} />
-        <Section>
+        <Section reserve={tablet ? '18vh' : '13.3vh'}>
           <WinSection onTap={() => nav.open('win', { showBackButton: true })} />
         </Section>
         <Gap h={25} />
-        <Section>
+        <Section reserve={tablet ? 244 : 202}>
           <LifeStyleSection />
         </Section>
         <Gap h={25} />
-        <Section>
+        <Section reserve={tablet ? '18vh' : '13.3vh'}>
           <StoreSection />
         </Section>
         <Gap h={25} />
         <Gap h={25} />
-        <Section>
+        <Section reserve={tablet ? 149 : 106}>
           <SocialMediaSection />
         </Section>
       </>
     ),
-    [nav],
+    [nav, tablet],
   );
 
   return (
@@ -370,7 +371,15 @@ export function Home() {
   );
 }
 
-/** The sections lay themselves out across the body's width. */
-function Section({ children }: { children: ReactNode }) {
-  return <div className="home-full-width">{children}</div>;
+/**
+ * The sections lay themselves out across the body's width. None is on the first view: each is
+ * drawn when it comes near the screen or in an idle moment after the first paint, keeping about
+ * its height until then (`reserve`).
+ */
+function Section({ children, reserve }: { children: ReactNode; reserve: number | string }) {
+  return (
+    <DrawLater className="home-full-width" reserve={reserve}>
+      {children}
+    </DrawLater>
+  );
 }
