@@ -1,6 +1,27 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/**
+ * The browser fetches the manifest and its 192 px icon as soon as the page links it, beside the
+ * main script. The build leaves the address in a meta element instead; the app links the manifest
+ * once its first view is there (src/manifest_link.ts).
+ */
+function manifestAfterStart(): Plugin {
+  return {
+    name: 'velmor-manifest-after-start',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="manifest" href="([^"]+)"[^>]*>/,
+          (_all, href: string) => `<meta name="velmor-manifest" content="${href}">`,
+        ),
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -9,7 +30,7 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: null,
       includeAssets: ['images/*.png', 'images/*.svg'],
-      // The plugin links the manifest from index.html itself (once).
+      // The plugin links the manifest from index.html itself (once); manifestAfterStart defers it.
       manifest: {
         id: '/',
         name: 'Velmor Radio',
@@ -47,6 +68,7 @@ export default defineConfig({
         ],
       },
     }),
+    manifestAfterStart(),
   ],
   build: { target: 'es2022', sourcemap: false },
   // The downloader's worker is a module worker of its own chunk.

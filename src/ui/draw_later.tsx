@@ -10,20 +10,13 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAfterFirstPaint, whenGateOpen } from './first_paint';
+import { whenIdle } from './idle';
 import { useWindowSize } from './use_window_size';
-
-/** Longest wait for an idle moment before the next block is drawn anyway. */
-const IDLE_TIMEOUT_MS = 1000;
 
 type Job = () => boolean;
 
 const queue: Job[] = [];
 let pumping = false;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 16);
-}
 
 /** Draws the next waiting block in an idle moment; a job answers false when its block was drawn already. */
 function pump(): void {
