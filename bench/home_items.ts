@@ -20,7 +20,7 @@ const SETTLE_MS = 4000;
 type Table = Record<string, Record<string, unknown>>;
 
 /** `count` rows made from the table's own, in its order, each with its own key and title. */
-export function scaledTable(table: Table, count: number, titleField: string): Table {
+function scaledTable(table: Table, count: number, titleField: string): Table {
   const rows = Object.values(table);
   const out: Table = {};
   for (let i = 0; i < count; i++) {

@@ -8,10 +8,16 @@ describe('stripRange', () => {
     { count: 0, left: 0, width: 390, first: 0, end: 0 },
     { count: 6, left: 0, width: 390, first: 0, end: 6 },
     { count: 1000, left: 0, width: 390, first: 0, end: 3 + 1 + STRIP_OVERSCAN },
-    // Scrolled to item 100 (and a little into it): four before it, the visible ones, four after.
-    { count: 1000, left: 100 * pitch + 20, width: 390, first: 96, end: 100 + 4 + STRIP_OVERSCAN },
+    // Scrolled to item 100 (and a little into it): a few before it, the visible ones, a few after.
+    {
+      count: 1000,
+      left: 100 * pitch + 20,
+      width: 390,
+      first: 100 - STRIP_OVERSCAN,
+      end: 100 + 4 + STRIP_OVERSCAN,
+    },
     // At the end of the list nothing past the last item.
-    { count: 1000, left: 998 * pitch, width: 390, first: 994, end: 1000 },
+    { count: 1000, left: 998 * pitch, width: 390, first: 998 - STRIP_OVERSCAN, end: 1000 },
     // A bounce past the start counts as the start.
     { count: 1000, left: -40, width: 390, first: 0, end: 3 + 1 + STRIP_OVERSCAN },
   ])('$count items scrolled to $left: $first to $end', ({ count, left, width, first, end }) => {

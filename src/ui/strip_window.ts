@@ -11,7 +11,7 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 
 /** Items drawn beyond each edge of the visible part. */
-export const STRIP_OVERSCAN = 4;
+export const STRIP_OVERSCAN = 2;
 
 export interface StripRange {
   /** First item drawn. */
