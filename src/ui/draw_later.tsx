@@ -18,23 +18,19 @@ type Job = () => boolean;
 const queue: Job[] = [];
 let pumping = false;
 
-/** Draws the next waiting block in an idle moment; a job answers false when its block was drawn already. */
+/**
+ * Draws the next waiting block in an idle moment, then asks for the next moment: React draws the
+ * block in a task of its own, and the main thread is not idle again before that task has run. A
+ * job answers false when its block was drawn already (or is gone), and the next one is taken.
+ */
 function pump(): void {
   if (pumping || queue.length === 0) return;
   pumping = true;
   whenIdle(() => {
     pumping = false;
-    while (queue.length > 0) {
-      const job = queue.shift() as Job;
-      // The block reports its commit (drawLaterDone), which asks for the next one.
-      if (job()) return;
-    }
+    while (queue.length > 0) if ((queue.shift() as Job)()) break;
+    pump();
   });
-}
-
-/** A block drawn by the queue has been committed: the next one may follow in the next idle moment. */
-function drawLaterDone(): void {
-  pump();
 }
 
 /**
@@ -56,7 +52,6 @@ export function DrawLater({
   const gateOpen = useAfterFirstPaint();
   // Fixed at the first render: a screen drawn after start-up draws its blocks at once.
   const [drawn, setDrawn] = useState(gateOpen);
-  const fromQueue = useRef(false);
   const boxRef = useRef<HTMLDivElement>(null);
   const nearPx = Math.round(NEAR_SCREENS * useWindowSize().height);
 
@@ -67,7 +62,6 @@ export function DrawLater({
       if (!alive) return;
       queue.push(() => {
         if (!alive) return false;
-        fromQueue.current = true;
         setDrawn(true);
         return true;
       });
@@ -90,13 +84,6 @@ export function DrawLater({
       io?.disconnect();
     };
   }, [drawn, nearPx]);
-
-  useEffect(() => {
-    if (drawn && fromQueue.current) {
-      fromQueue.current = false;
-      drawLaterDone();
-    }
-  }, [drawn]);
 
   if (drawn) return <div className={className}>{children}</div>;
   const style: CSSProperties = { height: reserve };
