@@ -372,9 +372,9 @@ export function Home() {
 }
 
 /**
- * The sections lay themselves out across the body's width. None is on the first view: each is
- * drawn when it comes near the screen or in an idle moment after the first paint, keeping about
- * its height until then (`reserve`).
+ * The sections lay themselves out across the body's width. They lie under the top player (the
+ * first view shows none of them on a phone): each is drawn when it comes near the screen or in an
+ * idle moment after the first paint, keeping about its height until then (`reserve`).
  */
 function Section({ children, reserve }: { children: ReactNode; reserve: number | string }) {
   return (
