@@ -5,6 +5,26 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { DEMO_DOWNLOAD_AUTH } from './src/config';
 
 /**
+ * The browser fetches the manifest and its 192 px icon as soon as the page links it, beside the
+ * main script. The build leaves the address in a meta element instead; the app links the manifest
+ * once its first view is there (src/manifest_link.ts).
+ */
+function manifestAfterStart(): Plugin {
+  return {
+    name: 'velmor-manifest-after-start',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="manifest" href="([^"]+)"[^>]*>/,
+          (_all, href: string) => `<meta name="velmor-manifest" content="${href}">`,
+        ),
+    },
+  };
+}
+
+/**
  * Writes the service worker's settings file: the download key its recordings handler
  * (public/recordings-sw.js) adds to the audio element's requests for recordings. The key is the
  * one the app's downloads send, from the same setting.
@@ -32,7 +52,7 @@ export default defineConfig(({ mode }) => ({
       registerType: 'autoUpdate',
       injectRegister: null,
       includeAssets: ['images/*.png', 'images/*.svg'],
-      // The plugin links the manifest from index.html itself (once).
+      // The plugin links the manifest from index.html itself (once); manifestAfterStart defers it.
       manifest: {
         id: '/',
         name: 'Velmor Radio',
@@ -71,6 +91,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    manifestAfterStart(),
   ],
   build: { target: 'es2022', sourcemap: false },
   // The downloader's worker is a module worker of its own chunk.

@@ -1,6 +1,7 @@
 /**
  * Lighthouse (mobile, simulated throttling: its default) on the demo broadcaster's first view, run
- * with the system Chromium. Prints the median of the runs of each figure beside its target.
+ * with the system Chromium. Prints the median of the runs of each figure beside its target, and
+ * beside it the same figure on a tablet's screen (1280 x 800, the same throttling).
  */
 import { execFileSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
@@ -47,7 +48,12 @@ function chromeFlags(): string[] {
   return flags;
 }
 
-async function lighthouseOnce(url: string): Promise<LighthouseRun> {
+type Device = 'phone' | 'tablet';
+
+/** The tablet's screen; the phone keeps Lighthouse's own mobile screen. */
+const TABLET_SCREEN = { mobile: true, width: 1280, height: 800, deviceScaleFactor: 2, disabled: false };
+
+async function lighthouseOnce(url: string, device: Device): Promise<LighthouseRun> {
   // A fresh browser (and profile) per run: no cache, no service worker from the run before.
   const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: chromeFlags() });
   try {
@@ -56,6 +62,7 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      ...(device === 'tablet' ? { screenEmulation: TABLET_SCREEN } : {}),
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
@@ -107,11 +114,10 @@ async function warmUp(url: string): Promise<void> {
   for (const p of pictures) await (await fetch(new URL(p, url))).arrayBuffer();
 }
 
-/** Median of `runs` Lighthouse runs on the demo: one line per figure. */
-export async function lighthouseFigures(distDir: string, runs: number): Promise<void> {
+/** `runs` Lighthouse runs on the demo, each on a fresh demo at the same point of its clock. */
+async function lighthouseRuns(distDir: string, runs: number, device: Device): Promise<LighthouseRun[]> {
   const samples: LighthouseRun[] = [];
   for (let i = 0; i < runs; i++) {
-    // A fresh demo per run, so each starts at the same point of its clock.
     const server = await startServer({
       port: 0,
       host: '127.0.0.1',
@@ -123,36 +129,45 @@ export async function lighthouseFigures(distDir: string, runs: number): Promise<
     try {
       const url = `${server.url.replace('127.0.0.1', 'localhost')}/`;
       await warmUp(url);
-      samples.push(await lighthouseOnce(url));
+      samples.push(await lighthouseOnce(url, device));
     } finally {
       await server.close();
     }
   }
-  const fig = (name: string, pick: (r: LighthouseRun) => number, unit: string, target: string, digits = 0) =>
+  return samples;
+}
+
+/** Median of `runs` phone runs (and of `tabletRuns` tablet runs beside it): one line per figure. */
+export async function lighthouseFigures(distDir: string, runs: number, tabletRuns = 3): Promise<void> {
+  const phone = await lighthouseRuns(distDir, runs, 'phone');
+  const tablet = tabletRuns > 0 ? await lighthouseRuns(distDir, tabletRuns, 'tablet') : [];
+  const fig = (
+    name: string,
+    pick: (r: LighthouseRun) => number,
+    unit: string,
+    target: string,
+    digits = 0,
+    extra: Record<string, unknown> = {},
+  ) =>
     console.log(
       line({
         name,
-        value: round(median(samples.map(pick)), digits),
+        value: round(median(phone.map(pick)), digits),
         unit,
-        runs: samples.map((r) => round(pick(r), digits)),
+        runs: phone.map((r) => round(pick(r), digits)),
         target,
-        tool: 'lighthouse 12.2.3, mobile, simulated throttling',
+        ...(tablet.length > 0
+          ? { tablet: round(median(tablet.map(pick)), digits), tablet_runs: tablet.map((r) => round(pick(r), digits)) }
+          : {}),
+        ...extra,
+        tool: 'lighthouse 12.2.3, mobile, simulated throttling (4x CPU slowdown)',
       }),
     );
-  fig('lighthouse_performance', (r) => r.performance, 'score', '>= 90');
-  console.log(
-    line({
-      name: 'lighthouse_lcp_ms',
-      value: round(median(samples.map((r) => r.lcpMs)), 0),
-      unit: 'ms',
-      runs: samples.map((r) => round(r.lcpMs, 0)),
-      target: '<= 2500',
-      // Null where Lighthouse could not name it (its trace-elements step fails on some Chromium builds).
-      element: samples[0]?.lcpElement || null,
-    }),
-  );
-  fig('lighthouse_tbt_ms', (r) => r.tbtMs, 'ms', '<= 150');
-  fig('lighthouse_cls', (r) => r.cls, '', '<= 0.05', 3);
+  fig('lighthouse_performance', (r) => r.performance, 'score', '>= 95');
+  // The element is null where Lighthouse could not name it (its trace-elements step fails on some Chromium builds).
+  fig('lighthouse_lcp_ms', (r) => r.lcpMs, 'ms', '<= 2000', 0, { element: phone[0]?.lcpElement || null });
+  fig('lighthouse_tbt_ms', (r) => r.tbtMs, 'ms', '<= 100');
+  fig('lighthouse_cls', (r) => r.cls, '', '0', 3);
   fig('lighthouse_fcp_ms', (r) => r.fcpMs, 'ms', 'for reference');
 }
 
@@ -161,5 +176,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const path = await import('node:path');
   const { fileURLToPath } = await import('node:url');
   const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-  await lighthouseFigures(dist, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+  await lighthouseFigures(
+    dist,
+    Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5),
+    Number(process.env.BENCH_LIGHTHOUSE_TABLET_RUNS ?? 3),
+  );
 }

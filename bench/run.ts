@@ -6,6 +6,7 @@
  *   npm run bench            (builds first)
  *   BENCH_IDLE_SECONDS=10 BENCH_RUNS=3 BENCH_LIGHTHOUSE_RUNS=3 tsx bench/run.ts
  *   BENCH_ONLY=start_to_tabs,lighthouse tsx bench/run.ts
+ *   BENCH_ONLY=home_items BENCH_ITEM_RUNS=5 tsx bench/run.ts
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,29 +25,14 @@ import { distPath, gzipSize, initialScripts, line, median, round, type Figure } 
 import { lighthouseFigures } from './lighthouse';
 import { tapToPlayFigures } from './tap_to_play';
 import { soakFigures } from './soak';
+import { coldStart, PHONE, SLOW_CPU_RATE } from './cold_start';
+import { homeItemFigures } from './home_items';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
 const ROUND_TRIP_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
-const PHONE = { width: 390, height: 844 };
-
-/**
- * Runs in the page before the app: notes when the tab bar first appears, on the page's own clock,
- * so that it can be set against the catalogue requests' resource timings. Kept as plain text: a
- * compiled function could carry helpers of the TypeScript loader that the page does not have.
- */
-const WATCH_FOR_TABS = `(() => {
-  const observer = new MutationObserver(() => {
-    if (window.__tabsAt === undefined && document.querySelector('[role="tablist"]')) {
-      window.__tabsAt = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
-})();`;
-
 async function startToTabs(browser: Browser): Promise<void> {
   const server = await startServer({
     port: 0,
@@ -55,37 +41,20 @@ async function startToTabs(browser: Browser): Promise<void> {
     distDir: DIST,
     quiet: true,
   });
-  const origin = server.url.replace('127.0.0.1', 'localhost');
-  const samples: number[] = [];
+  const url = `${server.url.replace('127.0.0.1', 'localhost')}/`;
+  const plain: number[] = [];
+  const slow: number[] = [];
   try {
+    // Plain and slowed starts alternate, so a change in the machine's load falls on both alike.
     for (let i = 0; i < RUNS; i++) {
-      // A fresh context each time: no cached catalogue, no service worker.
-      const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
-      const page = await context.newPage();
-      await page.addInitScript({ content: WATCH_FOR_TABS });
-      await page.goto(`${origin}/`);
-      await page.waitForFunction(() => (window as unknown as { __tabsAt?: number }).__tabsAt !== undefined, null, {
-        timeout: 60_000,
-      });
-      const ms = await page.evaluate(() => {
-        const tabsAt = (window as unknown as { __tabsAt: number }).__tabsAt;
-        const firstCatalogue = performance
-          .getEntriesByType('resource')
-          .filter(
-            (e) =>
-              e.name.includes('/rtdb/') || e.name.includes('firebaseio.com') || e.name.includes('firebasedatabase.app'),
-          )
-          .reduce((min, e) => Math.min(min, e.startTime), Infinity);
-        return Number.isFinite(firstCatalogue) ? tabsAt - firstCatalogue : NaN;
-      });
-      if (!Number.isFinite(ms)) throw new Error('no catalogue request was seen before the tabs');
-      samples.push(ms);
-      await context.close();
+      plain.push((await coldStart(browser, url)).tabsMs);
+      slow.push((await coldStart(browser, url, { cpuRate: SLOW_CPU_RATE })).tabsMs);
     }
   } finally {
     await server.close();
   }
-  const value = median(samples);
+  const value = median(plain);
+  const slowValue = median(slow);
   console.log(
     line({
       name: 'start_to_tabs_ms',
@@ -93,8 +62,11 @@ async function startToTabs(browser: Browser): Promise<void> {
       unit: 'ms',
       round_trip_ms: ROUND_TRIP_MS,
       ratio: round(value / ROUND_TRIP_MS, 2),
-      runs: samples.map((s) => round(s)),
-      target: '<= 3 round trips',
+      runs: plain.map((s) => round(s)),
+      [`cpu_${SLOW_CPU_RATE}x_ms`]: round(slowValue),
+      [`cpu_${SLOW_CPU_RATE}x_ratio`]: round(slowValue / ROUND_TRIP_MS, 2),
+      [`cpu_${SLOW_CPU_RATE}x_runs`]: slow.map((s) => round(s)),
+      target: `<= 3 round trips; <= 5 at ${SLOW_CPU_RATE}x CPU slowdown`,
     }),
   );
 }
@@ -200,6 +172,7 @@ async function main(): Promise<void> {
   if (wanted('rtdb_writes')) rtdbWrites();
   const browserSteps: [string, (b: Browser) => Promise<void>][] = [
     ['start_to_tabs', startToTabs],
+    ['home_items', (b) => homeItemFigures(b, DIST, Number(process.env.BENCH_ITEM_RUNS ?? 3))],
     ['idle', idle],
     ['downloads', (b) => downloadFigures(b, DIST)],
     ['cast', (b) => chooseToLoad(b, DIST, 3)],
@@ -218,7 +191,12 @@ async function main(): Promise<void> {
     }
   }
   // Lighthouse drives a Chromium of its own (through chrome-launcher), one per run.
-  if (wanted('lighthouse')) await lighthouseFigures(DIST, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+  if (wanted('lighthouse'))
+    await lighthouseFigures(
+      DIST,
+      Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5),
+      Number(process.env.BENCH_LIGHTHOUSE_TABLET_RUNS ?? 3),
+    );
 }
 
 main().catch((e: Error) => {

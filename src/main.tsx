@@ -8,7 +8,7 @@ import './app.css';
 import { Component, StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { initPlatform } from './platform/index';
+import { holdLazyAdapters, initPlatform, releaseLazyAdapters } from './platform/index';
 import type { Platform } from './platform/ports';
 import { AppProvider, type AppServices } from './ui/app_context';
 import { NavigationStack } from './ui/navigation';
@@ -27,6 +27,8 @@ import { getToken } from './shell/push_messages';
 import { PushBanners, showPushBanner } from './shell/push_banner';
 import { armFirstPaintGate, whenGateOpen } from './ui/first_paint';
 import { loadSanitizer } from './ui/html_block';
+import { whenIdle } from './ui/idle';
+import { linkManifest } from './manifest_link';
 
 export const APP_TITLE = 'Velmor Radio';
 
@@ -182,18 +184,38 @@ function registerServiceWorkerAfterLoad(allData: AllDataProvider): (() => void) 
   );
 }
 
+/**
+ * Runs the jobs one per idle moment of the main thread (or after at most a second), so that
+ * the start-up's deferred work never piles up into one long task.
+ */
+function inTurn(jobs: (() => void)[]): void {
+  const next = () => {
+    const job = jobs.shift();
+    if (!job) return;
+    job();
+    if (jobs.length > 0) whenIdle(next);
+  };
+  whenIdle(next);
+}
+
 async function main(root: Root): Promise<void> {
   document.title = APP_TITLE;
   // Known before the first render, so the shell lays out for its device class at once.
   Constants.isTablet = isTabletSize(window.innerWidth, window.innerHeight);
   try {
+    // The adapters the first view does not use load once it has been painted, one job at a time.
+    holdLazyAdapters();
     const platform = await initPlatform();
     await platform.boxStore.openBox(CACHE_BOX);
     armFirstPaintGate();
-    whenGateOpen(() => {
-      void import('./fonts').catch((e: unknown) => log('The typeface did not load', e));
-      loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e));
-    });
+    whenGateOpen(() =>
+      inTurn([
+        () => void import('./fonts').catch((e: unknown) => log('The typeface did not load', e)),
+        () => void loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e)),
+        releaseLazyAdapters,
+        () => linkManifest(),
+      ]),
+    );
     root.render(
       <StrictMode>
         <StartGuard>

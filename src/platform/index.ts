@@ -39,6 +39,7 @@ export function initPlatform(): Promise<Platform> {
 }
 
 export { getPlatform };
+export { holdLazyAdapters, releaseLazyAdapters } from './web/lazy_adapters';
 
 /** Installs a set (normally `createFakePlatform()`) for tests; null forgets it and any start-up under way. */
 export function setPlatformForTests(p: Platform | null): void {

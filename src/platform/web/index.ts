@@ -1,12 +1,13 @@
-/** The browser's set of adapters (also the base of the native set). */
+/**
+ * The browser's set of adapters (also the base of the native set). Those the first view does not
+ * use load as scripts of their own once it is drawn (lazy_adapters.ts).
+ */
 import type { MethodChannel, Platform } from '../ports';
 import { SinkAnalytics } from './analytics';
 import { WebAudioPlayer } from './audio_player';
 import { WebBoxStore } from './box_store';
-import { createWebCastSender } from './cast_choice';
 import { WebSystemChrome } from './chrome';
 import { WebConnectivity } from './connectivity';
-import { WebDownloadManager } from './download_manager';
 import { WebEmailComposer } from './email';
 import { FirebaseAnalytics } from './firebase_analytics';
 import type { FirebaseApps } from './firebase_app';
@@ -14,16 +15,20 @@ import { FirebaseDatabase } from './firebase_database';
 import { FirebaseDocuments } from './firebase_documents';
 import { WebHttp } from './http';
 import { WebAppLifecycle } from './lifecycle';
-import { WebMethodChannel } from './method_channel';
 import { WebPreferences } from './preferences';
 import { RestDatabase } from './rest_database';
 import { RestDocuments } from './rest_documents';
-import { WebInAppReview } from './review';
 import { WebShareSheet } from './share';
 import { WebUrlLauncher } from './url_launcher';
-import { WebLocalNotifications } from './notifications';
-import { DemoMessaging, FirebaseWebMessaging } from './messaging';
 import { config } from '../../config';
+import {
+  lazyCastSender,
+  lazyDownloadManager,
+  lazyMessaging,
+  lazyMethodChannel,
+  lazyNotifications,
+  lazyReview,
+} from './lazy_adapters';
 
 /** One channel per name, so that a page has a single incoming handler per channel. */
 export function channelCache(create: (name: string) => MethodChannel): (name: string) => MethodChannel {
@@ -55,20 +60,36 @@ export function createWebPlatform(firebase: FirebaseApps | null, overrides: Part
     analytics: o.analytics ?? (firebase ? new FirebaseAnalytics(firebase.defaultApp) : new SinkAnalytics(http)),
     audioPlayer: o.audioPlayer ?? new WebAudioPlayer(),
     createAudioPlayer: o.createAudioPlayer ?? (() => new WebAudioPlayer({ kind: 'episode' })),
-    downloads: o.downloads ?? new WebDownloadManager(),
+    downloads:
+      o.downloads ?? lazyDownloadManager(() => import('./download_manager').then((m) => new m.WebDownloadManager())),
     urlLauncher: o.urlLauncher ?? new WebUrlLauncher(),
     email: o.email ?? new WebEmailComposer(),
     share: o.share ?? new WebShareSheet(),
-    review: o.review ?? new WebInAppReview(),
-    methodChannel: o.methodChannel ?? channelCache((name) => new WebMethodChannel(name)),
-    cast: o.cast ?? createWebCastSender(),
+    review: o.review ?? lazyReview(() => import('./review').then((m) => new m.WebInAppReview())),
+    methodChannel:
+      o.methodChannel ??
+      channelCache((name) =>
+        lazyMethodChannel(name, () => import('./method_channel').then((m) => new m.WebMethodChannel(name))),
+      ),
+    cast: o.cast ?? lazyCastSender(() => import('./cast_choice').then((m) => m.createWebCastSender())),
     chrome: o.chrome ?? new WebSystemChrome(),
     lifecycle: o.lifecycle ?? new WebAppLifecycle(),
-    notifications: o.notifications ?? new WebLocalNotifications(),
+    notifications:
+      o.notifications ??
+      lazyNotifications(() => import('./notifications').then((m) => new m.WebLocalNotifications()), {
+        asksPermissionAtStart: false,
+        ringsWhileClosed: false,
+      }),
     messaging:
       o.messaging ??
-      (firebase && config.vapidKey
-        ? new FirebaseWebMessaging(firebase.defaultApp, config.vapidKey)
-        : new DemoMessaging(http, () => config.pushHost)),
+      lazyMessaging(
+        () =>
+          import('./messaging').then((m) =>
+            firebase && config.vapidKey
+              ? new m.FirebaseWebMessaging(firebase.defaultApp, config.vapidKey)
+              : new m.DemoMessaging(http, () => config.pushHost),
+          ),
+        false,
+      ),
   };
 }

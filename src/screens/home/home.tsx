@@ -105,7 +105,7 @@ export function Home() {
         <Gap h={25} />
         <HomeStage tablet={tablet} width={W} height={H} topPlayer={topPlayer} panel={panel} />
         <Gap h={25} />
-        <HomeSections nav={nav} />
+        <HomeSections nav={nav} tablet={tablet} />
         <Gap h={80} />
       </div>
     </div>

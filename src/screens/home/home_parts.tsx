@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
 import type { ShareSheet } from '../../platform/ports';
 import { useAfterFirstPaint } from '../../ui/first_paint';
+import { DrawLater } from '../../ui/draw_later';
 import { ShareIcon } from '../../ui/icons';
 import { LOGO_IMAGE, LOGO_SRCSET } from '../../ui/logo';
 import type { Navigator } from '../../ui/navigation';
@@ -20,9 +21,17 @@ export function Gap({ h }: { h: number }) {
   return <div style={{ height: h, flex: 'none' }} />;
 }
 
-/** The sections lay themselves out across the body's width. */
-function Section({ children }: { children: ReactNode }) {
-  return <div className="home-full-width">{children}</div>;
+/**
+ * The sections lay themselves out across the body's width. They lie under the top player (the
+ * first view shows none of them on a phone): each is drawn when it comes near the screen or in an
+ * idle moment after the first paint, keeping about its height until then (`reserve`).
+ */
+function Section({ children, reserve }: { children: ReactNode; reserve: number | string }) {
+  return (
+    <DrawLater className="home-full-width" reserve={reserve}>
+      {children}
+    </DrawLater>
+  );
 }
 
 /** Logo (folding away with the scroll) and the share button. */
@@ -99,30 +108,30 @@ export function HomeStage({
  * The sections under the stage. They subscribe to what they show themselves: a new song on air,
  * which redraws the artwork, must not redraw them too.
  */
-export const HomeSections = memo(function HomeSections({ nav }: { nav: Navigator }) {
+export const HomeSections = memo(function HomeSections({ nav, tablet }: { nav: Navigator; tablet: boolean }) {
   return (
     <>
-      <Section>
+      <Section reserve={tablet ? 'calc(18vh + 45px)' : 'calc(13.3vh + 55px)'}>
         <ScheduleSection onTap={() => nav.open('catchUp', { stationIndex: Constants.currentStationIndex })} />
       </Section>
-      <Section>
+      <Section reserve={tablet ? 231 : 199}>
         <NewsSection />
       </Section>
       <Gap h={25} />
-      <Section>
+      <Section reserve={tablet ? '18vh' : '13.3vh'}>
         <WinSection onTap={() => nav.open('win', { showBackButton: true })} />
       </Section>
       <Gap h={25} />
-      <Section>
+      <Section reserve={tablet ? 244 : 202}>
         <LifeStyleSection />
       </Section>
       <Gap h={25} />
-      <Section>
+      <Section reserve={tablet ? '18vh' : '13.3vh'}>
         <StoreSection />
       </Section>
       <Gap h={25} />
       <Gap h={25} />
-      <Section>
+      <Section reserve={tablet ? 149 : 106}>
         <SocialMediaSection />
       </Section>
     </>

@@ -80,6 +80,27 @@ describe('NewsSection', () => {
   });
 });
 
+describe('news strip', () => {
+  it('draws only the items near the visible part of a long list, and the later ones once scrolled to them', async () => {
+    for (let n = 0; n < 1000; n++) allData.news.push(new TblNews(`n${n}`, { news_title: `Story ${n}` }));
+    mount(<NewsSection />);
+    const items = () => screen.getAllByRole('button').map((b) => b.textContent);
+    // The window's width (1024 here) shows parts of up to seven 183 px items; two more on the far side.
+    expect(items()).toHaveLength(9);
+    expect(items()[0]).toBe('Story 0');
+    const strip = screen.getAllByRole('button')[0].parentElement as HTMLElement;
+    // The strip keeps the whole list's width: a spacer stands for the items not drawn.
+    expect((strip.lastElementChild as HTMLElement).style.width).toBe(`${991 * 183}px`);
+
+    strip.scrollLeft = 500 * 183;
+    fireEvent.scroll(strip);
+    await waitFor(() => expect(items()).toContain('Story 500'));
+    expect(items()).not.toContain('Story 0');
+    expect(items().length).toBeLessThan(20);
+    expect((strip.firstElementChild as HTMLElement).style.width).toBe(`${498 * 183}px`);
+  });
+});
+
 describe('store and social links', () => {
   beforeEach(() => {
     allData.settings = new TblSettings({

@@ -18,6 +18,8 @@ import { DeferredImg, NetworkImage, ProgressRing, ShimmerImage, usableImageUrl }
 import { HtmlBlock } from '../../ui/html_block';
 import { Constants } from '../../enums/constants';
 import type { AllDataProvider } from '../../core/providers/all_data_provider';
+import { useStripWindow } from '../../ui/strip_window';
+import { useWindowSize } from '../../ui/use_window_size';
 import { launchInBrowser, openFacebook, openQuietly } from './section_links';
 import './home_sections.css';
 
@@ -126,7 +128,15 @@ interface StripItem {
   open: () => void;
 }
 
-/** `wideItems`: 210 px columns instead of 173 (the tablet's news row). */
+/** An item's width plus the 10 px after it: 173 px columns, 210 px with `wideItems`. */
+function itemPitch(wideItems: boolean): number {
+  return (wideItems ? 210 : 173) + 10;
+}
+
+/**
+ * `wideItems`: 210 px columns instead of 173 (the tablet's news row). Only the items near the
+ * visible part are drawn (ui/strip_window.ts); spacers keep the strip's full scroll width.
+ */
 function Strip({
   items,
   tablet,
@@ -144,11 +154,15 @@ function Strip({
 }) {
   const imageW = tablet ? 200 : 169;
   const imageH = tablet ? 120 : 84;
+  const pitch = itemPitch(wideItems);
+  const { width: W } = useWindowSize();
+  const { first, end, onScroll } = useStripWindow(items.length, pitch, W);
   return (
-    <div className={tablet ? 'section-strip section-strip--tablet' : 'section-strip'}>
-      {items.map((item, i) => (
+    <div className={tablet ? 'section-strip section-strip--tablet' : 'section-strip'} onScroll={onScroll}>
+      {first > 0 && <div className="section-strip-spacer" style={{ width: first * pitch }} />}
+      {items.slice(first, end).map((item, k) => (
         <div
-          key={i}
+          key={first + k}
           {...tapProps(
             item.open,
             undefined,
@@ -175,6 +189,7 @@ function Strip({
           />
         </div>
       ))}
+      {end < items.length && <div className="section-strip-spacer" style={{ width: (items.length - end) * pitch }} />}
     </div>
   );
 }

@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DrawLater } from './draw_later';
+import { armFirstPaintGate, GATE_LIMIT_MS } from './first_paint';
+
+/** An IntersectionObserver the test drives: `near(el)` tells the observer of `el` it is near the screen. */
+class TestObserver {
+  static all: TestObserver[] = [];
+  observed: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    TestObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.observed.push(el);
+  }
+  disconnect() {
+    this.observed = [];
+  }
+  static near(el: Element) {
+    for (const o of TestObserver.all)
+      if (o.observed.includes(el))
+        o.callback(
+          [{ target: el, isIntersecting: true } as IntersectionObserverEntry],
+          o as unknown as IntersectionObserver,
+        );
+  }
+}
+
+const idle: (() => void)[] = [];
+const runIdle = () => act(() => idle.shift()?.());
+
+beforeEach(() => {
+  TestObserver.all = [];
+  idle.length = 0;
+  vi.stubGlobal('IntersectionObserver', TestObserver);
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function Blocks() {
+  return (
+    <>
+      {['a', 'b', 'c'].map((k) => (
+        <DrawLater key={k} reserve={120} className="block">
+          <p>{k}</p>
+        </DrawLater>
+      ))}
+    </>
+  );
+}
+const drawn = (c: HTMLElement) => [...c.querySelectorAll('p')].map((p) => p.textContent);
+
+describe('DrawLater', () => {
+  it('draws at once when the start-up is over (the gate is open)', () => {
+    expect(drawn(render(<Blocks />).container)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('during the start-up keeps the blocks as reserved boxes, then draws one per idle moment after the first paint', async () => {
+    vi.useFakeTimers();
+    armFirstPaintGate();
+    const { container } = render(<Blocks />);
+    expect(drawn(container)).toEqual([]);
+    const boxes = [...container.querySelectorAll<HTMLElement>('.block')];
+    expect(boxes.map((b) => b.style.height)).toEqual(['120px', '120px', '120px']);
+    // Nothing before the gate opens (here: its time limit).
+    expect(idle).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(GATE_LIMIT_MS));
+    runIdle();
+    expect(drawn(container)).toEqual(['a']);
+    runIdle();
+    expect(drawn(container)).toEqual(['a', 'b']);
+    runIdle();
+    expect(drawn(container)).toEqual(['a', 'b', 'c']);
+    expect(idle).toHaveLength(0);
+  });
+
+  it('draws a block as soon as it comes near the screen, and the idle turns skip it', async () => {
+    vi.useFakeTimers();
+    armFirstPaintGate();
+    const { container } = render(<Blocks />);
+    const third = container.querySelectorAll('.block')[2];
+    act(() => TestObserver.near(third));
+    expect(drawn(container)).toEqual(['c']);
+    await act(() => vi.advanceTimersByTimeAsync(GATE_LIMIT_MS));
+    runIdle();
+    runIdle();
+    expect(drawn(container)).toEqual(['a', 'b', 'c']);
+    expect(idle).toHaveLength(0);
+  });
+});
