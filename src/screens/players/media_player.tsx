@@ -91,6 +91,8 @@ export function Player({ isDownloaded, show, imageUrl, episode }: PlayerProps) {
           onClose={cast.close}
           onChoose={cast.castTo}
           onEndSession={cast.endCast}
+          connectedId={cast.connectedId}
+          variant="player"
         />
       )}
     </div>
