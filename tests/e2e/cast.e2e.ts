@@ -164,7 +164,10 @@ test.describe('casting from the shell', () => {
   test('the red cancel icon ends the session and the phone may play again', async ({ page, castServer, axe }) => {
     await openApp(page, castServer.url);
     await castTo(page, castServer.url, 'Kitchen');
+    // Only the device being cast to offers to stop.
+    await expect(page.getByRole('button', { name: /^Stop casting to / })).toHaveCount(1);
     await page.getByRole('button', { name: 'Stop casting to Kitchen', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Stop casting to / })).toHaveCount(0);
     await expect
       .poll(async () =>
         (await received(castServer.url, 'Kitchen')).some(
@@ -233,7 +236,13 @@ test.describe('casting from the shell', () => {
     await axe(page, '.player-page');
     await player.getByRole('button', { name: 'Cast', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Chromecast' });
+    await expect(dialog.getByRole('heading', { name: 'Chromecast', exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Kitchen', exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: /^Stop casting to / })).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Kitchen', exact: true }).click();
+    await expect(dialog.getByRole('button', { name: /^Stop casting to / })).toHaveCount(1);
+    await expect(dialog.getByRole('button', { name: 'Stop casting to Kitchen', exact: true })).toBeVisible();
     await expect
       .poll(async () => appMessages(await received(castServer.url, 'Kitchen')).map((m) => m.payload.type), {
         timeout: 20_000,
