@@ -175,7 +175,7 @@ export function CatchUpMarker({ color }: { color: string }) {
   return (
     <svg width="10" height="20" viewBox="0 0 10 20" aria-hidden="true" className="catchup-marker">
       <rect width="10" height="20" fill={color} />
-      <path d="M2 5l5 5-5 5" fill="none" stroke="#fff" strokeWidth="2" />
+      <path d="M2 5l5 5-5 5" fill="none" stroke="currentColor" strokeWidth="2" />
     </svg>
   );
 }
