@@ -4,7 +4,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { DIST, openApp, stations, feedSongs, type StationRow } from './support';
+import { DIST, axeFindings, openApp, stations, feedSongs, type StationRow } from './support';
 
 const NS_RECEIVER = 'urn:x-cast:com.google.cast.receiver';
 const NS_MEDIA = 'urn:x-cast:com.google.cast.media';
@@ -47,8 +47,7 @@ const test = base.extend<{ axe: (page: Page, include?: string) => Promise<void> 
         'label-content-name-mismatch',
       ]);
       if (include) builder.include(include);
-      const { violations } = await builder.analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      expect(axeFindings(await builder.analyze())).toEqual([]);
     });
   },
 });
