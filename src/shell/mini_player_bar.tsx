@@ -8,6 +8,8 @@ import { Constants } from '../enums/constants';
 import { log } from '../util/log';
 import { ShimmerImage, NetworkImage } from '../ui/shimmer_image';
 import { Marquee } from '../ui/marquee';
+import { useAfterFirstPaint } from '../ui/first_paint';
+import { keepForOffline } from './preload_picture';
 import { CastIcon, PlayIcon, StopIcon } from '../ui/icons';
 import type { TblStations } from '../core/models/all_data_model';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
@@ -15,6 +17,7 @@ import type { PlayerProvider } from '../core/providers/player_provider';
 import {
   artistLine,
   miniPlayerArtwork,
+  miniPlayerTitle,
   onAirInappropriate,
   shellArtwork as shellArtworkOf,
   shellSong,
@@ -45,6 +48,13 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
     station,
   });
 
+  // Once the first screen is painted, the stations' own pictures go to the cache for offline starts.
+  const painted = useAfterFirstPaint();
+  const online = allData.isOnline;
+  useEffect(() => {
+    if (online && painted) keepForOffline(stations.map((s) => s.defaultPlayerImage));
+  }, [online, painted, stations]);
+
   useEffect(() => {
     if (ownInappropriate !== null && Constants.isInappropriateSong !== ownInappropriate)
       Constants.isInappropriateSong = ownInappropriate;
@@ -64,7 +74,8 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
     }
   }, [songKey, player, station]);
 
-  return { index, station, artwork, title: titleLine(song.title, song.artist), artist: artistLine(song.artist) };
+  const title = miniPlayerTitle(index, station, titleLine(song.title, song.artist));
+  return { index, station, artwork, title, artist: artistLine(song.artist) };
 }
 
 interface MiniPlayerBarProps {
