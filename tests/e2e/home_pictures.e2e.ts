@@ -27,7 +27,7 @@ function notLoadedInView(page: Page): Promise<string[]> {
 }
 
 test.describe('home pictures', () => {
-  test('each picture in view has loaded, all the way down the home screen', async ({ page }) => {
+  test('each picture in view has loaded, all the way down the home screen', async ({ page }, info) => {
     const requested = new Set<string>();
     page.on('request', (r) => requested.add(new URL(r.url()).pathname));
     await openApp(page);
@@ -41,9 +41,12 @@ test.describe('home pictures', () => {
       await expect.poll(() => notLoadedInView(page), { message: `pictures in view at ${top}px` }).toEqual([]);
       if (top >= scrollHeight - clientHeight) break;
     }
-    // The contest banner and the store picture at the bottom were asked for.
-    expect([...requested].some((p) => p.endsWith('/win.jpg'))).toBe(true);
-    expect([...requested].some((p) => p.endsWith('/store.jpg'))).toBe(true);
+    // The phone's contest banner and store picture at the bottom were asked for (the tablet draws
+    // built-in pictures there).
+    if (info.project.name === 'phone') {
+      expect([...requested].some((p) => p.endsWith('/win.jpg'))).toBe(true);
+      expect([...requested].some((p) => p.endsWith('/store.jpg'))).toBe(true);
+    }
     await expectAccessible(page, 'home, scrolled to the bottom');
   });
 });
