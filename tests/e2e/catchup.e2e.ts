@@ -31,7 +31,7 @@ test.describe('listen again', () => {
     await page.clock.setFixedTime(NOW);
   });
 
-  test("the catch-up week, today's shows, an episode page and the live player", async ({ page }) => {
+  test("the catch-up week, today's shows, an episode page and the live player", async ({ page, context }) => {
     await openApp(page, server.url);
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     const week = topPage(page);
@@ -72,6 +72,12 @@ test.describe('listen again', () => {
     await expect(episode.getByRole('button', { name: 'Download' })).toBeVisible();
     await expect(episode.getByText('listen again')).toBeVisible();
     await axe(page);
+    // Without a connection the download is not started: the listener is told it needs one.
+    await context.setOffline(true);
+    await episode.getByRole('button', { name: 'Download' }).click();
+    await expect(page.getByText('Downloading needs an internet connection', { exact: true })).toBeVisible();
+    await expect(episode.getByRole('button', { name: 'Download' })).toBeVisible();
+    await context.setOffline(false);
     await episode.getByRole('button', { name: 'Back' }).click();
 
     // A show still to come: no download control.
