@@ -134,6 +134,9 @@ test.describe('casting from the shell', () => {
     await expect(dialog).toBeHidden();
     await tapRing(page);
     await expect(page.getByText('Please stop Chromecast to play on device', { exact: true })).toBeVisible();
+    // The message on its own, then the screen once it has gone (it sits over the tab bar).
+    await axe(page, '.toast-layer');
+    await expect(page.locator('.toast, .snack')).toHaveCount(0, { timeout: 15_000 });
     await axe(page);
   });
 
