@@ -214,7 +214,7 @@ describe('MyHomePage', () => {
 
   it.each([
     ['a song', [new Song({ title: 'Blue Sky', artist: 'The Band', cover: 'http://cover' })], 'blue sky', 'the band'],
-    ['no play history', undefined, '', ''],
+    ['no play history (offline): the station names itself', undefined, 'One', ''],
     ['own jingle', [new Song({ title: 'Velmor Radio Hits', artist: 'Velmor' })], '', 'velmor'],
   ])('mini player lines for %s', async (_name, songs, title, artist) => {
     const { container } = renderShell();

@@ -42,3 +42,23 @@ export class HexColor {
   /** The fallback colour, opaque white. */
   static readonly white = new HexColor('FFFFFFFF');
 }
+
+/** Relative luminance (WCAG) of the colour as drawn over the app's black background. */
+function luminanceOverBlack(c: HexColor): number {
+  const a = c.alpha / 255;
+  const channel = (v: number) => {
+    const x = (v * a) / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(c.red) + 0.7152 * channel(c.green) + 0.0722 * channel(c.blue);
+}
+
+/**
+ * The text colour for a station colour used as a background: white where white reads at least as
+ * well as black, else black. One of the two always reaches 4.5:1, whatever colour the catalogue
+ * gives, so text on light shades stays readable.
+ */
+export function textColorOn(background: HexColor): 'light' | 'dark' {
+  const l = luminanceOverBlack(background);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? 'light' : 'dark';
+}

@@ -3,7 +3,7 @@
  * device and ending the session. The session rules live in core/cast.
  */
 import { useMemo, useState } from 'react';
-import { CastDialog, useDeviceSearch } from '../ui/cast_dialog';
+import { CastDialog, useConnectedDevice, useDeviceSearch } from '../ui/cast_dialog';
 import { showSnackBar, showToast } from '../ui/toast';
 import { log } from '../util/log';
 import type { CastDevice, CastSender } from '../platform/ports';
@@ -21,6 +21,8 @@ export function useCastEntry(
   const [open, setOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { search, startSearch } = useDeviceSearch(cast);
+  const connected = useConnectedDevice(ShellCast.current());
+  const track = connected.track;
   const openRef = useMemo(() => ({ open: false }), []);
   openRef.open = open;
 
@@ -36,8 +38,9 @@ export function useCastEntry(
           // Told in the dialog; a listener who closed it hears it as a toast.
           if (!openRef.open) showToast(text);
         },
+        onSession: track,
       }),
-    [cast, allData, player, openRef],
+    [cast, allData, player, openRef, track],
   );
 
   /** Searches again, clears the artwork and stops the stream, then shows the devices. */
@@ -58,6 +61,7 @@ export function useCastEntry(
   };
 
   const endSession = () => {
+    connected.clear();
     void shellCast.endSession();
   };
 
@@ -68,6 +72,7 @@ export function useCastEntry(
       onClose={() => setOpen(false)}
       onChoose={choose}
       onEndSession={endSession}
+      connectedId={connected.connectedId}
     />
   ) : null;
   return { startSearch, openCast, dialog, shellCast };

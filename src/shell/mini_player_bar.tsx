@@ -8,6 +8,8 @@ import { Constants } from '../enums/constants';
 import { log } from '../util/log';
 import { ShimmerImage, NetworkImage } from '../ui/shimmer_image';
 import { Marquee } from '../ui/marquee';
+import { useAfterFirstPaint } from '../ui/first_paint';
+import { keepForOffline } from './preload_picture';
 import { CastIcon, PlayIcon, StopIcon } from '../ui/icons';
 import type { TblStations } from '../core/models/all_data_model';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
@@ -16,6 +18,7 @@ import { followOnAirInappropriate } from '../core/on_air';
 import {
   artistLine,
   miniPlayerArtwork,
+  miniPlayerTitle,
   onAirInappropriate,
   shellArtwork as shellArtworkOf,
   shellSong,
@@ -46,6 +49,13 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
     station,
   });
 
+  // Once the first screen is painted, the stations' own pictures go to the cache for offline starts.
+  const painted = useAfterFirstPaint();
+  const online = allData.isOnline;
+  useEffect(() => {
+    if (online && painted) keepForOffline(stations.map((s) => s.defaultPlayerImage));
+  }, [online, painted, stations]);
+
   useEffect(() => followOnAirInappropriate(ownInappropriate), [ownInappropriate]);
 
   // The media notification follows the song on air while the stream plays.
@@ -62,7 +72,8 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
     }
   }, [songKey, player, station]);
 
-  return { index, station, artwork, title: titleLine(song.title, song.artist), artist: artistLine(song.artist) };
+  const title = miniPlayerTitle(index, station, titleLine(song.title, song.artist));
+  return { index, station, artwork, title, artist: artistLine(song.artist) };
 }
 
 interface MiniPlayerBarProps {

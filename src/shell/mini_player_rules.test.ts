@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   artistLine,
   miniPlayerArtwork,
+  miniPlayerTitle,
   shellArtwork,
   shellSong,
   titleLine,
@@ -95,5 +96,19 @@ describe('artwork', () => {
     ],
   ])('miniPlayerArtwork: %s', (_name, opts, expected) => {
     expect(miniPlayerArtwork(opts)).toBe(expected);
+  });
+});
+
+describe('miniPlayerTitle', () => {
+  const named = (songs: Parameters<typeof station>[0]) => ({ ...station(songs), stationName: 'Velmor One' });
+  it.each([
+    ['no history (offline): the station name', 0, named('no-history'), '', 'Velmor One'],
+    ['an empty play history: the station name', 1, named([]), '', 'Velmor One'],
+    ['a song on air keeps its line', 0, named([song('Song', 'A')]), 'song', 'song'],
+    ['a jingle stays unnamed while the feed answers', 0, named([song('Velmor Radio', 'x')]), '', ''],
+    ['extra stations keep their own line', 2, named('no-history'), '', ''],
+    ['no station', 0, undefined, '', ''],
+  ])('%s', (_name, index, st, line, expected) => {
+    expect(miniPlayerTitle(index, st, line)).toBe(expected);
   });
 });

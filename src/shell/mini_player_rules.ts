@@ -39,6 +39,19 @@ export function titleLine(shellSongTitle: string, shellArtist: string): string {
   return lower.includes('velmor radio') ? '' : lower;
 }
 
+/**
+ * The bold line when there is no song to show: the station's own name while one of the two own
+ * stations has no play history (offline, its feed unanswered), so the bar never stands empty.
+ */
+export function miniPlayerTitle(
+  index: number,
+  station: (StationLike & { stationName?: string | null }) | null | undefined,
+  songLine: string,
+): string {
+  if (songLine !== '' || index >= 2 || !station || firstSong(station) !== null) return songLine;
+  return station.stationName ?? '';
+}
+
 export function artistLine(shellArtist: string): string {
   return shellArtist.toLowerCase();
 }

@@ -12,10 +12,16 @@ function Harness({
   cast,
   onEnd = () => {},
   onChoose,
+  connectedId = null,
+  variant,
+  onClose = () => {},
 }: {
   cast: FakeCast;
   onEnd?: () => void;
   onChoose?: (d: { id: string; name: string }) => void;
+  connectedId?: string | null;
+  variant?: 'shell' | 'player';
+  onClose?: () => void;
 }) {
   const { search, startSearch } = useDeviceSearch(cast);
   return (
@@ -23,7 +29,14 @@ function Harness({
       <button type="button" onClick={startSearch}>
         search
       </button>
-      <CastDialog search={search} onClose={() => {}} onEndSession={onEnd} onChoose={onChoose} />
+      <CastDialog
+        search={search}
+        onClose={onClose}
+        onEndSession={onEnd}
+        onChoose={onChoose}
+        connectedId={connectedId}
+        variant={variant}
+      />
     </>
   );
 }
@@ -67,18 +80,37 @@ describe('Cast device list', () => {
     expect(screen.getByText('No Chromecast founded')).toBeTruthy();
   });
 
-  it('a device row, a button named by the device, casts to it; its red cancel icon ends the session', async () => {
+  it('a device row, a button named by the device, casts to it; only the connected row has the red cancel icon', async () => {
     const cast = new FakeCast();
-    cast.setDevices([{ id: 'a', name: 'Kitchen speaker' }]);
+    cast.setDevices([
+      { id: 'a', name: 'Kitchen speaker' },
+      { id: 'b', name: 'Living room TV' },
+    ]);
     const onEnd = vi.fn();
     const onChoose = vi.fn();
-    render(<Harness cast={cast} onEnd={onEnd} onChoose={onChoose} />);
+    const { rerender } = render(<Harness cast={cast} onEnd={onEnd} onChoose={onChoose} />);
     await act(async () => fireEvent.click(screen.getByText('search')));
     expect(screen.getByRole('dialog', { name: 'Chromecast' })).toBeTruthy();
+    // Nothing casts: no row offers to stop.
+    expect(screen.queryByRole('button', { name: /^Stop casting/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Kitchen speaker' }));
     expect(onChoose).toHaveBeenCalledWith({ id: 'a', name: 'Kitchen speaker' });
+    rerender(<Harness cast={cast} onEnd={onEnd} onChoose={onChoose} connectedId="a" />);
+    expect(screen.getAllByRole('button', { name: /^Stop casting/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Stop casting to Kitchen speaker',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Stop casting to Kitchen speaker' }));
     expect(onEnd).toHaveBeenCalledOnce();
     expect(onChoose).toHaveBeenCalledOnce();
+  });
+
+  it("the player's dialog shows its title and closes with a Close button", async () => {
+    const cast = new FakeCast();
+    const onClose = vi.fn();
+    render(<Harness cast={cast} variant="player" onClose={onClose} />);
+    expect(screen.getByRole('heading', { name: 'Chromecast' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Chromecast' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledOnce();
   });
 });

@@ -1,10 +1,12 @@
 /**
  * The Cast device dialog "Chromecast": the answer of the last device search (spinner, error,
- * nothing found, or one row per device: the device's name to cast to it, and the red cancel
- * icon that ends the open session) with a close control, on black.
+ * nothing found, or one row per device: the device's name to cast to it, and on the device
+ * being cast to the red cancel icon that ends that session) with a close control, on black.
+ * The shell's dialog closes with an icon at the top; the full-screen player's shows its title
+ * and a "Close" button.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CastDevice, CastSender } from '../platform/ports';
+import type { CastDevice, CastSender, CastSession } from '../platform/ports';
 import { log } from '../util/log';
 import { CloseIcon, StopCastIcon } from './icons';
 import './cast_dialog.css';
@@ -48,28 +50,75 @@ export function useDeviceSearch(cast: CastSender): { search: DeviceSearch; start
   return { search, startSearch };
 }
 
+/**
+ * The device of the open session, while it stays open: `track` takes a newly opened session,
+ * `clear` forgets it (the listener ended it).
+ */
+export function useConnectedDevice(initial: CastSession | null = null) {
+  const [session, setSession] = useState<CastSession | null>(() =>
+    initial && initial.state !== 'closed' ? initial : null,
+  );
+  useEffect(() => {
+    if (!session) return;
+    return session.onState((state) => {
+      if (state === 'closed') setSession((s) => (s === session ? null : s));
+    });
+  }, [session]);
+  return {
+    connectedId: session?.device.id ?? null,
+    track: setSession,
+    clear: useCallback(() => setSession(null), []),
+  };
+}
+
 export interface CastDialogProps {
   search: DeviceSearch;
   onClose: () => void;
   /** A device row: cast to that device (the dialog stays open). */
   onChoose?: (device: CastDevice) => void;
-  /** The red cancel icon of a row: ends the open Cast session. */
+  /** The red cancel icon of the connected device's row: ends the open Cast session. */
   onEndSession: () => void;
+  /** The id of the device being cast to, or null: only its row carries the red cancel icon. */
+  connectedId?: string | null;
+  /** 'player': the full-screen player's dialog, with its visible title and a "Close" button. */
+  variant?: 'shell' | 'player';
   /** A line about the last attempt ("Could not start casting on NAME"), or null. */
   notice?: string | null;
 }
 
-export function CastDialog({ search, onClose, onChoose, onEndSession, notice = null }: CastDialogProps) {
+export function CastDialog({
+  search,
+  onClose,
+  onChoose,
+  onEndSession,
+  notice = null,
+  connectedId = null,
+  variant = 'shell',
+}: CastDialogProps) {
   const boxRef = useModal<HTMLDivElement>({ onClose, history: true });
+  const player = variant === 'player';
 
   return (
     <div className="cast-scrim">
-      <div ref={boxRef} role="dialog" aria-modal="true" aria-label="Chromecast" tabIndex={-1} className="cast-dialog">
-        <div className="cast-dialog__top">
-          <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
-            <CloseIcon />
-          </button>
-        </div>
+      <div
+        ref={boxRef}
+        role="dialog"
+        aria-modal="true"
+        {...(player ? { 'aria-labelledby': 'cast-dialog-title' } : { 'aria-label': 'Chromecast' })}
+        tabIndex={-1}
+        className="cast-dialog"
+      >
+        {player ? (
+          <h2 id="cast-dialog-title" className="cast-dialog__title">
+            Chromecast
+          </h2>
+        ) : (
+          <div className="cast-dialog__top">
+            <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+              <CloseIcon />
+            </button>
+          </div>
+        )}
         {notice !== null && (
           <p role="alert" className="cast-dialog__notice">
             {notice}
@@ -91,17 +140,26 @@ export function CastDialog({ search, onClose, onChoose, onEndSession, notice = n
                 <button type="button" className="cast-dialog__device" onClick={() => onChoose?.(d)}>
                   {d.name}
                 </button>
-                <button
-                  type="button"
-                  className="icon-button"
-                  aria-label={'Stop casting to ' + d.name}
-                  onClick={onEndSession}
-                >
-                  <StopCastIcon />
-                </button>
+                {d.id === connectedId && (
+                  <button
+                    type="button"
+                    className="icon-button"
+                    aria-label={'Stop casting to ' + d.name}
+                    onClick={onEndSession}
+                  >
+                    <StopCastIcon />
+                  </button>
+                )}
               </li>
             ))}
           </ul>
+        )}
+        {player && (
+          <div className="cast-dialog__actions">
+            <button type="button" className="cast-dialog__close" onClick={onClose}>
+              Close
+            </button>
+          </div>
         )}
       </div>
     </div>

@@ -122,10 +122,11 @@ export function StopIcon() {
   );
 }
 
+/** A cross in the text colour of its button. */
 export function CloseIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -174,7 +175,7 @@ export function CatchUpMarker({ color }: { color: string }) {
   return (
     <svg width="10" height="20" viewBox="0 0 10 20" aria-hidden="true" className="catchup-marker">
       <rect width="10" height="20" fill={color} />
-      <path d="M2 5l5 5-5 5" fill="none" stroke="#fff" strokeWidth="2" />
+      <path d="M2 5l5 5-5 5" fill="none" stroke="currentColor" strokeWidth="2" />
     </svg>
   );
 }

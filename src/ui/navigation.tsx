@@ -2,7 +2,9 @@
  * A stack of pages above the shell, tied to browser history so that the system back gesture (and
  * Android's back button, which Capacitor turns into history.back) pops the top page. Each page is
  * a modal dialog named by its title: it takes focus, makes what lies behind inert, closes on
- * Escape and gives focus back to where it was opened from (src/ui/modal.ts).
+ * Escape and gives focus back to where it was opened from (src/ui/modal.ts). Whatever a page
+ * covers (the shell, the pages below it) is also skipped from drawing (`content-visibility:
+ * hidden`), so nothing under it is painted, read out or judged; it keeps its scroll positions.
  */
 import {
   createContext,
@@ -84,7 +86,9 @@ export function NavigationStack({ routes, children }: { routes: RouteTable; chil
 
   return (
     <NavContext.Provider value={nav}>
-      <div className="nav-base">{children}</div>
+      <div className="nav-base" data-covered={pages.length > 0 ? '' : undefined}>
+        {children}
+      </div>
       {pages.map((p, i) => (
         <PageLayer key={p.key} pageKey={p.key} z={100 + i} top={i === pages.length - 1} onClose={pop}>
           {p.element}
@@ -133,7 +137,8 @@ function PageLayer({
       aria-modal="true"
       tabIndex={-1}
       className="nav-page"
-      style={{ zIndex: z, display: top ? 'block' : 'none' }}
+      data-covered={top ? undefined : ''}
+      style={{ zIndex: z }}
     >
       <Suspense fallback={<div className="nav-loading" role="progressbar" aria-label="Loading" />}>{children}</Suspense>
     </div>

@@ -60,6 +60,14 @@ describe('ShimmerImage', () => {
     expect(container.querySelector('img')).not.toBeNull();
   });
 
+  it('observes a deferred box first drawn without an address, once its address arrives', () => {
+    const { container, rerender } = render(<ShimmerImage src={null} deferred />);
+    expect(container.querySelector('img')).toBeNull();
+    rerender(<ShimmerImage src="https://img.example/win.jpg" deferred />);
+    act(() => TestObserver.report(true));
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/win.jpg');
+  });
+
   it.each([
     ['a picture that is not deferred', { deferred: false }, 'lazy'],
     ['the main picture, even when marked deferred', { deferred: true, priority: true }, 'eager'],

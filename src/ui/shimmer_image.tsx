@@ -2,15 +2,7 @@
  * Network image with a shimmer in the station colour while it loads, and a fallback when it
  * cannot be shown (also for an empty address).
  */
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ImgHTMLAttributes,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode } from 'react';
 import { holdForMainPicture, useAfterFirstPaint } from './first_paint';
 
 export interface ShimmerImageProps {
@@ -46,11 +38,14 @@ export const NEAR_SCREEN_PX = 200;
  * True once the element has come within `NEAR_SCREEN_PX` of the screen (and from then on). The
  * margin also widens what scrolling boxes let through, so a picture inside a scrolled body starts
  * before it shows. True at once where the browser cannot tell.
+ *
+ * The element comes through the returned ref callback and is kept in state, so a box that is
+ * drawn later than the first effect run (for example once its address arrives) is still observed.
  */
-function useNearScreen(ref: RefObject<Element | null>, enabled: boolean): boolean {
+function useNearScreen(enabled: boolean): [(el: Element | null) => void, boolean] {
   const [near, setNear] = useState(() => !enabled || typeof IntersectionObserver === 'undefined');
+  const [el, setEl] = useState<Element | null>(null);
   useEffect(() => {
-    const el = ref.current;
     if (near || !el) return;
     const margin = `${NEAR_SCREEN_PX}px`;
     const io = new IntersectionObserver(
@@ -63,8 +58,8 @@ function useNearScreen(ref: RefObject<Element | null>, enabled: boolean): boolea
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [ref, near]);
-  return near;
+  }, [el, near]);
+  return [setEl, near];
 }
 
 export function usableImageUrl(src: string | null | undefined): string | null {
@@ -120,8 +115,7 @@ export function ShimmerImage({
 }: ShimmerImageProps) {
   const url = usableImageUrl(src);
   const [state, setState] = useLoadState(url);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const near = useNearScreen(boxRef, deferred && !priority);
+  const [boxRef, near] = useNearScreen(deferred && !priority);
   const painted = useAfterFirstPaint();
   const asked = near && (priority || painted);
   // A main picture keeps the first screen's other pictures waiting until it is decoded, ready to
@@ -183,8 +177,7 @@ export function ShimmerImage({
  * holds its place.
  */
 export function DeferredImg({ className, ...img }: ImgHTMLAttributes<HTMLImageElement>) {
-  const placeRef = useRef<HTMLSpanElement>(null);
-  const near = useNearScreen(placeRef, true);
+  const [placeRef, near] = useNearScreen(true);
   const painted = useAfterFirstPaint();
   if (!near || !painted) return <span ref={placeRef} className={className} aria-hidden="true" />;
   return <img loading="lazy" decoding="async" className={className} {...img} />;

@@ -95,7 +95,8 @@ async function addAlarm(page: Page, station: string, checkAxe = false) {
   await page.getByRole('button', { name: 'Add alarm' }).click();
   const picker = page.getByRole('dialog', { name: 'Select time' });
   await picker.getByLabel('Select time').fill('07:05');
-  if (checkAxe) await axe(page, 'the time picker');
+  // The dialog alone: the alarm screen behind its scrim is dimmed on purpose, and judged on its own.
+  if (checkAxe) await axe(page, 'the time picker', '.alarm-picker-scrim');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('switch', { name: '7:05 AM' })).toHaveAttribute('aria-checked', 'true');
 

@@ -4,7 +4,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { DIST, openApp, stations, feedSongs, type StationRow } from './support';
+import { DIST, axeFindings, openApp, stations, feedSongs, type StationRow } from './support';
 
 const NS_RECEIVER = 'urn:x-cast:com.google.cast.receiver';
 const NS_MEDIA = 'urn:x-cast:com.google.cast.media';
@@ -47,8 +47,7 @@ const test = base.extend<{ axe: (page: Page, include?: string) => Promise<void> 
         'label-content-name-mismatch',
       ]);
       if (include) builder.include(include);
-      const { violations } = await builder.analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      expect(axeFindings(await builder.analyze())).toEqual([]);
     });
   },
 });
@@ -135,6 +134,9 @@ test.describe('casting from the shell', () => {
     await expect(dialog).toBeHidden();
     await tapRing(page);
     await expect(page.getByText('Please stop Chromecast to play on device', { exact: true })).toBeVisible();
+    // The message on its own, then the screen once it has gone (it sits over the tab bar).
+    await axe(page, '.toast-layer');
+    await expect(page.locator('.toast, .snack')).toHaveCount(0, { timeout: 15_000 });
     await axe(page);
   });
 
@@ -164,7 +166,10 @@ test.describe('casting from the shell', () => {
   test('the red cancel icon ends the session and the phone may play again', async ({ page, castServer, axe }) => {
     await openApp(page, castServer.url);
     await castTo(page, castServer.url, 'Kitchen');
+    // Only the device being cast to offers to stop.
+    await expect(page.getByRole('button', { name: /^Stop casting to / })).toHaveCount(1);
     await page.getByRole('button', { name: 'Stop casting to Kitchen', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Stop casting to / })).toHaveCount(0);
     await expect
       .poll(async () =>
         (await received(castServer.url, 'Kitchen')).some(
@@ -233,7 +238,13 @@ test.describe('casting from the shell', () => {
     await axe(page, '.player-page');
     await player.getByRole('button', { name: 'Cast', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Chromecast' });
+    await expect(dialog.getByRole('heading', { name: 'Chromecast', exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Kitchen', exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: /^Stop casting to / })).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Kitchen', exact: true }).click();
+    await expect(dialog.getByRole('button', { name: /^Stop casting to / })).toHaveCount(1);
+    await expect(dialog.getByRole('button', { name: 'Stop casting to Kitchen', exact: true })).toBeVisible();
     await expect
       .poll(async () => appMessages(await received(castServer.url, 'Kitchen')).map((m) => m.payload.type), {
         timeout: 20_000,

@@ -4,7 +4,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, startBroadcaster, type Broadcaster } from './support';
+import { test, expect, axeFindings, openApp, startBroadcaster, type Broadcaster } from './support';
 
 // A Wednesday, mid-morning: the 09:00-12:00 slot is on air.
 const NOW = new Date(2026, 11, 16, 10, 30);
@@ -13,9 +13,8 @@ const CLOCK = NOW.toISOString();
 async function axe(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
     .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(axeFindings(result)).toEqual([]);
 }
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
@@ -32,7 +31,7 @@ test.describe('listen again', () => {
     await page.clock.setFixedTime(NOW);
   });
 
-  test("the catch-up week, today's shows, an episode page and the live player", async ({ page }) => {
+  test("the catch-up week, today's shows, an episode page and the live player", async ({ page, context }) => {
     await openApp(page, server.url);
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     const week = topPage(page);
@@ -41,6 +40,16 @@ test.describe('listen again', () => {
     await expect(days.first()).toHaveText('10 Dec - Thu');
     await expect(days.last()).toHaveText('22 Dec - Tue');
     await expect(week.locator('[aria-current="date"]')).toHaveText('16 Dec - Wed');
+    // Past, today and ahead keep three different shades (axe judges each text's contrast).
+    const shades = await Promise.all(
+      ['past', 'today', 'future'].map((kind) =>
+        week
+          .locator(`.catchup-day[data-day="${kind}"]`)
+          .first()
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      ),
+    );
+    expect(new Set(shades).size).toBe(3);
     await axe(page);
 
     await week.locator('[aria-current="date"]').click();
@@ -63,6 +72,12 @@ test.describe('listen again', () => {
     await expect(episode.getByRole('button', { name: 'Download' })).toBeVisible();
     await expect(episode.getByText('listen again')).toBeVisible();
     await axe(page);
+    // Without a connection the download is not started: the listener is told it needs one.
+    await context.setOffline(true);
+    await episode.getByRole('button', { name: 'Download' }).click();
+    await expect(page.getByText('Downloading needs an internet connection', { exact: true })).toBeVisible();
+    await expect(episode.getByRole('button', { name: 'Download' })).toBeVisible();
+    await context.setOffline(false);
     await episode.getByRole('button', { name: 'Back' }).click();
 
     // A show still to come: no download control.

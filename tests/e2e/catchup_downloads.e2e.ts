@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../server/app';
-import { DIST, expect, openApp, test } from './support';
+import { DIST, axeFindings, expect, openApp, test } from './support';
 
 const NOW = new Date(2026, 11, 16, 10, 30);
 const CLOCK = NOW.toISOString();
@@ -27,9 +27,8 @@ const origin = (s: RunningServer) => s.url.replace('127.0.0.1', 'localhost').rep
 async function axe(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
     .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(axeFindings(result)).toEqual([]);
 }
 
 const topPage = (page: Page) => page.locator('.nav-page').last();

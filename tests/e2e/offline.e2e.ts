@@ -54,6 +54,7 @@ interface NewsRow {
 
 test.describe('offline start', () => {
   test('after one online start, the app starts from its cache with no network', async ({ page, context }) => {
+    test.setTimeout(120_000);
     // An own broadcaster, so that it can be taken away entirely.
     const server = await startBroadcaster();
     try {
@@ -82,10 +83,58 @@ test.describe('offline start', () => {
         await expect(page.getByRole('img', { name: station.station_name, exact: true }).first()).toBeAttached();
       }
       await expect(page.getByText(String(list[0].tagline).toLowerCase(), { exact: true })).toBeVisible();
+      // No play history offline: the top player and the mini player show the station's own
+      // picture (kept from the online start) and the mini player names the station.
+      const loadedPicture = (alt: string) =>
+        page
+          .locator(`img[alt="${alt}"]`)
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+          .catch(() => false);
+      await expect.poll(() => loadedPicture('Default player image'), { message: 'top player picture' }).toBe(true);
+      const mini = page.getByRole('region', { name: 'Player' });
+      await expect(mini.locator('.mini-player-title')).toHaveText(String(list[0].station_name));
+      await expect
+        .poll(
+          () =>
+            mini
+              .locator('img')
+              .first()
+              .evaluate(
+                (img: HTMLImageElement, file) => img.complete && img.naturalWidth > 0 && img.src.endsWith(file),
+                String(list[0].default_player_image).split('/').pop()!,
+              )
+              .catch(() => false),
+          { message: 'mini player picture' },
+        )
+        .toBe(true);
       const headline = page.getByText(news[0].news_title, { exact: true }).first();
       await headline.scrollIntoViewIfNeeded();
       await expect(headline).toBeVisible();
       await expectAccessible(page, 'home, offline');
+
+      // The contest form says at once that it cannot send.
+      await page.getByRole('tablist').getByRole('tab', { name: 'Win', exact: true }).click();
+      await page.locator('.contest-tile-button').first().click();
+      for (const [name, value] of [
+        ['First Name', 'Ada'],
+        ['Last Name', 'Lovelace'],
+        ['Phone Number', '+357 99 000 111'],
+        ['Email Address', 'ada@example.org'],
+      ])
+        await page.getByRole('textbox', { name, exact: true }).fill(value);
+      const sent = Date.now();
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(
+        page.getByText('No internet connection. Please connect and send again.', { exact: true }),
+      ).toBeVisible({
+        timeout: 2000,
+      });
+      expect(Date.now() - sent).toBeLessThan(2000);
+      await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
+      // Judged once the message has gone (it sits over the form while it shows).
+      await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
+      await expectAccessible(page, 'contest form, offline');
     } finally {
       await context.setOffline(false);
       await server.close().catch(() => undefined);

@@ -63,6 +63,62 @@ test.describe('push', () => {
     await expect(page.locator('.push-banner')).toHaveCount(1);
   });
 
+  test('a long message stays short and its Close can be seen; a burst shows three banners at most', async ({
+    page,
+    ownServer,
+  }) => {
+    const origin = ownServer.url;
+    await page.clock.install();
+    await openApp(page, origin);
+    await expect.poll(() => subscribed(origin)).toBeGreaterThan(0);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const height = page.viewportSize()!.height;
+
+    const title = 'A very long title of a message that goes on and on '.repeat(4);
+    await send(origin, { title, body: 'Every word of a long message body. '.repeat(80) });
+    const banner = page.locator('.push-banner');
+    await expect(banner).toHaveCount(1);
+    const lineHeight = (sel: string) =>
+      banner.locator(sel).evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    expect((await banner.locator('.push-banner-title').boundingBox())!.height).toBeLessThanOrEqual(
+      (await lineHeight('.push-banner-title')) + 1,
+    );
+    expect((await banner.locator('.push-banner-body').boundingBox())!.height).toBeLessThanOrEqual(
+      3 * (await lineHeight('.push-banner-body')) + 1,
+    );
+    const box = (await banner.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(height / 3);
+
+    // The close cross stands out against the card (3:1 at least) and takes a 44 x 44 tap.
+    const close = banner.getByRole('button', { name: 'Close' });
+    const closeBox = (await close.boundingBox())!;
+    expect(closeBox.width).toBeGreaterThanOrEqual(44);
+    expect(closeBox.height).toBeGreaterThanOrEqual(44);
+    expect(closeBox.y + closeBox.height).toBeLessThanOrEqual(height / 3);
+    const contrast = await close.evaluate((btn) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      const stroke = lum(rgb(getComputedStyle(btn.querySelector('path')!).stroke));
+      const card = lum(rgb(getComputedStyle(btn.closest('.push-banner')!).backgroundColor));
+      return (Math.max(stroke, card) + 0.05) / (Math.min(stroke, card) + 0.05);
+    });
+    expect(contrast).toBeGreaterThanOrEqual(3);
+    await close.click();
+    await expect(banner).toHaveCount(0);
+
+    for (let i = 1; i <= 30; i++) await send(origin, { title: `Burst ${i}`, body: 'Quick message' });
+    await expect(page.getByRole('status', { name: 'Burst 30' })).toBeVisible();
+    await expect(banner).toHaveCount(3);
+    await expect(page.getByRole('status', { name: 'Burst 28' })).toBeVisible();
+    const stack = (await page.locator('.push-banners').boundingBox())!;
+    expect(stack.y + stack.height).toBeLessThanOrEqual(height / 3 + 1);
+    await page.clock.fastForward(4200);
+    await expect(banner).toHaveCount(0);
+  });
+
   test('malformed and oversized messages are refused', async ({ ownServer }) => {
     const origin = ownServer.url;
     expect((await send(origin, 'not an object')).status).toBe(400);

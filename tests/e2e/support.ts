@@ -237,14 +237,36 @@ function describeViolations(
   );
 }
 
+type AxeResult = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
 /**
- * Runs axe-core over the screen as it is now and fails with every violation found. Animations
- * are let finish first (a panel sliding in is drawn half transparent on its way).
+ * What a scenario fails on: every violation, and every text whose contrast axe could not judge
+ * ("incomplete": over a picture, a gradient, or a box drawn over it). A text nobody could judge
+ * is no pass, so the screen must draw it where its contrast can be told.
+ */
+export function axeFindings(result: AxeResult): string[] {
+  const unjudged = result.incomplete
+    .filter((r) => r.id === 'color-contrast')
+    .map((r) => ({
+      ...r,
+      id: 'color-contrast (incomplete)',
+      nodes: r.nodes.map((n) => ({
+        ...n,
+        failureSummary: [...n.any, ...n.all, ...n.none].map((c) => c.message).join('; '),
+      })),
+    }));
+  return describeViolations([...result.violations, ...unjudged]);
+}
+
+/**
+ * Runs axe-core over the screen as it is now and fails with every violation found and every
+ * contrast it could not judge. Animations are let finish first (a panel sliding in is drawn half
+ * transparent on its way).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(350);
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  expect(describeViolations(result.violations), `axe violations on the ${screen} screen`).toEqual([]);
+  expect(axeFindings(result), `axe findings on the ${screen} screen`).toEqual([]);
 }
 
 // ---- the analytics sink ----

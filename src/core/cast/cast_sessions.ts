@@ -105,6 +105,8 @@ export interface ShellCastDeps {
   snack: (text: string) => void;
   /** The attempt was given up ("Could not start casting on NAME"). */
   onFailed: (text: string) => void;
+  /** A session was opened with the chosen device (its state tells when it closes). */
+  onSession?: (session: CastSession) => void;
 }
 
 /** The shell's casting: `_connectAndPlayMedia`, `_sendMessagePlayVideo` and the red cancel icon. */
@@ -134,6 +136,7 @@ export class ShellCast {
     const session = await this.deps.sender.startSession(device);
     Constants.castSessionId = session.sessionId;
     Constants.castSession = session;
+    this.deps.onSession?.(session);
     this.deps.stopStream().catch((e: unknown) => log('Cast: stopping the phone stream failed', e));
     const stopState = session.onState((state) => {
       if (state === 'connected') this.deps.snack('Connected');
@@ -197,6 +200,8 @@ export interface PlayerCastDeps {
   /** `castReceiverAppId`: the broadcaster's own receiver. */
   receiverAppId: string;
   onFailed: (text: string) => void;
+  /** A session was opened with the chosen device (its state tells when it closes). */
+  onSession?: (session: CastSession) => void;
 }
 
 /**
@@ -205,6 +210,7 @@ export interface PlayerCastDeps {
  */
 export async function playerConnectAndPlayMedia(deps: PlayerCastDeps, device: CastDevice): Promise<CastSession> {
   const session = await deps.sender.startSession(device);
+  deps.onSession?.(session);
   session.onState((state) => {
     if (state === 'connected') log('Cast (player page): connected');
   });

@@ -8,6 +8,8 @@ import { createFakePlatform } from '../../platform/fake';
 import { DownloadStatus } from '../../platform/ports';
 import { CatchUpDescription } from './catch-up-description';
 import { loadSanitizer } from '../../ui/html_block';
+import { currentMessages } from '../../ui/toast';
+import { NEEDS_CONNECTION_TEXT } from './episode_download_actions';
 
 // Catalogue HTML is drawn once the sanitiser's chunk is in.
 beforeAll(() => loadSanitizer());
@@ -34,6 +36,16 @@ afterEach(() => {
 });
 
 describe('CatchUpDescription', () => {
+  it('offline, Download says it needs a connection and starts nothing', async () => {
+    const platform = createFakePlatform();
+    platform.connectivity.online = false;
+    open(platform);
+    fireEvent.click(await screen.findByRole('button', { name: 'Download' }));
+    await waitFor(() => expect(currentMessages().at(-1)?.text).toBe(NEEDS_CONNECTION_TEXT));
+    expect(platform.downloads.calls.filter((c) => c[0] === 'enqueue')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Download' })).toBeTruthy();
+  });
+
   it('downloads, follows progress, logs the completion event and saves the artwork pair', async () => {
     const r = open();
     expect(await screen.findAllByText('Artist not found')).toHaveLength(2);

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { TblEpisode } from '../../core/models/all_data_model';
 import { TblShowTesting } from '../../core/models/all_data_model';
 import type { ShowOfDay } from '../../core/schedule';
+import { textColorOn } from '../../constants/colorToHex';
 import { Constants } from '../../enums/constants';
 import { useAllData, useConstants } from '../../ui/app_context';
 import { Marquee } from '../../ui/marquee';
@@ -54,12 +55,16 @@ export function CatchUpDetail({
   const [shows] = useState(() => prepareDay(stationEpisodes, allData.schedule, longDayLabel, isToday, new Date()));
 
   const liveIndex = firstLiveIndex(shows);
-  const colour = {
-    live: Constants.getStationColorWithIndex(allData, stationIndex).css,
-    upcoming: Constants.getStationDimColorWithIndex(allData, stationIndex).css,
-    past: Constants.getStationLightColorWithIndex(allData, stationIndex).css,
+  const shade = {
+    live: Constants.getStationColorWithIndex(allData, stationIndex),
+    upcoming: Constants.getStationDimColorWithIndex(allData, stationIndex),
+    past: Constants.getStationLightColorWithIndex(allData, stationIndex),
   };
+  const colour = { live: shade.live.css, upcoming: shade.upcoming.css, past: shade.past.css };
   const badgeColour = { live: colour.past, past: colour.live, upcoming: '' };
+  // Each text takes black or white, whichever reads on its shade.
+  const text = { live: textColorOn(shade.live), upcoming: textColorOn(shade.upcoming), past: textColorOn(shade.past) };
+  const badgeText = { live: text.past, past: text.live, upcoming: text.upcoming };
 
   const tap = ({ episode: e, isLive, endTime }: ShowOfDay) => {
     if (isLive) {
@@ -108,6 +113,7 @@ export function CatchUpDetail({
                 type="button"
                 className="catchup-show"
                 data-row={cls}
+                data-text={text[cls]}
                 style={{ background: colour[cls], width: tablet ? width * 0.8 : '100%' }}
                 onClick={() => tap(show)}
               >
@@ -148,7 +154,7 @@ export function CatchUpDetail({
                 {badge && (
                   <>
                     <span className="visually-hidden">, </span>
-                    <span className="catchup-badge" style={{ background: badgeColour[cls] }}>
+                    <span className="catchup-badge" data-text={badgeText[cls]} style={{ background: badgeColour[cls] }}>
                       {badge}
                     </span>
                   </>

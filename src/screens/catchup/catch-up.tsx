@@ -2,6 +2,7 @@
  * `CatchUp`: the catch-up week of one station, six days back to six days ahead. A day opens its
  * show list for the same station.
  */
+import { textColorOn } from '../../constants/colorToHex';
 import { Constants } from '../../enums/constants';
 import { useAllData, useConstants } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
@@ -31,11 +32,12 @@ export function CatchUp({ stationIndex }: { stationIndex: number }) {
     });
   };
 
-  const colours = {
-    today: Constants.getStationColorWithIndex(allData, stationIndex).css,
-    future: Constants.getStationDimColorWithIndex(allData, stationIndex).css,
-    past: Constants.getStationLightColorWithIndex(allData, stationIndex).css,
+  const shades = {
+    today: Constants.getStationColorWithIndex(allData, stationIndex),
+    future: Constants.getStationDimColorWithIndex(allData, stationIndex),
+    past: Constants.getStationLightColorWithIndex(allData, stationIndex),
   };
+  const colours = { today: shades.today.css, future: shades.future.css, past: shades.past.css };
 
   return (
     <div className="catchup-page">
@@ -50,6 +52,7 @@ export function CatchUp({ stationIndex }: { stationIndex: number }) {
                 type="button"
                 className="catchup-day"
                 data-day={kind}
+                data-text={textColorOn(shades[kind])}
                 aria-current={kind === 'today' ? 'date' : undefined}
                 style={{ background: colours[kind] }}
                 onClick={() => open(i)}

@@ -1,6 +1,8 @@
 /**
  * The download row's actions on a task: request, pause, resume, retry and delete, each telling the
- * download manager and then updating the task the row follows.
+ * download manager and then updating the task the row follows. A download asked for without a
+ * connection is not handed to the manager (it would only fail later): the listener is told that
+ * it needs one.
  */
 import { ItemHolder, type TaskInfo } from '../../core/models/task_info';
 import { config } from '../../config';
@@ -11,6 +13,14 @@ import { ON_ACTION_TAP } from './download_rules';
 import type { DownloadTracking } from './episode_download_tracking';
 
 const ENQUEUE_TIMEOUT_MS = 15_000;
+
+export const NEEDS_CONNECTION_TEXT = 'Downloading needs an internet connection';
+
+/** How an action finds out whether the device is online, and tells the listener it is not. */
+export interface DownloadNetwork {
+  hasNetwork: () => Promise<boolean>;
+  onOffline: (text: string) => void;
+}
 
 export interface DownloadActions {
   /** The row's main control: the action its task's status calls for. */
@@ -35,8 +45,18 @@ export function downloadActions(
     prepare,
     localPath,
   }: Pick<DownloadTracking, 'setTracked' | 'refresh' | 'prepare' | 'localPath'>,
+  network?: DownloadNetwork,
 ): DownloadActions {
+  /** False (and the listener told) when the device has no connection. */
+  const online = async (): Promise<boolean> => {
+    if (!network) return true;
+    const up = await network.hasNetwork().catch(() => true);
+    if (!up) network.onOffline(NEEDS_CONNECTION_TEXT);
+    return up;
+  };
+
   const requestDownload = async (t: TaskInfo) => {
+    if (!(await online())) return;
     try {
       const id = await downloads.enqueue(t.link, {
         savedDir: localPath.current,
@@ -70,6 +90,7 @@ export function downloadActions(
   };
 
   const continueDownload = async (t: TaskInfo, how: 'resume' | 'retry') => {
+    if (!(await online())) return;
     try {
       const next = how === 'resume' ? await downloads.resume(t.taskId) : await downloads.retry(t.taskId);
       renameTask(t, next);
@@ -111,6 +132,8 @@ export function downloadActions(
   };
 
   const refreshFailed = async (t: TaskInfo) => {
+    // The failed download stays listed until a new one can start.
+    if (!(await online())) return;
     await deleteTask(t);
     await requestDownload(t);
   };

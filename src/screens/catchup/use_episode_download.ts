@@ -5,6 +5,7 @@
  */
 import type { ItemHolder } from '../../core/models/task_info';
 import { usePlatform } from '../../ui/app_context';
+import { RED, showToast } from '../../ui/toast';
 import { downloadActions, type DownloadActions } from './episode_download_actions';
 import { useDownloadTracking } from './episode_download_tracking';
 
@@ -19,12 +20,13 @@ export interface EpisodeDownload extends DownloadActions {
 }
 
 export function useEpisodeDownload(audioLink: string, imageUrl: string): EpisodeDownload {
-  const { downloads } = usePlatform();
+  const { downloads, connectivity } = usePlatform();
   const tracking = useDownloadTracking(audioLink, imageUrl);
+  const network = { hasNetwork: () => connectivity.hasNetwork(), onOffline: (text: string) => showToast(text, RED) };
   return {
     showContent: tracking.showContent,
     tracked: tracking.tracked,
     failure: tracking.failure,
-    ...downloadActions(downloads, tracking),
+    ...downloadActions(downloads, tracking, network),
   };
 }

@@ -35,6 +35,8 @@ export function LibraryRow({
       <button
         type="button"
         className="download-remove"
+        // Fully behind the row's front: not drawn (it still takes focus, which slides it out).
+        data-behind={swipe.offset === 0 ? '' : undefined}
         onFocus={() => swipe.setOpen(true)}
         onBlur={() => swipe.setOpen(false)}
         onClick={() => {

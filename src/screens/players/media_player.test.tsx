@@ -185,6 +185,8 @@ describe('Player casting', () => {
     platform.cast.setDevices([{ id: 'k', name: 'Kitchen' }]);
     fireEvent.click(screen.getByRole('button', { name: 'Cast' }));
     const dialog = await screen.findByRole('dialog', { name: 'Chromecast' });
+    expect(within(dialog).getByRole('heading', { name: 'Chromecast' })).toBeTruthy();
+    expect(within(dialog).queryByRole('button', { name: 'Stop casting to Kitchen' })).toBeNull();
     fireEvent.click(await within(dialog).findByRole('button', { name: 'Kitchen' }));
     await waitFor(() => expect(platform.cast.sent.map((m) => m.message.type)).toEqual(['LAUNCH']));
     expect(platform.cast.sent[0]).toMatchObject({
@@ -194,7 +196,8 @@ describe('Player casting', () => {
     expect(config.castReceiverAppId).toMatch(/^[0-9A-F]{8}$/);
     expect(Constants.castSession).toBeNull();
     expect(platform.audioPlayer.calls).toEqual([]);
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Stop casting to Kitchen' }));
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'Stop casting to Kitchen' }));
     await waitFor(() => expect(platform.cast.ended).toEqual([platform.cast.started[0].sessionId]));
+    expect(within(dialog).queryByRole('button', { name: 'Stop casting to Kitchen' })).toBeNull();
   });
 });

@@ -117,6 +117,8 @@ export function Player({ isDownloaded, show, imageUrl, episode, streamed = false
           onClose={cast.close}
           onChoose={cast.castTo}
           onEndSession={cast.endCast}
+          connectedId={cast.connectedId}
+          variant="player"
         />
       )}
     </div>

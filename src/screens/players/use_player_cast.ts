@@ -1,14 +1,15 @@
 /**
  * `usePlayerCast`: the player page's Cast dialog. A device row opens the player page's variant of
  * a session (the broadcaster's receiver, "Radio Velmor", LIVE); the phone's own playback is left as
- * it is. The page keeps its own sessions, nothing app-wide; the red cancel icon ends the last one.
+ * it is. The page keeps its own sessions, nothing app-wide; the red cancel icon, on the row of the
+ * device being cast to, ends the last one.
  */
 import { useRef, useState } from 'react';
 import { config } from '../../config';
 import { couldNotStart, playerConnectAndPlayMedia } from '../../core/cast/cast_sessions';
 import type { CastDevice, CastSession } from '../../platform/ports';
 import { useAllData, usePlatform } from '../../ui/app_context';
-import { useDeviceSearch } from '../../ui/cast_dialog';
+import { useConnectedDevice, useDeviceSearch } from '../../ui/cast_dialog';
 import { log } from '../../util/log';
 
 export function usePlayerCast() {
@@ -18,6 +19,7 @@ export function usePlayerCast() {
   const [notice, setNotice] = useState<string | null>(null);
   const castSession = useRef<CastSession | null>(null);
   const { search, startSearch } = useDeviceSearch(platform.cast);
+  const connected = useConnectedDevice();
 
   const openDialog = () => {
     setNotice(null);
@@ -33,6 +35,7 @@ export function usePlayerCast() {
         stations: () => allData.stations,
         receiverAppId: config.castReceiverAppId,
         onFailed: setNotice,
+        onSession: connected.track,
       },
       device,
     ).then(
@@ -49,8 +52,18 @@ export function usePlayerCast() {
   const endCast = () => {
     const session = castSession.current;
     castSession.current = null;
+    connected.clear();
     if (session) platform.cast.endSession(session.sessionId).catch((e: unknown) => log('Cast session not ended', e));
   };
 
-  return { open, notice, search, openDialog, close: () => setOpen(false), castTo, endCast };
+  return {
+    open,
+    notice,
+    search,
+    connectedId: connected.connectedId,
+    openDialog,
+    close: () => setOpen(false),
+    castTo,
+    endCast,
+  };
 }

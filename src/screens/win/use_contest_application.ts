@@ -2,14 +2,16 @@
  * `useContestApplication`: the application form's texts and its "Send". Send checks the four
  * fields and writes the application; the database itself refuses a phone number that already
  * applied to the same contest. Whatever happens, the form leaves its sending state, and it keeps
- * its texts unless the application went in (the page then closes).
+ * its texts unless the application went in (the page then closes). The check and the write share
+ * one request time-out; without a connection the listener is told at once (the network probe
+ * runs beside the check, so it adds no wait when online).
  */
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import type { TblContest } from '../../core/models/all_data_model';
 import { Constants } from '../../enums/constants';
-import { withTimeout } from '../../platform/timeout';
-import { useServices } from '../../ui/app_context';
+import { TimeoutError, withTimeout } from '../../platform/timeout';
+import { usePlatform, useServices } from '../../ui/app_context';
 import { useNavigator } from '../../ui/navigation';
 import { GREEN, RED, showToast } from '../../ui/toast';
 import { log } from '../../util/log';
@@ -20,7 +22,17 @@ export const TEXTS = {
   duplicate: 'Please use different phone number.',
   applied: 'You have successfully applied for this contest',
   failed: 'Unable to apply for this contest',
+  offline: 'No internet connection. Please connect and send again.',
+  noAnswer: 'No answer from the server. Please try again.',
 } as const;
+
+class OfflineError extends Error {}
+
+/** Settles like `work`, or rejects at once when the device turns out to be offline. */
+function unlessOffline<T>(work: Promise<T>, offline: Promise<boolean>): Promise<T> {
+  const refused = offline.then((down) => (down ? Promise.reject(new OfflineError()) : new Promise<never>(() => {})));
+  return Promise.race([work, refused]);
+}
 
 export interface ContestApplication {
   fields: Record<FieldName, string>;
@@ -34,6 +46,7 @@ export interface ContestApplication {
 
 export function useContestApplication(contest: TblContest | undefined): ContestApplication {
   const { allData } = useServices();
+  const platform = usePlatform();
   const nav = useNavigator();
   const [fields, setFields] = useState<Record<FieldName, string>>({
     firstName: '',
@@ -74,17 +87,22 @@ export function useContestApplication(contest: TblContest | undefined): ContestA
         return;
       }
       const contestId = String(contest.id);
+      const offline = platform.connectivity.hasNetwork().then(
+        (up) => !up,
+        () => false,
+      );
+      const deadline = Date.now() + config.requestTimeoutMs;
+      const guarded = <T>(work: Promise<T>, what: string) =>
+        unlessOffline(withTimeout(work, Math.max(0, deadline - Date.now()), what), offline);
       const check = Constants.firebaseAccess
         ? allData.checkForPhoneNumber(contestId, phoneNumber)
         : allData.checkForPhoneNumberWithURL(contestId, phoneNumber);
-      // The check and the write answer within their own time-outs; this guard keeps the form from spinning if one does not.
-      if (await withTimeout(check, config.requestTimeoutMs + 1000, 'Phone number check')) {
+      if (await guarded(check, 'Phone number check')) {
         showToast(TEXTS.duplicate, RED, 'bottom');
         return;
       }
-      const result = await withTimeout(
+      const result = await guarded(
         allData.writeNewPost(contestId, firstName, lastName, emailAddress, phoneNumber),
-        config.requestTimeoutMs + 1000,
         'Application',
       );
       if (result === 'applied') {
@@ -97,7 +115,9 @@ export function useContestApplication(contest: TblContest | undefined): ContestA
       }
     } catch (e) {
       log('Application failed', e);
-      showToast(TEXTS.failed, RED, 'bottom');
+      const text =
+        e instanceof OfflineError ? TEXTS.offline : e instanceof TimeoutError ? TEXTS.noAnswer : TEXTS.failed;
+      showToast(text, RED, 'bottom');
     } finally {
       sending.current = false;
       if (mounted.current) setIsSending(false);

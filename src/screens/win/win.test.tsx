@@ -10,6 +10,7 @@ import { AllDataProvider } from '../../core/providers/all_data_provider';
 import { TblContest } from '../../core/models/all_data_model';
 import { Constants } from '../../enums/constants';
 import { log } from '../../util/log';
+import { config } from '../../config';
 import { Win, NO_CONTESTS_TEXT } from './win';
 import { WinFormula, TEXTS } from './win_formula';
 
@@ -163,6 +164,40 @@ describe('WinFormula', () => {
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Sending' })).toBeNull();
     expect((screen.getByLabelText('First Name') as HTMLInputElement).value).toBe('Ann');
+  });
+
+  it('offline, says so at once and leaves the sending state, keeping the texts', async () => {
+    platform.connectivity.online = false;
+    allData.checkForPhoneNumber = () => new Promise(() => {});
+    mount(<WinFormula contestIndex={0} />);
+    fill(all);
+    await send();
+    await waitFor(() => expect(lastToast()?.text).toBe(TEXTS.offline));
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    expect((screen.getByLabelText('Phone Number') as HTMLInputElement).value).toBe('99 123');
+  });
+
+  it('answers within the request time-out when the database never answers', async () => {
+    const timeout = config.requestTimeoutMs;
+    config.requestTimeoutMs = 200;
+    try {
+      let asked = 0;
+      allData.checkForPhoneNumber = () => Promise.resolve(false);
+      allData.writeNewPost = () => {
+        asked++;
+        return new Promise(() => {});
+      };
+      mount(<WinFormula contestIndex={0} />);
+      fill(all);
+      const started = Date.now();
+      await send();
+      await waitFor(() => expect(lastToast()?.text).toBe(TEXTS.noAnswer));
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(asked).toBe(1);
+      expect(screen.queryByRole('progressbar', { name: 'Sending' })).toBeNull();
+    } finally {
+      config.requestTimeoutMs = timeout;
+    }
   });
 
   it('keeps the agreement box ticked', () => {
