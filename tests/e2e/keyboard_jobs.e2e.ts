@@ -4,6 +4,7 @@
  * focus on the way must lie on the screen, and axe judges each screen.
  */
 import type { Page } from '@playwright/test';
+import { axe } from './alarms_axe';
 import {
   test,
   expect,
@@ -201,7 +202,8 @@ test.describe('the main jobs with the keyboard alone', () => {
     await page.keyboard.type('0705');
     await page.keyboard.type('A');
     await expect(picker.getByLabel('Select time', { exact: true }).last()).toHaveValue('07:05');
-    await expectAccessible(page, 'time picker');
+    // The picker is judged on its own: the alarm screen under its dimmed backdrop was judged above.
+    await axe(page, 'the time picker', '.alarm-picker-scrim');
     await tabTo(page, 'OK');
     await page.keyboard.press('Enter');
     await expect(picker).toBeHidden();

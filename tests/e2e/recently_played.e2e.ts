@@ -70,6 +70,8 @@ test.describe('recently played', () => {
   test('for an extra station, lists the songs seen since the app started', async ({ page }) => {
     const list = await stations(server.url);
     await openApp(page, server.url);
+    // Two steps: on the phone only the stations wholly on screen are exposed, the neighbours.
+    await page.getByRole('img', { name: list[1].station_name, exact: true }).first().click();
     await page.getByRole('img', { name: list[2].station_name, exact: true }).first().click();
     await expect(page.getByText(String(list[2].tagline).toLowerCase(), { exact: true })).toBeVisible();
     const title = page.locator('.mini-player-title');
