@@ -94,13 +94,12 @@ test.describe('in the full-screen player', () => {
 
     // Another station: the timer runs on.
     for (let i = 0; i < 3; i++) await player.getByRole('button', { name: 'Back' }).click();
-    // The phone's home screen comes back scrolled to its schedule button with the header folded
-    // (the arrow switches there); the tablet's shows the logos.
-    await page
-      .getByRole('button', { name: 'Next station' })
-      .or(page.getByRole('img', { name: list[1].station_name, exact: true }))
-      .first()
-      .click();
+    // The home screen comes back scrolled to its schedule button; scrolled back up, as a listener
+    // would, the switcher shows its neighbours' logos whole again.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+    });
+    await page.getByRole('img', { name: list[1].station_name, exact: true }).first().click();
     await expectAudioAdvances(page, { src: list[1].live_url });
     await tabBarEntry(page, 'Settings').click();
     await page.getByRole('button', { name: 'Alarm & Timer' }).click();
