@@ -12,8 +12,7 @@ import { Constants } from '../../enums/constants';
 import { getPlatform } from '../../platform/current';
 import type { Http, Platform } from '../../platform/ports';
 import { log } from '../../util/log';
-import { Util, type ConstantsDocument } from '../../util/util';
-import { ChangeNotifier } from '../change_notifier';
+import { Util } from '../../util/util';
 import { AlarmsDataModel } from '../models/alarm_data_model';
 import {
   AllDataModel,
@@ -44,7 +43,8 @@ import {
   type CatalogueHolder,
 } from './catalogue_load';
 import { hasNetwork } from './catchup_provider';
-import { isExtraStation, liveState, selectFeed, setFeed, setOnAir } from '../live_state';
+import { LiveFeedHolder } from './live_feed_holder';
+import { isExtraStation, setFeed, setOnAir } from '../live_state';
 import { fetchNowPlaying, updateStation1 } from './now_playing';
 import { SeenSongs } from '../recent_songs';
 import {
@@ -62,7 +62,8 @@ export type { ApplyResult } from './applicant';
 /** The selected extra station's now-playing data is polled this often. */
 const NOW_PLAYING_INTERVAL_MS = 5_000;
 
-export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
+/** The extra station's now-playing texts (`current*`) and `constantsDetails` come from `LiveFeedHolder`. */
+export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
   private readonly platform: Platform;
   isLoading = true;
   isOnline = false;
@@ -88,37 +89,6 @@ export class AllDataProvider extends ChangeNotifier implements CatalogueHolder {
   stationTimer: ReturnType<typeof setInterval> | null = null;
   /** The songs seen on air on the extra stations since the start ("Recently played"). */
   readonly seenSongs = new SeenSongs();
-
-  // The extra station's now-playing texts: ways into the live state store (`core/live_state.ts`),
-  // shared with `PlayerProvider.current*`.
-  get currentArtist(): string {
-    return selectFeed(liveState()).artist;
-  }
-  set currentArtist(v: string) {
-    setFeed({ artist: v });
-  }
-  get currentTitle(): string {
-    return selectFeed(liveState()).title;
-  }
-  set currentTitle(v: string) {
-    setFeed({ title: v });
-  }
-  get currentSong(): string {
-    return selectFeed(liveState()).song;
-  }
-  set currentSong(v: string) {
-    setFeed({ song: v });
-  }
-  get currentImageUrl(): string {
-    return selectFeed(liveState()).imageUrl;
-  }
-  set currentImageUrl(v: string) {
-    setFeed({ imageUrl: v });
-  }
-  /** The constants document as last read: the one copy in `Util.constantsDetails`. */
-  get constantsDetails(): ConstantsDocument | null {
-    return Util.constantsDetails;
-  }
 
   /** The HTTP port, under the name the catalogue's REST reads use. */
   get restClient(): Http {

@@ -6,16 +6,15 @@
  * the stream while the listener still wants it, it gives the player the same source again with a
  * growing pause (1, 2, 2 ... s) and gives up after 30 s of failures in a row.
  */
-import { ChangeNotifier } from '../change_notifier';
 import { CarouselController } from '../carousel_controller';
 import { Constants } from '../../enums/constants';
 import { getPlatform } from '../../platform/current';
 import type { AudioPlayer, MediaItem, Platform, PlayerState } from '../../platform/ports';
-import { Util, type ConstantsDocument } from '../../util/util';
 import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
-import { isExtraStation, liveState, selectFeed, setFeed } from '../live_state';
+import { isExtraStation } from '../live_state';
+import { LiveFeedHolder } from './live_feed_holder';
 import { updateStation1 } from './now_playing';
 import { buildMediaItem, dateTimeText, sameNowPlayingItem } from './player_media';
 
@@ -34,38 +33,16 @@ interface LiveSource {
   item: MediaItem;
 }
 
-export class PlayerProvider extends ChangeNotifier {
+/**
+ * The extra station's now-playing texts (`current*`, filled by `updateStation1`) and
+ * `constantsDetails` come from `LiveFeedHolder`.
+ */
+export class PlayerProvider extends LiveFeedHolder {
   /** The listener wants the live stream to play (drives the play/stop icon). */
   isPlaying = false;
   /** The stream is loading, buffering or reconnecting (drives the loading indicator). */
   isLoading = false;
   readonly carouselController = new CarouselController();
-  /**
-   * Now-playing texts of an extra station (position 2 and up), filled by `updateStation1`: ways
-   * into the live state store (`core/live_state.ts`), shared with `AllDataProvider.current*`.
-   */
-  get currentArtist(): string {
-    return selectFeed(liveState()).artist;
-  }
-  set currentArtist(v: string) {
-    setFeed({ artist: v });
-  }
-  get currentTitle(): string {
-    return selectFeed(liveState()).title;
-  }
-  set currentTitle(v: string) {
-    setFeed({ title: v });
-  }
-  get currentImageUrl(): string {
-    return selectFeed(liveState()).imageUrl;
-  }
-  set currentImageUrl(v: string) {
-    setFeed({ imageUrl: v });
-  }
-  /** The constants document as last read: the one copy in `Util.constantsDetails`. */
-  get constantsDetails(): ConstantsDocument | null {
-    return Util.constantsDetails;
-  }
   /** The one live-stream player; reused for every station and never replaced. */
   readonly player: AudioPlayer;
 
