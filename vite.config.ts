@@ -2,6 +2,10 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { DEMO_DOWNLOAD_AUTH } from './src/config';
 
 /**
@@ -40,6 +44,40 @@ function recordingsWorkerSettings(mode: string): Plugin {
         fileName: 'recordings-sw-settings.js',
         source: `self.velmorDownloadAuth = ${JSON.stringify(key)};\n`,
       });
+    },
+  };
+}
+
+/**
+ * Writes a Brotli copy (best quality, `.br` beside the file) of every hashed script and style, as a
+ * static host serves them: about 15 % fewer bytes than compressing each answer on the fly, which
+ * must use a fast setting. The demo broadcaster sends the copy to a browser that accepts Brotli.
+ */
+function precompressAssets(): Plugin {
+  const compress = promisify(brotliCompress);
+  let outDir = 'dist';
+  return {
+    name: 'velmor-precompress-assets',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = path.resolve(resolved.root, resolved.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && /\.(?:js|css)$/.test(f));
+      await Promise.all(
+        files.map(async (f) => {
+          const file = path.join(outDir, f);
+          const data = await readFile(file);
+          if (data.length < 1024) return;
+          const br = await compress(data, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          });
+          await writeFile(`${file}.br`, br);
+        }),
+      );
     },
   };
 }
@@ -92,6 +130,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     manifestAfterStart(),
+    precompressAssets(),
   ],
   build: { target: 'es2022', sourcemap: false },
   // The downloader's worker is a module worker of its own chunk.

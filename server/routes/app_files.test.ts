@@ -1,4 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync } from 'node:zlib';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import { startServer } from '../app';
@@ -40,6 +42,35 @@ it('answers the app shell with a "not built" page while there is no build', asyn
     expect((await fetch(`${server.url}/sw.js`)).status).toBe(404);
   } finally {
     await server.close();
+  }
+});
+
+it("sends a script's Brotli copy to a browser that takes it, and the file itself (compressed on the fly) to others", async () => {
+  const source = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  const distDir = mkdtempSync(path.join(tmpdir(), 'velmor-dist-br-'));
+  mkdirSync(path.join(distDir, 'assets'));
+  writeFileSync(path.join(distDir, 'assets', 'big-abc.js'), source);
+  writeFileSync(path.join(distDir, 'assets', 'big-abc.js.br'), brotliCompressSync(source));
+  const own = await startServer({ port: 0, quiet: true, prewarm: false, distDir });
+  try {
+    // fetch undoes the encoding; the headers tell which copy came.
+    const get = (encoding: string) =>
+      fetch(`${own.url}/assets/big-abc.js`, { headers: { 'accept-encoding': encoding } });
+    const br = await get('br, gzip');
+    expect(br.headers.get('content-encoding')).toBe('br');
+    expect(br.headers.get('content-length')).toBe(String(brotliCompressSync(source).length));
+    expect(br.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(br.headers.get('cache-control')).toContain('immutable');
+    expect(await br.text()).toBe(source);
+    const gz = await get('gzip');
+    expect(gz.headers.get('content-encoding')).toBe('gzip');
+    expect(await gz.text()).toBe(source);
+    const plain = await get('identity');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(source);
+  } finally {
+    await own.close();
+    rmSync(distDir, { recursive: true, force: true });
   }
 });
 

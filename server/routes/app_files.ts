@@ -2,7 +2,8 @@
  * The built app (dist/), served through @fastify/static. "/" is the app shell; an address that
  * names no file is a 404 (the app routes by state, not by address). The shell, the service worker
  * and the manifest are revalidated on every load so an update reaches the listener; hashed assets
- * are cached for good.
+ * are cached for good. Scripts and styles go out as the build's Brotli copies where the browser
+ * takes them.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -45,10 +46,19 @@ export const appFileRoutes: FastifyPluginAsync<{ distDir: string }> = async (app
     acceptRanges: false,
     cacheControl: false,
     suppressWarning: true,
+    // A build's scripts and styles come with a Brotli copy (".br" beside them): sent as it is to a
+    // browser that accepts it, instead of being compressed again on every request.
+    preCompressed: true,
     setHeaders: (reply, file) => {
       const relative = path.relative(distDir, file).split(path.sep).join('/');
       reply.header('Content-Type', contentType(file)).header('Cache-Control', cachePolicy(relative));
     },
+  });
+
+  // The plugin names the type of a compressed copy itself; the app's files keep the types above.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.getHeader('content-encoding')) reply.header('Content-Type', contentType(req.url.split('?')[0]));
+    return payload;
   });
 
   app.get('/*', async (req, reply) => {
