@@ -210,7 +210,10 @@ async function main(root: Root): Promise<void> {
     armFirstPaintGate();
     whenGateOpen(() =>
       inTurn([
-        () => void import('./fonts').catch((e: unknown) => log('The typeface did not load', e)),
+        () =>
+          void import('./fonts')
+            .then((m) => m.loadTypeface())
+            .catch((e: unknown) => log('The typeface did not load', e)),
         () => void loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e)),
         releaseLazyAdapters,
         () => linkManifest(),

@@ -3,6 +3,8 @@
  * (privacy and contact addresses) and the download tasks.
  */
 import { Constants } from '../enums/constants';
+import { isExtraStation } from '../core/live_state';
+import { whenGateOpen } from '../ui/first_paint';
 import { config } from '../config';
 import { log } from '../util/log';
 import { Util } from '../util/util';
@@ -73,6 +75,10 @@ export async function initialLoading(
       }
       throw e;
     }
+    // The constants document serves the panels and the extra stations, which the first screen
+    // shows only when an extra station is the selected one: otherwise it is read after that
+    // screen has been painted, leaving the network to its pictures.
+    if (!isExtraStation(Constants.currentStationIndex)) await new Promise<void>((resolve) => whenGateOpen(resolve));
     await allData.updateStation();
     shell.constants = await Util.getConstantsDetails(platform.documents);
     shell.privacyPolicyUrl = constantsDataText(shell.constants, 'privacyPolicyURL');

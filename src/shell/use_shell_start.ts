@@ -8,7 +8,7 @@ import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import { Constants } from '../enums/constants';
 import type { Platform } from '../platform/ports';
-import { openAfterNextPaint } from '../ui/first_paint';
+import { openAfterNextPaint, whenGateOpen } from '../ui/first_paint';
 import { log } from '../util/log';
 import { preloadPicture } from './preload_picture';
 import { initialLoading, prepareTasks, type ShellState } from './start_up';
@@ -36,6 +36,7 @@ export function useShellStart(
   const setUp = useEffectEvent(() => {
     startCastSearch();
     allData.earlyCover = preloadPicture;
+    allData.afterFirstView = whenGateOpen;
     void initialLoading(platform, allData, shell, setCurrentStationName);
     void prepareTasks(platform.downloads);
     Constants.setWeekDays();

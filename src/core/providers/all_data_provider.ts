@@ -131,6 +131,14 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
    */
   earlyCover: ((url: string) => void) | null = null;
 
+  /**
+   * Runs work the first screen does not show once that screen has been painted (the shell hands
+   * in its first-paint gate); without one, at once. The first play-history round asks for the
+   * selected station's songs at once and for the other stations' through this, so that their
+   * requests do not share the network with the first screen's cover.
+   */
+  afterFirstView: ((run: () => void) => void) | null = null;
+
   /** Catalogue reads through the SDK started by `probeDatabase`, used by `getAllData`. */
   private databaseReads: Map<CatalogueTable, Promise<unknown>> | null = null;
 
@@ -186,7 +194,7 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
         const selected = this.stations[Constants.currentStationIndex];
         const early = await earlyPlayHistory(this.platform.http, selected, START_ARTWORK_WAIT_MS);
         if (selected && early) putHistory(selected, early);
-        await this.getMetaData(this.stations);
+        await this.firstPlayHistoryRound(selected);
         this.startPlayHistoryTimer();
       },
     });
@@ -210,6 +218,20 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
     // A substitute put in place by the previous round is shown now.
     if (this.unshownChange) this.notifyListeners();
     return true;
+  }
+
+  /** The load's round: `getMetaData` for the selected station now, for the others after the first view. */
+  private async firstPlayHistoryRound(selected: TblStations | undefined): Promise<void> {
+    const later = this.afterFirstView;
+    if (!later || !selected) {
+      await this.getMetaData(this.stations);
+      return;
+    }
+    const online = await this.hasNetwork();
+    void this.fetchPlayHistory(selected, online);
+    later(() => {
+      for (const station of this.stations) if (station !== selected) void this.fetchPlayHistory(station, online);
+    });
   }
 
   private async fetchPlayHistory(station: TblStations, online: boolean): Promise<void> {

@@ -165,6 +165,45 @@ describe('catalogue load', () => {
     expect(covers).toEqual(['c.png']);
   });
 
+  it("asks for the other stations' songs only once the first view is painted, when the shell hands in its gate", async () => {
+    const tables = catalogue();
+    t.http.setResponse(
+      (u) => u.startsWith(config.restHost + '/'),
+      (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }),
+    );
+    for (const [feed, title] of [
+      ['one', 'Early'],
+      ['two', 'Later'],
+      ['ten', 'Ten'],
+    ])
+      t.http.setResponse(`https://feeds/${feed}`, { json: { playHistory: { song: [{ title, artist: 'A' }] } } });
+    let painted: (() => void) | null = null;
+    provider.afterFirstView = (run) => (painted = run);
+    const feeds = () =>
+      requested()
+        .filter((u) => u.startsWith('https://feeds/'))
+        .sort();
+
+    await provider.getAllDataWithURL();
+    await flush();
+    expect(provider.isLoading).toBe(false);
+    expect(feeds()).toEqual(['https://feeds/one']);
+    expect(provider.stations.map((s) => s.stationHistory?.playHistory?.song?.[0].title)).toEqual([
+      'Early',
+      undefined,
+      undefined,
+    ]);
+
+    painted!();
+    await flush();
+    expect(feeds()).toEqual(['https://feeds/one', 'https://feeds/ten', 'https://feeds/two']);
+    expect(provider.stations.map((s) => s.stationHistory?.playHistory?.song?.[0].title)).toEqual([
+      'Early',
+      'Ten',
+      'Later',
+    ]);
+  });
+
   it("holds the tabs a moment for the selected station's feed answering after the tables, which then open with its song", async () => {
     const tables = catalogue();
     t.http.setResponse(
@@ -200,7 +239,8 @@ describe('catalogue load', () => {
     await vi.advanceTimersByTimeAsync(START_ARTWORK_WAIT_MS - 1);
     expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ended).toBe(true);
+    // The units after the stations' run in tasks of their own.
+    await vi.waitFor(() => expect(ended).toBe(true));
     expect(provider.isLoading).toBe(false);
     expect(provider.stations[0].stationHistory?.playHistory?.song).toBeUndefined();
   });

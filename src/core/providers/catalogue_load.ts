@@ -13,6 +13,7 @@
 import type { Box, BoxStore, Preferences } from '../../platform/ports';
 import { TimeoutError } from '../../platform/timeout';
 import { log } from '../../util/log';
+import { yieldToMain } from '../../util/yield';
 import { AlarmsDataModel } from '../models/alarm_data_model';
 import { AllDataModel, TblStations, decodeRows } from '../models/all_data_model';
 import type { CatalogueTable } from '../models/catalogue_tables';
@@ -153,6 +154,9 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
     } catch (e) {
       unit.fail(e);
     }
+    // Each unit in a task of its own: the tables that have all arrived together are not built
+    // in one long task that holds up the frames and the listener's taps.
+    await yieldToMain();
   }
 
   holder.isLoading = false;

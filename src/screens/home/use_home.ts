@@ -9,6 +9,7 @@ import type { PlayerProvider } from '../../core/providers/player_provider';
 import { Constants } from '../../enums/constants';
 import type { Platform } from '../../platform/ports';
 import { useWatchBridge } from '../../ui/use_watch_bridge';
+import { whenGateOpen } from '../../ui/first_paint';
 import { log } from '../../util/log';
 import { Util } from '../../util/util';
 import { inAppReviewPopUp } from './review_prompt';
@@ -33,12 +34,17 @@ export function useHomeStart(platform: Platform, allData: AllDataProvider): void
       }
       await platform.analytics.logEvent('Home_Screen', { screen_name: 'Home' });
     })();
-    void inAppReviewPopUp({
-      preferences: platform.preferences,
-      review: platform.review,
-      openedAt,
-      getConstants: () => Util.getConstantsDetails(platform.documents),
-    });
+    // The review prompt reads the constants document: once the first view has been painted, so
+    // that the request does not share the network with its pictures.
+    whenGateOpen(
+      () =>
+        void inAppReviewPopUp({
+          preferences: platform.preferences,
+          review: platform.review,
+          openedAt,
+          getConstants: () => Util.getConstantsDetails(platform.documents),
+        }),
+    );
   }, [platform, allData, openedAt]);
 }
 
