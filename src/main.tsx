@@ -26,7 +26,6 @@ import { log } from './util/log';
 import { getToken } from './shell/push_messages';
 import { PushBanners, showPushBanner } from './shell/push_banner';
 import { armFirstPaintGate, whenGateOpen } from './ui/first_paint';
-import { loadSanitizer } from './ui/html_block';
 import { whenIdle } from './ui/idle';
 import { linkManifest } from './manifest_link';
 
@@ -214,7 +213,10 @@ async function main(root: Root): Promise<void> {
           void import('./fonts')
             .then((m) => m.loadTypeface())
             .catch((e: unknown) => log('The typeface did not load', e)),
-        () => void loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e)),
+        () =>
+          void import('./ui/html_block')
+            .then((m) => m.loadSanitizer())
+            .catch((e: unknown) => log('The HTML sanitiser did not load', e)),
         releaseLazyAdapters,
         () => linkManifest(),
       ]),

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as current from './current';
 import { createFakePlatform } from './fake';
 import { getPlatform, initPlatform, setPlatformForTests } from './index';
-import { WebAudioPlayer } from './web/audio_player';
 import { RestDatabase } from './web/rest_database';
 
 afterEach(() => setPlatformForTests(null));
@@ -18,7 +17,11 @@ describe('platform set', () => {
     expect(current.getPlatform()).toBe(a);
     // Without Firebase settings the browser set talks REST.
     expect(a.database).toBeInstanceOf(RestDatabase);
-    expect(a.audioPlayer).toBeInstanceOf(WebAudioPlayer);
+    // The audio player is the browser's, loaded on first use: its element takes the volume set.
+    a.audioPlayer.setVolume(0.25);
+    await a.audioPlayer.pause();
+    expect(a.audioPlayer.volume).toBe(0.25);
+    expect(a.audioPlayer.state).toEqual({ playing: false, processingState: 'idle' });
     expect(a.methodChannel('com.kelvo.watch')).toBe(a.methodChannel('com.kelvo.watch'));
   });
 

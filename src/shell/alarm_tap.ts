@@ -6,12 +6,12 @@
  */
 import { useEffect, useRef } from 'react';
 import { Constants } from '../enums/constants';
-import { rearmAlarms } from '../core/providers/alarm_store';
 import { selectStation } from '../core/station_switch';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import type { Platform } from '../platform/ports';
-import { NotificationService, type TapTarget } from '../repo/notification';
+import type { TapTarget } from '../repo/notification';
+import { log } from '../util/log';
 
 /** Time for the carousel's page change to land before the stream starts (it would restart a playing stream). */
 const CAROUSEL_SETTLE_MS = 50;
@@ -46,9 +46,13 @@ export function useAlarmTaps(platform: Platform, allData: AllDataProvider, playe
   useEffect(() => {
     if (!loaded || done.current) return;
     done.current = true;
-    const service = NotificationService.for(platform);
-    void service
-      .initNotification(alarmTapTarget(allData, player))
-      .then(() => rearmAlarms(platform.preferences, allData.alarms, service));
+    // The alarms' code comes as a script of its own: the first view needs none of it.
+    void Promise.all([import('../repo/notification'), import('../core/providers/alarm_store')])
+      .then(async ([{ NotificationService }, { rearmAlarms }]) => {
+        const service = NotificationService.for(platform);
+        await service.initNotification(alarmTapTarget(allData, player));
+        await rearmAlarms(platform.preferences, allData.alarms, service);
+      })
+      .catch((e: unknown) => log('Alarm notifications could not be set up', e));
   }, [loaded, platform, allData, player]);
 }

@@ -4,7 +4,6 @@
  */
 import type { MethodChannel, Platform } from '../ports';
 import { SinkAnalytics } from './analytics';
-import { WebAudioPlayer } from './audio_player';
 import { WebBoxStore } from './box_store';
 import { WebSystemChrome } from './chrome';
 import { WebConnectivity } from './connectivity';
@@ -22,6 +21,7 @@ import { WebShareSheet } from './share';
 import { WebUrlLauncher } from './url_launcher';
 import { config } from '../../config';
 import {
+  lazyAudioPlayer,
   lazyCastSender,
   lazyDownloadManager,
   lazyMessaging,
@@ -58,8 +58,10 @@ export function createWebPlatform(firebase: FirebaseApps | null, overrides: Part
     database: o.database ?? (firebase ? new FirebaseDatabase(firebase.defaultApp) : new RestDatabase(http)),
     documents: o.documents ?? (firebase ? new FirebaseDocuments(firebase.defaultApp) : new RestDocuments(http)),
     analytics: o.analytics ?? (firebase ? new FirebaseAnalytics(firebase.defaultApp) : new SinkAnalytics(http)),
-    audioPlayer: o.audioPlayer ?? new WebAudioPlayer(),
-    createAudioPlayer: o.createAudioPlayer ?? (() => new WebAudioPlayer({ kind: 'episode' })),
+    audioPlayer: o.audioPlayer ?? lazyAudioPlayer(() => import('./audio_player').then((m) => new m.WebAudioPlayer())),
+    createAudioPlayer:
+      o.createAudioPlayer ??
+      (() => lazyAudioPlayer(() => import('./audio_player').then((m) => new m.WebAudioPlayer({ kind: 'episode' })))),
     downloads:
       o.downloads ?? lazyDownloadManager(() => import('./download_manager').then((m) => new m.WebDownloadManager())),
     urlLauncher: o.urlLauncher ?? new WebUrlLauncher(),

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadManager, MethodChannel } from '../ports';
+import { FakeAudioPlayer } from '../fake/audio_player';
 import {
   holdLazyAdapters,
+  lazyAudioPlayer,
   lazyDownloadManager,
   lazyMessaging,
   lazyMethodChannel,
@@ -100,5 +102,55 @@ describe('lazy adapters', () => {
     ]);
     const push = new DemoMessaging(new WebHttp(), () => 'http://localhost');
     expect(lazyMessaging(async () => push, false).asksPermissionAtStart).toBe(push.asksPermissionAtStart);
+  });
+});
+
+describe('lazy audio player', () => {
+  const item = { id: 'a', title: 'Song', album: 'Velmor One', artist: 'Artist', artUri: '', playable: true };
+
+  it('answers as an idle player until loaded, keeps what it was given, and hands subscriptions on one for one', async () => {
+    holdLazyAdapters();
+    const real = new FakeAudioPlayer();
+    const load = vi.fn(async () => real);
+    const player = lazyAudioPlayer(load);
+    player.setMediaItem(item);
+    player.setVolume(0.4);
+    player.setSpeed(1.5);
+    const states: boolean[] = [];
+    player.onState((s) => states.push(s.playing));
+    const gone = vi.fn();
+    player.onSkip(gone)();
+    expect(player.state).toEqual({ playing: false, processingState: 'idle' });
+    expect(player.volume).toBe(0.4);
+    expect(player.playbackPosition).toEqual({ position: 0, bufferedPosition: 0, duration: 0 });
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+
+    releaseLazyAdapters();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([real.item, real.volume, real.speed]).toEqual([item, 0.4, 1.5]);
+    // The skip listener cancelled before the load was never handed on: nobody listens for skips.
+    expect(real.hasSkipListener).toBe(false);
+    await player.setAudioSource('https://stream/one.mp3', item);
+    await player.play();
+    expect(states.at(-1)).toBe(true);
+    expect(player.state.playing).toBe(true);
+  });
+
+  it('loads at once for a play during the hold, and a player disposed before it loaded is disposed when it comes', async () => {
+    holdLazyAdapters();
+    const real = new FakeAudioPlayer();
+    const player = lazyAudioPlayer(async () => real);
+    await player.setAudioSource('https://stream/one.mp3', item);
+    await player.play();
+    expect(real.state.playing).toBe(true);
+
+    const late = new FakeAudioPlayer();
+    const unused = lazyAudioPlayer(async () => late);
+    await unused.dispose();
+    releaseLazyAdapters();
+    await flush();
+    expect(late.disposed).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Adapters the first view does not use (downloads, Cast, local notifications, the review
- * invitation, method channels, the push channel), kept out of the main script: each is a small stand-in that loads
+ * invitation, method channels, the push channel, the audio players), kept out of the main script: each is a small stand-in that loads
  * the real adapter as a script of its own and hands every call on to it.
  *
  * While the start-up holds them (`holdLazyAdapters`, until `releaseLazyAdapters`) nothing is
@@ -11,6 +11,7 @@
  * then. Without a hold (tests, a page started otherwise) an adapter loads on its first use.
  */
 import type {
+  AudioPlayer,
   CastDevice,
   CastSender,
   CastSession,
@@ -23,8 +24,12 @@ import type {
   MethodCallHandler,
   MethodChannel,
   NotificationChannelSpec,
+  MediaItem,
   NotificationTap,
+  PlaybackPosition,
+  PlayerState,
   PushMessage,
+  SkipDirection,
 } from '../ports';
 import { log } from '../../util/log';
 import { lazy } from './lazy';
@@ -43,8 +48,12 @@ export function releaseLazyAdapters(): void {
   for (const run of waiting.splice(0)) run();
 }
 
-/** The adapter made by `load`, on first use (and on release for those made during the hold). */
-function lazyAdapter<T>(load: () => Promise<T>): () => Promise<T> {
+/**
+ * The adapter made by `load`, on first use (and on release for those made during the hold). With
+ * `waitsForRelease` false a use during the hold loads it at once instead of waiting for the
+ * release: for an adapter the listener may need right away (the player's Play).
+ */
+function lazyAdapter<T>(load: () => Promise<T>, waitsForRelease = true): () => Promise<T> {
   const get = lazy(load);
   if (!held) return get;
   let released: Promise<void> | null = new Promise<void>((resolve) =>
@@ -53,6 +62,7 @@ function lazyAdapter<T>(load: () => Promise<T>): () => Promise<T> {
       get().catch((e: unknown) => log('An adapter could not be loaded', e));
     }),
   );
+  if (!waitsForRelease) return get;
   return async () => {
     if (released) {
       await released;
@@ -187,5 +197,107 @@ export function lazyMessaging(load: () => Promise<Messaging>, asksPermissionAtSt
     onMessage: (listener: (message: PushMessage) => void) => laterSubscription(a, (m) => m.onMessage(listener)),
     onMessageOpened: (listener: (message: PushMessage) => void) =>
       laterSubscription(a, (m) => m.onMessageOpened(listener)),
+  };
+}
+
+/**
+ * Subscriptions made on a stand-in: each is handed on to the adapter once it is there, one for
+ * one (an adapter may act on whether anybody listens: the media session's skip buttons), and
+ * directly after that.
+ */
+class LaterListeners<T> {
+  private readonly made = new Set<{ listener: (value: T) => void; off: (() => void) | null }>();
+  private subscribe: ((listener: (value: T) => void) => () => void) | null = null;
+
+  add(listener: (value: T) => void): () => void {
+    const made = { listener, off: this.subscribe ? this.subscribe(listener) : null };
+    this.made.add(made);
+    return () => {
+      made.off?.();
+      this.made.delete(made);
+    };
+  }
+
+  attach(subscribe: (listener: (value: T) => void) => () => void): void {
+    this.subscribe = subscribe;
+    for (const made of this.made) made.off = subscribe(made.listener);
+  }
+}
+
+const IDLE: PlayerState = { playing: false, processingState: 'idle' };
+const NO_POSITION: PlaybackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
+
+/**
+ * An audio player that is there before its adapter (the element, the media session and their
+ * code): until the adapter has loaded it answers as a player that has played nothing, keeps the
+ * media item, volume and rate it is given for the adapter, and hands every call and subscription
+ * on once it is there. A call that plays loads it at once, even while the start-up holds the
+ * other adapters.
+ */
+export function lazyAudioPlayer(load: () => Promise<AudioPlayer>): AudioPlayer {
+  let player: AudioPlayer | null = null;
+  let item: MediaItem | null = null;
+  let volume: number | null = null;
+  let speed: number | null = null;
+  let disposed = false;
+  const states = new LaterListeners<PlayerState>();
+  const errors = new LaterListeners<Error>();
+  const positions = new LaterListeners<PlaybackPosition>();
+  const skips = new LaterListeners<SkipDirection>();
+  const a = lazyAdapter(async () => {
+    const p = await load();
+    if (disposed) {
+      await p.dispose();
+      return p;
+    }
+    if (item) p.setMediaItem(item);
+    if (volume !== null) p.setVolume(volume);
+    if (speed !== null) p.setSpeed(speed);
+    states.attach((l) => p.onState(l));
+    errors.attach((l) => p.onError(l));
+    positions.attach((l) => p.onPosition(l));
+    skips.attach((l) => p.onSkip(l));
+    player = p;
+    return p;
+  }, false);
+  return {
+    setAudioSource: async (url: string, mediaItem: MediaItem) => (await a()).setAudioSource(url, mediaItem),
+    play: async () => (await a()).play(),
+    pause: async () => (await a()).pause(),
+    stop: async () => (await a()).stop(),
+    seek: async (seconds: number) => (await a()).seek(seconds),
+    setMediaItem: (mediaItem: MediaItem) => {
+      item = mediaItem;
+      player?.setMediaItem(mediaItem);
+    },
+    setVolume: (v: number) => {
+      volume = v;
+      player?.setVolume(v);
+    },
+    setSpeed: (rate: number) => {
+      speed = rate;
+      player?.setSpeed(rate);
+    },
+    onState: (listener: (state: PlayerState) => void) => states.add(listener),
+    onError: (listener: (error: Error) => void) => errors.add(listener),
+    onPosition: (listener: (position: PlaybackPosition) => void) => positions.add(listener),
+    onSkip: (listener: (direction: SkipDirection) => void) => skips.add(listener),
+    get position() {
+      return player ? player.position : 0;
+    },
+    get state() {
+      return player ? player.state : IDLE;
+    },
+    get playbackPosition() {
+      return player ? player.playbackPosition : NO_POSITION;
+    },
+    get volume() {
+      return player ? player.volume : (volume ?? 1);
+    },
+    dispose: async () => {
+      disposed = true;
+      // Nothing to release when the adapter was never loaded.
+      if (player) await player.dispose();
+    },
   };
 }

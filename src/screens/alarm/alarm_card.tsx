@@ -5,7 +5,7 @@
 import type { MouseEvent } from 'react';
 import type { Alarms } from '../../core/models/alarm_data_model';
 import { alarmTimeLabel } from '../../core/providers/alarm_scheduling';
-import { AlarmClockIcon, BinIcon } from '../../ui/icons';
+import { AlarmClockIcon, BinIcon } from '../../ui/screen_icons';
 import { SUNDAY_FIRST_SHORT_NAMES } from '../../util/week_days';
 
 // Taps on the card's own controls do not fold it.

@@ -9,7 +9,7 @@ import { useNavigator } from '../../ui/navigation';
 import { PageHeader } from '../../ui/page_header';
 import { useWindowSize } from '../../ui/use_window_size';
 import { dayRowKind } from './catch_up_rules';
-import { CatchUpMarker } from '../../ui/icons';
+import { CatchUpMarker } from '../../ui/screen_icons';
 import './catchup.css';
 
 export function CatchUp({ stationIndex }: { stationIndex: number }) {

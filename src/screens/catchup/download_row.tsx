@@ -3,7 +3,7 @@
  * status (`_buildTrailing`) and the status line. The actions come from `useEpisodeDownload`.
  */
 import type { ItemHolder, TaskInfo } from '../../core/models/task_info';
-import { CancelIcon, DeleteIcon, DownloadImage, PauseSmallIcon, RefreshIcon, ResumeIcon } from '../../ui/icons';
+import { CancelIcon, DeleteIcon, DownloadImage, PauseSmallIcon, RefreshIcon, ResumeIcon } from '../../ui/screen_icons';
 import { normalize, offersDownload, rowTask, statusText, TRAILING } from './download_rules';
 import type { EpisodeDownload } from './use_episode_download';
 

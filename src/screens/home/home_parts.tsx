@@ -1,5 +1,5 @@
 /** The parts of the home screen: the header, the stage with the top player and the panel, the sections. */
-import { memo, type ReactNode } from 'react';
+import { lazy, memo, Suspense, type ReactNode } from 'react';
 import { Constants } from '../../enums/constants';
 import type { ShareSheet } from '../../platform/ports';
 import { useAfterFirstPaint } from '../../ui/first_paint';
@@ -7,14 +7,18 @@ import { DrawLater } from '../../ui/draw_later';
 import { ShareIcon } from '../../ui/icons';
 import { LOGO_IMAGE, LOGO_SRCSET } from '../../ui/logo';
 import type { Navigator } from '../../ui/navigation';
-import {
-  LifeStyleSection,
-  NewsSection,
-  ScheduleSection,
-  SocialMediaSection,
-  StoreSection,
-  WinSection,
-} from './home_sections';
+
+/**
+ * The sections come as a script of their own (with the HTML block they use): none of them is in
+ * the first view, and the main script is smaller without them.
+ */
+const sections = () => import('./home_sections');
+const ScheduleSection = lazy(() => sections().then((m) => ({ default: m.ScheduleSection })));
+const NewsSection = lazy(() => sections().then((m) => ({ default: m.NewsSection })));
+const WinSection = lazy(() => sections().then((m) => ({ default: m.WinSection })));
+const LifeStyleSection = lazy(() => sections().then((m) => ({ default: m.LifeStyleSection })));
+const StoreSection = lazy(() => sections().then((m) => ({ default: m.StoreSection })));
+const SocialMediaSection = lazy(() => sections().then((m) => ({ default: m.SocialMediaSection })));
 import { shareApp } from './share';
 
 export function Gap({ h }: { h: number }) {
@@ -29,7 +33,8 @@ export function Gap({ h }: { h: number }) {
 function Section({ children, reserve }: { children: ReactNode; reserve: number | string }) {
   return (
     <DrawLater className="home-full-width" reserve={reserve}>
-      {children}
+      {/* While the sections' script is on its way the block keeps its height. */}
+      <Suspense fallback={<div style={{ height: reserve }} />}>{children}</Suspense>
     </DrawLater>
   );
 }

@@ -1,4 +1,4 @@
-import { AirplayIcon, ChromecastIcon } from '../../ui/icons';
+import { AirplayIcon, ChromecastIcon } from '../../ui/screen_icons';
 
 /** "Available Devices": AirPlay's picture and the Cast button that opens the device dialog. */
 export function CastDevices({ onCast }: { onCast: () => void }) {

@@ -1,7 +1,7 @@
 /** `ControlButtons`: the episode player's play / pause / replay control, following its state. */
 import { useSyncExternalStore } from 'react';
 import type { AudioPlayer, PlayerState } from '../../platform/ports';
-import { PauseIcon, PlayIconLarge, ReplayIcon } from '../../ui/icons';
+import { PauseIcon, PlayIconLarge, ReplayIcon } from '../../ui/screen_icons';
 import { episodeControl } from './player_rules';
 
 export function ControlButtons({ player, color, onPlay }: { player: AudioPlayer; color: string; onPlay: () => void }) {

@@ -7,7 +7,7 @@ import type { TblStations } from '../../core/models/all_data_model';
 import { SPEEDS, speedLabel } from '../../core/episode_rules';
 import type { AudioPlayer } from '../../platform/ports';
 import type { usePlayer } from '../../ui/app_context';
-import { NextIcon, PlayIconLarge, PreviousIcon, StopIconLarge } from '../../ui/icons';
+import { NextIcon, PlayIconLarge, PreviousIcon, StopIconLarge } from '../../ui/screen_icons';
 import { ControlButtons } from './control_buttons';
 import { Back15Icon, Forward30Icon } from './skip_icons';
 
