@@ -8,7 +8,7 @@
  * Everything on screen is derived on render from the two holders and the `Constants` statics
  * (all observable), so a changed static shows within a frame and nothing renders otherwise.
  */
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { useAllData, useConstants, useEpisodes, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { useKeyboardOpen, useWindowSize } from './ui/use_window_size';
@@ -47,7 +47,10 @@ export function MyHomePage({ title }: { title: string }) {
   const incrementCounter = useWatchFollow(player, shell);
   useAlarmTaps(platform, allData, player);
   useStationKeys(platform, allData, player, (i) => void incrementCounter(i));
-  useShellStart(platform, allData, player, shell, cast.startSearch);
+  // The tabs replace the splash in a render React may split into short pieces (a deferred value
+  // renders at a lower priority), so that drawing the whole first view is never one long task.
+  const loading = useDeferredValue(allData.isLoading);
+  useShellStart(platform, allData, player, shell, cast.startSearch, !loading);
   const mini = useMiniPlayer(allData, player, C);
   useFocusInView();
   // An episode loaded while the radio does not play takes the mini player over.
@@ -59,7 +62,7 @@ export function MyHomePage({ title }: { title: string }) {
       await incrementCounter(Constants.currentStationIndex);
     });
 
-  if (allData.isLoading) return <Splash isTablet={isTablet} width={W} />;
+  if (loading) return <Splash isTablet={isTablet} width={W} />;
 
   return (
     <div className="shell">

@@ -20,6 +20,8 @@ export function useShellStart(
   player: PlayerProvider,
   shell: ShellState,
   startCastSearch: () => void,
+  /** The tabs are on screen (the shell may show the splash a moment after the load has ended). */
+  tabsShown: boolean,
 ): void {
   // The first station's name, logged once the catalogue has it (nothing on screen shows it).
   const loggedStationName = useRef('');
@@ -55,10 +57,9 @@ export function useShellStart(
   }, [platform]);
 
   // The first screen's pictures wait for its first paint (see first_paint.ts).
-  const loaded = !allData.isLoading;
   useEffect(() => {
-    if (loaded) openAfterNextPaint();
-  }, [loaded]);
+    if (tabsShown) openAfterNextPaint();
+  }, [tabsShown]);
 
   const hasStations = allData.stations.length > 0;
   useEffect(() => {

@@ -8,7 +8,7 @@
  * Only the start-up's first view waits (the first-paint gate is armed then): a screen drawn
  * when the gate is open draws every block at once.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAfterFirstPaint, whenGateOpen } from './first_paint';
 import { whenIdle } from './idle';
 import { useWindowSize } from './use_window_size';
@@ -58,11 +58,14 @@ export function DrawLater({
   useEffect(() => {
     if (drawn) return;
     let alive = true;
+    // Drawn as a transition: React renders the block in short pieces, yielding to the frames and
+    // the listener's taps in between.
+    const draw = () => startTransition(() => setDrawn(true));
     whenGateOpen(() => {
       if (!alive) return;
       queue.push(() => {
         if (!alive) return false;
-        setDrawn(true);
+        draw();
         return true;
       });
       pump();
@@ -73,7 +76,7 @@ export function DrawLater({
       const margin = `${nearPx}px`;
       io = new IntersectionObserver(
         (entries) => {
-          if (entries.some((e) => e.isIntersecting)) setDrawn(true);
+          if (entries.some((e) => e.isIntersecting)) draw();
         },
         { rootMargin: `${margin} 0px`, scrollMargin: margin } as IntersectionObserverInit,
       );
