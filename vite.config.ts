@@ -49,6 +49,33 @@ function recordingsWorkerSettings(mode: string): Plugin {
 }
 
 /**
+ * The page paints its own splash before the app's main script is evaluated. The script is
+ * fetched as soon as the page names it, as before, but as a plain preload at low priority (the
+ * page's style sheet and splash logo, which its first paint needs, go first), and a few lines in
+ * the page start it once the first frame has been painted. Evaluating it (a few tens of
+ * milliseconds on a phone) then never holds up that first paint, whichever arrives first.
+ */
+function paintBeforeApp(): Plugin {
+  return {
+    name: 'velmor-paint-before-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/,
+          (_tag, src: string) =>
+            `<link rel="preload" as="script" crossorigin fetchpriority="low" href="${src}">` +
+            // After the next frame (a timer set from a frame callback runs once it has been
+            // painted), or at the latest after 100 ms: a page opened in the background paints nothing.
+            `<script type="module">let s=!1;const go=()=>{s||(s=!0,import(${JSON.stringify(src)}))};` +
+            `requestAnimationFrame(()=>setTimeout(go,0));setTimeout(go,100);</script>`,
+        ),
+    },
+  };
+}
+
+/**
  * Writes a Brotli copy (best quality, `.br` beside the file) of every hashed script and style, as a
  * static host serves them: about 15 % fewer bytes than compressing each answer on the fly, which
  * must use a fast setting. The demo broadcaster sends the copy to a browser that accepts Brotli.
@@ -130,6 +157,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     manifestAfterStart(),
+    paintBeforeApp(),
     precompressAssets(),
   ],
   build: { target: 'es2022', sourcemap: false },
