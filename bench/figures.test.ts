@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { distPath, initialScripts, median, slope } from './figures';
 
 describe('initialScripts', () => {
-  it('takes module entries and modulepreload links in order, once each', () => {
+  it('takes module entries, modulepreload links and script preloads in order, once each', () => {
     const html = `<!doctype html><html><head>
       <link rel="manifest" href="/manifest.webmanifest">
       <script type="module" crossorigin src="/assets/index-abc.js"></script>
@@ -14,7 +14,12 @@ describe('initialScripts', () => {
       <script src="/registerSW.js"></script>
       <script type="module">console.log('inline')</script>
       </head><body></body></html>`;
-    expect(initialScripts(html)).toEqual(['/assets/index-abc.js', '/assets/vendor-1.js', '/assets/react-2.js']);
+    expect(initialScripts(html)).toEqual([
+      '/assets/index-abc.js',
+      '/assets/vendor-1.js',
+      '/assets/react-2.js',
+      '/assets/late.js',
+    ]);
   });
 
   it('finds nothing in a page without module scripts', () => {

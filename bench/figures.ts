@@ -9,9 +9,10 @@ function attr(tag: string, name: string): string | null {
 }
 
 /**
- * The JavaScript a first visit loads before anything runs: the module entry scripts and the
- * modulepreload links of index.html, in document order, without repeats. Scripts that are not
- * modules and inline scripts are not part of the bundle and are left out.
+ * The JavaScript a first visit loads before anything runs: the module entry scripts, the
+ * modulepreload links and the script preloads of index.html (the page's few lines start the main
+ * script, which it preloads), in document order, without repeats. Scripts that are not modules
+ * and inline scripts are not part of the bundle and are left out.
  */
 export function initialScripts(html: string): string[] {
   const found: string[] = [];
@@ -22,8 +23,10 @@ export function initialScripts(html: string): string[] {
   for (const tag of tags) {
     if (/^<script/i.test(tag)) {
       if ((attr(tag, 'type') ?? '').toLowerCase() === 'module') add(attr(tag, 'src'));
-    } else if ((attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/).includes('modulepreload')) {
-      add(attr(tag, 'href'));
+    } else {
+      const rel = (attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
+      const preloadsScript = rel.includes('preload') && (attr(tag, 'as') ?? '').toLowerCase() === 'script';
+      if (rel.includes('modulepreload') || preloadsScript) add(attr(tag, 'href'));
     }
   }
   return found;
