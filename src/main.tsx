@@ -5,7 +5,7 @@
  */
 import './ui/theme.css';
 import './app.css';
-import { Component, StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Component, startTransition, StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { holdLazyAdapters, initPlatform, releaseLazyAdapters } from './platform/index';
@@ -221,12 +221,15 @@ async function main(root: Root): Promise<void> {
         () => linkManifest(),
       ]),
     );
-    root.render(
-      <StrictMode>
-        <StartGuard>
-          <AppRoot platform={platform} />
-        </StartGuard>
-      </StrictMode>,
+    // A transition: React draws the first tree in short pieces instead of one long task.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <StartGuard>
+            <AppRoot platform={platform} />
+          </StartGuard>
+        </StrictMode>,
+      ),
     );
   } catch (e) {
     log('Start-up failed', e);
