@@ -76,6 +76,29 @@ function paintBeforeApp(): Plugin {
 }
 
 /**
+ * Puts the app's own style sheet into the page instead of linking it: the first paint waits for
+ * no request of its own, and the main script no longer shares its first round trips with the
+ * sheet (the screens opened later bring their own sheets).
+ */
+function inlineAppStyles(): Plugin {
+  return {
+    name: 'velmor-inline-app-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          const css = String(asset.source);
+          if (css.includes('</')) throw new Error(`${file} cannot go into a <style> element`);
+          return `<style>${css}</style>`;
+        }),
+    },
+  };
+}
+
+/**
  * Writes a Brotli copy (best quality, `.br` beside the file) of every hashed script and style, as a
  * static host serves them: about 15 % fewer bytes than compressing each answer on the fly, which
  * must use a fast setting. The demo broadcaster sends the copy to a browser that accepts Brotli.
@@ -158,6 +181,7 @@ export default defineConfig(({ mode }) => ({
     }),
     manifestAfterStart(),
     paintBeforeApp(),
+    inlineAppStyles(),
     precompressAssets(),
   ],
   build: { target: 'es2022', sourcemap: false },

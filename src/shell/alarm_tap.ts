@@ -11,6 +11,7 @@ import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import type { Platform } from '../platform/ports';
 import type { TapTarget } from '../repo/notification';
+import { whenGateOpen } from '../ui/first_paint';
 import { log } from '../util/log';
 
 /** Time for the carousel's page change to land before the stream starts (it would restart a playing stream). */
@@ -46,13 +47,16 @@ export function useAlarmTaps(platform: Platform, allData: AllDataProvider, playe
   useEffect(() => {
     if (!loaded || done.current) return;
     done.current = true;
-    // The alarms' code comes as a script of its own: the first view needs none of it.
-    void Promise.all([import('../repo/notification'), import('../core/providers/alarm_store')])
-      .then(async ([{ NotificationService }, { rearmAlarms }]) => {
-        const service = NotificationService.for(platform);
-        await service.initNotification(alarmTapTarget(allData, player));
-        await rearmAlarms(platform.preferences, allData.alarms, service);
-      })
-      .catch((e: unknown) => log('Alarm notifications could not be set up', e));
+    // The alarms' code comes as a script of its own once the first view has been painted: that
+    // view needs none of it (and the notification service loads only then anyway).
+    whenGateOpen(() =>
+      Promise.all([import('../repo/notification'), import('../core/providers/alarm_store')])
+        .then(async ([{ NotificationService }, { rearmAlarms }]) => {
+          const service = NotificationService.for(platform);
+          await service.initNotification(alarmTapTarget(allData, player));
+          await rearmAlarms(platform.preferences, allData.alarms, service);
+        })
+        .catch((e: unknown) => log('Alarm notifications could not be set up', e)),
+    );
   }, [loaded, platform, allData, player]);
 }
