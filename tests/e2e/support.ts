@@ -265,8 +265,15 @@ export function axeFindings(result: AxeResult): string[] {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(350);
-  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  expect(axeFindings(result), `axe findings on the ${screen} screen`).toEqual([]);
+  // Judged at rest: a scrolling marquee text is, at some moments, half outside its box, where axe
+  // finds the next tile over its middle and cannot tell its background (seen as a flake).
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  try {
+    const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+    expect(axeFindings(result), `axe findings on the ${screen} screen`).toEqual([]);
+  } finally {
+    await page.emulateMedia({ reducedMotion: null });
+  }
 }
 
 // ---- the analytics sink ----
