@@ -1,4 +1,32 @@
+import type { Page } from '@playwright/test';
 import { test, expect, openApp, stations, expectAudioAdvances, expectAccessible } from './support';
+
+/**
+ * Whether the app answers on the watch channel yet: it opens its end once the first view is
+ * drawn, and a message sent before is heard by nobody (a real watch's messages are queued by the
+ * system). A call of a method the app does not know is answered and changes nothing.
+ */
+function appListens(watch: Page): Promise<boolean> {
+  return watch.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const channel = new BroadcastChannel('com.kelvo.watch');
+        const id = `probe-${Math.random()}`;
+        const timer = setTimeout(() => {
+          channel.close();
+          resolve(false);
+        }, 300);
+        channel.onmessage = (e: MessageEvent) => {
+          const m = e.data as { type?: string; id?: string } | null;
+          if (m?.type !== 'result' || m.id !== id) return;
+          clearTimeout(timer);
+          channel.close();
+          resolve(true);
+        };
+        channel.postMessage({ type: 'invoke', id, method: 'ping', arguments: null });
+      }),
+  );
+}
 
 test.describe('watch', () => {
   test('the watch simulator switches the station and toggles playback', async ({ page, context, baseURL }) => {
@@ -7,6 +35,7 @@ test.describe('watch', () => {
 
     const watch = await context.newPage();
     await watch.goto('/watch');
+    await expect.poll(() => appListens(watch), { timeout: 15_000 }).toBe(true);
     await watch.getByLabel('Station index').fill('1');
     await watch.getByRole('button', { name: 'Send station' }).click();
 
