@@ -50,10 +50,11 @@ function recordingsWorkerSettings(mode: string): Plugin {
 
 /**
  * The page paints its own splash before the app's main script is evaluated. The script is
- * fetched as soon as the page names it, as before, but as a plain preload at low priority (the
- * page's style sheet and splash logo, which its first paint needs, go first), and a few lines in
- * the page start it once the first frame has been painted. Evaluating it (a few tens of
- * milliseconds on a phone) then never holds up that first paint, whichever arrives first.
+ * fetched as soon as the page names it, as before, but as a module preload at low priority (the
+ * page's style sheet and splash logo, which its first paint needs, go first; a module preload is
+ * compiled as it arrives, away from the page's main thread), and a few lines in the page start it
+ * once the first frame has been painted. Evaluating it (a few tens of milliseconds on a phone) then
+ * never holds up that first paint, whichever arrives first.
  */
 function paintBeforeApp(): Plugin {
   return {
@@ -65,7 +66,7 @@ function paintBeforeApp(): Plugin {
         html.replace(
           /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/,
           (_tag, src: string) =>
-            `<link rel="preload" as="script" crossorigin fetchpriority="low" href="${src}">` +
+            `<link rel="modulepreload" crossorigin fetchpriority="low" href="${src}">` +
             // After the next frame (a timer set from a frame callback runs once it has been
             // painted), or at the latest after 100 ms: a page opened in the background paints nothing.
             `<script type="module">let s=!1;const go=()=>{s||(s=!0,import(${JSON.stringify(src)}))};` +

@@ -42,7 +42,7 @@ import {
   startReads,
   type CatalogueHolder,
 } from './catalogue_load';
-import { hasNetwork } from './catchup_provider';
+import { hasNetwork, noteReachable } from './catchup_provider';
 import { LiveFeedHolder } from './live_feed_holder';
 import { isExtraStation, setFeed, setOnAir } from '../live_state';
 import { fetchNowPlaying, updateStation1 } from './now_playing';
@@ -149,7 +149,6 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
    * waiting a further round trip; when it fails they are simply not used.
    */
   probeDatabase(): Promise<unknown> {
-    this.hasNetwork().catch(() => undefined);
     this.databaseReads = startReads((table) => this.platform.database.readOnce(table));
     // A database that never answers must not hold the start-up beyond the catalogue's wait.
     return byDeadline(this.databaseReads.get('tbl_episode')!, this.catalogueDeadline());
@@ -180,6 +179,7 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
       boxStore: this.platform.boxStore,
       preferences: this.platform.preferences,
       probe: () => this.hasNetwork(),
+      reachable: () => noteReachable(this.platform.connectivity),
       read,
       deadline: this.catalogueDeadline(),
       stationsArrived: (list) =>

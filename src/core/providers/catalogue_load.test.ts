@@ -13,6 +13,7 @@ import {
   fillCache,
   flush,
   gate,
+  goOffline,
   logged,
   notes,
   probes,
@@ -91,7 +92,7 @@ describe('catalogue load', () => {
     expect(model.tblNews).toBeNull();
   });
 
-  it('starts every table read and the probe at once (SDK)', async () => {
+  it('starts every table read at once and, online, sends no probe (SDK)', async () => {
     const g = gate();
     const read = t.database.readOnce.bind(t.database);
     vi.spyOn(t.database, 'readOnce').mockImplementation(async (path) => {
@@ -103,14 +104,16 @@ describe('catalogue load', () => {
     await flush();
 
     expect([...t.database.reads].sort()).toEqual([...TABLES].sort());
-    expect(probes).toHaveBeenCalledTimes(1);
     expect(provider.isLoading).toBe(true);
 
     g.open();
     await done;
     expect(provider.stations).toHaveLength(3);
-    // The first play-history round reused the load's probe.
-    expect(probes).toHaveBeenCalledTimes(1);
+    expect(provider.isOnline).toBe(true);
+    // The tables that arrived were the network's answer: the first play-history round took it too.
+    expect(t.connectivity.calls).toBe(0);
+    expect(t.connectivity.reachableNotes).toBeGreaterThan(0);
+    expect(provider.stations[0].stationHistory?.playHistory).toBeDefined();
   });
 
   it("asks first for the station table and, once it is in, for the selected station's feed, used by the first round", async () => {
@@ -245,7 +248,7 @@ describe('catalogue load', () => {
     expect(provider.stations[0].stationHistory?.playHistory?.song).toBeUndefined();
   });
 
-  it('starts every table read and the probe at once (REST)', async () => {
+  it('starts every table read at once and, online, sends no probe (REST)', async () => {
     const g = gate();
     const tables = catalogue();
     t.http.setResponse(
@@ -260,13 +263,12 @@ describe('catalogue load', () => {
     await flush();
 
     expect([...requested()].sort()).toEqual(TABLES.map(restUrl).sort());
-    expect(probes).toHaveBeenCalledTimes(1);
     expect(provider.isLoading).toBe(true);
 
     g.open();
     await done;
     expect(provider.stations.map((s) => s.stationName)).toEqual(['One', 'Ten', 'Two']);
-    expect(probes).toHaveBeenCalledTimes(1);
+    expect(t.connectivity.calls).toBe(0);
   });
 
   it('reads REST tables as JSON text whatever their label and fails only the unit of a bad status', async () => {
@@ -340,7 +342,7 @@ describe('catalogue load', () => {
 
   it('rebuilds the lists from the cache when offline', async () => {
     fillCache(catalogue());
-    t.connectivity.online = false;
+    goOffline();
     t.database.set('tbl_station', { other: { sequence: 1, station_name: 'Live only' } });
 
     await provider.getAllData();
@@ -360,7 +362,7 @@ describe('catalogue load', () => {
   });
 
   it('fails every unit on a first start without network, and still ends loading', async () => {
-    t.connectivity.online = false;
+    goOffline();
     await provider.getAllData();
 
     expect(provider.isLoading).toBe(false);
@@ -374,8 +376,35 @@ describe('catalogue load', () => {
     expect(notes.count).toBe(2);
   });
 
+  it.each([
+    ['online: a failing database, the cached copies', true, true],
+    ['offline: no network, the cached copies', false, false],
+  ])('asks the probe when a read fails before any table arrives (%s)', async (_what, probeOnline, isOnline) => {
+    fillCache(catalogue());
+    const g = gate();
+    t.database.failNext(new Error('HTTP 503')); // the station table, read first
+    const read = t.database.readOnce.bind(t.database);
+    vi.spyOn(t.database, 'readOnce').mockImplementation(async (path) => {
+      if (path === 'tbl_station') return read(path);
+      await g.promise;
+      if (!probeOnline) throw new Error('Network error');
+      return read(path);
+    });
+    t.connectivity.online = probeOnline;
+    const done = provider.getAllData();
+    await flush();
+    expect(t.connectivity.calls).toBe(1);
+
+    g.open();
+    await done;
+    expect(provider.isOnline).toBe(isOnline);
+    expect(provider.stations.map((s) => s.stationName)).toEqual(['One', 'Ten', 'Two']);
+    expect(t.connectivity.reachableNotes).toBe(probeOnline ? 1 : 0);
+  });
+
   it('treats a probe that breaks as offline instead of hanging the load', async () => {
     fillCache(catalogue());
+    for (let i = 0; i < 20; i++) t.database.failNext(new Error('HTTP 503'));
     probes.mockRejectedValueOnce(new Error('probe broke'));
     await provider.getAllData();
     expect(provider.isLoading).toBe(false);

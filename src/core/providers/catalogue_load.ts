@@ -1,9 +1,13 @@
 /**
- * The catalogue load: every table is requested at once, together with the network probe, and the
- * units are then processed strictly one after another in a fixed order, each with its own guard: a
- * slow or failed table costs only its own unit, and the result is the same as reading them in turn.
- * Online each raw table is written to the "tblAllData" cache box; offline the lists are rebuilt
- * from it.
+ * The catalogue load: every table is requested at once, and the units are then processed strictly
+ * one after another in a fixed order, each with its own guard: a slow or failed table costs only its
+ * own unit, and the result is the same as reading them in turn. Online each raw table is written to
+ * the "tblAllData" cache box; offline the lists are rebuilt from it.
+ *
+ * Whether the load is online is decided once, for every table: a table that arrives is the network
+ * answering, so the network probe is asked only when a read fails before any table has arrived
+ * (no network, a captive portal, a failing database). An online start thus needs no probe request
+ * of its own beside the table reads.
  *
  * Online, a table that cannot be read (an error, an HTTP error such as 503, or no answer by
  * `CATALOGUE_WAIT_MS` after the first catalogue request) is taken from its cached copy instead, so
@@ -38,8 +42,10 @@ export const ALARM_PREFERENCE = 'alarm';
 export interface CatalogueSources {
   boxStore: BoxStore;
   preferences: Preferences;
-  /** The network probe; asked first, before any table read starts. */
+  /** The network probe; asked only when a table read fails before any table has arrived. */
   probe: () => Promise<boolean>;
+  /** Told when a table has arrived: the network has answered, later probes can take that as online. */
+  reachable?: () => void;
   /** One table's raw value. */
   read: (table: CatalogueTable) => Promise<unknown>;
   /**
@@ -76,9 +82,9 @@ async function loadAlarms(prefs: Preferences): Promise<AlarmsDataModel> {
 export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueSources): Promise<AllDataModel> {
   const deadline = sources.deadline ?? Date.now() + CATALOGUE_WAIT_MS;
   // Everything that crosses the network starts now; the local steps below run meanwhile.
-  const probe = sources.probe();
-  probe.catch(() => undefined);
   const reads = startReads(sources.read);
+  const network = networkAnswer(reads, sources);
+  network.catch(() => undefined);
   const arrived = sources.stationsArrived;
   if (arrived) {
     reads
@@ -109,8 +115,8 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
 
   let online: boolean;
   try {
-    // Past the wait an unanswered probe changes nothing: every table then comes from the cache.
-    online = await byDeadline(probe, deadline);
+    // Past the wait an unanswered network changes nothing: every table then comes from the cache.
+    online = await byDeadline(network, deadline);
   } catch (e) {
     // A probe that cannot answer must not hold the splash: fall back to the cache.
     log('network probe failed', e instanceof Error ? e.message : e);
@@ -164,6 +170,35 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
   // The screens already have their lists; the promise settles once the cache is written too.
   await Promise.all(cacheWrites);
   return model;
+}
+
+/**
+ * Online as soon as any table arrives; when a read fails first, the probe's answer (a table that
+ * still arrives while the probe runs settles it as online). Rejects when the probe breaks.
+ */
+function networkAnswer(
+  reads: Map<CatalogueTable, Promise<unknown>>,
+  sources: Pick<CatalogueSources, 'probe' | 'reachable'>,
+): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    let probing = false;
+    let arrived = false;
+    for (const read of reads.values()) {
+      read.then(
+        () => {
+          if (arrived) return;
+          arrived = true;
+          sources.reachable?.();
+          resolve(true);
+        },
+        () => {
+          if (probing) return;
+          probing = true;
+          sources.probe().then(resolve, reject);
+        },
+      );
+    }
+  });
 }
 
 /** A table that answers after the wait still becomes the cached copy for the next start. */

@@ -43,3 +43,14 @@ export function hasNetwork(connectivity: Connectivity): Promise<boolean> {
   s.pending = probe;
   return probe;
 }
+
+/**
+ * The network has just answered (a table came back): later asks are online without a probe of
+ * their own, here for `PROBE_REUSE_MS` and at the port for as long as it keeps an online answer.
+ */
+export function noteReachable(connectivity: Connectivity): void {
+  connectivity.reachable();
+  const s = probes.get(connectivity);
+  if (s?.pending) return;
+  probes.set(connectivity, { pending: null, answer: true, answeredAt: Date.now() });
+}

@@ -147,6 +147,13 @@ export class FakeConnectivity implements Connectivity {
     return () => this.listeners.delete(listener);
   }
 
+  /** How many times the app said the network had answered. */
+  reachableNotes = 0;
+
+  reachable(): void {
+    this.reachableNotes++;
+  }
+
   async hasNetwork(): Promise<boolean> {
     this.calls++;
     return this.online;

@@ -11,6 +11,9 @@ export class NativeConnectivity implements Connectivity {
     };
   }
 
+  /** The system's status costs no request: nothing to keep. */
+  reachable(): void {}
+
   async hasNetwork(): Promise<boolean> {
     try {
       return (await withTimeout(Network.getStatus(), 3000, 'Network status')).connected;

@@ -67,6 +67,11 @@ export interface Connectivity {
    */
   hasNetwork(): Promise<boolean>;
   /**
+   * The network has just answered a request of the app's own (a database read came back): an
+   * online answer as fresh as a probe's, so the next `hasNetwork` needs no request of its own.
+   */
+  reachable(): void;
+  /**
    * The link going down (false) or coming back (true), as the system reports it (the browser's
    * online/offline events, the Network plugin natively). Returns the unsubscribe function.
    */

@@ -49,6 +49,10 @@ export class WebConnectivity implements Connectivity {
     };
   }
 
+  reachable(): void {
+    this.onlineAt = Date.now();
+  }
+
   async hasNetwork(): Promise<boolean> {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
     if (this.onlineAt !== null && Date.now() - this.onlineAt < this.freshMs) return true;

@@ -207,6 +207,12 @@ describe('WebConnectivity', () => {
     expect(await c.hasNetwork()).toBe(false);
     expect(await c.hasNetwork()).toBe(false);
     expect(fetchFn).toHaveBeenCalledTimes(3);
+
+    // A request of the app's own that came back counts as a fresh online answer.
+    c.reachable();
+    now += 4999;
+    expect(await c.hasNetwork()).toBe(true);
+    expect(fetchFn).toHaveBeenCalledTimes(3);
     clock.mockRestore();
   });
 });
