@@ -4,9 +4,14 @@
  * text is drawn in the local fallback that app.css sizes to Inter's metrics, so the swap moves
  * next to nothing.
  *
- * The faces are handed to the page only once the Latin one has arrived: a face declared before
- * its file is there makes the browser lay every text out again twice (when it is declared, and
- * again when the file comes), each time the whole page; loaded first and then added, once.
+ * The Latin face is handed to the page once its file has arrived: a face declared before its file
+ * is there makes the browser lay every text out again twice (when it is declared, and again when
+ * the file comes), each time the whole page; loaded first and then added, once.
+ *
+ * The faces of the other scripts (Latin Extended, Cyrillic, Greek, Vietnamese) are added only once
+ * a text on the page needs one of their characters. While a face is declared but not loaded, the
+ * browser keeps a stand-in font for it at every size and weight the page uses, for every text,
+ * which made the swap's relayout about three times as long; most screens never need one.
  */
 // Inter as one variable font: every weight the screens use comes from a single file per script.
 import latin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
@@ -42,9 +47,42 @@ const FACES: readonly { file: string; range: string }[] = [
   },
 ];
 
+/** The code point ranges of a CSS unicode-range ("U+0000-00FF,U+0131"). */
+export function parseRange(range: string): [number, number][] {
+  return range.split(',').map((part) => {
+    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+    const lo = parseInt(from, 16);
+    return [lo, to === undefined ? lo : parseInt(to, 16)];
+  });
+}
+
+const inRanges = (code: number, ranges: readonly [number, number][]) =>
+  ranges.some(([lo, hi]) => code >= lo && code <= hi);
+
 /**
- * Fetches the Latin face, then adds every face to the page in one go; the others load only if a
- * text needs their characters.
+ * Which of `ranges` (by index) a text needs: those covering one of its characters that `covered`
+ * does not already cover.
+ */
+export function rangesNeeded(
+  text: string,
+  covered: readonly [number, number][],
+  ranges: readonly (readonly [number, number][])[],
+): Set<number> {
+  const needed = new Set<number>();
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    // Plain ASCII and Latin-1 are the Latin face's: the common case costs one comparison.
+    if (code <= 0xff || inRanges(code, covered)) continue;
+    ranges.forEach((r, i) => {
+      if (inRanges(code, r)) needed.add(i);
+    });
+  }
+  return needed;
+}
+
+/**
+ * Fetches the Latin face and adds it to the page; adds each other face once a text on the page
+ * (or typed into a field) needs its characters.
  */
 export async function loadTypeface(): Promise<void> {
   const faces = FACES.map(
@@ -57,5 +95,34 @@ export async function loadTypeface(): Promise<void> {
       }),
   );
   await faces[0].load();
-  for (const face of faces) document.fonts.add(face);
+  document.fonts.add(faces[0]);
+  addFacesWhenNeeded(faces.slice(1), FACES.slice(1).map((f) => parseRange(f.range)), parseRange(FACES[0].range));
+}
+
+function addFacesWhenNeeded(faces: FontFace[], ranges: [number, number][][], latin: [number, number][]): void {
+  const added = new Set<number>();
+  let observer: MutationObserver | null = null;
+  const check = (text: string | null | undefined) => {
+    if (!text) return;
+    for (const i of rangesNeeded(text, latin, ranges)) {
+      if (added.has(i)) continue;
+      added.add(i);
+      document.fonts.add(faces[i]);
+    }
+    if (added.size === faces.length) {
+      observer?.disconnect();
+      document.removeEventListener('input', onInput, true);
+    }
+  };
+  const onInput = (e: Event) => check((e.target as HTMLInputElement | null)?.value);
+  check(document.body.textContent);
+  if (added.size === faces.length) return;
+  observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') check(r.target.nodeValue);
+      else for (const node of r.addedNodes) check(node.textContent);
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('input', onInput, true);
 }
