@@ -96,7 +96,11 @@ export async function loadTypeface(): Promise<void> {
   );
   await faces[0].load();
   document.fonts.add(faces[0]);
-  addFacesWhenNeeded(faces.slice(1), FACES.slice(1).map((f) => parseRange(f.range)), parseRange(FACES[0].range));
+  addFacesWhenNeeded(
+    faces.slice(1),
+    FACES.slice(1).map((f) => parseRange(f.range)),
+    parseRange(FACES[0].range),
+  );
 }
 
 function addFacesWhenNeeded(faces: FontFace[], ranges: [number, number][][], latin: [number, number][]): void {

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrawLater } from './draw_later';
+import { yieldToMain } from '../util/yield';
 import { armFirstPaintGate, GATE_LIMIT_MS } from './first_paint';
 
 /** An IntersectionObserver the test drives: `near(el)` tells the observer of `el` it is near the screen. */
@@ -25,6 +26,14 @@ class TestObserver {
           o as unknown as IntersectionObserver,
         );
   }
+}
+
+/** Lets the gate's time limit pass and the jobs that waited for it run (each in a task of its own). */
+async function passGateLimit() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(GATE_LIMIT_MS);
+    for (let i = 0; i < 5; i++) await yieldToMain();
+  });
 }
 
 const idle: (() => void)[] = [];
@@ -69,7 +78,7 @@ describe('DrawLater', () => {
     expect(boxes.map((b) => b.style.height)).toEqual(['120px', '120px', '120px']);
     // Nothing before the gate opens (here: its time limit).
     expect(idle).toHaveLength(0);
-    await act(() => vi.advanceTimersByTimeAsync(GATE_LIMIT_MS));
+    await passGateLimit();
     runIdle();
     expect(drawn(container)).toEqual(['a']);
     runIdle();
@@ -86,7 +95,7 @@ describe('DrawLater', () => {
     const third = container.querySelectorAll('.block')[2];
     act(() => TestObserver.near(third));
     expect(drawn(container)).toEqual(['c']);
-    await act(() => vi.advanceTimersByTimeAsync(GATE_LIMIT_MS));
+    await passGateLimit();
     runIdle();
     runIdle();
     expect(drawn(container)).toEqual(['a', 'b', 'c']);

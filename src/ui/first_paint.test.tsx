@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { yieldToMain } from '../util/yield';
 import { armFirstPaintGate, GATE_LIMIT_MS, openAfterNextPaint, whenGateOpen } from './first_paint';
 import { ShimmerImage } from './shimmer_image';
 
@@ -65,5 +66,23 @@ describe('first paint gate', () => {
     expect(asked(container)).toEqual(['cover']);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(asked(container)).toEqual(['cover', 'logo']);
+  });
+
+  it('runs the jobs that waited in tasks of their own, and one that throws stops none of the others', async () => {
+    vi.useFakeTimers();
+    armFirstPaintGate();
+    const ran: string[] = [];
+    whenGateOpen(() => {
+      ran.push('first');
+      throw new Error('broken job');
+    });
+    whenGateOpen(() => ran.push('second'));
+    vi.advanceTimersByTime(GATE_LIMIT_MS);
+    // Open now, but the jobs do not run inside the task that opened it.
+    expect(ran).toEqual([]);
+    await vi.waitFor(async () => {
+      await yieldToMain();
+      expect(ran).toEqual(['first', 'second']);
+    });
   });
 });

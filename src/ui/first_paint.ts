@@ -10,7 +10,9 @@
  * main pictures in it (`holdForMainPicture`) have loaded or failed and been painted, or after
  * `GATE_LIMIT_MS` whatever happens (a page in the background paints nothing).
  */
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { log } from '../util/log';
+import { yieldToMain } from '../util/yield';
 
 export const GATE_LIMIT_MS = 5000;
 
@@ -28,7 +30,22 @@ function setOpen(): void {
   for (const l of [...listeners]) l();
   const runs = onOpen;
   onOpen = [];
-  for (const run of runs) run();
+  void runInTurn(runs);
+}
+
+/**
+ * The jobs that waited for the gate, each in a task of its own: together (the other stations'
+ * feeds, the typeface, the sanitiser, the alarms' set-up) they made one long task.
+ */
+async function runInTurn(runs: (() => void)[]): Promise<void> {
+  for (const run of runs) {
+    await yieldToMain();
+    try {
+      run();
+    } catch (e) {
+      log('A job waiting for the first view failed', e);
+    }
+  }
 }
 
 /** Runs `run` once the gate is open: at once when it is. */
@@ -87,11 +104,21 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-/** True once pictures other than the page's main one may be asked for. */
+/**
+ * True once pictures other than the page's main one may be asked for. The change is drawn as a
+ * transition: every picture and block that waited redraws then, and React does that in short
+ * pieces instead of one long task.
+ */
 export function useAfterFirstPaint(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => open,
-    () => true,
-  );
+  const [isOpen, setIsOpen] = useState(open);
+  useEffect(() => {
+    if (isOpen) return;
+    const opened = () => startTransition(() => setIsOpen(true));
+    if (open) {
+      opened();
+      return;
+    }
+    return subscribe(opened);
+  }, [isOpen]);
+  return isOpen;
 }
