@@ -90,5 +90,6 @@ export function DrawLater({
 
   if (drawn) return <div className={className}>{children}</div>;
   const style: CSSProperties = { height: reserve };
-  return <div ref={boxRef} className={className} style={style} />;
+  // Marked so that a check of the screen can tell a block still to be drawn from an empty one.
+  return <div ref={boxRef} className={className} style={style} data-draw-later="" />;
 }

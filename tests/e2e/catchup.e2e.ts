@@ -79,6 +79,8 @@ test.describe('listen again', () => {
     await expect(episode.getByRole('button', { name: 'Download' })).toBeVisible();
     await context.setOffline(false);
     await episode.getByRole('button', { name: 'Back' }).click();
+    // The toast goes after its 2 s; over the next pages it would hide what axe judges there.
+    await expect(page.locator('.toast')).toHaveCount(0);
 
     // A show still to come: no download control.
     await topPage(page).locator('[data-row="upcoming"]').first().click();

@@ -16,6 +16,9 @@ function notLoadedInView(page: Page): Promise<string[]> {
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     };
     const missing: string[] = [];
+    // A block still to be drawn holds pictures that have not even been asked for.
+    for (const block of document.querySelectorAll('.shell [data-draw-later]'))
+      if (inView(block)) missing.push(`block not drawn: ${block.className}`);
     for (const box of document.querySelectorAll('.shell .image-box')) {
       if (!inView(box)) continue;
       const img = box.querySelector('img');
@@ -44,8 +47,8 @@ test.describe('home pictures', () => {
     // The phone's contest banner and store picture at the bottom were asked for (the tablet draws
     // built-in pictures there).
     if (info.project.name === 'phone') {
-      expect([...requested].some((p) => p.endsWith('/win.jpg'))).toBe(true);
-      expect([...requested].some((p) => p.endsWith('/store.jpg'))).toBe(true);
+      await expect.poll(() => [...requested].some((p) => p.endsWith('/win.jpg'))).toBe(true);
+      await expect.poll(() => [...requested].some((p) => p.endsWith('/store.jpg'))).toBe(true);
     }
     await expectAccessible(page, 'home, scrolled to the bottom');
   });
