@@ -78,12 +78,48 @@ export class SseParser {
   }
 }
 
-/** The demo broadcaster's push channel. */
+/** The part of the Web Locks API the push channel uses: one holder of a name at a time. */
+export interface TabLocks {
+  request(name: string, callback: () => Promise<void>): Promise<unknown>;
+}
+
+/** The part of BroadcastChannel the push channel uses to hand messages to the other tabs. */
+export interface TabChannel {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
+}
+
+/** How the tabs of one browser share one push channel; null parts: every tab keeps its own. */
+export interface TabSharing {
+  locks: TabLocks | null;
+  channel: (name: string) => TabChannel | null;
+}
+
+const CHANNEL_LOCK = 'velmor-push-channel';
+const CHANNEL_NAME = 'velmor-push-messages';
+
+function browserSharing(): TabSharing {
+  return {
+    locks: typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
+    channel: (name) => (typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(name)),
+  };
+}
+
+/**
+ * The demo broadcaster's push channel. A browser keeps one channel open for all its tabs: each
+ * long-lived request holds one of the few connections a browser allows a host, so a channel per
+ * tab would stall every request once a handful of tabs are open. The tab that holds the lock
+ * `velmor-push-channel` opens the stream and hands each message to the other tabs over a
+ * BroadcastChannel; the others wait for the lock, and the next one takes the channel over when the
+ * holder's tab closes (the browser releases its lock then). Without Web Locks or BroadcastChannel
+ * each tab opens its own.
+ */
 export class DemoMessaging implements Messaging {
   readonly asksPermissionAtStart = false;
   private readonly listeners = new Set<Listener>();
   private connecting = false;
   private retryMs = 1000;
+  private channel: TabChannel | null = null;
 
   constructor(
     private readonly http: Http,
@@ -91,6 +127,7 @@ export class DemoMessaging implements Messaging {
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null = typeof localStorage === 'undefined'
       ? null
       : localStorage,
+    private readonly sharing: TabSharing = browserSharing(),
   ) {}
 
   /** A token of this browser, made once and kept; the push channel opens with it. */
@@ -119,10 +156,37 @@ export class DemoMessaging implements Messaging {
     return onWorkerMessage(PUSH_OPENED, listener);
   }
 
+  private deliver(m: PushMessage): void {
+    for (const l of this.listeners) {
+      try {
+        l(m);
+      } catch (e) {
+        log(`Push message listener failed: ${String(e)}`);
+      }
+    }
+  }
+
   private connect(token: string): void {
     if (this.connecting) return;
     this.connecting = true;
-    void this.stream(token);
+    const { locks } = this.sharing;
+    this.channel = locks ? this.sharing.channel(CHANNEL_NAME) : null;
+    if (!locks || !this.channel) {
+      void this.stream(token);
+      return;
+    }
+    // Messages another tab's stream received (a channel does not hear its own posts).
+    this.channel.addEventListener('message', (e) => {
+      const m = toPushMessage(e.data);
+      if (m) this.deliver(m);
+    });
+    // Held for the life of the tab: the stream never ends of itself, it reconnects.
+    locks
+      .request(CHANNEL_LOCK, () => this.stream(token))
+      .catch(() => {
+        log('Push channel lock refused; this tab opens its own');
+        void this.stream(token);
+      });
   }
 
   private async stream(token: string): Promise<void> {
@@ -142,12 +206,16 @@ export class DemoMessaging implements Messaging {
         if (res.status < 200 || res.status > 299) throw new Error(`push channel answered ${res.status}`);
         this.retryMs = 1000;
         const parser = new SseParser((data) => {
+          let m: PushMessage | null;
           try {
-            const m = toPushMessage(JSON.parse(data));
-            if (m) for (const l of this.listeners) l(m);
+            m = toPushMessage(JSON.parse(data));
           } catch {
             log('Push message unreadable');
+            return;
           }
+          if (!m) return;
+          this.channel?.postMessage(m);
+          this.deliver(m);
         });
         for await (const chunk of res.chunks) parser.push(chunk);
       } catch {
