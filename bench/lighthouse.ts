@@ -10,6 +10,7 @@ import { startServer } from '../server/app';
 import { STATIONS } from '../server/seed/stations';
 import { CATALOGUE_TABLES } from '../src/core/models/catalogue_tables';
 import { line, median, round } from './figures';
+import { distWithLimitPage, LIMIT_PAGE } from './limit_page';
 
 interface LighthouseRun {
   performance: number;
@@ -50,6 +51,34 @@ function chromeFlags(): string[] {
 
 type Device = 'phone' | 'tablet';
 
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+/**
+ * Names the largest contentful paint from the run's trace: its kind, size and, for a picture, its
+ * address (Lighthouse's own element audit needs a trace step that fails on this Chromium). The
+ * last candidate of the main frame is the one that counts; the picture and text candidates of
+ * the same node carry the address.
+ */
+export function lcpFromTrace(events: readonly TraceEvent[]): string {
+  const last = events
+    .filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame !== false)
+    .sort((a, b) => a.ts - b.ts)
+    .at(-1)?.args?.data;
+  if (!last) return '';
+  const node = last.nodeId;
+  const detail = events.find(
+    (e) =>
+      (e.name === 'LargestImagePaint::Candidate' || e.name === 'LargestTextPaint::Candidate') &&
+      e.args?.data?.DOMNodeId === node,
+  )?.args?.data;
+  const url = typeof detail?.imageUrl === 'string' ? detail.imageUrl : '';
+  return [String(last.type ?? 'unknown'), `${String(last.size ?? '?')} px`, url].filter(Boolean).join(' ');
+}
+
 /** The tablet's screen; the phone keeps Lighthouse's own mobile screen. */
 const TABLET_SCREEN = { mobile: true, width: 1280, height: 800, deviceScaleFactor: 2, disabled: false };
 
@@ -68,13 +97,7 @@ async function lighthouseOnce(url: string, device: Device): Promise<LighthouseRu
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-    // The LCP element audit holds a table whose first row names the element.
-    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-    const lcpElement =
-      lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ??
-      JSON.stringify(lcpDetails?.items?.[0] ?? '').match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ??
-      '';
+    const lcpElement = lcpFromTrace(result.artifacts?.Trace?.traceEvents ?? []);
     return {
       performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcpMs: audit('largest-contentful-paint'),
@@ -115,7 +138,7 @@ async function warmUp(url: string): Promise<void> {
 }
 
 /** `runs` Lighthouse runs on the demo, each on a fresh demo at the same point of its clock. */
-async function lighthouseRuns(distDir: string, runs: number, device: Device): Promise<LighthouseRun[]> {
+async function lighthouseRuns(distDir: string, runs: number, device: Device, page = ''): Promise<LighthouseRun[]> {
   const samples: LighthouseRun[] = [];
   for (let i = 0; i < runs; i++) {
     const server = await startServer({
@@ -129,7 +152,7 @@ async function lighthouseRuns(distDir: string, runs: number, device: Device): Pr
     try {
       const url = `${server.url.replace('127.0.0.1', 'localhost')}/`;
       await warmUp(url);
-      samples.push(await lighthouseOnce(url, device));
+      samples.push(await lighthouseOnce(`${url}${page}`, device));
     } finally {
       await server.close();
     }
@@ -141,6 +164,14 @@ async function lighthouseRuns(distDir: string, runs: number, device: Device): Pr
 export async function lighthouseFigures(distDir: string, runs: number, tabletRuns = 3): Promise<void> {
   const phone = await lighthouseRuns(distDir, runs, 'phone');
   const tablet = tabletRuns > 0 ? await lighthouseRuns(distDir, tabletRuns, 'tablet') : [];
+  // The limit page on the same demo, for the phone figures' ratio to what a first view can reach.
+  const withLimit = distWithLimitPage(distDir);
+  let limit: LighthouseRun[];
+  try {
+    limit = await lighthouseRuns(withLimit.dir, runs, 'phone', LIMIT_PAGE);
+  } finally {
+    withLimit.remove();
+  }
   const fig = (
     name: string,
     pick: (r: LighthouseRun) => number,
@@ -159,14 +190,15 @@ export async function lighthouseFigures(distDir: string, runs: number, tabletRun
         ...(tablet.length > 0
           ? { tablet: round(median(tablet.map(pick)), digits), tablet_runs: tablet.map((r) => round(pick(r), digits)) }
           : {}),
+        limit: round(median(limit.map(pick)), digits),
+        limit_element: name === 'lighthouse_lcp_ms' ? limit[0]?.lcpElement || null : undefined,
         ...extra,
         tool: 'lighthouse 12.2.3, mobile, simulated throttling (4x CPU slowdown)',
       }),
     );
-  fig('lighthouse_performance', (r) => r.performance, 'score', '>= 95');
-  // The element is null where Lighthouse could not name it (its trace-elements step fails on some Chromium builds).
-  fig('lighthouse_lcp_ms', (r) => r.lcpMs, 'ms', '<= 2000', 0, { element: phone[0]?.lcpElement || null });
-  fig('lighthouse_tbt_ms', (r) => r.tbtMs, 'ms', '<= 100');
+  fig('lighthouse_performance', (r) => r.performance, 'score', '>= 98');
+  fig('lighthouse_lcp_ms', (r) => r.lcpMs, 'ms', '<= 1500', 0, { element: phone[0]?.lcpElement || null });
+  fig('lighthouse_tbt_ms', (r) => r.tbtMs, 'ms', '<= 50');
   fig('lighthouse_cls', (r) => r.cls, '', '0', 3);
   fig('lighthouse_fcp_ms', (r) => r.fcpMs, 'ms', 'for reference');
 }

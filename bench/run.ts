@@ -25,7 +25,8 @@ import { distPath, gzipSize, initialScripts, line, median, round, type Figure } 
 import { lighthouseFigures } from './lighthouse';
 import { tapToPlayFigures } from './tap_to_play';
 import { soakFigures } from './soak';
-import { coldStart, PHONE, SLOW_CPU_RATE } from './cold_start';
+import { coldStart, PHONE, SLOW_CPU_RATE, SLOWER_CPU_RATE, type ColdStart } from './cold_start';
+import { distWithLimitPage, LIMIT_PAGE } from './limit_page';
 import { homeItemFigures } from './home_items';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,42 +34,50 @@ const DIST = path.join(ROOT, 'dist');
 const ROUND_TRIP_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
+/**
+ * Navigation to the tab bar at a 100 ms round trip, the app beside the limit page on the same demo
+ * (bench/limit_page.ts), plain and at two CPU slowdowns. The starts alternate app, limit, app,
+ * limit..., so a change in the machine's load falls on both alike; each figure is printed with its
+ * ratio to the limit's.
+ */
 async function startToTabs(browser: Browser): Promise<void> {
+  const limitDist = distWithLimitPage(DIST);
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     latencyMs: ROUND_TRIP_MS,
-    distDir: DIST,
+    distDir: limitDist.dir,
     quiet: true,
   });
-  const url = `${server.url.replace('127.0.0.1', 'localhost')}/`;
-  const plain: number[] = [];
-  const slow: number[] = [];
+  const origin = server.url.replace('127.0.0.1', 'localhost');
+  const rates = [1, SLOW_CPU_RATE, SLOWER_CPU_RATE];
+  const app = new Map(rates.map((r) => [r, [] as ColdStart[]]));
+  const limit = new Map(rates.map((r) => [r, [] as ColdStart[]]));
   try {
-    // Plain and slowed starts alternate, so a change in the machine's load falls on both alike.
     for (let i = 0; i < RUNS; i++) {
-      plain.push((await coldStart(browser, url)).tabsMs);
-      slow.push((await coldStart(browser, url, { cpuRate: SLOW_CPU_RATE })).tabsMs);
+      for (const cpuRate of rates) {
+        app.get(cpuRate)!.push(await coldStart(browser, `${origin}/`, { cpuRate }));
+        limit.get(cpuRate)!.push(await coldStart(browser, `${origin}/${LIMIT_PAGE}`, { cpuRate }));
+      }
     }
   } finally {
     await server.close();
+    limitDist.remove();
   }
-  const value = median(plain);
-  const slowValue = median(slow);
-  console.log(
-    line({
-      name: 'start_to_tabs_ms',
-      value: round(value),
-      unit: 'ms',
-      round_trip_ms: ROUND_TRIP_MS,
-      ratio: round(value / ROUND_TRIP_MS, 2),
-      runs: plain.map((s) => round(s)),
-      [`cpu_${SLOW_CPU_RATE}x_ms`]: round(slowValue),
-      [`cpu_${SLOW_CPU_RATE}x_ratio`]: round(slowValue / ROUND_TRIP_MS, 2),
-      [`cpu_${SLOW_CPU_RATE}x_runs`]: slow.map((s) => round(s)),
-      target: `<= 3 round trips; <= 5 at ${SLOW_CPU_RATE}x CPU slowdown`,
-    }),
-  );
+  const figure: Record<string, unknown> = { round_trip_ms: ROUND_TRIP_MS };
+  for (const cpuRate of rates) {
+    const key = cpuRate === 1 ? '' : `cpu_${cpuRate}x_`;
+    const appMs = median(app.get(cpuRate)!.map((s) => s.tabsMs));
+    const limitMs = median(limit.get(cpuRate)!.map((s) => s.tabsMs));
+    figure[cpuRate === 1 ? 'value' : `${key}ms`] = round(appMs);
+    figure[`${key}limit_ms`] = round(limitMs);
+    figure[`${key}ratio_to_limit`] = round(appMs / limitMs, 2);
+    figure[`${key}from_first_catalogue_ms`] = round(median(app.get(cpuRate)!.map((s) => s.fromCatalogueMs)));
+    figure[`${key}runs`] = app.get(cpuRate)!.map((s) => round(s.tabsMs));
+    figure[`${key}limit_runs`] = limit.get(cpuRate)!.map((s) => round(s.tabsMs));
+  }
+  const target = `from navigation: <= 1.2x the limit plain, <= 1.4x at ${SLOW_CPU_RATE}x CPU slowdown`;
+  console.log(line({ name: 'start_to_tabs_ms', unit: 'ms', value: NaN, target, ...figure }));
 }
 
 async function idle(browser: Browser): Promise<void> {
