@@ -31,7 +31,10 @@ if grep -rlE '^import (android|androidx|com\.getcapacitor|com\.google)\.' "$main
 fi
 
 cp="$junit:$hamcrest"
-javac -Xlint:all -Werror --release 17 -encoding UTF-8 -d "$out/main" $(find "$main" -name '*.java')
+# The core is compiled for Java 8, the language level of the Android build, and every Java library
+# member it uses must exist on the oldest Android the app supports (minSdk 23).
+javac -Xlint:all -Werror --release 8 -encoding UTF-8 -d "$out/main" $(find "$main" -name '*.java')
+bash scripts/android-api/check-core-api.sh "$out/main"
 javac -Xlint:all -Werror --release 17 -encoding UTF-8 -cp "$out/main:$cp" -d "$out/test" $(find "$tests" -name '*.java')
 # The glue (plugins, activity) needs the Android SDK to compile; here it is only parsed, so that
 # a syntax slip shows before a machine with the SDK builds it.

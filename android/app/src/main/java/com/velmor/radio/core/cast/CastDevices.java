@@ -47,7 +47,7 @@ public final class CastDevices {
         for (Route r : routes) {
             if (r == null || r.isDefault || !r.enabled || r.id == null || r.id.isEmpty()) continue;
             String name = r.name == null ? "" : r.name.trim();
-            devices.putIfAbsent(r.id, new Device(r.id, name.isEmpty() ? "Cast device" : name));
+            if (!devices.containsKey(r.id)) devices.put(r.id, new Device(r.id, name.isEmpty() ? "Cast device" : name));
         }
         return new ArrayList<>(devices.values());
     }

@@ -6,7 +6,6 @@ import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
-import java.util.function.Supplier;
 
 /**
  * The sessions of the VelmorCast plugin, between the app and the Cast SDK.
@@ -23,13 +22,17 @@ import java.util.function.Supplier;
  *       LAUNCH on the bridge: the receiver status naming the running app, then the media status of
  *       its media channel, so the app's 5 s rule starts at the same point as on the bridge;</li>
  *   <li>every other message goes to the receiver app unchanged (keys in the app's order), with a
- *       "requestId" appended when it has none, as the bridge does; a LOAD is checked first (an
- *       http(s) stream) and read field by field as well, for the SDK's media client should the
- *       SDK refuse to carry the text.</li>
+ *       "requestId" appended when it has none, as the bridge does;</li>
+ *   <li>a LOAD is checked (an http(s) stream), read field by field and handed to the SDK's media
+ *       client, which keeps the media namespace to itself; the app's call is answered with the
+ *       device's result, so a LOAD the device refuses reaches the app as an error.</li>
  * </ul>
- * The SDK holds one session at a time: a LAUNCH on another session ends the one before. A session
- * the SDK resumed on its own (the app was closed while casting) is taken over by a LAUNCH of the
- * same app on the same device, without launching it again.
+ * The SDK holds one session at a time. A LAUNCH while an SDK session stands (ours, one being
+ * ended, or one the SDK resumed) first ends that one and selects the route only once the SDK says
+ * it has ended: selecting the route already selected does nothing, and changing the receiver app
+ * id ends the session later on its own, so casting again to the same device would never start. A
+ * session the SDK resumed on its own (the app was closed while casting) is taken over by a LAUNCH
+ * of the same app on the same device, without launching it again.
  *
  * A session the SDK could not start stays "connecting" and refuses messages, so the app's own
  * give-up tells the listener ("Could not start casting on ...") and ends it. A LAUNCH the SDK
@@ -52,17 +55,32 @@ public final class CastSessionMachine {
         /** Sets the receiver app id and selects the device's route; the SDK then starts a session. */
         void startCasting(String routeId, String appId);
 
-        /** Ends the SDK's session and stops the receiver app. */
+        /** Ends the SDK's session and stops the receiver app; the SDK says when it has ended. */
         void stopCasting();
 
         /** Sends JSON text to the running receiver app on the namespace. */
         void send(String namespace, String json) throws CastException;
 
-        /**
-         * Sends a LOAD (JSON text, on the media namespace) to the running receiver app; `load` is
-         * the same LOAD read field by field, for the SDK's media client if the text cannot go.
-         */
-        void load(String json, CastLoad load) throws CastException;
+        /** Hands a LOAD to the SDK's media client; `done` gets the device's result. */
+        void load(CastLoad load, LoadResult done) throws CastException;
+    }
+
+    /** The device's answer to a LOAD the SDK's media client sent. */
+    public interface LoadResult {
+        /** `statusCode` is the SDK's status code of the result (0 when it succeeded). */
+        void result(boolean succeeded, int statusCode);
+    }
+
+    /** The outcome of one message of the app, once known: the plugin call resolves or is rejected. */
+    public interface Reply {
+        void sent();
+
+        void refused(String reason);
+    }
+
+    /** New session ids. */
+    public interface Ids {
+        String next();
     }
 
     /** What the glue tells the app (the plugin's "sessionState" and "message" events). */
@@ -99,6 +117,8 @@ public final class CastSessionMachine {
         Object sdkKey;
         Runnable cancelGiveUp;
         String reported = "connecting";
+        /** The LAUNCH waits for the SDK session that stood to end before selecting the route. */
+        boolean awaitingEnd;
 
         Session(String id, CastDevices.Device device) {
             this.id = id;
@@ -109,7 +129,7 @@ public final class CastSessionMachine {
     private final Sdk sdk;
     private final Events events;
     private final Timers timers;
-    private final Supplier<String> ids;
+    private final Ids ids;
     private final Map<String, Session> sessions = new HashMap<>();
     private final Map<String, CastDevices.Device> known = new HashMap<>();
     /** The session the SDK is busy with (launching or running), or null. */
@@ -123,8 +143,12 @@ public final class CastSessionMachine {
     private String foreignRoute;
     private String foreignApp;
     private String foreignStatus;
+    /** The SDK session that stands (starting, started or resumed, whoever's), until it ends. */
+    private Object live;
+    /** Its end was asked for. */
+    private boolean stopAsked;
 
-    public CastSessionMachine(Sdk sdk, Events events, Timers timers, Supplier<String> ids) {
+    public CastSessionMachine(Sdk sdk, Events events, Timers timers, Ids ids) {
         this.sdk = sdk;
         this.events = events;
         this.timers = timers;
@@ -141,7 +165,7 @@ public final class CastSessionMachine {
     public String open(String deviceId) throws CastException {
         CastDevices.Device device = deviceId == null ? null : known.get(deviceId);
         if (device == null) throw new CastException("device not found: search again");
-        Session s = new Session(ids.get(), device);
+        Session s = new Session(ids.next(), device);
         sessions.put(s.id, s);
         return s.id;
     }
@@ -152,8 +176,11 @@ public final class CastSessionMachine {
         return s == null ? "closed" : s.reported;
     }
 
-    /** A message of the app on a session; refused with the reason the app is given. */
-    public void send(String sessionId, String namespace, String text) throws CastException {
+    /**
+     * A message of the app on a session; refused at once with the reason the app is given, or
+     * answered through `reply` (a LOAD once the device has answered it).
+     */
+    public void send(String sessionId, String namespace, String text, Reply reply) throws CastException {
         Session s = sessions.get(sessionId);
         if (s == null || s.phase == Phase.CLOSED) throw new CastException(NOT_CONNECTED);
         Map<String, Object> message;
@@ -164,6 +191,7 @@ public final class CastSessionMachine {
         }
         if (CastProtocol.NS_RECEIVER.equals(namespace)) {
             receiverMessage(s, message);
+            reply.sent();
             return;
         }
         if (s.phase == Phase.FAILED) throw new CastException(START_FAILED);
@@ -171,10 +199,19 @@ public final class CastSessionMachine {
         if (namespace == null || !namespace.startsWith("urn:x-cast:")) throw new CastException("not a Cast namespace");
         if (CastProtocol.NS_MEDIA.equals(namespace) && "LOAD".equals(message.get("type"))) {
             CastLoad load = CastLoad.decode(message);
-            sdk.load(Json.write(withRequestId(message)), load);
+            sdk.load(load, (succeeded, statusCode) -> {
+                if (succeeded) reply.sent();
+                else reply.refused(loadRefused(statusCode));
+            });
             return;
         }
         sdk.send(namespace, Json.write(withRequestId(message)));
+        reply.sent();
+    }
+
+    /** What the app is told when the device did not take a LOAD. */
+    static String loadRefused(int statusCode) {
+        return "the device could not play the stream (Cast status " + statusCode + ")";
     }
 
     /** The app ends a session; unknown and closed ones are fine. */
@@ -183,7 +220,7 @@ public final class CastSessionMachine {
         if (s == null || s.phase == Phase.CLOSED) return;
         if (s == current) {
             current = null;
-            sdk.stopCasting();
+            stopSdkSession();
         }
         close(s);
     }
@@ -191,6 +228,7 @@ public final class CastSessionMachine {
     // ---- the SDK's callbacks (the key is the SDK's session object) ----
 
     public void sdkStarting(Object key) {
+        if (key != null) live = key;
         bind(key);
     }
 
@@ -199,6 +237,7 @@ public final class CastSessionMachine {
      * later LAUNCH of the same app on the same device.
      */
     public void sdkStarted(Object key, String routeId, String appId, String statusText) {
+        if (key != null) live = key;
         Session s = bind(key);
         if (s == null) {
             rememberForeign(key, routeId, appId, statusText);
@@ -219,6 +258,7 @@ public final class CastSessionMachine {
     }
 
     public void sdkStartFailed(Object key) {
+        if (key != null && key == live) gone();
         Session s = bind(key);
         if (s == null || s.phase != Phase.LAUNCHING) return;
         fail(s);
@@ -231,6 +271,7 @@ public final class CastSessionMachine {
 
     /** The SDK session is back (after a suspension, or resumed from an earlier run of the app). */
     public void sdkResumed(Object key, String routeId, String appId, String statusText) {
+        if (key != null) live = key;
         Session s = sessionOf(key);
         if (s == null) rememberForeign(key, routeId, appId, statusText);
         else if (s.phase == Phase.RUNNING) report(s, "connected");
@@ -240,6 +281,7 @@ public final class CastSessionMachine {
     public void sdkEnded(Object key) {
         if (key != null && key == foreignKey) forgetForeign();
         Session s = sessionOf(key);
+        if (key != null && key == live) gone();
         if (s == null || s.phase == Phase.CLOSED) return;
         if (s == current) current = null;
         if (s.phase == Phase.LAUNCHING) {
@@ -325,18 +367,40 @@ public final class CastSessionMachine {
             if (s.phase != Phase.LAUNCHING) return;
             if (current == s) {
                 current = null;
-                sdk.stopCasting();
+                stopSdkSession();
             }
             fail(s);
         });
+        if (live != null) {
+            // The route is selected again once the SDK session that stands has ended.
+            s.awaitingEnd = true;
+            stopSdkSession();
+            return;
+        }
         sdk.startCasting(s.device.id, appId);
+    }
+
+    private void stopSdkSession() {
+        if (stopAsked) return;
+        stopAsked = live != null;
+        sdk.stopCasting();
+    }
+
+    /** The SDK session that stood has ended: a LAUNCH waiting for that selects its route now. */
+    private void gone() {
+        live = null;
+        stopAsked = false;
+        Session s = current;
+        if (s == null || s.phase != Phase.LAUNCHING || !s.awaitingEnd) return;
+        s.awaitingEnd = false;
+        sdk.startCasting(s.device.id, s.appId);
     }
 
     /** The session an SDK callback is about; binds a new SDK session to the LAUNCH waiting for one. */
     private Session bind(Object key) {
         Session s = sessionOf(key);
         if (s != null) return s;
-        if (current != null && current.phase == Phase.LAUNCHING && current.sdkKey == null) {
+        if (current != null && current.phase == Phase.LAUNCHING && current.sdkKey == null && !current.awaitingEnd) {
             current.sdkKey = key;
             return current;
         }
@@ -366,6 +430,7 @@ public final class CastSessionMachine {
 
     private void fail(Session s) {
         cancelGiveUp(s);
+        s.awaitingEnd = false;
         if (s == current) current = null;
         s.phase = Phase.FAILED;
         s.sdkKey = null;

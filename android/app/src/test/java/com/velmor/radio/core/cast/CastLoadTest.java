@@ -50,7 +50,7 @@ public class CastLoadTest {
         String id = t.openOn("kitchen");
         t.launchAndStart(id, "CC1AD845");
         assertThrows(CastException.class, () ->
-            t.machine.send(id, CastProtocol.NS_MEDIA, "{\"type\":\"LOAD\",\"media\":{\"contentId\":\"ftp://x\"}}"));
+            t.send(id, CastProtocol.NS_MEDIA, "{\"type\":\"LOAD\",\"media\":{\"contentId\":\"ftp://x\"}}"));
         assertTrue(t.sdk.loads.isEmpty());
         assertEquals(1, t.sdk.calls.size());
     }

@@ -10,8 +10,8 @@ import org.junit.Test;
 
 /**
  * The LAUNCH and LOAD messages the app builds (the table its TypeScript tests check the builders
- * against) reach the device as the demo's bridge sends them: a LAUNCH starts the SDK session with
- * its app id, a LOAD goes to the receiver app with the same keys in the same order.
+ * against) reach the device: a LAUNCH starts the SDK session with its app id, a LOAD reaches the
+ * SDK's media client with every field the app set.
  */
 public class CastMessagesTableTest {
 
@@ -22,18 +22,17 @@ public class CastMessagesTableTest {
             String name = Fixtures.at(c, "name");
             String namespace = Fixtures.at(c, "namespace");
             Map<String, Object> message = Fixtures.at(c, "message");
-            String wire = Fixtures.at(c, "wire");
 
             Sessions t = new Sessions();
             String id = t.openOn("kitchen");
             if (CastProtocol.NS_RECEIVER.equals(namespace)) {
-                t.machine.send(id, namespace, Json.write(message));
+                t.send(id, namespace, Json.write(message));
                 assertEquals(name, "start kitchen " + message.get("appId"), t.sdk.calls.get(0));
             } else {
                 t.launchAndStart(id, "CC1AD845");
-                t.machine.send(id, namespace, Json.write(message));
-                assertEquals(name, "send " + CastProtocol.NS_MEDIA + " " + wire, t.sdk.calls.get(t.sdk.calls.size() - 1));
-                // The same LOAD read field by field, for the SDK's media client.
+                t.send(id, namespace, Json.write(message));
+                // The LOAD goes to the SDK's media client, read field by field.
+                assertEquals(name, "load " + Fixtures.at(Fixtures.at(message, "media"), "contentId"), t.sdk.calls.get(t.sdk.calls.size() - 1));
                 CastLoad load = t.sdk.loads.get(0);
                 Map<String, Object> media = Fixtures.at(message, "media");
                 Map<String, Object> meta = Fixtures.at(media, "metadata");

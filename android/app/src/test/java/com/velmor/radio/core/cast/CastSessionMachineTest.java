@@ -21,7 +21,7 @@ public class CastSessionMachineTest {
         Sessions t = new Sessions();
         String id = t.openOn("kitchen");
         assertEquals("connecting", t.machine.stateOf(id));
-        t.machine.send(id, CastProtocol.NS_RECEIVER, LAUNCH);
+        t.send(id, CastProtocol.NS_RECEIVER, LAUNCH);
         assertEquals(Collections.singletonList("start kitchen CC1AD845"), t.sdk.calls);
         assertEquals(Collections.emptyList(), t.events.seen);
 
@@ -34,17 +34,75 @@ public class CastSessionMachineTest {
         );
         assertEquals("no give-up timer left once started", 0, t.clock.pending());
 
-        t.machine.send(id, CastProtocol.NS_MEDIA, LOAD);
-        t.machine.send(id, CastProtocol.NS_MEDIA, "{\"type\":\"PAUSE\",\"requestId\":7}");
-        t.machine.send(id, CastProtocol.NS_MEDIA, "{\"type\":\"PLAY\"}");
+        t.send(id, CastProtocol.NS_MEDIA, LOAD);
+        t.send(id, CastProtocol.NS_MEDIA, "{\"type\":\"PAUSE\",\"requestId\":7}");
+        t.send(id, CastProtocol.NS_MEDIA, "{\"type\":\"PLAY\"}");
         assertEquals(
             Arrays.asList(
-                "send " + CastProtocol.NS_MEDIA + " {\"type\":\"LOAD\",\"media\":{\"contentId\":\"http://live/one\"},\"requestId\":1}",
+                "load http://live/one",
                 "send " + CastProtocol.NS_MEDIA + " {\"type\":\"PAUSE\",\"requestId\":7}",
-                "send " + CastProtocol.NS_MEDIA + " {\"type\":\"PLAY\",\"requestId\":2}"
+                "send " + CastProtocol.NS_MEDIA + " {\"type\":\"PLAY\",\"requestId\":1}"
             ),
             t.sdk.calls.subList(1, 4)
         );
+    }
+
+    @Test
+    public void aLoadIsAnsweredWithTheDevicesResultSoARefusalReachesTheApp() throws Exception {
+        Sessions t = new Sessions();
+        String id = t.openOn("kitchen");
+        t.launchAndStart(id, "CC1AD845");
+        t.replies.seen.clear();
+        t.send(id, CastProtocol.NS_MEDIA, LOAD);
+        assertEquals("the app's call waits for the device", Collections.emptyList(), t.replies.seen);
+        t.sdk.pendingLoads.get(0).result(false, 2100);
+        assertEquals(Collections.singletonList("refused: " + CastSessionMachine.loadRefused(2100)), t.replies.seen);
+
+        t.send(id, CastProtocol.NS_MEDIA, LOAD);
+        t.sdk.pendingLoads.get(1).result(true, 0);
+        assertEquals("sent", t.replies.seen.get(1));
+        assertEquals("http://live/one", t.sdk.loads.get(1).contentId);
+    }
+
+    @Test
+    public void castingAgainToTheSameDeviceSelectsItsRouteOnlyOnceTheOldSdkSessionHasEnded() throws Exception {
+        // The app ends its session and opens a new one on the same device at once, as the shell does.
+        Sessions t = new Sessions();
+        String first = t.openOn("kitchen");
+        Object firstKey = t.launchAndStart(first, "CC1AD845");
+        t.machine.end(first);
+        String second = t.openOn("kitchen");
+        t.send(second, CastProtocol.NS_RECEIVER, LAUNCH);
+        assertEquals("nothing selected while the old session ends", Arrays.asList("start kitchen CC1AD845", "stop"), t.sdk.calls);
+        t.machine.sdkEnded(firstKey);
+        assertEquals(Arrays.asList("start kitchen CC1AD845", "stop", "start kitchen CC1AD845"), t.sdk.calls);
+        Object secondKey = new Object();
+        t.machine.sdkStarting(secondKey);
+        t.machine.sdkStarted(secondKey, "kitchen", "CC1AD845", "Ready");
+        assertEquals("connected", t.machine.stateOf(second));
+
+        // The player page opens its own session with another receiver app there without ending the
+        // shell's: the running SDK session is ended first, then the route selected again.
+        Sessions u = new Sessions();
+        String shell = u.openOn("kitchen");
+        Object shellKey = u.launchAndStart(shell, "CC1AD845");
+        String page = u.openOn("kitchen");
+        u.send(page, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"5A1B2C3D\"}");
+        assertEquals(Arrays.asList("start kitchen CC1AD845", "stop"), u.sdk.calls);
+        assertEquals("closed", u.machine.stateOf(shell));
+        u.machine.sdkEnded(shellKey);
+        assertEquals("start kitchen 5A1B2C3D", u.sdk.calls.get(2));
+
+        // An end that never comes: the LAUNCH gives up after 15 s and nothing is selected.
+        Sessions v = new Sessions();
+        String one = v.openOn("attic");
+        v.launchAndStart(one, "CC1AD845");
+        v.machine.end(one);
+        String two = v.openOn("attic");
+        v.send(two, CastProtocol.NS_RECEIVER, LAUNCH);
+        v.clock.advance(CastSessionMachine.LAUNCH_GIVE_UP_MS);
+        assertEquals(Arrays.asList("start attic CC1AD845", "stop"), v.sdk.calls);
+        assertThrows(CastException.class, () -> v.send(two, CastProtocol.NS_MEDIA, LOAD));
     }
 
     @Test
@@ -64,14 +122,14 @@ public class CastSessionMachineTest {
             {CastProtocol.NS_MEDIA, "LOAD", "message is not a JSON object"},
         };
         for (String[] r : refused) {
-            CastException e = assertThrows(r[1], CastException.class, () -> t.machine.send(id, r[0], r[1]));
+            CastException e = assertThrows(r[1], CastException.class, () -> t.send(id, r[0], r[1]));
             assertEquals(r[1], r[2], e.getMessage());
         }
         t.launchAndStart(id, "CC1AD845");
-        CastException wrongNs = assertThrows(CastException.class, () -> t.machine.send(id, "http://x", LOAD));
+        CastException wrongNs = assertThrows(CastException.class, () -> t.send(id, "http://x", LOAD));
         assertEquals("not a Cast namespace", wrongNs.getMessage());
         t.sdk.refuseSend = "channel gone";
-        CastException sdkRefused = assertThrows(CastException.class, () -> t.machine.send(id, CastProtocol.NS_MEDIA, LOAD));
+        CastException sdkRefused = assertThrows(CastException.class, () -> t.send(id, CastProtocol.NS_MEDIA, LOAD));
         assertEquals("channel gone", sdkRefused.getMessage());
         assertEquals(Collections.singletonList("start kitchen CC1AD845"), t.sdk.calls);
     }
@@ -80,13 +138,13 @@ public class CastSessionMachineTest {
     public void aStartThatFailsStaysConnectingUntilTheAppEndsIt() throws Exception {
         Sessions t = new Sessions();
         String id = t.openOn("kitchen");
-        t.machine.send(id, CastProtocol.NS_RECEIVER, LAUNCH);
+        t.send(id, CastProtocol.NS_RECEIVER, LAUNCH);
         Object key = new Object();
         t.machine.sdkStarting(key);
         t.machine.sdkStartFailed(key);
         // The app's give-up tells the listener; until then the session refuses messages.
         assertEquals("connecting", t.machine.stateOf(id));
-        CastException e = assertThrows(CastException.class, () -> t.machine.send(id, CastProtocol.NS_MEDIA, LOAD));
+        CastException e = assertThrows(CastException.class, () -> t.send(id, CastProtocol.NS_MEDIA, LOAD));
         assertEquals(CastSessionMachine.START_FAILED, e.getMessage());
         t.machine.sdkEnded(key);
         assertEquals(Collections.emptyList(), t.events.seen);
@@ -99,13 +157,13 @@ public class CastSessionMachineTest {
     public void aLaunchTheSdkNeitherStartsNorFailsIsCancelledAfter15Seconds() throws Exception {
         Sessions t = new Sessions();
         String id = t.openOn("kitchen");
-        t.machine.send(id, CastProtocol.NS_RECEIVER, LAUNCH);
+        t.send(id, CastProtocol.NS_RECEIVER, LAUNCH);
         t.machine.sdkStarting(new Object());
         t.clock.advance(CastSessionMachine.LAUNCH_GIVE_UP_MS - 1);
         assertEquals(Collections.singletonList("start kitchen CC1AD845"), t.sdk.calls);
         t.clock.advance(1);
         assertEquals(Arrays.asList("start kitchen CC1AD845", "stop"), t.sdk.calls);
-        assertThrows(CastException.class, () -> t.machine.send(id, CastProtocol.NS_MEDIA, LOAD));
+        assertThrows(CastException.class, () -> t.send(id, CastProtocol.NS_MEDIA, LOAD));
         assertEquals("connecting", t.machine.stateOf(id));
 
         // A session that started in time keeps going past 15 s.
@@ -124,7 +182,7 @@ public class CastSessionMachineTest {
         Object firstKey = t.launchAndStart(first, "CC1AD845");
         String second = t.openOn("attic");
         assertEquals("opening a session alone leaves the first as it is", "connected", t.machine.stateOf(first));
-        t.machine.send(second, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"5A1B2C3D\"}");
+        t.send(second, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"5A1B2C3D\"}");
         assertEquals("closed", t.machine.stateOf(first));
         // The SDK ends the first session's route on its own, then starts the second.
         t.machine.sdkEnded(firstKey);
@@ -134,7 +192,7 @@ public class CastSessionMachineTest {
         t.machine.sdkStarted(secondKey, "attic", "5A1B2C3D", "");
         assertEquals("connected", t.machine.stateOf(second));
         assertTrue(t.events.seen.contains("s1 state closed"));
-        assertThrows(CastException.class, () -> t.machine.send(first, CastProtocol.NS_MEDIA, LOAD));
+        assertThrows(CastException.class, () -> t.send(first, CastProtocol.NS_MEDIA, LOAD));
     }
 
     @Test
@@ -158,7 +216,7 @@ public class CastSessionMachineTest {
         Sessions t = new Sessions();
         String id = t.openOn("kitchen");
         t.launchAndStart(id, "CC1AD845");
-        t.machine.send(id, CastProtocol.NS_RECEIVER, "{\"type\":\"STOP\"}");
+        t.send(id, CastProtocol.NS_RECEIVER, "{\"type\":\"STOP\"}");
         assertEquals("stop", t.sdk.calls.get(t.sdk.calls.size() - 1));
         assertEquals("closed", t.machine.stateOf(id));
 
@@ -184,8 +242,8 @@ public class CastSessionMachineTest {
         t.machine.sdkMessage(key, "urn:x-cast:com.velmor.radio", "{ \"b\": 1, \"a\": 2 }");
         t.machine.sdkMessage(key, "urn:x-cast:com.velmor.radio", "not json");
         t.machine.sdkMediaStatus(new Object(), "PLAYING", "someone else's");
-        t.machine.send(id, CastProtocol.NS_RECEIVER, "{\"type\":\"GET_STATUS\"}");
-        t.machine.send(id, CastProtocol.NS_RECEIVER, LAUNCH);
+        t.send(id, CastProtocol.NS_RECEIVER, "{\"type\":\"GET_STATUS\"}");
+        t.send(id, CastProtocol.NS_RECEIVER, LAUNCH);
         assertEquals(
             Arrays.asList(
                 "s1 media {\"type\":\"MEDIA_STATUS\",\"requestId\":0,\"status\":[{\"playerState\":\"PLAYING\",\"media\":{\"contentId\":\"http://live/one\"}}]}",
@@ -210,15 +268,17 @@ public class CastSessionMachineTest {
         // Another device, or another app: the SDK switches as usual.
         String attic = t.openOn("attic");
         String id = t.openOn("kitchen");
-        t.machine.send(id, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"5A1B2C3D\"}");
-        assertEquals(Collections.singletonList("start kitchen 5A1B2C3D"), t.sdk.calls);
+        t.send(id, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"5A1B2C3D\"}");
+        assertEquals("the resumed session is ended first", Collections.singletonList("stop"), t.sdk.calls);
+        t.machine.sdkEnded(resumed);
+        assertEquals(Arrays.asList("stop", "start kitchen 5A1B2C3D"), t.sdk.calls);
         t.machine.end(id);
 
         Sessions u = new Sessions();
         Object again = new Object();
         u.machine.sdkStarted(again, "kitchen", "CC1AD845", "Now playing");
         String mine = u.openOn("kitchen");
-        u.machine.send(mine, CastProtocol.NS_RECEIVER, LAUNCH);
+        u.send(mine, CastProtocol.NS_RECEIVER, LAUNCH);
         assertEquals("nothing to start: it runs", Collections.emptyList(), u.sdk.calls);
         assertEquals("connected", u.machine.stateOf(mine));
         assertEquals(3, u.events.seen.size());
@@ -232,7 +292,7 @@ public class CastSessionMachineTest {
         Object gone = new Object();
         v.machine.sdkResumed(gone, "kitchen", "CC1AD845", "");
         v.machine.sdkEnded(gone);
-        v.machine.send(v.openOn("kitchen"), CastProtocol.NS_RECEIVER, LAUNCH);
+        v.send(v.openOn("kitchen"), CastProtocol.NS_RECEIVER, LAUNCH);
         assertEquals(Collections.singletonList("start kitchen CC1AD845"), v.sdk.calls);
         assertEquals("connecting", t.machine.stateOf(attic));
     }

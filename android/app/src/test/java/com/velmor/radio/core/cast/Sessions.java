@@ -28,11 +28,29 @@ final class Sessions {
         }
 
         final List<CastLoad> loads = new ArrayList<>();
+        final List<CastSessionMachine.LoadResult> pendingLoads = new ArrayList<>();
 
         @Override
-        public void load(String json, CastLoad load) throws CastException {
-            send(CastProtocol.NS_MEDIA, json);
+        public void load(CastLoad load, CastSessionMachine.LoadResult done) throws CastException {
+            if (refuseSend != null) throw new CastException(refuseSend);
+            calls.add("load " + load.contentId);
             loads.add(load);
+            pendingLoads.add(done);
+        }
+    }
+
+    /** The answers the app's calls got, in order. */
+    static final class Replies implements CastSessionMachine.Reply {
+        final List<String> seen = new ArrayList<>();
+
+        @Override
+        public void sent() {
+            seen.add("sent");
+        }
+
+        @Override
+        public void refused(String reason) {
+            seen.add("refused: " + reason);
         }
     }
 
@@ -93,6 +111,7 @@ final class Sessions {
     final Sdk sdk = new Sdk();
     final Events events = new Events();
     final Clock clock = new Clock();
+    final Replies replies = new Replies();
     private int nextId = 1;
     final CastSessionMachine machine = new CastSessionMachine(sdk, events, clock, () -> "s" + nextId++);
 
@@ -103,13 +122,18 @@ final class Sessions {
         )));
     }
 
+    /** A message of the app, its answer going to `replies`. */
+    void send(String sessionId, String namespace, String text) throws CastException {
+        machine.send(sessionId, namespace, text, replies);
+    }
+
     String openOn(String deviceId) throws CastException {
         return machine.open(deviceId);
     }
 
     /** LAUNCH on the session, and the SDK session (keyed by a new object) starts. */
     Object launchAndStart(String sessionId, String appId) throws CastException {
-        machine.send(sessionId, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"" + appId + "\"}");
+        send(sessionId, CastProtocol.NS_RECEIVER, "{\"type\":\"LAUNCH\",\"appId\":\"" + appId + "\"}");
         Object key = new Object();
         machine.sdkStarting(key);
         machine.sdkStarted(key, "any-route", appId, "Ready");
