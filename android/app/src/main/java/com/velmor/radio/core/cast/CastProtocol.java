@@ -53,6 +53,16 @@ public final class CastProtocol {
         }
     }
 
+    /**
+     * Whether the phone can cast, from Google Play services' availability check
+     * (GoogleApiAvailability.isGooglePlayServicesAvailable): only when they are there and usable
+     * (ConnectionResult.SUCCESS, 0). Missing, disabled, outdated or updating services mean the Cast
+     * SDK cannot find a device, so the app shows no Cast button.
+     */
+    public static boolean castAvailable(int playServicesStatus) {
+        return playServicesStatus == 0;
+    }
+
     /** How long one device search listens: the app's `timeoutMs`, kept within 1 to 30 seconds. */
     public static long searchTimeoutMs(Double asked) {
         if (asked == null || asked.isNaN()) return DEFAULT_SEARCH_MS;

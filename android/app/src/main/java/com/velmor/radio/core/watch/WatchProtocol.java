@@ -17,12 +17,19 @@ import java.util.Map;
  * "sendCounterToFlutter" with {"data": {"counter": index}, "data2": {"isFlutterPlayerPlaying":
  * flag}}. A watch that connects later sends {@link #PATH_SYNC} (no payload) and is answered with
  * the last station message the app sent. Anything else from a watch is dropped.
+ *
+ * A station message the phone cannot act on (it would start the radio while the app is in the
+ * background, which Android 12 and later forbid) is answered on {@link #PATH_REFUSED} with
+ * {"message": text for the watch to show}.
  */
 public final class WatchProtocol {
 
     public static final String CHANNEL = "com.kelvo.watch";
     public static final String PATH_STATION = "/com.kelvo.watch/station";
     public static final String PATH_SYNC = "/com.kelvo.watch/sync";
+    public static final String PATH_REFUSED = "/com.kelvo.watch/refused";
+    /** What the watch shows when the phone cannot start the radio from the background. */
+    public static final String OPEN_THE_APP = "Open Velmor Radio on your phone to start the radio";
     public static final String TO_WATCH = "flutterToWatch";
     public static final String TO_APP = "sendCounterToFlutter";
     static final String SEND_COUNTER = "sendCounterToNative";
@@ -70,6 +77,13 @@ public final class WatchProtocol {
         args.put("data", data);
         args.put("data2", data2);
         return Json.write(args);
+    }
+
+    /** The answer to a station message the phone refuses. */
+    static byte[] refusal(String message) {
+        Map<String, Object> body = Json.object();
+        body.put("message", message);
+        return Json.write(body).getBytes(StandardCharsets.UTF_8);
     }
 
     static byte[] payload(long counter, String playing) {

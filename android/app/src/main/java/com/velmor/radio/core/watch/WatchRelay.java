@@ -11,15 +11,18 @@ public final class WatchRelay {
     public static final class Incoming {
         /** The channel call's arguments (JSON text) for the app, or null. */
         public final String callArguments;
-        /** The payload to send back to that watch on {@link WatchProtocol#PATH_STATION}, or null. */
+        /** The payload to send back to that watch on {@link #replyPath}, or null. */
         public final byte[] reply;
 
-        Incoming(String callArguments, byte[] reply) {
+        public final String replyPath;
+
+        Incoming(String callArguments, byte[] reply, String replyPath) {
             this.callArguments = callArguments;
             this.reply = reply;
+            this.replyPath = replyPath;
         }
 
-        static final Incoming NOTHING = new Incoming(null, null);
+        static final Incoming NOTHING = new Incoming(null, null, null);
     }
 
     // Written by the app's calls, read when a watch asks to catch up: another thread.
@@ -32,11 +35,19 @@ public final class WatchRelay {
         return payload;
     }
 
-    /** A message from a watch on `path`. */
-    public Incoming fromWatch(String path, byte[] payload) {
-        if (WatchProtocol.PATH_SYNC.equals(path)) return last == null ? Incoming.NOTHING : new Incoming(null, last.clone());
+    /**
+     * A message from a watch on `path`. `mayStartPlayback` is whether the phone may start its
+     * playback now (PhonePlayback.mayStart): the app toggles the radio for a station message, and
+     * when it may not start it the watch is told to open the app instead.
+     */
+    public Incoming fromWatch(String path, byte[] payload, boolean mayStartPlayback) {
+        if (WatchProtocol.PATH_SYNC.equals(path))
+            return last == null ? Incoming.NOTHING : new Incoming(null, last.clone(), WatchProtocol.PATH_STATION);
         if (!WatchProtocol.PATH_STATION.equals(path)) return Incoming.NOTHING;
         String args = WatchProtocol.toApp(payload);
-        return args == null ? Incoming.NOTHING : new Incoming(args, null);
+        if (args == null) return Incoming.NOTHING;
+        if (!mayStartPlayback)
+            return new Incoming(null, WatchProtocol.refusal(WatchProtocol.OPEN_THE_APP), WatchProtocol.PATH_REFUSED);
+        return new Incoming(args, null, null);
     }
 }

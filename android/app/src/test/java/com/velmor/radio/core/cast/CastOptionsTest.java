@@ -23,6 +23,14 @@ public class CastOptionsTest {
     }
 
     @Test
+    public void castIsAvailableOnlyWithUsableGooglePlayServices() {
+        // ConnectionResult: SUCCESS, SERVICE_MISSING, SERVICE_VERSION_UPDATE_REQUIRED, SERVICE_DISABLED, SERVICE_INVALID, SERVICE_UPDATING
+        int[] codes = {0, 1, 2, 3, 9, 18};
+        boolean[] available = {true, false, false, false, false, false};
+        for (int i = 0; i < codes.length; i++) assertEquals(String.valueOf(codes[i]), available[i], CastProtocol.castAvailable(codes[i]));
+    }
+
+    @Test
     public void playerStatesAsTheReceiverNamesThem() {
         String[] names = {null, "IDLE", "PLAYING", "PAUSED", "BUFFERING", "LOADING", null};
         for (int i = 0; i < names.length; i++) assertEquals(String.valueOf(i), names[i], CastProtocol.playerStateName(i));

@@ -44,7 +44,7 @@ public class WatchTableTest {
         for (Object c : cases) {
             String name = Fixtures.at(c, "name");
             byte[] payload = Fixtures.<String>at(c, "payload").getBytes(StandardCharsets.UTF_8);
-            WatchRelay.Incoming in = new WatchRelay().fromWatch(Fixtures.at(c, "path"), payload);
+            WatchRelay.Incoming in = new WatchRelay().fromWatch(Fixtures.at(c, "path"), payload, true);
             Map<String, Object> call = Fixtures.at(c, "call");
             if (call == null) {
                 assertNull(name, in.callArguments);
@@ -59,12 +59,13 @@ public class WatchTableTest {
     @Test
     public void aWatchThatConnectsLaterCatchesUpWithTheLastStation() throws Exception {
         WatchRelay relay = new WatchRelay();
-        assertNull(relay.fromWatch(WatchProtocol.PATH_SYNC, new byte[0]).reply);
+        assertNull(relay.fromWatch(WatchProtocol.PATH_SYNC, new byte[0], true).reply);
         relay.fromApp("flutterToWatch", "{\"method\":\"sendCounterToNative\",\"data\":1,\"data2\":\"false\"}");
         relay.fromApp("flutterToWatch", "{\"method\":\"sendCounterToNative\",\"data\":4,\"data2\":\"true\"}");
         assertThrows(WatchException.class, () -> relay.fromApp("flutterToWatch", "{\"method\":\"sendCounterToNative\",\"data\":-4,\"data2\":\"true\"}"));
-        WatchRelay.Incoming in = relay.fromWatch(WatchProtocol.PATH_SYNC, null);
+        WatchRelay.Incoming in = relay.fromWatch(WatchProtocol.PATH_SYNC, null, false);
         assertNull(in.callArguments);
+        assertEquals(WatchProtocol.PATH_STATION, in.replyPath);
         assertArrayEquals("{\"counter\":4,\"isFlutterPlayerPlaying\":\"true\"}".getBytes(StandardCharsets.UTF_8), in.reply);
     }
 
@@ -78,5 +79,22 @@ public class WatchTableTest {
         assertNull(WatchProtocol.toApp(new byte[0]));
         assertNull(WatchProtocol.toApp(null));
         assertNull(WatchProtocol.toApp("{\"counter\":10000,\"isFlutterPlayerPlaying\":\"true\"}".getBytes(StandardCharsets.UTF_8)));
+    }
+
+    @Test
+    public void aStationMessageThePhoneCannotStartFromTheBackgroundIsAnsweredWithOpenTheApp() {
+        byte[] play = "{\"counter\":2,\"isFlutterPlayerPlaying\":\"false\"}".getBytes(StandardCharsets.UTF_8);
+        WatchRelay.Incoming refused = new WatchRelay().fromWatch(WatchProtocol.PATH_STATION, play, false);
+        assertNull("the app is not called: its toggle would start the media service", refused.callArguments);
+        assertEquals(WatchProtocol.PATH_REFUSED, refused.replyPath);
+        assertEquals(
+            "{\"message\":\"Open Velmor Radio on your phone to start the radio\"}",
+            new String(refused.reply, StandardCharsets.UTF_8)
+        );
+        WatchRelay.Incoming passed = new WatchRelay().fromWatch(WatchProtocol.PATH_STATION, play, true);
+        assertNull(passed.reply);
+        assertEquals("{\"data\":{\"counter\":2},\"data2\":{\"isFlutterPlayerPlaying\":\"false\"}}", passed.callArguments);
+        // Malformed messages stay dropped either way.
+        assertNull(new WatchRelay().fromWatch(WatchProtocol.PATH_STATION, "{}".getBytes(StandardCharsets.UTF_8), false).reply);
     }
 }
