@@ -31,16 +31,33 @@ if grep -rlE '^import (android|androidx|com\.getcapacitor|com\.google)\.' "$main
 fi
 
 cp="$junit:$hamcrest"
-# The core is compiled for Java 8, the language level of the Android build, and every Java library
-# member it uses must exist on the oldest Android the app supports (minSdk 23).
-javac -Xlint:all -Werror --release 8 -encoding UTF-8 -d "$out/main" $(find "$main" -name '*.java')
+# Every Java library member the core uses must exist on the oldest Android the app supports
+# (minSdk 23): the Android build has no library desugaring, only the language's (lambdas, string
+# concatenation; javac is told to build concatenations the way D8 would leave them).
+javac -Xlint:all -Werror --release 17 -XDstringConcat=inline -encoding UTF-8 -d "$out/main" $(find "$main" -name '*.java')
 bash scripts/android-api/check-core-api.sh "$out/main"
 javac -Xlint:all -Werror --release 17 -encoding UTF-8 -cp "$out/main:$cp" -d "$out/test" $(find "$tests" -name '*.java')
-# The glue (plugins, activity) needs the Android SDK to compile; here it is only parsed, so that
-# a syntax slip shows before a machine with the SDK builds it.
+# The check itself: a core calling Map.putIfAbsent (API 24) must be refused.
+mkdir -p "$out/probe/src"
+printf '%s\n' 'class Probe { Object f(java.util.Map<String, String> m) { return m.putIfAbsent("a", "b"); } }' >"$out/probe/src/Probe.java"
+javac --release 17 -d "$out/probe/classes" "$out/probe/src/Probe.java"
+if bash scripts/android-api/check-core-api.sh "$out/probe/classes" >/dev/null 2>&1; then
+  echo "test:native: the core API check let Map.putIfAbsent through" >&2
+  exit 1
+fi
+
+# The glue (plugins, activity) compiled against signature stubs of exactly the Android, AndroidX,
+# Google Play services and Capacitor members it uses (scripts/android-stubs), with Capacitor's own
+# annotation sources. This proves the glue is consistent with those signatures (names, types,
+# overrides, checked exceptions, imports); the real jars, lint and the APK need the Android SDK.
+bash scripts/android-stubs/check-capacitor-stubs.sh
+capacitor=node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor
 glue=$(find android/app/src/main/java -name '*.java' -not -path "$main/*")
-javac -XDshould-stop.ifNoError=PARSE -XDshould-stop.ifError=PARSE -encoding UTF-8 -d "$out/glue" $glue
-echo "Android glue: $(echo "$glue" | wc -l) files parsed (syntax only: compiling them needs the Android SDK)"
+javac -Xlint:all -Xlint:-deprecation -Werror --release 17 -encoding UTF-8 -cp "$out/main" -d "$out/glue" \
+  $(find scripts/android-stubs/src -name '*.java') \
+  "$capacitor/PluginMethod.java" "$capacitor/annotation/CapacitorPlugin.java" "$capacitor/annotation/Permission.java" \
+  $glue
+echo "Android glue: $(echo "$glue" | wc -l) files compiled against the signature stubs"
 
 classes=$(cd "$out/test" && find . -name '*Test.class' | sed -e 's|^\./||' -e 's|\.class$||' -e 's|/|.|g' | sort)
 java -Dvelmor.fixtures=tests/fixtures/native -cp "$out/main:$out/test:$cp" org.junit.runner.JUnitCore $classes

@@ -6,8 +6,6 @@ import com.google.android.gms.cast.framework.CastOptions;
 import com.google.android.gms.cast.framework.OptionsProvider;
 import com.google.android.gms.cast.framework.SessionProvider;
 import com.google.android.gms.cast.framework.media.CastMediaOptions;
-import com.google.android.gms.cast.framework.media.NotificationOptions;
-import com.velmor.radio.MainActivity;
 import com.velmor.radio.R;
 import com.velmor.radio.core.cast.CastProtocol;
 import java.util.List;
@@ -21,11 +19,13 @@ public class CastOptionsProvider implements OptionsProvider {
     @NonNull
     @Override
     public CastOptions getCastOptions(@NonNull Context context) {
-        // The SDK's Cast notification and lock screen controls open the app when tapped.
-        NotificationOptions notification = new NotificationOptions.Builder()
-            .setTargetActivityClassName(MainActivity.class.getName())
+        // No Cast notification or media session of the SDK's own: the media notification plugin's
+        // session is the app's one set of lock screen controls (two would show, each with its
+        // own buttons, while the player page casts and the phone plays).
+        CastMediaOptions media = new CastMediaOptions.Builder()
+            .setNotificationOptions(null)
+            .setMediaSessionEnabled(false)
             .build();
-        CastMediaOptions media = new CastMediaOptions.Builder().setNotificationOptions(notification).build();
         return new CastOptions.Builder()
             .setReceiverApplicationId(CastProtocol.receiverAppIdOrDefault(context.getString(R.string.cast_receiver_app_id)))
             .setStopReceiverApplicationWhenEndingSession(true)

@@ -1,5 +1,6 @@
 package com.velmor.radio.cast;
 
+import android.content.Context;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
@@ -23,6 +24,8 @@ import com.google.android.gms.cast.framework.CastContext;
 import com.google.android.gms.cast.framework.CastSession;
 import com.google.android.gms.cast.framework.SessionManagerListener;
 import com.google.android.gms.cast.framework.media.RemoteMediaClient;
+import com.google.android.gms.common.GoogleApiAvailability;
+import com.google.android.gms.common.api.Status;
 import com.google.android.gms.common.images.WebImage;
 import com.velmor.radio.core.cast.CastDevices;
 import com.velmor.radio.core.cast.CastException;
@@ -52,13 +55,21 @@ public class VelmorCastPlugin extends Plugin {
     private MediaRouteSelector selector;
     private CastSessionMachine machine;
 
+    /**
+     * Whether the phone can cast: MainActivity registers this plugin only then, so that without
+     * Google Play services the app shows no Cast button (the plugin is not available to it).
+     */
+    public static boolean castAvailable(Context context) {
+        return CastProtocol.castAvailable(GoogleApiAvailability.getInstance().isGooglePlayServicesAvailable(context));
+    }
+
     @Override
     public void load() {
         main.post(() -> {
             try {
                 castContext = CastContext.getSharedInstance(getContext());
             } catch (RuntimeException e) {
-                // No Google Play services: the app keeps playing on the phone.
+                // The Cast framework would not start: every call is refused as unavailable.
                 Log.w(TAG, UNAVAILABLE, e);
                 return;
             }
@@ -123,10 +134,17 @@ public class VelmorCastPlugin extends Plugin {
         String sessionId = call.getString("sessionId");
         String namespace = call.getString("namespace");
         String message = call.getString("message");
-        onMachine(call, () -> {
-            machine.send(sessionId, namespace, message);
-            call.resolve();
-        });
+        onMachine(call, () -> machine.send(sessionId, namespace, message, new CastSessionMachine.Reply() {
+            @Override
+            public void sent() {
+                call.resolve();
+            }
+
+            @Override
+            public void refused(String reason) {
+                call.reject(reason);
+            }
+        }));
     }
 
     /** Hands the session id to CastSessionMachine.end. */
@@ -200,16 +218,14 @@ public class VelmorCastPlugin extends Plugin {
         }
 
         @Override
-        public void load(String json, CastLoad load) throws CastException {
-            CastSession session = current();
-            try {
-                send(CastProtocol.NS_MEDIA, json);
-            } catch (IllegalArgumentException refused) {
-                // The SDK keeps the media namespace to its media client: hand it the same LOAD.
-                RemoteMediaClient media = session.getRemoteMediaClient();
-                if (media == null) throw new CastException("no media channel on the device");
-                media.load(loadRequest(load));
-            }
+        public void load(CastLoad load, CastSessionMachine.LoadResult done) throws CastException {
+            // The SDK keeps the media namespace to its media client.
+            RemoteMediaClient media = current().getRemoteMediaClient();
+            if (media == null) throw new CastException("no media channel on the device");
+            media.load(loadRequest(load)).setResultCallback(result -> {
+                Status status = result.getStatus();
+                done.result(status.isSuccess(), status.getStatusCode());
+            });
         }
 
         private CastSession current() throws CastException {

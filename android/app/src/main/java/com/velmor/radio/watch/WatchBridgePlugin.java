@@ -1,5 +1,6 @@
 package com.velmor.radio.watch;
 
+import android.os.Build;
 import android.util.Log;
 import androidx.annotation.NonNull;
 import com.getcapacitor.JSObject;
@@ -12,6 +13,8 @@ import com.google.android.gms.wearable.MessageEvent;
 import com.google.android.gms.wearable.Node;
 import com.google.android.gms.wearable.NodeClient;
 import com.google.android.gms.wearable.Wearable;
+import com.velmor.radio.audio.MediaService;
+import com.velmor.radio.core.audio.PhonePlayback;
 import com.velmor.radio.core.watch.WatchException;
 import com.velmor.radio.core.watch.WatchProtocol;
 import com.velmor.radio.core.watch.WatchRelay;
@@ -20,7 +23,10 @@ import org.json.JSONException;
 /**
  * "WatchBridge": the method channel "com.kelvo.watch" between the app and the companion watch app
  * on the Wearable Data Layer's MessageClient. Glue only: the app's calls and the watch's messages
- * are handed to the tested WatchRelay, and what it answers is sent or passed on as it is.
+ * are handed to the tested WatchRelay, and what it answers is sent or passed on as it is. A watch's
+ * station message makes the app toggle the radio; while no activity of the app is visible and the
+ * media service does not run, Android 12 and later would refuse the start that toggle asks for
+ * (the app would crash), so the watch is told to open the app instead (PhonePlayback.mayStart).
  */
 @CapacitorPlugin(name = "WatchBridge")
 public class WatchBridgePlugin extends Plugin implements MessageClient.OnMessageReceivedListener {
@@ -30,12 +36,24 @@ public class WatchBridgePlugin extends Plugin implements MessageClient.OnMessage
     private final WatchRelay relay = new WatchRelay();
     private MessageClient messages;
     private NodeClient nodes;
+    /** Between the activity's onStart and onStop. */
+    private volatile boolean visible;
 
     @Override
     public void load() {
         messages = Wearable.getMessageClient(getContext());
         nodes = Wearable.getNodeClient(getContext());
         messages.addListener(this);
+    }
+
+    @Override
+    protected void handleOnStart() {
+        visible = true;
+    }
+
+    @Override
+    protected void handleOnStop() {
+        visible = false;
     }
 
     @Override
@@ -67,8 +85,9 @@ public class WatchBridgePlugin extends Plugin implements MessageClient.OnMessage
     /** Hands a watch's message to WatchRelay.fromWatch: a call to the app, or the catch-up answer. */
     @Override
     public void onMessageReceived(@NonNull MessageEvent event) {
-        WatchRelay.Incoming in = relay.fromWatch(event.getPath(), event.getData());
-        if (in.reply != null) messages.sendMessage(event.getSourceNodeId(), WatchProtocol.PATH_STATION, in.reply);
+        boolean mayStart = PhonePlayback.mayStart(Build.VERSION.SDK_INT, visible, MediaService.runs(getContext()));
+        WatchRelay.Incoming in = relay.fromWatch(event.getPath(), event.getData(), mayStart);
+        if (in.reply != null) messages.sendMessage(event.getSourceNodeId(), in.replyPath, in.reply);
         if (in.callArguments == null) return;
         try {
             JSObject call = new JSObject();

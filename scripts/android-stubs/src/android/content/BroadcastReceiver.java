@@ -1,0 +1,7 @@
+// SIGNATURE STUB, not the real class: only the members the app's glue uses, as the public API
+// reference gives them, so that the glue compiles without the Android SDK (scripts/test-native.sh).
+package android.content;
+public abstract class BroadcastReceiver {
+    public BroadcastReceiver() { throw new RuntimeException("Stub!"); }
+    public abstract void onReceive(Context context, Intent intent);
+}

@@ -1,0 +1,9 @@
+// SIGNATURE STUB, not the real class: only the members the app's glue uses, as the public API
+// reference gives them, so that the glue compiles without the Android SDK (scripts/test-native.sh).
+package android.os;
+public class Handler {
+    public Handler(Looper looper) { throw new RuntimeException("Stub!"); }
+    public final boolean post(Runnable r) { throw new RuntimeException("Stub!"); }
+    public final boolean postDelayed(Runnable r, long delayMillis) { throw new RuntimeException("Stub!"); }
+    public final void removeCallbacks(Runnable r) { throw new RuntimeException("Stub!"); }
+}

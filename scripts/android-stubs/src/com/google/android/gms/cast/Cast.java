@@ -1,0 +1,9 @@
+// SIGNATURE STUB, not the real class: only the members the app's glue uses, as the public API
+// reference gives them, so that the glue compiles without the Android SDK (scripts/test-native.sh).
+package com.google.android.gms.cast;
+public final class Cast {
+    public static class Listener {
+        public Listener() { throw new RuntimeException("Stub!"); }
+        public void onApplicationStatusChanged() { throw new RuntimeException("Stub!"); }
+    }
+}

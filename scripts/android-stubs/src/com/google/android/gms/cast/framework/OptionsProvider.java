@@ -1,0 +1,9 @@
+// SIGNATURE STUB, not the real class: only the members the app's glue uses, as the public API
+// reference gives them, so that the glue compiles without the Android SDK (scripts/test-native.sh).
+package com.google.android.gms.cast.framework;
+import android.content.Context;
+import java.util.List;
+public interface OptionsProvider {
+    CastOptions getCastOptions(Context context);
+    List<SessionProvider> getAdditionalSessionProviders(Context context);
+}

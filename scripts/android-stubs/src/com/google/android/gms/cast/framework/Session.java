@@ -1,0 +1,4 @@
+// SIGNATURE STUB, not the real class: only the members the app's glue uses, as the public API
+// reference gives them, so that the glue compiles without the Android SDK (scripts/test-native.sh).
+package com.google.android.gms.cast.framework;
+public abstract class Session {}

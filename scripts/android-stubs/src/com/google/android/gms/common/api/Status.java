@@ -1,0 +1,9 @@
+// SIGNATURE STUB, not the real class: only the members the app's glue uses, as the public API
+// reference gives them, so that the glue compiles without the Android SDK (scripts/test-native.sh).
+package com.google.android.gms.common.api;
+public final class Status implements Result {
+    public boolean isSuccess() { throw new RuntimeException("Stub!"); }
+    public int getStatusCode() { throw new RuntimeException("Stub!"); }
+    @Override
+    public Status getStatus() { throw new RuntimeException("Stub!"); }
+}

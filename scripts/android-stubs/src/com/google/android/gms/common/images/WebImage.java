@@ -1,0 +1,7 @@
+// SIGNATURE STUB, not the real class: only the members the app's glue uses, as the public API
+// reference gives them, so that the glue compiles without the Android SDK (scripts/test-native.sh).
+package com.google.android.gms.common.images;
+import android.net.Uri;
+public final class WebImage {
+    public WebImage(Uri url) { throw new RuntimeException("Stub!"); }
+}

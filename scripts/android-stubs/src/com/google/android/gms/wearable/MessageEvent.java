@@ -1,0 +1,8 @@
+// SIGNATURE STUB, not the real class: only the members the app's glue uses, as the public API
+// reference gives them, so that the glue compiles without the Android SDK (scripts/test-native.sh).
+package com.google.android.gms.wearable;
+public interface MessageEvent {
+    byte[] getData();
+    String getPath();
+    String getSourceNodeId();
+}
