@@ -16,6 +16,7 @@ import type {
   NotificationTap,
   Platform,
   Preferences,
+  Scheduled,
 } from '../platform/ports';
 import { log } from '../util/log';
 
@@ -93,11 +94,12 @@ export class NotificationService implements AlarmNotifier {
 
   /**
    * Schedules the alarm notification `id` at `at`. On the web the permission is asked here, on the
-   * first schedule. Rejects when the system refuses the schedule (see `LocalNotifications.schedule`).
+   * first schedule. Resolves whether it may show late; rejects when the system refuses the
+   * schedule (see `LocalNotifications.schedule`).
    */
-  async showNotification(id: number, title: string, body: string, at: Date): Promise<void> {
+  async showNotification(id: number, title: string, body: string, at: Date): Promise<Scheduled> {
     if (!this.notifications.asksPermissionAtStart) await this.askOnce();
-    await this.notifications.schedule({
+    return this.notifications.schedule({
       id,
       title,
       body,

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Alarms, AlarmsDataModel } from '../models/alarm_data_model';
 import { Constants } from '../../enums/constants';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ExactAlarmRefusedError } from '../../platform/ports';
 import { NotificationService } from '../../repo/notification';
 import { deleteAlarm, rearmAlarms, saveAlarms, scheduleAlarm, setAlarmActive, type ScheduleClock } from './alarm_store';
 
@@ -36,7 +35,10 @@ const monday = (fields: Partial<Alarms> = {}) =>
 describe('scheduleAlarm', () => {
   it('schedules the coming week with the station in title and body, appends the ids and stores them', async () => {
     const m = model(monday());
-    expect(await scheduleAlarm(platform.preferences, m, 0, service, clockAt(SUNDAY))).toEqual({ error: null });
+    expect(await scheduleAlarm(platform.preferences, m, 0, service, clockAt(SUNDAY))).toEqual({
+      error: null,
+      late: false,
+    });
     const calls = platform.notifications.calls;
     expect(calls.map((c) => c.at)).toEqual([
       new Date(2024, 11, 15, 7, 5),
@@ -69,10 +71,17 @@ describe('scheduleAlarm', () => {
     expect((await stored()).alarms).toHaveLength(1);
   });
 
-  it('hands back the refusal of exact alarms', async () => {
-    platform.notifications.failNext(new ExactAlarmRefusedError());
+  it("hands back the system's refusal, and an alarm that may ring late is still scheduled", async () => {
+    const refusal = new Error('refused');
+    platform.notifications.failNext(refusal);
     const outcome = await scheduleAlarm(platform.preferences, model(monday()), 0, service, clockAt(SUNDAY));
-    expect(outcome.error).toBeInstanceOf(ExactAlarmRefusedError);
+    expect(outcome.error).toBe(refusal);
+
+    platform.notifications.late = true;
+    const m = model(monday({ stations: 'Two' }));
+    const late = await scheduleAlarm(platform.preferences, m, 0, service, clockAt(SUNDAY));
+    expect(late).toEqual({ error: null, late: true });
+    expect(m.alarms![0].ids!.every((id) => platform.notifications.scheduled.has(id))).toBe(true);
   });
 
   it('asks the web permission on the first schedule only', async () => {

@@ -15,8 +15,8 @@ import { ALARM_PREFERENCE } from './catalogue_load';
 
 /** The notification side the store needs (NotificationService). */
 export interface AlarmNotifier {
-  /** Schedules one notification; rejects when the system refuses (exact alarms off, plugin error). */
-  showNotification(id: number, title: string, body: string, at: Date): Promise<void>;
+  /** Schedules one notification; says whether it may show late (exact alarms off); rejects when the system refuses. */
+  showNotification(id: number, title: string, body: string, at: Date): Promise<{ late: boolean }>;
   cancel(ids: number[]): Promise<void>;
   /** Ids still to show. */
   pendingIds(): Promise<Set<number>>;
@@ -45,8 +45,11 @@ export async function saveAlarms(prefs: Preferences, model: AlarmsDataModel): Pr
   await prefs.setString(ALARM_PREFERENCE, JSON.stringify(model.toJson()));
 }
 
-/** The first failure of a schedule (null when every notification was accepted). */
-export type ScheduleOutcome = { error: Error | null };
+/**
+ * The first failure of a schedule (null when every notification was accepted), and whether an
+ * accepted one may ring late (the system holds it as an inexact alarm).
+ */
+export type ScheduleOutcome = { error: Error | null; late?: boolean };
 
 async function scheduleUnlocked(
   model: AlarmsDataModel,
@@ -75,7 +78,11 @@ async function scheduleUnlocked(
   );
   for (const p of plan) if (p.isNew) (alarm.ids ??= []).push(p.id);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  return { error: failed ? (failed.reason instanceof Error ? failed.reason : new Error(String(failed.reason))) : null };
+  const late = results.some((r) => r.status === 'fulfilled' && r.value.late);
+  return {
+    error: failed ? (failed.reason instanceof Error ? failed.reason : new Error(String(failed.reason))) : null,
+    late,
+  };
 }
 
 /**

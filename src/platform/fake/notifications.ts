@@ -8,6 +8,7 @@ import type {
   NotificationTap,
   PendingNotification,
   PushMessage,
+  Scheduled,
 } from '../ports';
 import { FailureQueue } from './storage';
 
@@ -67,10 +68,14 @@ export class FakeLocalNotifications implements LocalNotifications {
     return this.permission;
   }
 
-  async schedule(request: LocalNotificationRequest): Promise<void> {
+  /** Schedules are accepted as inexact alarms that may show late (exact alarms refused). */
+  late = false;
+
+  async schedule(request: LocalNotificationRequest): Promise<Scheduled> {
     this.calls.push({ ...request });
     this.failures.check();
     this.scheduled.set(request.id, { ...request, at: new Date(Math.floor(request.at.getTime() / 1000) * 1000) });
+    return { late: this.late };
   }
 
   async cancel(ids: number[]): Promise<void> {

@@ -61,12 +61,21 @@ function setUp(available = true) {
   const { plugin, callbacks } = mockPlugin();
   const live = new FakeMediaElement();
   const episode = new FakeMediaElement();
-  const players = createNativeAudioPlayers(plugin, () => available, {
-    live: live as unknown as HTMLAudioElement,
-    episode: () => episode as unknown as HTMLAudioElement,
-  });
+  let unplug = () => {};
+  const headphones = {
+    addListener: vi.fn(async (_e: 'unplugged', listener: () => void) => {
+      unplug = listener;
+      return { remove: async () => {} };
+    }),
+  };
+  const players = createNativeAudioPlayers(
+    plugin,
+    () => available,
+    { live: live as unknown as HTMLAudioElement, episode: () => episode as unknown as HTMLAudioElement },
+    headphones,
+  );
   const states = () => plugin.setPlaybackState.mock.calls.map(([o]) => o.playbackState);
-  return { plugin, callbacks, live, episode, players, states };
+  return { plugin, callbacks, live, episode, players, states, unplug: () => unplug() };
 }
 
 const flush = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)));
@@ -231,5 +240,27 @@ describe('without a working plugin the WebView plays on and nothing is shown', (
     expect(plugin.setMetadata).not.toHaveBeenCalled();
     expect(plugin.setPlaybackState).not.toHaveBeenCalled();
     expect(lines).toEqual(['Media notification plugin not in this build; playing without a notification']);
+  });
+});
+
+describe('headphones unplugged', () => {
+  it('pause the live stream, or the episode that plays, as the notification does', async () => {
+    const { live, episode, players, states, unplug } = setUp();
+    await players.live.setAudioSource('http://demo/live/one.mp3', song('Blue Hour'));
+    await players.live.play();
+    live.fire('playing');
+    unplug();
+    await flush();
+    expect(players.live.state).toEqual({ playing: false, processingState: 'ready' });
+    expect(states().at(-1)).toBe('paused');
+
+    const player = players.createEpisodePlayer();
+    await player.setAudioSource('http://demo/STUD1POD/show.mp3', song('Morning Show'));
+    await player.play();
+    episode.fire('playing');
+    unplug();
+    await flush();
+    expect(player.state.playing).toBe(false);
+    expect(episode.paused).toBe(true);
   });
 });

@@ -16,8 +16,12 @@
  *
  * Without the plugin (a build that lacks it) the players play on in the WebView, without a
  * notification; a failing call is logged once and nothing is shown to the listener.
+ *
+ * Headphones unplugged (or a Bluetooth output gone) while the app plays: the app's own
+ * "Headphones" plugin says "unplugged", and whatever plays is paused as the notification's pause
+ * button does, rather than going on through the speaker.
  */
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import {
   MediaSession as MediaSessionPlugin,
   type MediaSessionAction as PluginAction,
@@ -104,6 +108,11 @@ export class PluginMediaSession {
     );
   }
 
+  /** Acts as the notification's button for `action` does (the handler of the player that has it). */
+  press(action: MediaSessionAction): void {
+    this.handlers.get(action)?.({ action });
+  }
+
   setPositionState(state?: MediaPositionState): void {
     this.call(() => this.plugin.setPositionState(state ?? {}));
   }
@@ -134,6 +143,11 @@ export interface NativeAudioPlayers {
   createEpisodePlayer: () => AudioPlayer;
 }
 
+/** The app's "Headphones" plugin (android/app/src/main/java/com/velmor/radio/audio). */
+export interface HeadphonesPlugin {
+  addListener(event: 'unplugged', listener: () => void): Promise<PluginListenerHandle>;
+}
+
 /** Elements to play on, for tests (the players make their own otherwise). */
 export interface AudioElements {
   live?: HTMLAudioElement;
@@ -148,13 +162,22 @@ export function createNativeAudioPlayers(
   plugin: ConstructorParameters<typeof PluginMediaSession>[0] = MediaSessionPlugin,
   available: () => boolean = () => Capacitor.isPluginAvailable('MediaSession'),
   elements: AudioElements = {},
+  headphones: HeadphonesPlugin | null = Capacitor.isPluginAvailable('Headphones')
+    ? registerPlugin<HeadphonesPlugin>('Headphones')
+    : null,
 ): NativeAudioPlayers {
-  let session: MediaSession | null = null;
-  if (available()) session = new PluginMediaSession(plugin) as unknown as MediaSession;
+  let session: PluginMediaSession | null = null;
+  if (available()) session = new PluginMediaSession(plugin);
   else log('Media notification plugin not in this build; playing without a notification');
+  const pluginSession = session;
+  if (pluginSession && headphones) {
+    headphones
+      .addListener('unplugged', () => pluginSession.press('pause'))
+      .catch((e: unknown) => log('Headphones plugin not available', e));
+  }
+  const mediaSession = session as unknown as MediaSession | null;
   return {
-    live: new WebAudioPlayer({ mediaSession: session, audio: elements.live }),
-    createEpisodePlayer: () =>
-      new WebAudioPlayer({ kind: 'episode', mediaSession: session, audio: elements.episode?.() }),
+    live: new WebAudioPlayer({ mediaSession, audio: elements.live }),
+    createEpisodePlayer: () => new WebAudioPlayer({ kind: 'episode', mediaSession, audio: elements.episode?.() }),
   };
 }

@@ -6,7 +6,9 @@
  * The SDK launches the receiver app itself when it connects to a device, so a session opens
  * "connecting" and connects on the app's LAUNCH; the plugin then passes on the receiver status and
  * the media status a device answers a LAUNCH with, and the app's LOAD follows 5 s after the second
- * answer as on every sender. A build without the plugin has no Cast button (`available` false).
+ * answer as on every sender. A build without the plugin, and a phone without usable Google Play
+ * services (the app then does not register it), has no Cast button (`available` false). A LOAD
+ * goes through the SDK's media client; the device refusing it rejects `sendMessage`.
  */
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { CastDevice, CastSender, CastSession } from '../ports';

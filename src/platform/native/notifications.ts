@@ -1,18 +1,20 @@
 /**
  * Local notifications of the native app on @capacitor/local-notifications: the "basic_channel"
  * channel, exact schedules that may fire while the device idles, the exact-alarm setting checked
- * whenever an alarm is set. The plugin keeps a tap that launched the app until a listener comes,
+ * whenever an alarm is set. Where exact alarms are not allowed (Android 14 refuses them to a new
+ * install) the system's setting is opened once per run, through the plugin, for the listener to
+ * allow them; refused, the plugin still schedules, as an inexact alarm that may ring late. The plugin keeps a tap that launched the app until a listener comes,
  * so the launching tap arrives through `onTap` like any other.
  */
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import {
-  ExactAlarmRefusedError,
   type LocalNotificationRequest,
   type LocalNotifications,
   type NotificationChannelSpec,
   type NotificationPermission,
   type NotificationTap,
   type PendingNotification,
+  type Scheduled,
 } from '../ports';
 import { log } from '../../util/log';
 
@@ -26,6 +28,7 @@ export class NativeLocalNotifications implements LocalNotifications {
   private readonly listeners = new Set<(tap: NotificationTap) => void>();
   private readonly early: NotificationTap[] = [];
   private listening = false;
+  private exactAsked: Promise<string> | null = null;
 
   async init(channel: NotificationChannelSpec): Promise<void> {
     await Plugin.createChannel({
@@ -54,15 +57,33 @@ export class NativeLocalNotifications implements LocalNotifications {
     }
   }
 
-  async schedule(request: LocalNotificationRequest): Promise<void> {
-    let exact: string = 'granted';
+  /** Whether exact alarms are allowed; when not, asks the listener once per run (the system's setting). */
+  private async exactAlarms(): Promise<string> {
+    let exact = 'granted';
     try {
       exact = (await Plugin.checkExactNotificationSetting()).exact_alarm;
     } catch (e) {
       // Older Android versions have no such setting: exact alarms are always allowed there.
       log('Exact alarm setting not readable', e);
     }
-    if (exact !== 'granted') throw new ExactAlarmRefusedError();
+    if (exact === 'granted') return exact;
+    // The notifications of one schedule come together: one question for all of them.
+    this.exactAsked ??= Plugin.changeExactNotificationSetting().then(
+      (s) => s.exact_alarm,
+      (e: unknown) => {
+        log('Exact alarm setting could not be opened', e);
+        return 'denied';
+      },
+    );
+    const answer = await this.exactAsked;
+    // Allowed once asked: a later refusal (turned off again in the settings) asks again.
+    if (answer === 'granted') this.exactAsked = null;
+    return answer;
+  }
+
+  async schedule(request: LocalNotificationRequest): Promise<Scheduled> {
+    const exact = await this.exactAlarms();
+    // The plugin itself falls back to an inexact alarm when exact ones are not allowed.
     await Plugin.schedule({
       notifications: [
         {
@@ -80,6 +101,7 @@ export class NativeLocalNotifications implements LocalNotifications {
         },
       ],
     });
+    return { late: exact !== 'granted' };
   }
 
   async cancel(ids: number[]): Promise<void> {

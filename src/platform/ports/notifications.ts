@@ -41,14 +41,13 @@ export interface NotificationTap {
   missed: boolean;
 }
 
-/** Raised by `schedule` when the system refuses exact alarms (Android 12+, the listener turned them off). */
-export class ExactAlarmRefusedError extends Error {
-  constructor(
-    message = 'Alarms & reminders are turned off for Velmor Radio: allow them in the system settings so that alarms can ring.',
-  ) {
-    super(message);
-    this.name = 'ExactAlarmRefusedError';
-  }
+/** How a notification was scheduled. */
+export interface Scheduled {
+  /**
+   * The system keeps it as an inexact alarm and may show it late: exact alarms are not allowed
+   * (Android 12+; refused by default on new installs of Android 14).
+   */
+  late: boolean;
 }
 
 /**
@@ -75,10 +74,11 @@ export interface LocalNotifications {
   /** False on the web: a notification only shows while a page of the app is open. */
   readonly ringsWhileClosed: boolean;
   /**
-   * Schedules one notification. Resolves once stored. Rejects with `ExactAlarmRefusedError`
-   * natively when exact alarms are refused, and with the plugin's or store's error otherwise.
+   * Schedules one notification. Resolves once stored, saying whether it may show late (natively,
+   * when exact alarms stay refused after the listener was asked once for them). Rejects with the
+   * plugin's or store's error.
    */
-  schedule(request: LocalNotificationRequest): Promise<void>;
+  schedule(request: LocalNotificationRequest): Promise<Scheduled>;
   /** Cancels pending notifications by id (unknown ids are ignored). Resolves once removed; rejects when the store fails. */
   cancel(ids: number[]): Promise<void>;
   /** Resolves the notifications still to show, in time order. Rejects when the store cannot be read. */

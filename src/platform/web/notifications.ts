@@ -14,6 +14,7 @@ import type {
   NotificationPermission,
   NotificationTap,
   PendingNotification,
+  Scheduled,
 } from '../ports';
 import { log } from '../../util/log';
 import { ENTRIES, openVelmorDb, type DbOpener } from './idb';
@@ -111,7 +112,7 @@ export class WebLocalNotifications implements LocalNotifications {
     }
   }
 
-  async schedule(request: LocalNotificationRequest): Promise<void> {
+  async schedule(request: LocalNotificationRequest): Promise<Scheduled> {
     const stored: StoredNotification = {
       id: request.id,
       title: request.title,
@@ -123,6 +124,7 @@ export class WebLocalNotifications implements LocalNotifications {
     const db = await this.open();
     await db.put(ENTRIES, stored, key(stored.id));
     this.arm(stored);
+    return { late: false };
   }
 
   async cancel(ids: number[]): Promise<void> {

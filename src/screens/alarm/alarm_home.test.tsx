@@ -7,6 +7,7 @@ import { log } from '../../util/log';
 import { renderWithProviders } from '../../../tests/render';
 import { ToastHost } from '../../ui/toast';
 import { AlarmScreen } from './alarm_home';
+import { ALARM_MAY_BE_LATE } from './use_alarm_list';
 
 afterEach(() => {
   cleanup();
@@ -46,6 +47,15 @@ describe('AlarmScreen', () => {
     expect(new Set(platform.notifications.calls.map((c) => c.title))).toEqual(new Set(['Two']));
     expect(JSON.parse((await platform.preferences.getString('alarm'))!).alarms[0].stations).toBe('Two');
     expect(screen.getByRole('button', { name: 'Alarm 11:59 PM' }).getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('an alarm the system may ring late (exact alarms refused) is set and the listener is told', async () => {
+    const { platform } = setUp(new Alarms({ hours: '7', mins: '5', days: ['Mon'], stations: 'One', active: false }));
+    platform.notifications.late = true;
+    fireEvent.click(screen.getByRole('switch', { name: '7:05 AM' }));
+    await flush();
+    expect(screen.getByText(ALARM_MAY_BE_LATE)).toBeTruthy();
+    expect(platform.notifications.scheduled.size).toBe(1);
   });
 
   it('without days the toast shows and no page opens; picking a day stores it at once', async () => {

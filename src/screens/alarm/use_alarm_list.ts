@@ -22,9 +22,13 @@ import { showToast } from '../../ui/toast';
 import { log } from '../../util/log';
 
 const NO_DAY_TOAST = 'Please select the alarm day !';
+/** The system keeps the alarm as an inexact one: exact alarms were not allowed when asked. */
+export const ALARM_MAY_BE_LATE =
+  'Alarm set, but it may ring late: allow Alarms & reminders for Velmor Radio in the system settings so that it rings on time.';
 
 function reportOutcome(outcome: ScheduleOutcome): void {
   if (outcome.error) showToast(outcome.error.message);
+  else if (outcome.late) showToast(ALARM_MAY_BE_LATE);
 }
 
 /** The alarm list and the actions of its cards and of the "+" row. */
