@@ -53,7 +53,10 @@ fi
 bash scripts/android-stubs/check-capacitor-stubs.sh
 capacitor=node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor
 glue=$(find android/app/src/main/java -name '*.java' -not -path "$main/*")
-javac -Xlint:all -Xlint:-deprecation -Werror --release 17 -encoding UTF-8 -cp "$out/main" -d "$out/glue" \
+# Deprecations are lint's to judge against the real jars; JDK 21's this-escape is about the stubs.
+lint=(-Xlint:all -Xlint:-deprecation)
+if javac -Xlint:-this-escape -version >/dev/null 2>&1; then lint+=(-Xlint:-this-escape); fi
+javac "${lint[@]}" -Werror --release 17 -encoding UTF-8 -cp "$out/main" -d "$out/glue" \
   $(find scripts/android-stubs/src -name '*.java') \
   "$capacitor/PluginMethod.java" "$capacitor/annotation/CapacitorPlugin.java" "$capacitor/annotation/Permission.java" \
   $glue
