@@ -258,8 +258,9 @@ public final class CastSessionMachine {
     }
 
     public void sdkStartFailed(Object key) {
-        if (key != null && key == live) gone();
         Session s = bind(key);
+        // After the bind: a LAUNCH that waited for this session's end is not the one that failed.
+        if (key != null && key == live) gone();
         if (s == null || s.phase != Phase.LAUNCHING) return;
         fail(s);
     }
@@ -344,7 +345,8 @@ public final class CastSessionMachine {
             return;
         }
         if (current != null && current != s) {
-            // One session at a time on the SDK: selecting another route ends the one before.
+            // One session at a time on the SDK: the one before is closed for the app, and the
+            // SDK's session ended below before anything is selected.
             Session before = current;
             current = null;
             close(before);

@@ -93,6 +93,22 @@ public class CastSessionMachineTest {
         u.machine.sdkEnded(shellKey);
         assertEquals("start kitchen 5A1B2C3D", u.sdk.calls.get(2));
 
+        // The old session was still starting and fails instead of ending: the new LAUNCH goes on.
+        Sessions w = new Sessions();
+        String early = w.openOn("kitchen");
+        w.send(early, CastProtocol.NS_RECEIVER, LAUNCH);
+        Object earlyKey = new Object();
+        w.machine.sdkStarting(earlyKey);
+        w.machine.end(early);
+        String again = w.openOn("kitchen");
+        w.send(again, CastProtocol.NS_RECEIVER, LAUNCH);
+        w.machine.sdkStartFailed(earlyKey);
+        assertEquals(Arrays.asList("start kitchen CC1AD845", "stop", "start kitchen CC1AD845"), w.sdk.calls);
+        Object againKey = new Object();
+        w.machine.sdkStarting(againKey);
+        w.machine.sdkStarted(againKey, "kitchen", "CC1AD845", "Ready");
+        assertEquals("connected", w.machine.stateOf(again));
+
         // An end that never comes: the LAUNCH gives up after 15 s and nothing is selected.
         Sessions v = new Sessions();
         String one = v.openOn("attic");
