@@ -4,6 +4,7 @@
  * on the station shown, and another song on a station not shown. Run by bench/run.ts through its
  * own vitest config, which writes the figures to BENCH_RENDER_OUT.
  */
+import { DownloadHolder } from '../src/core/providers/download_holder';
 import { writeFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { countCommit, perRound, type FiberLike } from './render_count';
@@ -89,6 +90,7 @@ it('counts renders per play-history refresh', async () => {
         platform,
         sleepTimer: new SleepTimer(platform),
         episodes: new EpisodeProvider(platform, player, () => allData.stations),
+        downloads: new DownloadHolder(platform.downloads),
       }}
     >
       <NavigationStack routes={ROUTES}>

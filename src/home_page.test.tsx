@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { AllDataModel, TblStations, TblInappropriateSongs } from './core/models/all_data_model';
 import { PlayHistory, Song, StationHistory } from './core/models/station_history';
 import { AlarmsDataModel, Alarms } from './core/models/alarm_data_model';
-import { TaskInfo } from './core/models/task_info';
 import { AllDataProvider } from './core/providers/all_data_provider';
 import { PlayerProvider } from './core/providers/player_provider';
 import { Constants } from './enums/constants';
@@ -15,7 +14,7 @@ import { Util } from './util/util';
 import { log } from './util/log';
 import { config } from './config';
 import { MyHomePage } from './home_page';
-import { initialLoading, newShellState, prepareTasks } from './shell/start_up';
+import { initialLoading, newShellState } from './shell/start_up';
 import { resumeLiveStream } from './shell/stream_actions';
 
 // The tab pages belong to other screens; the shell only decides which one shows.
@@ -68,7 +67,6 @@ let player: ReturnType<typeof shellPlayer>;
 beforeEach(() => {
   log.silent = true;
   Constants.resetForTests();
-  Constants.tasks.splice(0);
   Util.constantsDetails = null;
   platform = createFakePlatform();
   allData = shellHolder(platform);
@@ -150,24 +148,6 @@ describe('initialLoading', () => {
     expect(allData.isLoading).toBe(false);
     expect(seen).toEqual([false]);
     expect(allData.updateStation).not.toHaveBeenCalled();
-  });
-});
-
-describe('prepareTasks', () => {
-  it('replaces the task list in the manager order, and leaves it alone when the manager cannot be read', async () => {
-    Constants.tasks.push(new TaskInfo('old.mp3', 'http://old'));
-    platform.downloads.tasks = [
-      { taskId: 'a', status: 3, progress: 100, url: 'http://x/a.mp3', filename: 'a.mp3' },
-      { taskId: 'b', status: 2, progress: 40, url: 'http://x/b.mp3', filename: 'b.mp3' },
-    ];
-    await prepareTasks(platform.downloads);
-    expect(Constants.tasks.map((t) => [t.name, t.status, t.progress])).toEqual([
-      ['a.mp3', 'complete', 100],
-      ['b.mp3', 'running', 40],
-    ]);
-    platform.downloads.failNext();
-    await prepareTasks(platform.downloads);
-    expect(Constants.tasks).toHaveLength(2);
   });
 });
 

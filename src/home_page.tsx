@@ -9,7 +9,7 @@
  * (all observable), so a changed static shows within a frame and nothing renders otherwise.
  */
 import { useDeferredValue, useState } from 'react';
-import { useAllData, useConstants, useEpisodes, usePlatform, usePlayer } from './ui/app_context';
+import { useAllData, useConstants, useDownloads, useEpisodes, usePlatform, usePlayer } from './ui/app_context';
 import { useNavigator } from './ui/navigation';
 import { useKeyboardOpen, useWindowSize } from './ui/use_window_size';
 import { useFocusInView } from './ui/use_focus_in_view';
@@ -42,7 +42,8 @@ export function MyHomePage({ title }: { title: string }) {
 
   // One shell state for the shell's lifetime, made on the first render.
   const [shell] = useState<ShellState>(() => newShellState(title));
-  const tabs = useTabs(platform.downloads);
+  const downloads = useDownloads();
+  const tabs = useTabs(downloads);
   const cast = useCastEntry(platform.cast, allData, player);
   const incrementCounter = useWatchFollow(player, shell);
   useAlarmTaps(platform, allData, player);
@@ -50,7 +51,7 @@ export function MyHomePage({ title }: { title: string }) {
   // The tabs replace the splash in a render React may split into short pieces (a deferred value
   // renders at a lower priority), so that drawing the whole first view is never one long task.
   const loading = useDeferredValue(allData.isLoading);
-  useShellStart(platform, allData, player, shell, cast.startSearch, !loading);
+  useShellStart(platform, allData, player, downloads, shell, cast.startSearch, !loading);
   const mini = useMiniPlayer(allData, player, C);
   useFocusInView();
   // An episode loaded while the radio does not play takes the mini player over.

@@ -18,6 +18,7 @@ import { useWindowSize } from './ui/use_window_size';
 import { Constants, isTabletSize } from './enums/constants';
 import { PlayerProvider } from './core/providers/player_provider';
 import { EpisodeProvider } from './core/providers/episode_provider';
+import { DownloadHolder } from './core/providers/download_holder';
 import { AllDataProvider } from './core/providers/all_data_provider';
 import { episodeSleepTarget, liveSleepTarget, SleepTimer } from './core/sleep_timer';
 import { CACHE_BOX } from './core/providers/catalogue_load';
@@ -37,6 +38,7 @@ export function lazyServices(platform: Platform): AppServices & { dispose(): voi
   let allData: AllDataProvider | null = null;
   let sleepTimer: SleepTimer | null = null;
   let episodes: EpisodeProvider | null = null;
+  let downloads: DownloadHolder | null = null;
   const services = {
     platform,
     get sleepTimer() {
@@ -53,6 +55,9 @@ export function lazyServices(platform: Platform): AppServices & { dispose(): voi
     },
     get episodes() {
       return (episodes ??= new EpisodeProvider(platform, services.player, () => services.allData.stations));
+    },
+    get downloads() {
+      return (downloads ??= new DownloadHolder(platform.downloads));
     },
     dispose() {
       sleepTimer?.dispose();

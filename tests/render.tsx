@@ -7,6 +7,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { vi, type MockedFunction } from 'vitest';
 import { AllDataProvider } from '../src/core/providers/all_data_provider';
+import { DownloadHolder } from '../src/core/providers/download_holder';
 import { EpisodeProvider } from '../src/core/providers/episode_provider';
 import { PlayerProvider } from '../src/core/providers/player_provider';
 import { episodeSleepTarget, liveSleepTarget, SleepTimer } from '../src/core/sleep_timer';
@@ -35,6 +36,7 @@ export interface Rendered extends RenderResult {
   player: PlayerProvider;
   sleepTimer: SleepTimer;
   episodes: EpisodeProvider;
+  downloads: DownloadHolder;
 }
 
 export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}): Rendered {
@@ -44,9 +46,10 @@ export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}):
   const episodes = options.episodes ?? new EpisodeProvider(platform, player, () => allData.stations);
   const sleepTimer =
     options.sleepTimer ?? new SleepTimer(platform, [liveSleepTarget(player, allData), episodeSleepTarget(episodes)]);
+  const downloads = new DownloadHolder(platform.downloads);
   const screen = options.navigation === false ? ui : <NavigationStack routes={ROUTES}>{ui}</NavigationStack>;
   const tree = (
-    <AppProvider services={{ platform, allData, player, sleepTimer, episodes }}>
+    <AppProvider services={{ platform, allData, player, sleepTimer, episodes, downloads }}>
       {screen}
       {options.beside}
     </AppProvider>
@@ -57,6 +60,7 @@ export function renderWithProviders(ui: ReactNode, options: RenderOptions = {}):
     player,
     sleepTimer,
     episodes,
+    downloads,
     ...render(options.strict ? <StrictMode>{tree}</StrictMode> : tree),
   };
 }

@@ -21,6 +21,7 @@ import { HexColor } from '../constants/colorToHex';
 import type { TblStations } from '../core/models/all_data_model';
 import type { ItemHolder, TaskInfo } from '../core/models/task_info';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
+import { downloadState, resetDownloadsForTests } from '../core/providers/download_holder';
 import { localMidnight, longDayLabel, MONTH_NAMES, ordinalSuffix, shortDayLabel } from '../util/dates';
 import { WEEKDAY_NAMES, WEEKDAY_SHORT_NAMES } from '../util/week_days';
 
@@ -89,10 +90,14 @@ export class Constants {
   /** Short labels of the 7 days before today, today and the 7 after (15; today at 7). */
   static readonly weekday1: string[] = [];
 
-  /** The download tasks the catch-up screens track. */
-  static readonly tasks: TaskInfo[] = [];
-  /** Display names paired with download tasks. */
-  static readonly items: ItemHolder[] = [];
+  /** The download tasks: a read view of the download holder's list (`core/providers/download_holder.ts`). */
+  static get tasks(): readonly TaskInfo[] {
+    return downloadState().tasks;
+  }
+  /** Display names paired with download tasks: a read view of the download holder's. */
+  static get items(): readonly ItemHolder[] {
+    return downloadState().items;
+  }
 
   /** Rebuilds `weekday`, `weekNames` and `weekDays` around `now`. */
   static setWeekDays(now: Date = new Date()): void {
@@ -215,8 +220,7 @@ export class Constants {
     Constants.weekNames.length = 0;
     Constants.weekDays.length = 0;
     Constants.weekday1.length = 0;
-    Constants.tasks.length = 0;
-    Constants.items.length = 0;
+    resetDownloadsForTests();
   }
 }
 

@@ -3,10 +3,9 @@
  * contact panels); "Listen Again" and "Win" are loaded when first chosen.
  */
 import { lazy, memo, Suspense, useCallback, useState } from 'react';
-import type { DownloadManager } from '../platform/ports';
+import type { DownloadHolder } from '../core/providers/download_holder';
 import { ROUTES } from '../routes';
 import { Home } from '../screens/home/home';
-import { prepareTasks } from './start_up';
 import { TabLayer } from './tab_bar';
 
 export type PanelKind = 'settings' | 'contact';
@@ -16,12 +15,12 @@ const Downloads = lazy(() => import('../screens/downloads/downloads').then((m) =
 const TAB_LOADING = <div className="nav-loading" role="progressbar" aria-label="Loading" />;
 
 /** The selected tab and the open panel: items 3 and 4 open the settings and contact panels. */
-export function useTabs(downloads: DownloadManager) {
+export function useTabs(downloads: DownloadHolder) {
   const [selectedTab, setSelectedTab] = useState(0);
   const [panel, setPanel] = useState<PanelKind | null>(null);
   const selectTab = (i: number) => {
     setSelectedTab(i);
-    if (i === 1) void prepareTasks(downloads);
+    if (i === 1) void downloads.load();
     if (i === 3) setPanel('settings');
     if (i === 4) setPanel('contact');
   };

@@ -1,6 +1,6 @@
 /**
  * The shell's start-up loading: the catalogue, the extra stations' poll, the constants document
- * (privacy and contact addresses) and the download tasks.
+ * (privacy and contact addresses).
  */
 import { Constants } from '../enums/constants';
 import { isExtraStation } from '../core/live_state';
@@ -8,10 +8,9 @@ import { whenGateOpen } from '../ui/first_paint';
 import { config } from '../config';
 import { log } from '../util/log';
 import { Util } from '../util/util';
-import type { DownloadManager, Platform } from '../platform/ports';
+import type { Platform } from '../platform/ports';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import { constantsDataText, whatsappLink as whatsappLinkOf } from './contact_rules';
-import { taskInfoFromDownload } from './download_tasks';
 
 /** The shell's own values that nothing on screen shows. */
 export interface ShellState {
@@ -89,20 +88,4 @@ export async function initialLoading(
   } catch (e) {
     log('Start-up loading stopped:', e);
   }
-}
-
-/** `_prepare`: reloads `Constants.tasks` from the download manager. */
-export async function prepareTasks(downloads: DownloadManager): Promise<void> {
-  let tasks;
-  try {
-    tasks = await downloads.loadTasks();
-  } catch (e) {
-    log('No tasks were retrieved from the database.', e);
-    return;
-  }
-  if (tasks === null) {
-    log('No tasks were retrieved from the database.');
-    return;
-  }
-  Constants.tasks.splice(0, Constants.tasks.length, ...tasks.map(taskInfoFromDownload));
 }

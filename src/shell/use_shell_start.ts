@@ -5,19 +5,21 @@
  */
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
+import type { DownloadHolder } from '../core/providers/download_holder';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import { Constants } from '../enums/constants';
 import type { Platform } from '../platform/ports';
 import { openAfterNextPaint, whenGateOpen } from '../ui/first_paint';
 import { log } from '../util/log';
 import { preloadPicture } from './preload_picture';
-import { initialLoading, prepareTasks, type ShellState } from './start_up';
+import { initialLoading, type ShellState } from './start_up';
 import { resumeLiveStream } from './stream_actions';
 
 export function useShellStart(
   platform: Platform,
   allData: AllDataProvider,
   player: PlayerProvider,
+  downloads: DownloadHolder,
   shell: ShellState,
   startCastSearch: () => void,
   /** The tabs are on screen (the shell may show the splash a moment after the load has ended). */
@@ -40,7 +42,7 @@ export function useShellStart(
     allData.earlyCover = preloadPicture;
     allData.afterFirstView = whenGateOpen;
     void initialLoading(platform, allData, shell, setCurrentStationName);
-    void prepareTasks(platform.downloads);
+    void downloads.load();
     Constants.setWeekDays();
     Constants.setWeekDays1();
   });

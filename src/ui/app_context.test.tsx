@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { DownloadHolder } from '../core/providers/download_holder';
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -59,6 +60,7 @@ function renderAll() {
           platform,
           sleepTimer: new SleepTimer(platform),
           episodes: new EpisodeProvider(platform, player, () => allData.stations),
+          downloads: new DownloadHolder(platform.downloads),
         }}
       >
         <About />

@@ -7,6 +7,12 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../core/change_notifier';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
+import {
+  downloadSignal,
+  downloadState,
+  type DownloadHolder,
+  type DownloadState,
+} from '../core/providers/download_holder';
 import type { EpisodeProvider } from '../core/providers/episode_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
 import type { SleepTimer } from '../core/sleep_timer';
@@ -21,6 +27,8 @@ export interface AppServices {
   platform: Platform;
   /** The sleep timer, one for the app's life, fading and stopping the player holders. */
   sleepTimer: SleepTimer;
+  /** The download holder: the task list's owner, and the download operations. */
+  downloads: DownloadHolder;
 }
 
 const AppContext = createContext<AppServices | null>(null);
@@ -106,6 +114,23 @@ export function usePlayerSelector<T>(
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
   return useNotifierSelector(useServices().player, select, isEqual);
+}
+
+/**
+ * The slice `select` takes of the download state (the holder's selectors: `selectTasks`,
+ * `selectTaskOf(link)`, ...); re-renders the caller only when it changes by `isEqual`. Records are
+ * never changed in place, so comparing them by identity is enough.
+ */
+export function useDownloadsSelector<T>(
+  select: (state: DownloadState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useNotifierSelector(downloadSignal, () => select(downloadState()), isEqual);
+}
+
+/** The download holder, for its operations (without subscribing). */
+export function useDownloads(): DownloadHolder {
+  return useServices().downloads;
 }
 
 /** The selected station's theme colour as CSS; re-renders when the catalogue brings another. */

@@ -5,27 +5,46 @@ export const DOWNLOADS_BOX = 'downloads';
 
 export type DownloadTaskStatus = 'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
-export class TaskInfo {
-  /** File name of the download. */
-  name: string;
-  /** The audio address being downloaded. */
-  link: string;
+/** What a task record carries besides its name and address. */
+export interface TaskFields {
   /** The download manager's task id; "" until the download is enqueued. */
-  taskId = '';
+  taskId: string;
   /** Percent done, 0..100. */
-  progress = 0;
-  status: DownloadTaskStatus = 'undefined';
+  progress: number;
+  status: DownloadTaskStatus;
+}
 
-  constructor(name: string, link: string) {
+/**
+ * One download task. Records are never changed: a change is a new record (`with`), so a reader
+ * holding one sees it as it was, and a changed task compares unequal by identity.
+ */
+export class TaskInfo implements TaskFields {
+  /** File name of the download. */
+  readonly name: string;
+  /** The audio address being downloaded. */
+  readonly link: string;
+  readonly taskId: string;
+  readonly progress: number;
+  readonly status: DownloadTaskStatus;
+
+  constructor(name: string, link: string, fields: Partial<TaskFields> = {}) {
     this.name = name;
     this.link = link;
+    this.taskId = fields.taskId ?? '';
+    this.progress = fields.progress ?? 0;
+    this.status = fields.status ?? 'undefined';
+  }
+
+  /** This task with some fields changed, as a new record. */
+  with(patch: Partial<TaskFields>): TaskInfo {
+    return new TaskInfo(this.name, this.link, { ...this, ...patch });
   }
 }
 
 /** A display name paired with a download task. */
 export class ItemHolder {
-  name: string;
-  task: TaskInfo;
+  readonly name: string;
+  readonly task: TaskInfo;
 
   constructor(name: string, task: TaskInfo) {
     this.name = name;
@@ -48,6 +67,14 @@ export function statusOfCode(code: number): DownloadTaskStatus {
   return STATUS_BY_CODE[code] ?? 'undefined';
 }
 
+/** Progress messages carry 2 running, 3 complete, 4 failed; every other integer reads undefined. */
+export function messageStatus(code: number): DownloadTaskStatus {
+  if (code === 2) return 'running';
+  if (code === 3) return 'complete';
+  if (code === 4) return 'failed';
+  return 'undefined';
+}
+
 /** What the load of the task list needs of a manager's task. */
 export interface ReportedTask {
   taskId: string;
@@ -59,20 +86,9 @@ export interface ReportedTask {
 
 /** One reported task as the app tracks it: the manager's file name, address, id, progress and status. */
 export function taskInfoOf(task: ReportedTask): TaskInfo {
-  const info = new TaskInfo(task.filename, task.url);
-  info.taskId = task.taskId;
-  info.progress = task.progress;
-  info.status = statusOfCode(task.status);
-  return info;
-}
-
-/**
- * Replaces the contents of `tasks` (the shared list itself, never a new one) with the reported
- * tasks in the manager's order. Null (the manager could not be read) leaves the list as it is and
- * answers false.
- */
-export function replaceTasks(tasks: TaskInfo[], reported: readonly ReportedTask[] | null): boolean {
-  if (reported === null) return false;
-  tasks.splice(0, tasks.length, ...reported.map(taskInfoOf));
-  return true;
+  return new TaskInfo(task.filename, task.url, {
+    taskId: task.taskId,
+    progress: task.progress,
+    status: statusOfCode(task.status),
+  });
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TblEpisode, TblShowTesting, TblStations } from '../models/all_data_model';
-import { TaskInfo } from '../models/task_info';
+import { DownloadStatus } from '../../platform/ports';
+import { DownloadHolder } from './download_holder';
 import { Constants } from '../../enums/constants';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { EpisodeProvider, POSITIONS_KEY, SPEED_KEY, type EpisodeRequest } from './episode_provider';
@@ -32,7 +33,6 @@ function setUp(platform: FakePlatform = createFakePlatform()) {
 
 afterEach(() => {
   Constants.resetForTests();
-  Constants.tasks.length = 0;
 });
 
 describe('one thing plays at a time', () => {
@@ -128,7 +128,14 @@ describe('sources and speed', () => {
     expect(latest().source?.url).toBe(A);
     expect(platform.downloads.calls).toContainEqual(['streamAddress', A]);
 
-    Constants.tasks.push(Object.assign(new TaskInfo('b.mp3', B), { taskId: 't', status: 'complete' as const }));
+    platform.downloads.tasks.push({
+      taskId: 't',
+      status: DownloadStatus.complete,
+      progress: 100,
+      url: B,
+      filename: 'b.mp3',
+    });
+    await new DownloadHolder(platform.downloads).load();
     platform.downloads.files.set('t', 'blob:device/t');
     await episodes.open(request(B, true));
     expect(latest().source).toMatchObject({ url: 'blob:device/t', item: { title: 'b.mp3', artist: 'Ann' } });

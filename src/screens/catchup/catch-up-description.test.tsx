@@ -9,7 +9,7 @@ import { DownloadStatus } from '../../platform/ports';
 import { CatchUpDescription } from './catch-up-description';
 import { loadSanitizer } from '../../ui/html_block';
 import { currentMessages } from '../../ui/toast';
-import { NEEDS_CONNECTION_TEXT } from './episode_download_actions';
+import { NEEDS_CONNECTION_TEXT } from './use_episode_download';
 
 // Catalogue HTML is drawn once the sanitiser's chunk is in.
 beforeAll(() => loadSanitizer());
@@ -87,6 +87,7 @@ describe('CatchUpDescription', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Pause' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Resume' }));
     await waitFor(() => expect(platform.downloads.calls.map((c) => c[0])).toContain('resume'));
+    await screen.findByRole('progressbar', { name: 'Circular progress indicator' });
     const next = platform.downloads.tasks[0].taskId;
     act(() => platform.downloads.deliverProgress(next, DownloadStatus.running, 60));
     expect(screen.getByRole('progressbar', { name: 'Circular progress indicator' }).getAttribute('aria-valuenow')).toBe(

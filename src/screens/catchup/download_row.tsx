@@ -2,7 +2,7 @@
  * The download row of the catch-up episode page: the day label, the control that fits the task's
  * status (`_buildTrailing`) and the status line. The actions come from `useEpisodeDownload`.
  */
-import type { ItemHolder, TaskInfo } from '../../core/models/task_info';
+import type { TaskInfo } from '../../core/models/task_info';
 import { CancelIcon, DeleteIcon, DownloadImage, PauseSmallIcon, RefreshIcon, ResumeIcon } from '../../ui/screen_icons';
 import { normalize, offersDownload, rowTask, statusText, TRAILING } from './download_rules';
 import type { EpisodeDownload } from './use_episode_download';
@@ -14,7 +14,8 @@ export interface DownloadRowProps {
   dayLabel: string;
   audioLink: string;
   notAvailableYet: boolean;
-  tracked: ItemHolder | null;
+  /** The task the page follows, as the download holder has it. */
+  tracked: TaskInfo | null;
   tablet: boolean;
   width: number;
   actions: RowActions;
@@ -33,7 +34,7 @@ export function DownloadRow({
   onAskDelete,
 }: DownloadRowProps) {
   const task = rowTask(audioLink);
-  const shown = tracked?.task ?? task;
+  const shown = tracked ?? task;
   return (
     <div className={tablet ? 'download-row tablet' : 'download-row'}>
       <span className="download-day" style={{ width: (tablet ? 0.2 : 0.5) * width }}>
@@ -44,7 +45,7 @@ export function DownloadRow({
           {buildTrailing(shown, tablet, width, actions, onAskDelete)}
           <span className="download-status" aria-live="polite">
             {/* A failed download says why ("Not enough storage space"); its control offers the retry. */}
-            {(shown.status === 'failed' && actions.failure) || statusText(tracked?.task ?? null, task)}
+            {(shown.status === 'failed' && actions.failure) || statusText(tracked, task)}
           </span>
         </>
       )}

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ItemHolder, TaskInfo } from '../../core/models/task_info';
+import { messageStatus, TaskInfo } from '../../core/models/task_info';
 import {
-  applyMessage,
   downloadEventName,
   downloadEventParams,
   fileNameOf,
-  messageStatus,
   normalize,
   ON_ACTION_TAP,
   statusText,
@@ -54,21 +52,8 @@ describe('download rules', () => {
     const row = new TaskInfo('a.mp3', 'u');
     const t = new TaskInfo('a.mp3', 'u');
     expect(statusText(null, row)).toBe('listen again');
-    t.progress = 40;
-    expect(statusText(t, row)).toBe('Downloading');
-    t.progress = 100;
-    expect(statusText(t, row)).toBe('Downloaded');
+    expect(statusText(t.with({ progress: 40 }), row)).toBe('Downloading');
+    expect(statusText(t.with({ progress: 100 }), row)).toBe('Downloaded');
     expect(statusText(new TaskInfo('other.mp3', 'u'), row)).toBe('listen again');
-  });
-
-  it('a message goes to the tracked task whatever its id; without a tracked task it is dropped', () => {
-    const entry = new TaskInfo('a.mp3', 'u');
-    entry.taskId = 't1';
-    const tasks = [entry];
-    expect(applyMessage(tasks, null, 2, 10)).toBeNull();
-    const copy = new TaskInfo('a.mp3', 'u');
-    copy.taskId = 't1';
-    expect(applyMessage(tasks, new ItemHolder('a.mp3', copy), 2, 55)).toBe(entry);
-    expect(entry).toMatchObject({ status: 'running', progress: 55 });
   });
 });

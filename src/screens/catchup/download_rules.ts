@@ -1,8 +1,8 @@
 /**
  * The download row's rules: the control by task status (`_buildTrailing`), the main control's
- * action (`onActionTap`), the status text, progress messages and the completion event.
+ * action (`onActionTap`), the status text and the completion event.
  */
-import { TaskInfo, type DownloadTaskStatus, type ItemHolder } from '../../core/models/task_info';
+import { TaskInfo, type DownloadTaskStatus } from '../../core/models/task_info';
 
 export type TrailingKind = 'download' | 'progress' | 'resume' | 'delete' | 'canceled' | 'failed' | 'pending';
 
@@ -52,14 +52,6 @@ export function statusText(tracked: TaskInfo | null, task: TaskInfo): string {
   return 'listen again';
 }
 
-/** Progress messages carry 2 running, 3 complete, 4 failed; every other integer reads undefined. */
-export function messageStatus(code: number): DownloadTaskStatus {
-  if (code === 2) return 'running';
-  if (code === 3) return 'complete';
-  if (code === 4) return 'failed';
-  return 'undefined';
-}
-
 /** The progress ring's value: progress / 100 within 0..1. */
 export function normalize(progress: number): number {
   const v = progress / 100;
@@ -75,23 +67,4 @@ export function downloadEventName(fileName: string): string {
 /** The completion event's parameter: the file name split at every ".". */
 export function downloadEventParams(fileName: string): { downloaded_show_name: string[] } {
   return { downloaded_show_name: fileName.split('.') };
-}
-
-/**
- * A progress message applied to the page's list: the entry with the tracked task's id takes the
- * message's status and progress and becomes the tracked item. Null when the page tracks no task
- * or the list has no such entry (the message is dropped).
- */
-export function applyMessage(
-  tasks: TaskInfo[],
-  tracked: ItemHolder | null,
-  status: number,
-  progress: number,
-): TaskInfo | null {
-  if (!tracked || tasks.length === 0) return null;
-  const entry = tasks.find((t) => t.taskId === tracked.task.taskId);
-  if (!entry) return null;
-  entry.status = messageStatus(status);
-  entry.progress = progress;
-  return entry;
 }

@@ -3,7 +3,8 @@
  * download when there is one, else streamed from the broadcaster without downloading it.
  */
 import { TblShowTesting, type TblEpisode } from '../../core/models/all_data_model';
-import { Constants } from '../../enums/constants';
+import { selectDownloaded } from '../../core/providers/download_holder';
+import { useDownloadsSelector } from '../../ui/app_context';
 import { PlayIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation';
 import { offersDownload } from './download_rules';
@@ -24,9 +25,9 @@ export function EpisodePlayButton({
   notAvailableYet,
 }: EpisodePlayButtonProps) {
   const nav = useNavigator();
+  const downloaded = useDownloadsSelector(selectDownloaded(audioLink));
   if (!offersDownload(audioLink, notAvailableYet)) return null;
   const open = () => {
-    const downloaded = Constants.tasks.some((t) => t.link === audioLink && t.status === 'complete');
     const show = new TblShowTesting('', {
       show_name: episode.showName ?? '',
       artist_name: artistName,

@@ -54,7 +54,6 @@ const tab = (i: number) => screen.getAllByRole('tab')[i];
 afterEach(() => {
   cleanup();
   Constants.resetForTests();
-  Constants.tasks.length = 0;
   vi.useRealTimers();
 });
 
@@ -135,10 +134,9 @@ describe('Downloads', () => {
   });
 
   it('a show without a known task is not removed from the manager', async () => {
-    const s = setUp([['t1', ONE]]);
+    const s = setUp([['', ONE]]);
     show(s);
     await waitFor(() => expect(playButtons()).toEqual(['Play Breakfast']));
-    Constants.tasks[0].taskId = '';
     fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     expect(s.platform.downloads.calls.filter((c) => c[0] === 'remove')).toEqual([]);
   });

@@ -35,7 +35,7 @@ export function Downloads() {
     </button>
   );
 
-  const items = library.ready ? libraryItems(allData.showsCopy, tabIndex, Constants.tasks) : [];
+  const items = library.ready ? libraryItems(allData.showsCopy, tabIndex, library.tasks) : [];
   const colours = TAB_COLOURS[tabIndex];
 
   return (

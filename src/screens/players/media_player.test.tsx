@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../tests/render';
 import { config } from '../../config';
 import { TblEpisode, TblShowTesting, TblStations } from '../../core/models/all_data_model';
-import { TaskInfo } from '../../core/models/task_info';
+import { DownloadStatus } from '../../platform/ports';
+import { DownloadHolder } from '../../core/providers/download_holder';
 import { AllDataProvider } from '../../core/providers/all_data_provider';
 import { PlayerProvider } from '../../core/providers/player_provider';
 import { Constants } from '../../enums/constants';
@@ -34,10 +35,16 @@ async function openPlayer(opts: { downloaded?: boolean } = {}) {
     new TblStations('s1', { station_name: 'One', show_image: 'one.svg', live_url: 'https://h/live.mp3' }),
   );
   const player = new PlayerProvider(platform);
-  const task = Object.assign(new TaskInfo(FILE, LINK), { taskId: 't1', status: 'complete' as const, progress: 100 });
   if (opts.downloaded !== false) {
-    Constants.tasks.push(task);
+    platform.downloads.tasks.push({
+      taskId: 't1',
+      status: DownloadStatus.complete,
+      progress: 100,
+      url: LINK,
+      filename: FILE,
+    });
     platform.downloads.files.set('t1', 'blob:device/t1');
+    await new DownloadHolder(platform.downloads).load();
   }
   const show = new TblShowTesting('a', { show_name: 'Breakfast Club', artist_name: 'Ann', audio_url_part1: LINK });
   const r = renderWithProviders(<Opener show={show} />, { platform, allData, player });
@@ -52,7 +59,6 @@ async function openPlayer(opts: { downloaded?: boolean } = {}) {
 afterEach(() => {
   cleanup();
   Constants.resetForTests();
-  Constants.tasks.length = 0;
 });
 
 describe('Player in download mode', () => {

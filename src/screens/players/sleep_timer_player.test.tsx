@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../tests/render';
 import { TblEpisode, TblShowTesting, TblStations } from '../../core/models/all_data_model';
-import { TaskInfo } from '../../core/models/task_info';
+import { DownloadStatus } from '../../platform/ports';
+import { DownloadHolder } from '../../core/providers/download_holder';
 import { AllDataProvider } from '../../core/providers/all_data_provider';
 import { PlayerProvider } from '../../core/providers/player_provider';
 import { EpisodeProvider } from '../../core/providers/episode_provider';
@@ -29,7 +30,6 @@ function Opener({ show }: { show: TblShowTesting }) {
 afterEach(() => {
   cleanup();
   Constants.resetForTests();
-  Constants.tasks.length = 0;
 });
 
 it("the full-screen player's sleep timer shows the time left and pauses the episode when it runs out", async () => {
@@ -44,9 +44,15 @@ it("the full-screen player's sleep timer shows the time left and pauses the epis
     liveSleepTarget(player, allData),
     episodeSleepTarget(episodes),
   ]);
-  const task = Object.assign(new TaskInfo('show.mp3', LINK), { taskId: 't1', status: 'complete' as const });
-  Constants.tasks.push(task);
+  platform.downloads.tasks.push({
+    taskId: 't1',
+    status: DownloadStatus.complete,
+    progress: 100,
+    url: LINK,
+    filename: 'show.mp3',
+  });
   platform.downloads.files.set('t1', 'blob:device/t1');
+  await new DownloadHolder(platform.downloads).load();
   const show = new TblShowTesting('a', { show_name: 'Breakfast Club', audio_url_part1: LINK });
   renderWithProviders(<Opener show={show} />, { platform, allData, player, sleepTimer, episodes });
   fireEvent.click(screen.getByRole('button', { name: 'open' }));

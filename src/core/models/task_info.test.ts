@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadStatus, taskInfoFromDownload } from './download_tasks';
+import { statusOfCode as downloadStatus, taskInfoOf as taskInfoFromDownload } from './task_info';
 
 describe('download tasks', () => {
   it.each([
