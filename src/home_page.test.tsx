@@ -210,7 +210,6 @@ describe('MyHomePage', () => {
     );
     await loaded([station('One', [new Song({ title: 'Bad Song', artist: 'Bad Band', cover: 'http://cover' })])]);
     await flush();
-    expect(Constants.isInappropriateSong).toBe(true);
     const imgs = [...container.querySelectorAll('.mini-player img')].map((i) => i.getAttribute('src'));
     expect(imgs).toEqual(['http://img/One.png']);
   });
@@ -242,7 +241,7 @@ describe('MyHomePage', () => {
     expect(player.stopAndPlayPlayer).toHaveBeenLastCalledWith(allData.stations[0], false);
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
 
-    Constants.castSession = { id: 'session' };
+    Constants.castSession = await platform.cast.startSession({ id: 'k', name: 'Kitchen' });
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
     await flush();
     expect(player.stopAndPlayPlayer).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@
  * and whether it is on the broadcaster's list of songs not to show.
  */
 import { isInappropriateSong, type TblInappropriateSongs } from './models/all_data_model';
-import { isExtraStation, setOnAir } from './live_state';
+import { isExtraStation } from './live_state';
 
 export interface SongLike {
   title: string | null;
@@ -39,13 +39,4 @@ export function onAirInappropriate(
 /** A nullable text as the screens print it: no value reads "null". */
 export function asText(value: string | null | undefined): string {
   return value === null || value === undefined ? 'null' : value;
-}
-
-/**
- * Puts the result of `onAirInappropriate` into the live state (`Constants.isInappropriateSong`);
- * null leaves the flag as it is. Writing the value it already holds notifies nobody, so a screen
- * may call this after every render without a loop.
- */
-export function followOnAirInappropriate(inappropriate: boolean | null): void {
-  if (inappropriate !== null) setOnAir({ inappropriate });
 }

@@ -61,17 +61,13 @@ export async function switchStation(deps: StationSwitchDeps, index: number): Pro
     // The previous station's song must not stay on screen: start from the feed's picture and ask
     // the feed at once instead of at the next 5-second tick.
     setFeed({ artist: '', title: '' });
-    setOnAir({ songTitle: '', artist: '', artworkUrl: liveState().feed.imageUrl });
+    setOnAir({ songTitle: '', artist: '', artworkUrl: liveState().feed.imageUrl, inappropriate: false });
     void allData.refreshNowPlaying();
   }
   if (player.isPlaying) {
     if (allData.isOnline && next) {
       try {
-        if (player.isPlaying) {
-          await player.player.stop();
-          player.isPlaying = false;
-        }
-        await player.stopAndPlayPlayer(next, false);
+        await player.moveTo(next);
       } catch (e) {
         log('Station switch: player failed', e);
       }

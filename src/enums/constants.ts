@@ -21,6 +21,7 @@ import { HexColor } from '../constants/colorToHex';
 import type { TblStations } from '../core/models/all_data_model';
 import type { ItemHolder, TaskInfo } from '../core/models/task_info';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
+import type { CastSession } from '../platform/ports';
 import { downloadState, resetDownloadsForTests } from '../core/providers/download_holder';
 import { localMidnight, longDayLabel, MONTH_NAMES, ordinalSuffix, shortDayLabel } from '../util/dates';
 import { WEEKDAY_NAMES, WEEKDAY_SHORT_NAMES } from '../util/week_days';
@@ -67,8 +68,7 @@ function observable<T>(initial: T) {
 
 const _firebaseAccess = observable(false);
 const _isRadioPlaying = observable(false);
-const _castSession = observable<unknown>(null);
-const _castSessionId = observable<string | null>(null);
+const _castSession = observable<CastSession | null>(null);
 const _isTablet = observable(false);
 
 export class Constants {
@@ -188,17 +188,16 @@ export class Constants {
   static set isRadioPlaying(v: boolean) {
     _isRadioPlaying.set(v);
   }
-  static get castSession(): unknown {
+  /** The shell's open Cast session, or null (written only by the shell's casting, core/cast). */
+  static get castSession(): CastSession | null {
     return _castSession.get();
   }
-  static set castSession(v: unknown) {
+  static set castSession(v: CastSession | null) {
     _castSession.set(v);
   }
+  /** The id of `castSession`: the same fact, read from it. */
   static get castSessionId(): string | null {
-    return _castSessionId.get();
-  }
-  static set castSessionId(v: string | null) {
-    _castSessionId.set(v);
+    return _castSession.get()?.sessionId ?? null;
   }
   /** Shorter side of the window at least 550 logical pixels. Kept current by the root. */
   static get isTablet(): boolean {
@@ -214,7 +213,6 @@ export class Constants {
     _firebaseAccess.set(false);
     _isRadioPlaying.set(false);
     _castSession.set(null);
-    _castSessionId.set(null);
     _isTablet.set(false);
     Constants.weekday.length = 0;
     Constants.weekNames.length = 0;

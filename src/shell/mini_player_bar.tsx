@@ -1,7 +1,7 @@
 /**
  * The mini player above the tab bar: artwork, the song on air, play control and the Cast button.
  * `useMiniPlayer` derives what it shows from the holders and statics on every render and keeps
- * the inappropriate flag and the media notification in step with it.
+ * the media notification in step with it.
  */
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Constants } from '../enums/constants';
@@ -14,7 +14,6 @@ import { CastIcon, PlayIcon, StopIcon } from '../ui/icons';
 import type { TblStations } from '../core/models/all_data_model';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
-import { followOnAirInappropriate } from '../core/on_air';
 import {
   artistLine,
   miniPlayerArtwork,
@@ -39,8 +38,8 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
   const stations = allData.stations;
   const station: TblStations | undefined = stations[index];
   const song = shellSong(index, station, C);
-  const ownInappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs);
-  const inappropriate = ownInappropriate ?? C.isInappropriateSong;
+  // Own stations: computed here from their play history; extra stations: as the now-playing fetch found it.
+  const inappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs) ?? C.isInappropriateSong;
   const artwork = miniPlayerArtwork({
     index,
     inappropriate,
@@ -55,8 +54,6 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
   useEffect(() => {
     if (online && painted) keepForOffline(stations.map((s) => s.defaultPlayerImage));
   }, [online, painted, stations]);
-
-  useEffect(() => followOnAirInappropriate(ownInappropriate), [ownInappropriate]);
 
   // The media notification follows the song on air while the stream plays.
   const songKey = `${index}\n${song.title}\n${song.artist}\n${artwork}`;

@@ -65,6 +65,8 @@ export function useConnectedDevice(initial: CastSession | null = null) {
     });
   }, [session]);
   return {
+    /** The session followed, until it closes. */
+    session,
     connectedId: session?.device.id ?? null,
     track: setSession,
     clear: useCallback(() => setSession(null), []),

@@ -45,8 +45,6 @@ const types = (cast: FakeCast) => cast.sent.map((m) => `${m.sessionId}:${String(
 beforeEach(() => {
   vi.useFakeTimers();
   Constants.resetForTests();
-  Constants.castSession = null;
-  Constants.castSessionId = null;
   Constants.currentStationIndex = 0;
   Constants.currentArtworkUrl = '';
 });
@@ -188,7 +186,8 @@ describe('shell casting', () => {
 describe('player page casting', () => {
   it('its own LAUNCH and LOAD, nothing app-wide, no earlier session ended', async () => {
     const cast = new FakeCast();
-    Constants.castSessionId = 'shell-session';
+    const shellSession = await cast.startSession(kitchen);
+    Constants.castSession = shellSession;
     const deps = { sender: cast, stations: () => stations, receiverAppId: '5A1B2C3D', onFailed: vi.fn() };
     const session = await playerConnectAndPlayMedia(deps, kitchen);
     expect(cast.sent[0].message).toEqual({ type: 'LAUNCH', appId: '5A1B2C3D' });
@@ -202,8 +201,7 @@ describe('player page casting', () => {
       [{ url: 's1' }],
     ]);
     expect(cast.ended).toEqual([]);
-    expect(Constants.castSessionId).toBe('shell-session');
-    expect(Constants.castSession).toBeNull();
+    expect(Constants.castSession).toBe(shellSession);
   });
 
   it('gives up after 15 s without answers', async () => {

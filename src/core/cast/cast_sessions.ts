@@ -5,8 +5,8 @@
  * answers: the device stays silent), the attempt is given up: the listener is told and the session
  * ended, so the app never believes in a session that plays nothing.
  *
- * The shell's variant keeps one app-wide session in `Constants.castSession` / `castSessionId`,
- * ends the old one before opening a new one, and clears both when the session closes, whoever
+ * The shell's variant keeps one app-wide session in `Constants.castSession` (`castSessionId` is
+ * its id, read from it), ends the old one before opening a new one, and clears it when the session closes, whoever
  * closed it, so the phone may play again. The player page's variant keeps nothing app-wide.
  */
 import { Constants } from '../../enums/constants';
@@ -92,7 +92,6 @@ async function launchThenLoad({ sender, session, launch, sendLoad, onGiveUp }: L
 function clearAppSession(sessionId: string): void {
   if (Constants.castSessionId !== sessionId) return;
   Constants.castSession = null;
-  Constants.castSessionId = null;
 }
 
 export interface ShellCastDeps {
@@ -115,7 +114,7 @@ export class ShellCast {
 
   /** The app-wide session, or null. */
   static current(): CastSession | null {
-    return (Constants.castSession as CastSession | null) ?? null;
+    return Constants.castSession;
   }
 
   /** Ends the open session (if any) and forgets it. */
@@ -134,7 +133,6 @@ export class ShellCast {
   async connectAndPlayMedia(device: CastDevice): Promise<void> {
     await this.endSession();
     const session = await this.deps.sender.startSession(device);
-    Constants.castSessionId = session.sessionId;
     Constants.castSession = session;
     this.deps.onSession?.(session);
     this.deps.stopStream().catch((e: unknown) => log('Cast: stopping the phone stream failed', e));

@@ -88,6 +88,15 @@ export class PlayerProvider extends LiveFeedHolder {
     this.notifyListeners();
   }
 
+  /** Moves the playing stream to `station`: stops the one that plays, then starts `station`. */
+  async moveTo(station: TblStations): Promise<void> {
+    if (this.isPlaying) {
+      await this.player.stop();
+      this.isPlaying = false;
+    }
+    await this.stopAndPlayPlayer(station, false);
+  }
+
   private async start(station: TblStations): Promise<void> {
     this.isPlaying = true;
     this.cancelReconnect();

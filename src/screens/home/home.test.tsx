@@ -206,21 +206,19 @@ describe('watch calls', () => {
 });
 
 describe('top player and inappropriate songs', () => {
-  it('hides the artwork of a listed song (any letter case) and sets the flag', async () => {
+  it('hides the artwork of a listed song (any letter case)', async () => {
     allData.inappropriateSongs.push(
       new TblInappropriateSongs('bad', { song_title: 'SONG 0', artist_name: 'artist 0' }),
     );
     renderHome();
-    await waitFor(() => expect(Constants.isInappropriateSong).toBe(true));
-    expect(screen.queryByAltText(ARTWORK_ALT)).toBeNull();
+    await waitFor(() => expect(screen.queryByAltText(ARTWORK_ALT)).toBeNull());
     expect(screen.getByAltText(DEFAULT_ARTWORK_ALT).getAttribute('src')).toBe('https://img/default0.png');
   });
 
-  it('clears a stale flag for a clean song', async () => {
+  it('an own station ignores the flag an extra station left: its clean song shows its artwork', async () => {
     Constants.isInappropriateSong = true;
     renderHome();
-    await waitFor(() => expect(Constants.isInappropriateSong).toBe(false));
-    expect(screen.getByAltText(ARTWORK_ALT).getAttribute('src')).toBe('https://img/cover0.png');
+    await waitFor(() => expect(screen.getByAltText(ARTWORK_ALT).getAttribute('src')).toBe('https://img/cover0.png'));
   });
 });
 

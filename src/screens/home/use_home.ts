@@ -3,7 +3,7 @@
  * channel while the screen is on, and the song-on-air artwork of the top player.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { followOnAirInappropriate, onAirInappropriate } from '../../core/on_air';
+import { onAirInappropriate } from '../../core/on_air';
 import type { AllDataProvider } from '../../core/providers/all_data_provider';
 import type { PlayerProvider } from '../../core/providers/player_provider';
 import { Constants } from '../../enums/constants';
@@ -83,16 +83,15 @@ export function useHomeWatch(allData: AllDataProvider, player: PlayerProvider): 
 }
 
 /**
- * The top player's picture for the selected station. Whether the song on air on one of the two own
- * stations is listed as inappropriate also sets the static (only when it differs, so setting it
- * does not loop).
+ * The top player's picture for the selected station. Whether the song on air is listed as
+ * inappropriate is computed here for the two own stations (from their play history), and read from
+ * the live state for an extra station (the now-playing fetch sets it).
  */
 export function useTopPlayerArtwork(allData: AllDataProvider): string {
   const index = Constants.currentStationIndex;
   const stations = allData.stations;
   const [rememberedArtwork, setRememberedArtwork] = useState('');
   const inappropriate = onAirInappropriate(index, stations, allData.inappropriateSongs);
-  useEffect(() => followOnAirInappropriate(inappropriate));
   const artwork = topPlayerArtwork({
     stationIndex: index,
     station: stations[index],

@@ -1,13 +1,14 @@
 /**
  * `usePlayerCast`: the player page's Cast dialog. A device row opens the player page's variant of
  * a session (the broadcaster's receiver, "Radio Velmor", LIVE); the phone's own playback is left as
- * it is. The page keeps its own sessions, nothing app-wide; the red cancel icon, on the row of the
- * device being cast to, ends the last one.
+ * it is. The page keeps its own session, nothing app-wide: the one `useConnectedDevice` follows
+ * (from its opening until it closes); the red cancel icon, on the row of the device being cast to,
+ * ends it.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { config } from '../../config';
 import { couldNotStart, playerConnectAndPlayMedia } from '../../core/cast/cast_sessions';
-import type { CastDevice, CastSession } from '../../platform/ports';
+import type { CastDevice } from '../../platform/ports';
 import { useAllData, usePlatform } from '../../ui/app_context';
 import { useConnectedDevice, useDeviceSearch } from '../../ui/cast_dialog';
 import { log } from '../../util/log';
@@ -17,7 +18,6 @@ export function usePlayerCast() {
   const allData = useAllData();
   const [open, setOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const castSession = useRef<CastSession | null>(null);
   const { search, startSearch } = useDeviceSearch(platform.cast);
   const connected = useConnectedDevice();
 
@@ -38,20 +38,14 @@ export function usePlayerCast() {
         onSession: connected.track,
       },
       device,
-    ).then(
-      (session) => {
-        castSession.current = session;
-      },
-      (e: unknown) => {
-        log('Cast: could not open a session', e);
-        setNotice(couldNotStart(device.name));
-      },
-    );
+    ).catch((e: unknown) => {
+      log('Cast: could not open a session', e);
+      setNotice(couldNotStart(device.name));
+    });
   };
 
   const endCast = () => {
-    const session = castSession.current;
-    castSession.current = null;
+    const session = connected.session;
     connected.clear();
     if (session) platform.cast.endSession(session.sessionId).catch((e: unknown) => log('Cast session not ended', e));
   };
