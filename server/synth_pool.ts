@@ -51,7 +51,7 @@ class SynthPool {
   /** Ends the workers; jobs under way fail. */
   async close(): Promise<void> {
     const slots = this.slots.splice(0, this.slots.length, ...this.slots.map(() => null));
-    await Promise.all(slots.map((s) => s?.worker.terminate()));
+    await Promise.all(slots.flatMap((s) => (s ? [s.worker.terminate()] : [])));
   }
 
   private slot(): Slot {

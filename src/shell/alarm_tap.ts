@@ -49,14 +49,14 @@ export function useAlarmTaps(platform: Platform, allData: AllDataProvider, playe
     done.current = true;
     // The alarms' code comes as a script of its own once the first view has been painted: that
     // view needs none of it (and the notification service loads only then anyway).
-    whenGateOpen(() =>
-      Promise.all([import('../repo/notification'), import('../core/providers/alarm_store')])
+    whenGateOpen(() => {
+      void Promise.all([import('../repo/notification'), import('../core/providers/alarm_store')])
         .then(async ([{ NotificationService }, { rearmAlarms }]) => {
           const service = NotificationService.for(platform);
           await service.initNotification(alarmTapTarget(allData, player));
           await rearmAlarms(platform.preferences, allData.alarms, service);
         })
-        .catch((e: unknown) => log('Alarm notifications could not be set up', e)),
-    );
+        .catch((e: unknown) => log('Alarm notifications could not be set up', e));
+    });
   }, [loaded, platform, allData, player]);
 }

@@ -214,7 +214,10 @@ export function HtmlBlock({
   const ready = useSanitizerReady();
   useEffect(() => {
     // On the first screen, only once its main picture is in (the start-up loads it then anyway).
-    if (!ready) whenGateOpen(() => loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e)));
+    if (!ready)
+      whenGateOpen(() => {
+        loadSanitizer().catch((e: unknown) => log('The HTML sanitiser did not load', e));
+      });
   }, [ready]);
   const clean = useMemo(() => {
     if (!ready) return null;

@@ -5,6 +5,7 @@
  * the private file system, IndexedDB, Web Locks, BroadcastChannel) are handed in, so the same
  * engine runs in the worker and in tests.
  */
+import { log } from '../../util/log';
 import { DownloadStatus, type DownloadProgressMessage } from '../ports';
 import { DEFAULT_TIMEOUT_MS, fileNameOf, ProgressGate } from './download_rules';
 import { saveStatus, Stop, TaskRun } from './download_run';
@@ -91,7 +92,8 @@ export class DownloadEngine {
   /** Picks up the tasks that were enqueued or running when their tab went away. */
   async adoptUnfinished(): Promise<void> {
     for (const t of await this.deps.store.all()) {
-      if (t.status === DownloadStatus.enqueued || t.status === DownloadStatus.running) this.start(t.taskId);
+      // Each runs on its own (start never rejects): one task's run does not hold the next back.
+      if (t.status === DownloadStatus.enqueued || t.status === DownloadStatus.running) void this.start(t.taskId);
     }
   }
 
@@ -128,6 +130,7 @@ export class DownloadEngine {
   /**
    * Runs a task once this tab holds its lock. A tab waiting for the lock of a task another tab runs
    * takes it over when that tab closes mid-download, and does nothing when the task ended there.
+   * Never rejects: a run that could not start is logged, and the task stays as its record says.
    */
   start(taskId: string, fresh?: { task: TaskRecord; stored: Promise<void> }): Promise<void> {
     if (this.waiting.has(taskId) || this.running.has(taskId)) return Promise.resolve();
@@ -142,8 +145,9 @@ export class DownloadEngine {
         if (!task || (task.status !== DownloadStatus.enqueued && task.status !== DownloadStatus.running)) return;
         await this.run(task);
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         this.waiting.delete(taskId);
+        log('Download task did not run', taskId, e);
       });
   }
 
@@ -189,7 +193,8 @@ export class DownloadEngine {
       this.gate.report(next.taskId, next.status, next.progress);
       return next.taskId;
     });
-    this.start(newId);
+    // The run goes on after the answer (start never rejects).
+    void this.start(newId);
     return newId;
   }
 
