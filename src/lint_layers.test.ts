@@ -31,8 +31,8 @@ const eslint = new ESLint({
 const typed = new ESLint({ cwd: ROOT });
 
 // The statics, as a file two folders down (a screen, an adapter) and one folder down imports them.
-const CONSTANTS_2 = CONSTANTS_2 + '';
-const CONSTANTS_1 = CONSTANTS_1 + '';
+const CONSTANTS_2 = "import { Constants } from '../../enums/constants';\n";
+const CONSTANTS_1 = "import { Constants } from '../enums/constants';\n";
 
 async function layerErrors(filePath: string, code: string) {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, filePath) });

@@ -78,11 +78,6 @@ const ENQUEUE_TIMEOUT_MS = 15_000;
 export class DownloadHolder {
   constructor(private readonly manager: DownloadManager) {}
 
-  /** The list as it is now (the read view behind `Constants.tasks`). */
-  get tasks(): readonly TaskInfo[] {
-    return state.tasks;
-  }
-
   /**
    * Replaces the list with the manager's tasks, in the manager's order. When the manager cannot be
    * read the list stays as it is, the failure is logged, and this answers false.

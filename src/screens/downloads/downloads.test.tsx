@@ -78,6 +78,16 @@ describe('Downloads', () => {
     expect(screen.queryByText('no shows downloaded')).toBeNull();
   });
 
+  it('a download finishing while the tab is shown is listed at once, without opening the tab again', async () => {
+    const s = setUp([], [LATE]);
+    const r = show(s);
+    expect(await screen.findByText('no shows downloaded')).toBeTruthy();
+    // The episode page's load of the task list after the completion message.
+    s.platform.downloads.tasks[0].status = DownloadStatus.complete;
+    await act(() => r.downloads.load());
+    expect(playButtons()).toEqual(['Play Late']);
+  });
+
   it.each([
     ['nothing downloaded', [] as Array<[string, string]>, 0, true],
     ['only the other station', [['t2', TWO]] as Array<[string, string]>, 0, true],
