@@ -56,7 +56,8 @@ describe('switchStation', () => {
     expect(allData.refreshNowPlaying).not.toHaveBeenCalled();
   });
 
-  it('starts an extra station over from its feed: no old song, the feed picture, a poll at once', async () => {
+  it('starts an extra station over from its feed: no old song nor its flag, the feed picture, a poll at once', async () => {
+    Constants.isInappropriateSong = true;
     Constants.currentSongTitle = 'old title';
     Constants.currentArtist = 'old artist';
     Constants.currentArtworkUrl = 'https://art/old';
@@ -65,6 +66,7 @@ describe('switchStation', () => {
     await switchStation(deps, 2);
     expect([Constants.currentSongTitle, Constants.currentArtist, allData.currentTitle]).toEqual(['', '', '']);
     expect(Constants.currentArtworkUrl).toBe('https://np/now.png');
+    expect(Constants.isInappropriateSong).toBe(false);
     expect(allData.refreshNowPlaying).toHaveBeenCalledTimes(1);
     expect(platform.analytics.events.map((e) => e.name)).toEqual(['eighties_nineties']);
   });
