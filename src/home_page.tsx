@@ -23,6 +23,8 @@ import { Splash } from './shell/splash';
 import { TabBar } from './shell/tab_bar';
 import { MiniPlayerBar, useMiniPlayer } from './shell/mini_player_bar';
 import { miniEpisode } from './shell/mini_player_episode';
+import { nowPlayingText } from './shell/mini_player_rules';
+import { NowPlayingAnnouncer } from './shell/now_playing_announcer';
 import { OfflineIndicator } from './shell/offline_indicator';
 import { ShellPanels } from './shell/shell_panels';
 import { ShellTabs, useTabs } from './shell/shell_tabs';
@@ -64,6 +66,8 @@ export function MyHomePage({ title }: { title: string }) {
     });
 
   if (loading) return <Splash isTablet={isTablet} width={W} />;
+  const shownTitle = episode?.title ?? mini.title;
+  const shownArtist = episode?.artist ?? mini.artist;
 
   return (
     <div className="shell">
@@ -78,8 +82,8 @@ export function MyHomePage({ title }: { title: string }) {
           stationColor={Constants.getStationColor(allData).css}
           artwork={episode?.artwork ?? mini.artwork}
           fallbackImage={mini.station?.defaultPlayerImage ?? ''}
-          title={episode?.title ?? mini.title}
-          artist={episode?.artist ?? mini.artist}
+          title={shownTitle}
+          artist={shownArtist}
           isLoading={episode?.isLoading ?? player.isLoading}
           isPlaying={episode?.isPlaying ?? player.isPlaying}
           onPlayRing={episode?.onToggle ?? (() => void onPlayRing())}
@@ -102,6 +106,7 @@ export function MyHomePage({ title }: { title: string }) {
         nav={nav}
       />
       {cast.dialog}
+      {allData.stations.length > 0 && <NowPlayingAnnouncer text={nowPlayingText(shownTitle, shownArtist)} />}
     </div>
   );
 }

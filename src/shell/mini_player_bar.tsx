@@ -18,6 +18,7 @@ import {
   artistLine,
   miniPlayerArtwork,
   miniPlayerTitle,
+  nowPlayingText,
   onAirInappropriate,
   shellArtwork as shellArtworkOf,
   shellSong,
@@ -125,10 +126,12 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
         },
       })}
     >
-      <div className="mini-player-title">
+      {/* Read as one sentence ("Now playing: title, artist"); the two drawn lines are not read again. */}
+      <span className="visually-hidden">{nowPlayingText(p.title, p.artist)}</span>
+      <div className="mini-player-title" aria-hidden="true">
         <Marquee text={p.title} />
       </div>
-      <div className="mini-player-artist">
+      <div className="mini-player-artist" aria-hidden="true">
         <Marquee text={p.artist} />
       </div>
     </div>

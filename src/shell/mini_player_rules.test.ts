@@ -3,6 +3,8 @@ import {
   artistLine,
   miniPlayerArtwork,
   miniPlayerTitle,
+  nextAnnouncement,
+  nowPlayingText,
   shellArtwork,
   shellSong,
   titleLine,
@@ -110,5 +112,26 @@ describe('miniPlayerTitle', () => {
     ['no station', 0, undefined, '', ''],
   ])('%s', (_name, index, st, line, expected) => {
     expect(miniPlayerTitle(index, st, line)).toBe(expected);
+  });
+});
+
+describe('the song on air for a screen reader', () => {
+  it.each([
+    ['slow motion', 'kasia lenn', 'Now playing: slow motion, kasia lenn'],
+    ['', 'kasia lenn', 'Now playing: kasia lenn'],
+    ['velmor radio 1', '', 'Now playing: velmor radio 1'],
+    ['  ', '', ''],
+  ])('%j by %j reads %j', (title, artist, text) => expect(nowPlayingText(title, artist)).toBe(text));
+
+  it('says a new song once: not the first one, not a repeat, not a blank moment', () => {
+    const texts = ['', 'Now playing: a', 'Now playing: a', 'Now playing: b', '', 'Now playing: b', 'Now playing: c'];
+    let last: string | null = null;
+    const said: (string | null)[] = [];
+    for (const t of texts) {
+      const next = nextAnnouncement(last, t);
+      last = next.lastShown;
+      said.push(next.say);
+    }
+    expect(said).toEqual([null, null, null, 'Now playing: b', null, null, 'Now playing: c']);
   });
 });

@@ -74,3 +74,24 @@ export function miniPlayerArtwork(opts: {
   if (isExtraStation(opts.index)) return opts.shellArtwork !== '' ? opts.shellArtwork : opts.currentImageUrl;
   return asText(firstSong(opts.station)?.cover);
 }
+
+/** The mini player's two lines as one sentence for a screen reader: "Now playing: title, artist". */
+export function nowPlayingText(title: string, artist: string): string {
+  const parts = [title, artist].map((t) => t.trim()).filter((t) => t !== '');
+  return parts.length === 0 ? '' : 'Now playing: ' + parts.join(', ');
+}
+
+/**
+ * What the live region says when the mini player's sentence becomes `text`, given the last one
+ * shown (null before any): a new song once, nothing for the same song again (a poll that brings
+ * nothing new), for a blank moment between two songs or for the first song of the session
+ * (already on screen when the listener arrives).
+ */
+export function nextAnnouncement(
+  lastShown: string | null,
+  text: string,
+): { lastShown: string | null; say: string | null } {
+  if (text === '') return { lastShown, say: null };
+  if (lastShown === null || text === lastShown) return { lastShown: text, say: null };
+  return { lastShown: text, say: text };
+}

@@ -136,4 +136,29 @@ describe('modal layers', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it('Tab goes round the top layer: past the last stop to the first, Shift+Tab before the first to the last', () => {
+    const $ = page();
+    $('layerA').innerHTML = `<button id="a1">a1</button><button id="off" disabled>off</button>
+      <span tabindex="-1" id="skip">skip</span><input id="a2"><button id="gone" style="display:none">gone</button>`;
+    const tab = (shift = false) => {
+      const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    layer($('layerA'), { onClose: () => {} });
+    // From the layer itself Shift+Tab wraps to the last stop; the disabled and hidden ones are skipped.
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement).toBe($('a2'));
+    expect(tab()).toBe(true);
+    expect(document.activeElement).toBe($('a1'));
+    // Between two stops the browser's own order holds.
+    expect(tab()).toBe(false);
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement).toBe($('a2'));
+    // A focus that got out (the page body) comes back in at the first stop.
+    $('a2').blur();
+    expect(tab()).toBe(true);
+    expect(document.activeElement).toBe($('a1'));
+  });
 });

@@ -1,7 +1,9 @@
 /**
  * The modal layer rules shared by pushed pages, slide-in panels and dialogs: while a layer is
  * open, everything outside it is inert (neither focusable nor announced), focus moves into it,
- * Escape closes the top layer only, and focus goes back where it was when the layer closes.
+ * Tab and Shift+Tab go round the layer's own controls (past the last one back to the first, and
+ * the other way), Escape closes the top layer only, and focus goes back where it was when the
+ * layer closes.
  * Layers opened with `history` also own an entry of the browser history, so the system back
  * gesture (Android's back button) closes them; a layer closed another way takes its entry back.
  *
@@ -87,10 +89,73 @@ function releaseInert(elements: HTMLElement[]): void {
   }
 }
 
+const TABBABLE = [
+  'a[href]',
+  'area[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'iframe',
+  'audio[controls]',
+  'video[controls]',
+  'summary',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]',
+].join(',');
+
+/** Whether the element is drawn at all (not under display: none, not visibility: hidden). */
+function drawn(el: HTMLElement): boolean {
+  for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+    if (n.hidden || getComputedStyle(n).display === 'none') return false;
+  }
+  return getComputedStyle(el).visibility !== 'hidden';
+}
+
+/** The layer's Tab stops in document order: enabled, reachable by Tab, drawn, and not inert. */
+function tabStops(layer: HTMLElement): HTMLElement[] {
+  return Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]') && drawn(el),
+  );
+}
+
+/**
+ * Keeps Tab inside the top layer: past its last stop focus goes to the first, before its first to
+ * the last (everything outside is inert, so the browser would otherwise leave the page).
+ */
+function wrapTab(e: KeyboardEvent, layer: HTMLElement): void {
+  const stops = tabStops(layer);
+  if (stops.length === 0) {
+    e.preventDefault();
+    layer.focus({ preventScroll: true });
+    return;
+  }
+  const active = document.activeElement;
+  const within = active instanceof HTMLElement && layer.contains(active);
+  // Whether a stop comes after (or before) the focused element in the Tab order of the layer.
+  const follows = (s: HTMLElement) =>
+    !!active && active !== s && !!(active.compareDocumentPosition(s) & Node.DOCUMENT_POSITION_FOLLOWING);
+  const target = e.shiftKey
+    ? !within || !stops.some((s) => s !== active && !follows(s))
+      ? stops[stops.length - 1]
+      : null
+    : !within || !stops.some(follows)
+      ? stops[0]
+      : null;
+  if (!target) return;
+  e.preventDefault();
+  target.focus();
+}
+
 function onKeyDown(e: KeyboardEvent): void {
-  if (e.key !== 'Escape' || e.defaultPrevented) return;
+  if (e.defaultPrevented) return;
   const top = stack[stack.length - 1];
   if (!top) return;
+  if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
+    wrapTab(e, top.element);
+    return;
+  }
+  if (e.key !== 'Escape') return;
   e.preventDefault();
   top.opts.onClose();
 }

@@ -1,5 +1,6 @@
 /** The time picker of a new alarm: a dark dialog with orange accents around a time input. */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useModal } from '../../ui/modal';
 
 function nowText(now: Date): string {
   return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
@@ -9,14 +10,8 @@ function nowText(now: Date): string {
 export function TimePicker({ onDone }: { onDone: (time: { hour: number; minute: number } | null) => void }) {
   const [value, setValue] = useState(() => nowText(new Date()));
   const inputRef = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    inputRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDone(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDone]);
+  // Modal: the alarm page behind is inert, Tab goes round the picker, Escape dismisses it.
+  const layerRef = useModal<HTMLDivElement>({ onClose: () => onDone(null), initialFocus: () => inputRef.current });
 
   const confirm = () => {
     const m = /^(\d{2}):(\d{2})/.exec(value);
@@ -25,7 +20,7 @@ export function TimePicker({ onDone }: { onDone: (time: { hour: number; minute: 
   };
 
   return (
-    <div className="alarm-picker-scrim" onClick={() => onDone(null)}>
+    <div ref={layerRef} className="alarm-picker-scrim" onClick={() => onDone(null)}>
       <div
         role="dialog"
         aria-modal="true"

@@ -18,12 +18,11 @@ import {
   artistNameOf,
   BADGE_TEXT,
   firstLiveIndex,
-  hoursSpoken,
-  namesPresenter,
   notAvailableYet,
   parseXml,
   prepareDay,
   showRowClass,
+  showRowName,
   tabletShowName,
 } from './catch_up_rules';
 import './catchup.css';
@@ -114,6 +113,9 @@ export function CatchUpDetail({
                 className="catchup-show"
                 data-row={cls}
                 data-text={text[cls]}
+                // Named in one sentence with commas; read from the drawn pieces, the browser put a
+                // space before each comma.
+                aria-label={showRowName(name, artist, show.startTime, show.endTime, badge)}
                 style={{ background: colour[cls], width: tablet ? width * 0.8 : '100%' }}
                 onClick={() => tap(show)}
               >
@@ -131,33 +133,18 @@ export function CatchUpDetail({
                 <span className="catchup-gap-10" />
                 <span className="catchup-show-texts" style={{ width: width / 2.3 }}>
                   {tablet ? (
-                    <span className="catchup-show-name">
-                      {/* Drawn cut to fit, read out whole. */}
-                      <span aria-hidden="true">{tabletShowName(name)}</span>
-                      <span className="visually-hidden">{name}</span>
-                    </span>
+                    // Drawn cut to fit; the row's name says it whole.
+                    <span className="catchup-show-name">{tabletShowName(name)}</span>
                   ) : (
                     <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />
                   )}
-                  {/* Read out plainly: the show, its presenter once, "from 00:00 to 06:00", the badge. */}
-                  {(tablet || artist !== '') && (
-                    <span className="catchup-show-artist" aria-hidden={namesPresenter(name, artist) || artist === ''}>
-                      <span className="visually-hidden">, </span>
-                      {'with ' + artist}
-                    </span>
-                  )}
-                  <span className="catchup-show-time" aria-hidden="true">
-                    {show.timeRange}
-                  </span>
-                  <span className="visually-hidden">, {hoursSpoken(show.startTime, show.endTime)}</span>
+                  {(tablet || artist !== '') && <span className="catchup-show-artist">{'with ' + artist}</span>}
+                  <span className="catchup-show-time">{show.timeRange}</span>
                 </span>
                 {badge && (
-                  <>
-                    <span className="visually-hidden">, </span>
-                    <span className="catchup-badge" data-text={badgeText[cls]} style={{ background: badgeColour[cls] }}>
-                      {badge}
-                    </span>
-                  </>
+                  <span className="catchup-badge" data-text={badgeText[cls]} style={{ background: badgeColour[cls] }}>
+                    {badge}
+                  </span>
                 )}
               </button>
             </li>

@@ -9,6 +9,7 @@ import {
   prepareDay,
   showRowClass,
   namesPresenter,
+  showRowName,
   tabletShowName,
 } from './catch_up_rules';
 
@@ -135,6 +136,19 @@ describe('catch-up rules', () => {
     ['Late Show', '', false],
   ])('the name %s carries its presenter "%s": %s', (name, artist, carries) =>
     expect(namesPresenter(name, artist)).toBe(carries),
+  );
+
+  it.each([
+    [
+      'Night Owls with Oskar Brandt',
+      'Oskar Brandt',
+      'LISTEN AGAIN',
+      'Night Owls with Oskar Brandt, from 00:00 to 06:00, LISTEN AGAIN',
+    ],
+    ['Morning Drive', 'Anna Berg', 'LIVE NOW', 'Morning Drive, with Anna Berg, from 00:00 to 06:00, LIVE NOW'],
+    ['Café, Nacht & Tag', '', null, 'Café, Nacht & Tag, from 00:00 to 06:00'],
+  ])('a row of %s by "%s" (%s) reads without stray spaces', (name, artist, badge, spoken) =>
+    expect(showRowName(name, artist, '00:00', '06:00', badge)).toBe(spoken),
   );
 
   it('names', () => {

@@ -76,8 +76,24 @@ export function namesPresenter(name: string, artist: string): boolean {
 }
 
 /** A show's hours as a screen reader says them: "from 00:00 to 06:00". */
-export function hoursSpoken(startTime: string, endTime: string): string {
+function hoursSpoken(startTime: string, endTime: string): string {
   return `from ${startTime} to ${endTime}`;
+}
+
+/**
+ * A show row's name as a screen reader says it: the show, its presenter once (not when the name
+ * already carries it), its hours and the badge, joined by commas ("Night Owls with Oskar Brandt,
+ * from 00:00 to 06:00, LISTEN AGAIN").
+ */
+export function showRowName(
+  name: string,
+  artist: string,
+  startTime: string,
+  endTime: string,
+  badge: string | null,
+): string {
+  const who = artist.trim() === '' || namesPresenter(name, artist) ? null : 'with ' + artist.trim();
+  return [name.trim(), who, hoursSpoken(startTime, endTime), badge].filter((part): part is string => !!part).join(', ');
 }
 
 /** Tablets show at most the first 19 characters of a show name, with no ellipsis. */

@@ -1,5 +1,6 @@
 /** The dialog of the catch-up episode page that asks before a finished download is deleted. */
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useModal } from '../../ui/modal';
 
 /** Asks before a finished download and its file are removed. */
 export function ConfirmDelete({
@@ -12,20 +13,10 @@ export function ConfirmDelete({
   onConfirm: () => void;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    boxRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onCancel();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      previous?.focus?.();
-    };
-  }, [onCancel]);
+  // Modal: the page behind is inert, Tab goes round the two buttons, Escape keeps the download.
+  const layerRef = useModal<HTMLDivElement>({ onClose: onCancel, initialFocus: () => boxRef.current });
   return (
-    <div className="confirm-backdrop">
+    <div ref={layerRef} className="confirm-backdrop">
       <div
         ref={boxRef}
         className="confirm-box"

@@ -1,10 +1,14 @@
 /** The library's two station tabs: the station's name over an indicator in the tab's colour. */
 import type { TblStations } from '../../core/models/all_data_model';
 
-/** Each tab's indicator, row and play colours. */
+/**
+ * Each tab's indicator, row and play colours. The play ring is a lighter shade of the tab's pink
+ * and blue that stands out from its row by more than 3:1 (3.6:1 and 3.7:1): the brand shades
+ * #FF1273 and #0BC2F2 reach only 2.6:1 and 2.9:1 there.
+ */
 export const TAB_COLOURS = [
-  { indicator: '#FF1273', row: '#62278A', play: '#FF1273' },
-  { indicator: '#1FF4FF', row: '#03669F', play: '#0BC2F2' },
+  { indicator: '#FF1273', row: '#62278A', play: '#FF6AA6' },
+  { indicator: '#1FF4FF', row: '#03669F', play: '#4DD8FA' },
 ];
 
 export function StationTabs({

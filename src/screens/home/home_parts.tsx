@@ -52,6 +52,8 @@ export const HomeHeader = memo(function HomeHeader({
   const painted = useAfterFirstPaint();
   return (
     <header className="home-header">
+      {/* The screen's title for a screen reader's heading list, as the tab names it. */}
+      <h1 className="visually-hidden">Live Radio</h1>
       {/* The logo's box is exactly the logo height, padding included: once the header has
           folded to 0 the padding must not keep a strip of it open. */}
       <div className="home-logo" style={{ height: logoHeight, padding: `${Math.min(15, logoHeight / 2)}px 15px` }}>

@@ -43,6 +43,8 @@ export function StationPage({
         type="button"
         aria-label={name}
         aria-current={selected ? 'true' : undefined}
+        // Marked for every screen reader: some read the current item, others only a pressed state.
+        aria-pressed={selected}
         onClick={onTap}
         className="station-logo"
         style={{ opacity: selected ? 1 : 0.5 }}
