@@ -119,6 +119,9 @@ function tabStops(layer: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Inputs made of several fields that Tab steps through one by one. */
+const SEGMENTED_INPUTS = new Set(['date', 'time', 'datetime-local', 'month', 'week']);
+
 /**
  * Keeps Tab inside the top layer: past its last stop focus goes to the first, before its first to
  * the last (everything outside is inert, so the browser would otherwise leave the page).
@@ -143,6 +146,15 @@ function wrapTab(e: KeyboardEvent, layer: HTMLElement): void {
       ? stops[0]
       : null;
   if (!target) return;
+  if (active instanceof HTMLInputElement && SEGMENTED_INPUTS.has(active.type)) {
+    // Tab moves between the input's own fields (hours, minutes) first: only once it has left the
+    // input, and with it the layer, does the focus come back round.
+    setTimeout(() => {
+      const now = document.activeElement;
+      if (!now || now === document.body || !layer.contains(now)) target.focus();
+    }, 0);
+    return;
+  }
   e.preventDefault();
   target.focus();
 }

@@ -113,12 +113,14 @@ export function CatchUpDetail({
                 className="catchup-show"
                 data-row={cls}
                 data-text={text[cls]}
-                // Named in one sentence with commas; read from the drawn pieces, the browser put a
-                // space before each comma.
-                aria-label={showRowName(name, artist, show.startTime, show.endTime, badge)}
                 style={{ background: colour[cls], width: tablet ? width * 0.8 : '100%' }}
                 onClick={() => tap(show)}
               >
+                {/* Read as one sentence with commas; read from the drawn pieces, each piece got a
+                    space before its comma. */}
+                <span className="visually-hidden">
+                  {showRowName(name, artist, show.startTime, show.endTime, badge)}
+                </span>
                 <span className="catchup-gap-6" />
                 <span className="catchup-show-image">
                   <ShimmerImage
@@ -131,9 +133,9 @@ export function CatchUpDetail({
                   />
                 </span>
                 <span className="catchup-gap-10" />
-                <span className="catchup-show-texts" style={{ width: width / 2.3 }}>
+                <span className="catchup-show-texts" aria-hidden="true" style={{ width: width / 2.3 }}>
                   {tablet ? (
-                    // Drawn cut to fit; the row's name says it whole.
+                    // Drawn cut to fit; the row's sentence says it whole.
                     <span className="catchup-show-name">{tabletShowName(name)}</span>
                   ) : (
                     <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />
@@ -142,7 +144,12 @@ export function CatchUpDetail({
                   <span className="catchup-show-time">{show.timeRange}</span>
                 </span>
                 {badge && (
-                  <span className="catchup-badge" data-text={badgeText[cls]} style={{ background: badgeColour[cls] }}>
+                  <span
+                    className="catchup-badge"
+                    aria-hidden="true"
+                    data-text={badgeText[cls]}
+                    style={{ background: badgeColour[cls] }}
+                  >
                     {badge}
                   </span>
                 )}
