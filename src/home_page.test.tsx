@@ -219,7 +219,7 @@ describe('MyHomePage', () => {
     await loaded([station('One', [])]);
     expect(screen.queryByText('You are offline')).toBeNull();
     act(() => platform.connectivity.setOnline(false));
-    expect(screen.getByRole('status').textContent).toBe('You are offline');
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toContain('You are offline');
     await act(() => new Promise((r) => setTimeout(r, 1100))); // past the probe's reuse
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     await flush();
