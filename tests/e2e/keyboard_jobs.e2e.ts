@@ -170,7 +170,7 @@ test.describe('the main jobs with the keyboard alone', () => {
     await tabTo(page, /LISTEN AGAIN$/);
     const row = (await tabTo(page, /LISTEN AGAIN$/)).at(-1)!;
     await expect(page.locator(':focus')).toHaveAccessibleName(
-      /^[^,]+( ?, with [^,]+)? ?, from \d{2}:\d{2} to \d{2}:\d{2} ?, LISTEN AGAIN$/,
+      /^[^,]+(, with [^,]+)?, from \d{2}:\d{2} to \d{2}:\d{2}, LISTEN AGAIN$/,
     );
     await page.keyboard.press('Enter');
     await expect(topPage(page).getByRole('button', { name: 'Download' })).toBeVisible();
