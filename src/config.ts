@@ -33,6 +33,19 @@ export function demoProbeOrigin(pageOrigin: string): string {
   }
 }
 
+/**
+ * The REST address of `path` ("tbl_station", "" for the root) on the database host `base`: the
+ * path and ".json" go after the host's own path, and a query the host carries (the emulator's
+ * "?ns=<namespace>") stays the query: "http://localhost:9000?ns=velmor" gives
+ * "http://localhost:9000/tbl_station.json?ns=velmor".
+ */
+export function restAddress(base: string, path: string): string {
+  const q = base.indexOf('?');
+  const root = (q >= 0 ? base.slice(0, q) : base).replace(/\/+$/, '');
+  const query = q >= 0 ? base.slice(q) : '';
+  return `${root}/${path}.json${query}`;
+}
+
 /** The demo broadcaster's download key; a production build sets VITE_DOWNLOAD_AUTH. */
 export const DEMO_DOWNLOAD_AUTH = 'velmor_demo_downloads';
 
@@ -59,9 +72,13 @@ export const config = {
   get firebaseConfigured(): boolean {
     return this.firebase.apiKey !== '' && this.firebase.databaseURL !== '';
   },
-  /** Realtime Database REST host: "/tbl_station.json" is appended to it. */
+  /** Realtime Database REST host; its addresses are made by `restUrl`. */
   get restHost(): string {
     return setting('VITE_REST_HOST', this.firebase.databaseURL || `${origin()}/rtdb`).replace(/\/$/, '');
+  },
+  /** The REST address of a database path on `restHost` ("tbl_station" → ".../tbl_station.json"). */
+  restUrl(path: string): string {
+    return restAddress(this.restHost, path);
   },
   /** Firestore REST base (documents root). */
   get firestoreBase(): string {

@@ -9,7 +9,7 @@ export function whatsappLink(number: string, fallbackNumber: string): string {
 
 /**
  * A text member of the constants document's "data" map. The document is remote: anything else
- * than a text there is an error, which ends the start-up loading at that step.
+ * than a text there is an error: the start-up then leaves that value as it was.
  */
 export function constantsDataText(constants: Record<string, unknown> | null, key: string): string {
   const data = constants?.data;

@@ -45,8 +45,9 @@ export type LoadingHolder = Pick<
 
 /**
  * The start-up loading: choose the catalogue source with a probe read, load the catalogue, start
- * the extra stations' poll, then read the constants for the privacy and contact addresses. A step
- * that fails ends the loading there; what was loaded stays, and the addresses keep their values.
+ * the extra stations' poll, then read the constants for the privacy and contact addresses. A failed
+ * catalogue load ends the loading there; after it each step is guarded on its own, so a constants
+ * document that cannot be read leaves only what comes from it unset.
  */
 export async function initialLoading(
   platform: Platform,
@@ -78,14 +79,33 @@ export async function initialLoading(
     // shows only when an extra station is the selected one: otherwise it is read after that
     // screen has been painted, leaving the network to its pictures.
     if (!isExtraStation(Constants.currentStationIndex)) await new Promise<void>((resolve) => whenGateOpen(resolve));
-    await allData.updateStation();
-    shell.constants = await Util.getConstantsDetails(platform.documents);
-    shell.privacyPolicyUrl = constantsDataText(shell.constants, 'privacyPolicyURL');
-    await platform.preferences.setInt('stationsCount', allData.stations.length);
-    shell.whatsappNumber = constantsDataText(shell.constants, 'whatsappNumber');
-    shell.whatsappLink = whatsappLinkOf(shell.whatsappNumber, config.whatsappNumber);
-    setCurrentStationName();
   } catch (e) {
     log('Start-up loading stopped:', e);
+    return;
   }
+  // The constants document may be unreadable (an offline document store, an error): the steps
+  // that do not need it still run, and the contact addresses keep their built-in values.
+  try {
+    await allData.updateStation();
+  } catch (e) {
+    log('Extra stations poll not started:', e);
+  }
+  try {
+    shell.constants = await Util.getConstantsDetails(platform.documents);
+    shell.privacyPolicyUrl = constantsDataText(shell.constants, 'privacyPolicyURL');
+  } catch (e) {
+    log('Constants document not read:', e);
+  }
+  try {
+    await platform.preferences.setInt('stationsCount', allData.stations.length);
+  } catch (e) {
+    log('stationsCount not stored:', e);
+  }
+  try {
+    shell.whatsappNumber = constantsDataText(shell.constants, 'whatsappNumber');
+  } catch {
+    shell.whatsappNumber = '';
+  }
+  shell.whatsappLink = whatsappLinkOf(shell.whatsappNumber, config.whatsappNumber);
+  setCurrentStationName();
 }

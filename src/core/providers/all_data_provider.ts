@@ -168,9 +168,14 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
     return this.load((table) => started?.get(table) ?? this.platform.database.readOnce(table));
   }
 
-  /** Loads the catalogue through the database's REST endpoints ("/tbl_station.json"). */
+  /**
+   * Loads the catalogue through the database's REST endpoints ("/tbl_station.json"). It is the
+   * fallback of an SDK probe that failed, perhaps only when the whole wait was spent (a database
+   * that takes the connection and never answers), so its reads get a wait of their own.
+   */
   getAllDataWithURL(): Promise<AllDataModel> {
     this.databaseReads = null;
+    this.catalogueDeadlineAt = Date.now() + CATALOGUE_WAIT_MS;
     return this.load((table) => readRestTable(this.platform.http, table));
   }
 

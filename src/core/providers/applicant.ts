@@ -101,7 +101,7 @@ export async function writeNewPost(
       // The SDK cannot reach the database: an SDK write would sit in memory and be lost when the
       // page closes, so send it over REST and get a real answer.
       const res = await withTimeout(
-        platform.http.send('PATCH', `${config.restHost}/.json`, values, { timeoutMs }),
+        platform.http.send('PATCH', config.restUrl(''), values, { timeoutMs }),
         timeoutMs,
         'Application',
       );

@@ -340,6 +340,50 @@ describe('catalogue load', () => {
     expect(cache().tbl_news).toEqual(catalogue().tbl_news);
   });
 
+  it('falls back to REST with a wait of its own when the SDK probe spent the whole wait unanswered', async () => {
+    // A database that takes the connection and never answers; REST answers within 20 ms.
+    t.database.hang(() => true);
+    const tables = catalogue();
+    t.http.setResponse(
+      (u) => u.startsWith(config.restHost + '/'),
+      async (url) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return { json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] };
+      },
+    );
+    const started = Date.now();
+    const done = provider.probeDatabase().then(
+      () => provider.getAllData(),
+      () => provider.getAllDataWithURL(),
+    );
+    await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS + 100);
+    await done;
+    expect(Date.now() - started).toBeLessThan(config.requestTimeoutMs);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.stations.map((s) => s.stationName)).toEqual(['One', 'Ten', 'Two']);
+    expect(cache().tbl_station).toEqual(tables.tbl_station);
+  });
+
+  it('keeps the tables that arrive after the wait of a load that went on without them', async () => {
+    const g = gate();
+    const tables = catalogue();
+    t.http.setResponse(
+      (u) => u.startsWith(config.restHost + '/'),
+      async (url) => {
+        await g.promise;
+        return { json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] };
+      },
+    );
+    const done = provider.getAllDataWithURL();
+    await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS);
+    await done;
+    expect(provider.stations).toEqual([]);
+    g.open();
+    await flush();
+    expect(cache().tbl_station).toEqual(tables.tbl_station);
+    expect(cache().tbl_schedulehome).toEqual(tables.tbl_schedule);
+  });
+
   it('rebuilds the lists from the cache when offline', async () => {
     fillCache(catalogue());
     goOffline();

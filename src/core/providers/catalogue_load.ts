@@ -151,6 +151,9 @@ export async function loadCatalogue(holder: CatalogueHolder, sources: CatalogueS
         if (raw !== null) model[unit.field] = raw;
       } else {
         if (!box) throw new Error('no cache');
+        // No answer by the end of the wait is not the end of the read: a table that still comes
+        // (a slow network, a source started late) becomes the copy the next start opens with.
+        refreshLate(box, unit.cacheKey, reads.get(unit.table)!);
         raw = await box.get(unit.cacheKey);
         if (raw === undefined) raw = null;
         if (raw !== null) model[unit.field] = raw;

@@ -26,7 +26,7 @@ export function startReads(read: (table: CatalogueTable) => Promise<unknown>): M
 
 /** One table through the database's REST endpoint ("/tbl_station.json"), decoded from its text whatever the label. */
 export async function readRestTable(http: Http, table: CatalogueTable): Promise<unknown> {
-  const res = await http.get(`${config.restHost}/${table}.json`);
+  const res = await http.get(config.restUrl(table));
   if (res.status < 200 || res.status > 299) throw new Error(`${table}: HTTP ${res.status}`);
   return JSON.parse(res.text);
 }

@@ -44,6 +44,20 @@ describe('RestDatabase', () => {
     expect(http.requests).toEqual([expect.objectContaining({ method: 'PATCH', url: `${BASE}/.json`, body: values })]);
   });
 
+  it("keeps a host's query (the emulator's namespace) as the query of reads and of the update", async () => {
+    const http = new FakeHttp();
+    const base = 'http://localhost:9000?ns=velmor-demo';
+    http.setResponse('http://localhost:9000/tbl_station.json?ns=velmor-demo', { json: { a: 1 } });
+    http.setResponse('http://localhost:9000/.json?ns=velmor-demo', { json: {} });
+    const db = new RestDatabase(http, () => base);
+    expect(await db.readOnce('tbl_station')).toEqual({ a: 1 });
+    await db.update({ '/x': 1 });
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'http://localhost:9000/tbl_station.json?ns=velmor-demo',
+      'http://localhost:9000/.json?ns=velmor-demo',
+    ]);
+  });
+
   it('rejects a read whose body is not JSON', async () => {
     const http = new FakeHttp();
     http.setResponse(() => true, { text: '<html>' });

@@ -1,10 +1,10 @@
-import { config } from '../../config';
+import { config, restAddress } from '../../config';
 import { DatabaseRefusedError, type Http, type HttpResponse, type RealtimeDatabase } from '../ports';
 import { nextPushId } from '../push_id';
 
 function pathUrl(base: string, path: string): string {
   const segments = path.split('/').filter((s) => s !== '');
-  return `${base}/${segments.map(encodeURIComponent).join('/')}.json`;
+  return restAddress(base, segments.map(encodeURIComponent).join('/'));
 }
 
 function checkStatus(res: HttpResponse, what: string): void {
@@ -31,7 +31,7 @@ export class RestDatabase implements RealtimeDatabase {
   }
 
   async update(values: Record<string, unknown>): Promise<void> {
-    const res = await this.http.send('PATCH', `${this.base()}/.json`, values);
+    const res = await this.http.send('PATCH', pathUrl(this.base(), ''), values);
     checkStatus(res, 'Database update');
   }
 }
