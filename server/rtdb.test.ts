@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPushIdGenerator, PUSH_CHARS } from './push_id';
+import { applicantPhoneKey } from '../src/core/models/applicant_key';
 import { DbError, RealtimeDb } from './rtdb';
 
 const record = (over: Record<string, unknown> = {}) => ({
@@ -74,11 +75,30 @@ describe('RealtimeDb', () => {
   });
 
   const PHONE = '+357 99 123456';
-  /** The honest app's update: the record and its index entry, keyed by the number as typed. */
+  /** The honest app's update: the record and its index entry, keyed by the number as a key. */
   const application = (key: string, over: Record<string, unknown> = {}) => {
     const r = record(over);
-    return { [`/tbl_applicant/${key}`]: r, [`/applicant_index/${String(r._id)}/${String(r.phone_number)}`]: key };
+    return {
+      [`/tbl_applicant/${key}`]: r,
+      [`/applicant_index/${String(r._id)}/${applicantPhoneKey(String(r.phone_number))}`]: key,
+    };
   };
+
+  it('takes numbers holding . # $ [ ] / once per contest, each apart from a number that differs only there', () => {
+    const db = makeDb();
+    const numbers = ['555.123.98911', '0049/30/98911', '555/123/98911', '555%2E123%2E98911', '#1$[2]'];
+    numbers.forEach((n, i) => db.patch([], application(`k${i}`, { phone_number: n })));
+    numbers.forEach((n, i) => refused(() => db.patch([], application(`d${i}`, { phone_number: n }))));
+    expect(Object.keys(db.snapshot(['tbl_applicant']) as object)).toHaveLength(numbers.length);
+    // An entry keyed by the raw number (not as a key) or by another number's key is refused.
+    refused(() => db.patch([], { ...application('x1', { phone_number: '1.2' }), '/applicant_index/c1/1%2E2': null }));
+    refused(() =>
+      db.patch([], {
+        '/tbl_applicant/x2': record({ phone_number: '9.9' }),
+        '/applicant_index/c1/9%2F9': 'x2',
+      }),
+    );
+  });
 
   it('accepts a first application with its index entry in one update', () => {
     const db = makeDb();

@@ -12,6 +12,7 @@
  * A multi-path write is checked as a whole against the tree it would produce and then applied at
  * once, or refused with nothing applied. Nodes have no prototype, so client keys stay plain keys.
  */
+import { applicantPhoneKey } from '../src/core/models/applicant_key';
 import { PRIVATE_TABLES } from '../src/core/models/catalogue_tables';
 import { createPushIdGenerator, type PushIdGenerator } from './push_id';
 
@@ -300,18 +301,18 @@ function contestExists(data: View, id: string): boolean {
   return data.get(['tbl_contest', id]) !== null;
 }
 
-/** One database key: a contest id or a phone number used as a key holds none of . # $ [ ] / (nor control characters). */
+/** One database key: a contest id holds none of . # $ [ ] / (nor control characters). */
 const ONE_KEY = /^[^.#$[\]/\u0000-\u001f\u007f]+$/;
 
 /**
  * The rules of database.rules.json for the two private tables, as the demo enforces them:
  *
  * - "tbl_applicant/$id": created once; exactly the six applicant keys, bounded texts; "_id" and
- *   "phone_number" each one key; "_id" names an existing contest; and the same update writes
- *   "applicant_index/<_id>/<phone_number>" with the value $id.
+ *   "_id" one key naming an existing contest; and the same update writes
+ *   "applicant_index/<_id>/<phone_number as a key>" (`applicantPhoneKey`) with the value $id.
  * - "applicant_index/$contest/$phone": created once; the value is one key, the push id of a
- *   record that does not exist yet, that the same update writes, with "phone_number" $phone and
- *   "_id" $contest, for an existing contest.
+ *   record that does not exist yet, that the same update writes, whose "phone_number" as a key
+ *   is $phone and whose "_id" is $contest, for an existing contest.
  *
  * A record without its index entry, or an entry without its record, is refused; a second
  * application with the same number finds the entry taken.
@@ -328,7 +329,12 @@ function writeAllowed(anchor: string[], data: View, newData: View): boolean {
     if (typeof now !== 'string' || !ONE_KEY.test(now) || !contestExists(data, contest)) return false;
     if (data.get(['tbl_applicant', now]) !== null) return false;
     const record = newData.get(['tbl_applicant', now]);
-    return isObject(record) && record.phone_number === phone && record._id === contest;
+    return (
+      isObject(record) &&
+      typeof record.phone_number === 'string' &&
+      applicantPhoneKey(record.phone_number) === phone &&
+      record._id === contest
+    );
   }
   return false;
 }
@@ -344,6 +350,6 @@ function validApplicant(record: Json, id: string, data: View, newData: View): bo
   }
   const contest = record._id as string;
   const phone = record.phone_number as string;
-  if (!ONE_KEY.test(contest) || !ONE_KEY.test(phone)) return false;
-  return contestExists(data, contest) && newData.get(['applicant_index', contest, phone]) === id;
+  if (!ONE_KEY.test(contest)) return false;
+  return contestExists(data, contest) && newData.get(['applicant_index', contest, applicantPhoneKey(phone)]) === id;
 }

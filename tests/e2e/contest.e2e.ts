@@ -97,3 +97,41 @@ test.describe('contests', () => {
     expect(Object.keys(last.postDataJSON() as object)).toContain(`/applicant_index/${secondId}/${phone}`);
   });
 });
+
+test.describe('contests with real phone numbers', () => {
+  test('numbers with points and slashes apply once per contest, apart from numbers differing only there', async ({
+    page,
+    ownServer,
+  }) => {
+    const contests = Object.entries(await table<ContestRow>(ownServer.url, 'tbl_contest'));
+    const [, first] = contests[0];
+    const unique = `${Date.now() % 1_000_000}${test.info().project.name.length}${test.info().workerIndex}`;
+    const numbers = [`555.${unique}.98911`, `555/${unique}/98911`, `0049/30/${unique}`, `#${unique}$[1]`];
+    const statuses: number[] = [];
+    page.on('response', (res) => {
+      if (res.request().method() === 'PATCH' && new URL(res.url()).pathname === '/rtdb/.json')
+        statuses.push(res.status());
+    });
+    await openApp(page, ownServer.url);
+    await page.getByRole('tablist').getByRole('tab', { name: 'Win', exact: true }).click();
+
+    const apply = async (phone: string, expected: string) => {
+      await page.getByText(first.contest_name, { exact: true }).click();
+      await fillForm(page, {
+        first_name: 'Ada',
+        last_name: 'Lind',
+        email_address: 'ada@example.org',
+        phone_number: phone,
+      });
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(page.getByText(expected, { exact: true }).last(), phone).toBeVisible();
+      if (expected !== 'You have successfully applied for this contest')
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+      // The toast goes before the next try reads its own.
+      await expect(page.getByText(expected, { exact: true })).toHaveCount(0, { timeout: 10_000 });
+    };
+    for (const n of numbers) await apply(n, 'You have successfully applied for this contest');
+    for (const n of numbers) await apply(n, 'Please use different phone number.');
+    expect(statuses.filter((s) => s === 200)).toHaveLength(numbers.length);
+  });
+});

@@ -53,6 +53,26 @@ describe('writeNewPost through the database SDK', () => {
     expect(Object.keys(platform.database.get('tbl_applicant') as object)).toHaveLength(4);
   });
 
+  it('takes numbers holding characters a key may not hold, once per contest, each number apart', async () => {
+    // Real numbers: points, slashes; and numbers that differ only in such characters (or in the
+    // escape the key uses for them) are different numbers.
+    const numbers = ['555.123.98911', '0049/30/98911', '555/123/98911', '555%2E123%2E98911', '#1$[2]'];
+    for (const n of numbers) expect(await apply('contestA', n), n).toBe('applied');
+    for (const n of numbers) expect(await apply('contestA', n), n).toBe('duplicate');
+    expect(await apply('contestB', '555.123.98911')).toBe('applied');
+    const index = platform.database.get('applicant_index/contestA') as Record<string, string>;
+    expect(Object.keys(index).sort()).toEqual(
+      ['%231%24%5B2%5D', '0049%2F30%2F98911', '555%252E123%252E98911', '555%2E123%2E98911', '555%2F123%2F98911'].sort(),
+    );
+    // Each entry leads to its own record, which holds the number as typed.
+    const records = platform.database.get('tbl_applicant') as Record<string, { phone_number: string }>;
+    expect(
+      Object.values(index)
+        .map((key) => records[key].phone_number)
+        .sort(),
+    ).toEqual([...numbers].sort());
+  });
+
   it('answers failed when the database does not answer in time', async () => {
     platform.database.hang(/^tbl_applicant\//);
     expect(await apply('contestA', '1', { timeoutMs: 20 })).toBe('failed');
@@ -68,7 +88,7 @@ describe('writeNewPost through the database SDK', () => {
     ['contest id with a path separator', 'a/b', '1'],
     ['empty phone number', 'contestA', ''],
     ['phone number over 100 characters', 'contestA', '9'.repeat(101)],
-    ...['.', '#', '$', '[', ']', '/'].map((c) => [`phone number holding ${c}`, 'contestA', `99${c}12`]),
+    ['phone number with a control character', 'contestA', '99\u000012'],
   ])('%s: failed without writing', async (_name, contest, phone) => {
     expect(await apply(contest, phone)).toBe('failed');
     expect(platform.database.updates).toHaveLength(0);

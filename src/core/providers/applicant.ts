@@ -4,8 +4,8 @@
  * Applicants' names, phone numbers and e-mail addresses must stay private, so clients cannot read
  * "tbl_applicant" at all (see database.rules.json). The "one application per phone number and
  * contest" rule is kept by the database instead: every application also creates
- * "applicant_index/<contest id>/<phone number as typed>" holding the record's push key, in the same
- * atomic update. The rules accept neither side without the other and each index entry only once,
+ * "applicant_index/<contest id>/<phone number as a key>" (`applicantPhoneKey`) holding the record's
+ * push key, in the same atomic update. The rules accept neither side without the other and each index entry only once,
  * so a repeated number is refused as a whole, and that refusal is our "duplicate" answer.
  */
 import { config } from '../../config';
@@ -13,6 +13,7 @@ import { DatabaseRefusedError, type Platform } from '../../platform/ports';
 import { withTimeout } from '../../platform/timeout';
 import { Constants } from '../../enums/constants';
 import { createdAtText } from '../../util/dates';
+import { applicantPhoneKey } from '../models/applicant_key';
 import { log } from '../../util/log';
 
 export type ApplyResult = 'applied' | 'duplicate' | 'failed';
@@ -53,13 +54,15 @@ function buildApplicantRecord(
 }
 
 /**
- * Characters a database key may not hold. The contest id and the phone number are keys of the
- * index entry; one of these in them would change the path written, so the rules refuse them.
+ * Characters a database key may not hold. The contest id is a key of the index entry as it is; one
+ * of these in it would change the path written, so the rules refuse it. The phone number goes into
+ * the key encoded, so only control characters (which no key may hold) are refused in it.
  */
 const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 function fieldsUsable(contestId: string, phoneNumber: string, fields: string[]): boolean {
-  if (contestId === '' || BAD_KEY.test(contestId) || BAD_KEY.test(phoneNumber)) return false;
+  if (contestId === '' || BAD_KEY.test(contestId) || CONTROL.test(phoneNumber)) return false;
   return fields.every((f) => f.length >= 1 && f.length <= MAX_FIELD);
 }
 
@@ -94,7 +97,7 @@ export async function writeNewPost(
     // No trimming: a number typed with other spacing is another number, as it is everywhere else.
     const values: Record<string, unknown> = {
       [`/${APPLICANT_TABLE}/${key}`]: record,
-      [`/${APPLICANT_INDEX}/${contestId}/${phoneNumber}`]: key,
+      [`/${APPLICANT_INDEX}/${contestId}/${applicantPhoneKey(phoneNumber)}`]: key,
     };
 
     if (!Constants.firebaseAccess) {
