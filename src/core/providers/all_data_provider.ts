@@ -38,6 +38,8 @@ import {
   byDeadline,
   CATALOGUE_WAIT_MS,
   loadCatalogue,
+  REST_FALLBACK_WAIT_MS,
+  SOURCE_PROBE_WAIT_MS,
   readRestTable,
   startReads,
   type CatalogueHolder,
@@ -150,43 +152,44 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
    */
   probeDatabase(): Promise<unknown> {
     this.databaseReads = startReads((table) => this.platform.database.readOnce(table));
-    // A database that never answers must not hold the start-up beyond the catalogue's wait.
-    return byDeadline(this.databaseReads.get('tbl_episode')!, this.catalogueDeadline());
+    // A database that takes the connection and never answers (a network that lets HTTPS through
+    // but stalls WebSockets) must leave REST time of its own within the catalogue's wait.
+    return byDeadline(this.databaseReads.get('tbl_episode')!, this.loadStart() + SOURCE_PROBE_WAIT_MS);
   }
 
-  /** When the wait for the database ends: counted from the first catalogue request of this start. */
-  private catalogueDeadlineAt: number | null = null;
-  private catalogueDeadline(): number {
-    this.catalogueDeadlineAt ??= Date.now() + CATALOGUE_WAIT_MS;
-    return this.catalogueDeadlineAt;
+  /** When the first catalogue request of this start was made; the waits are counted from it. */
+  private loadStartedAt: number | null = null;
+  private loadStart(): number {
+    this.loadStartedAt ??= Date.now();
+    return this.loadStartedAt;
   }
 
   /** Loads the catalogue through the database SDK. */
   getAllData(): Promise<AllDataModel> {
     const started = this.databaseReads;
     this.databaseReads = null;
-    return this.load((table) => started?.get(table) ?? this.platform.database.readOnce(table));
+    const deadline = this.loadStart() + CATALOGUE_WAIT_MS;
+    return this.load((table) => started?.get(table) ?? this.platform.database.readOnce(table), deadline);
   }
 
   /**
-   * Loads the catalogue through the database's REST endpoints ("/tbl_station.json"). It is the
-   * fallback of an SDK probe that failed, perhaps only when the whole wait was spent (a database
-   * that takes the connection and never answers), so its reads get a wait of their own.
+   * Loads the catalogue through the database's REST endpoints ("/tbl_station.json"). As the
+   * fallback of an SDK probe that failed late, its reads get at least `REST_FALLBACK_WAIT_MS`.
    */
   getAllDataWithURL(): Promise<AllDataModel> {
     this.databaseReads = null;
-    this.catalogueDeadlineAt = Date.now() + CATALOGUE_WAIT_MS;
-    return this.load((table) => readRestTable(this.platform.http, table));
+    const deadline = Math.max(this.loadStart() + CATALOGUE_WAIT_MS, Date.now() + REST_FALLBACK_WAIT_MS);
+    return this.load((table) => readRestTable(this.platform.http, table), deadline);
   }
 
-  private load(read: (table: CatalogueTable) => Promise<unknown>): Promise<AllDataModel> {
+  private load(read: (table: CatalogueTable) => Promise<unknown>, deadline: number): Promise<AllDataModel> {
     return loadCatalogue(this, {
       boxStore: this.platform.boxStore,
       preferences: this.platform.preferences,
       probe: () => this.hasNetwork(),
       reachable: () => noteReachable(this.platform.connectivity),
       read,
-      deadline: this.catalogueDeadline(),
+      deadline,
       stationsArrived: (list) =>
         readPlayHistoryEarly(this.platform.http, list[Constants.currentStationIndex], (history) => {
           const cover = history.playHistory?.song?.[0]?.cover;

@@ -340,7 +340,7 @@ describe('catalogue load', () => {
     expect(cache().tbl_news).toEqual(catalogue().tbl_news);
   });
 
-  it('falls back to REST with a wait of its own when the SDK probe spent the whole wait unanswered', async () => {
+  it('falls back to REST within the wait when the SDK takes the connection and never answers', async () => {
     // A database that takes the connection and never answers; REST answers within 20 ms.
     t.database.hang(() => true);
     const tables = catalogue();

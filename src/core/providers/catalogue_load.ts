@@ -37,6 +37,13 @@ export const CACHE_BOX = 'tblAllData';
  * cached copy: the tabs show within 10 s of that request whatever the database does.
  */
 export const CATALOGUE_WAIT_MS = 7000;
+/**
+ * How long after the first catalogue request the SDK's source probe may take before the load
+ * goes over REST instead: short enough that REST still has the rest of the wait.
+ */
+export const SOURCE_PROBE_WAIT_MS = 4000;
+/** The least time the REST fallback's reads get, however late the probe failed. */
+export const REST_FALLBACK_WAIT_MS = 3000;
 export const ALARM_PREFERENCE = 'alarm';
 
 export interface CatalogueSources {
