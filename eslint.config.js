@@ -218,7 +218,17 @@ const UNLISTED_ROOT = {
 const APP_SYNTAX = [...OPAQUE_IMPORTS, VIRTUAL_IMPORT, ...OWNED_WRITES, ...TASK_RECORD_WRITES, ...PLAYING_WRITES];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'dev-dist/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-firebase/**',
+      'node_modules/**',
+      'android/**',
+      'dev-dist/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     extends: [tseslint.configs.recommended],
