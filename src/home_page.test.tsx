@@ -129,15 +129,16 @@ describe('initialLoading', () => {
     ['the now-playing start fails', () => allData.updateStation.mockRejectedValueOnce(new Error('feed down'))],
     ['the constants cannot be read', () => platform.documents.failNext()],
     ['the constants document is missing', () => {}],
-  ])('stops where %s, keeping the addresses it had', async (_name, arrange) => {
+  ])('goes on where %s: the built-in addresses, the station count, the station name', async (_name, arrange) => {
     arrange();
+    allData.stations.push(station('One', []), station('Two', []));
     const shell = newShellState('t');
     const named = vi.fn();
     await expect(initialLoading(platform, allData, shell, named)).resolves.toBeUndefined();
     expect(shell.privacyPolicyUrl).toBe(config.privacyPolicyUrl);
-    expect(shell.whatsappLink).toBe('');
-    expect(named).not.toHaveBeenCalled();
-    expect(await platform.preferences.containsKey('stationsCount')).toBe(false);
+    expect(shell.whatsappLink).toBe(`whatsapp://send?phone=${config.whatsappNumber}&text=Hi`);
+    expect(named).toHaveBeenCalledOnce();
+    expect(await platform.preferences.getInt('stationsCount')).toBe(2);
   });
 
   it('lets the splash go when the catalogue load itself breaks off', async () => {
@@ -355,6 +356,7 @@ describe('MyHomePage', () => {
   });
 
   it('"WhatsApp us" before the constants arrive shows the red toast', async () => {
+    vi.spyOn(platform.documents, 'getDocument').mockReturnValue(new Promise(() => {}));
     renderShell();
     await loaded([station('One', [])]);
     fireEvent.click(screen.getByRole('button', { name: 'Contact' }));

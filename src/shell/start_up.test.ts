@@ -52,19 +52,3 @@ it.each([
   expect(allData.updates).toBe(1);
   expect(platform.documents.reads.length).toBeGreaterThan(0);
 });
-
-it('still stores the station count, sets the WhatsApp link and names the station when the constants cannot be read', async () => {
-  armFirstPaintGate();
-  const allData = { ...holder(), stations: [{ stationName: 'Velmor One' }, { stationName: 'Velmor Two' }] } as never;
-  // Both the poll's read and the start-up's own read fail, as an offline document store does.
-  platform.documents.failNext(new Error('Failed to get document because the client is offline.'));
-  platform.documents.failNext(new Error('Failed to get document because the client is offline.'));
-  const shell = newShellState('Velmor Radio');
-  let named = 0;
-  const loading = initialLoading(platform, allData, shell, () => named++);
-  await vi.advanceTimersByTimeAsync(GATE_LIMIT_MS);
-  await loading;
-  expect(await platform.preferences.getInt('stationsCount')).toBe(2);
-  expect(shell.whatsappLink).toBe('whatsapp://send?phone=35712345678&text=Hi');
-  expect(named).toBe(1);
-});
