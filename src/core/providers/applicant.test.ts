@@ -114,6 +114,13 @@ describe('writeNewPost over REST when the SDK is unreachable', () => {
     expect(paths[1]).toMatch(/^\/tbl_applicant\//);
   });
 
+  it('keys the index entry by the number as a key here too', async () => {
+    platform.http.setResponse(ROOT_URL, { json: {} });
+    expect(await apply('contestA', '0049/30/98911')).toBe('applied');
+    const body = platform.http.requests[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toContain('/applicant_index/contestA/0049%2F30%2F98911');
+  });
+
   it.each([
     [401, 'duplicate'],
     [403, 'duplicate'],
