@@ -23,7 +23,7 @@ let app: RunningServer;
 test.beforeAll(async ({}, info) => {
   test.setTimeout(180_000);
   setup = firebaseSetup(info.config.projects.findIndex((p) => p.name === info.project.name));
-  buildForFirebase(setup);
+  await buildForFirebase(setup);
   app = await startServer({ port: setup.appPort, host: '127.0.0.1', distDir: setup.dist, quiet: true });
 });
 test.afterAll(async () => {
@@ -60,8 +60,9 @@ interface ContestRow {
   contest_name: string;
 }
 
-async function apply(page: Page, contest: string, phone: string, expected: string): Promise<void> {
+async function apply(page: Page, contest: string, phone: string, expected: string, check = false): Promise<void> {
   await page.getByText(contest, { exact: true }).click();
+  if (check) await expectAccessible(page, 'contest form, Firebase mode');
   await page.getByRole('textbox', { name: 'First Name', exact: true }).fill('Ada');
   await page.getByRole('textbox', { name: 'Last Name', exact: true }).fill('Lind');
   await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(phone);
@@ -95,13 +96,16 @@ test('through the SDK: stations, now playing, the catch-up week, a contest appli
 
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     await expect(page.locator('.nav-page').last().locator('.catchup-day')).toHaveCount(13);
+    await expectAccessible(page, 'catch-up week, Firebase mode');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     // A number with slashes, written through the SDK; the rules refuse it a second time, and a
     // number that differs only in those characters is another number.
     const [[contestId, contest]] = Object.entries(await table<ContestRow>(setup.appUrl, 'tbl_contest'));
     await tabBarEntry(page, 'Win').click();
-    await apply(page, contest.contest_name, '0049/30/98911', 'You have successfully applied for this contest');
+    await expect(page.getByText(contest.contest_name, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'contest list, Firebase mode');
+    await apply(page, contest.contest_name, '0049/30/98911', 'You have successfully applied for this contest', true);
     await apply(page, contest.contest_name, '0049/30/98911', 'Please use different phone number.');
     await apply(page, contest.contest_name, '0049.30.98911', 'You have successfully applied for this contest');
 
@@ -139,6 +143,7 @@ for (const kind of ['stalled', 'absent'] as const) {
         expect(Date.now() - began, `${start} start: stations within the request time-out`).toBeLessThanOrEqual(10_000);
       }
       expect(rest.some((r) => r.startsWith('GET ') && r.includes('/rtdb/tbl_station.json'))).toBe(true);
+      await expectAccessible(page, `home, ${kind} database`);
 
       // The constants document is out of reach: the start-up's later steps still ran, and the
       // contact link has the built-in number (the browser opens its web form).
@@ -146,6 +151,8 @@ for (const kind of ['stalled', 'absent'] as const) {
         .poll(() => page.evaluate(() => localStorage.getItem('velmor.pref.stationsCount')), { timeout: 40_000 })
         .toBe(JSON.stringify({ t: 'int', v: list.length }));
       await tabBarEntry(page, 'Contact').click();
+      await expect(page.getByRole('dialog', { name: 'Contact Options' })).toBeVisible();
+      await expectAccessible(page, `contact panel, ${kind} database`);
       await page.getByRole('button', { name: 'WhatsApp us', exact: true }).click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))

@@ -8,7 +8,7 @@
  * "/rtdb" is the REST fallback) and the database's.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import FirebaseServer from 'firebase-server';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -48,16 +48,44 @@ function buildEnv(s: FirebaseSetup): Record<string, string> {
   };
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * Builds the app in Firebase mode into `s.dist` (a few seconds): once per project and run, so the
- * scenarios always see the sources as they are.
+ * scenarios always see the sources as they are. Vite refuses two builds of one project at a
+ * time, so the projects' workers take turns (a lock folder), and a build that met someone else's
+ * is tried again.
  */
-export function buildForFirebase(s: FirebaseSetup): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', s.dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, ...buildEnv(s) },
-    stdio: 'inherit',
-  });
+export async function buildForFirebase(s: FirebaseSetup): Promise<void> {
+  const lock = path.join(ROOT, 'dist-firebase', '.building');
+  mkdirSync(path.dirname(lock), { recursive: true });
+  for (let waited = 0; ; waited += 250) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a killed run is taken over after two minutes.
+      if (waited > 120_000) rmSync(lock, { recursive: true, force: true });
+      await sleep(250);
+    }
+  }
+  try {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        execFileSync('npx', ['vite', 'build', '--outDir', s.dist, '--emptyOutDir', '--logLevel', 'warn'], {
+          cwd: ROOT,
+          env: { ...process.env, ...buildEnv(s) },
+          stdio: 'inherit',
+        });
+        return;
+      } catch (e) {
+        if (attempt === 3) throw e;
+        await sleep(2000);
+      }
+    }
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 /** The demo's seed catalogue with its addresses on the app's origin, as the demo serves it. */
