@@ -90,6 +90,7 @@ test('through the SDK: stations, now playing, the catch-up week, a contest appli
       timeout: 15_000,
     });
     expect(sockets.some((u) => u.startsWith(`ws://localhost:${setup.dbPort}/.ws`))).toBe(true);
+    expect(rest, 'the catalogue came through the SDK').toEqual([]);
     const [onAir] = await feedSongs(list[0]);
     await expect(page.getByText(String(onAir.title).toLowerCase(), { exact: true }).first()).toBeVisible();
     await expectAccessible(page, 'home, Firebase mode');
