@@ -11,7 +11,7 @@ import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import { clockFrom, parseInstant } from './clock';
 import { isPlainObject, ownOrigin, type Demo } from './http';
-import { prewarmStreams, recordingsOf } from './media';
+import { prewarmStreams, recordingsAt, recordingsOf } from './media';
 import { RealtimeDb, type Json } from './rtdb';
 import { analyticsRoutes } from './routes/analytics';
 import { appFileRoutes } from './routes/app_files';
@@ -51,6 +51,13 @@ export interface ServerOptions {
    * the server's own address. Requests' Host headers are never used for it.
    */
   origin?: string;
+  /**
+   * Where the catalogue's recordings are, as the streaming provider addresses them: with
+   * "https://cdn.example" a recording is "https://cdn.example/STUD1POD/morning-mix_tue.mp3"
+   * instead of this server's "/ondemand/STUD1POD_morning-mix_tue.mp3" (every server answers both
+   * shapes, so a second one can be that host). By default the recordings are on this server.
+   */
+  recordingsOrigin?: string;
   /** Clock of the feeds and streams (milliseconds since the epoch); tests pass their own. Wins over `clock`. */
   now?: () => number;
   /** Encode the live-stream loops right after start (default true); off, each is encoded on first use. */
@@ -119,7 +126,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     port: 0,
     origin: '',
   };
-  const { catalogue, constants } = loadData(dataDir);
+  const data = loadData(dataDir);
+  const catalogue = opts.recordingsOrigin ? recordingsAt(data.catalogue, opts.recordingsOrigin) : data.catalogue;
+  const constants = data.constants;
   const db = new RealtimeDb(catalogue as Json);
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });

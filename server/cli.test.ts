@@ -16,6 +16,7 @@ describe('command line', () => {
     [['--download-rate', '512', '--download-auth', 'other_key'], { downloadRateKbps: 512, downloadAuth: 'other_key' }],
     [['--origin', 'https://radio.example/'], { origin: 'https://radio.example' }],
     [['--origin=http://10.0.0.5:8080'], { origin: 'http://10.0.0.5:8080' }],
+    [['--recordings-origin', 'https://cdn.example/'], { recordingsOrigin: 'https://cdn.example' }],
   ])('%j -> %j', (argv, opts) => {
     expect(parseOptions(argv)).toEqual(opts);
   });
@@ -41,6 +42,10 @@ describe('command line', () => {
     [['--origin', 'ftp://radio.example'], '--origin must be an http(s) origin such as https://radio.example'],
     [['--origin', 'https://radio.example/app'], '--origin must be an http(s) origin such as https://radio.example'],
     [['--origin', 'radio.example'], '--origin must be an http(s) origin such as https://radio.example'],
+    [
+      ['--recordings-origin', 'https://cdn.example/ondemand'],
+      '--recordings-origin must be an http(s) origin such as https://radio.example',
+    ],
     [['--verbose'], 'unknown option --verbose'],
     [['--verbose=1'], 'unknown option --verbose=1'],
     [['-p', '80'], 'unknown option -p'],

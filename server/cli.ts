@@ -1,7 +1,7 @@
 /**
  * The demo broadcaster's command line, read with Node's util.parseArgs:
  *   [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL]
- *   [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]...
+ *   [--recordings-origin URL] [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]...
  *   [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]
  * A bad command line throws a UsageError naming the problem; main.ts prints it with the usage line.
  */
@@ -10,7 +10,7 @@ import type { ServerOptions } from './app';
 import { parseInstant } from './clock';
 
 export const USAGE =
-  'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL] [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]... [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]';
+  'usage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--latency MS] [--dist DIR] [--clock ISO] [--origin URL] [--recordings-origin URL] [--download-rate KBPS] [--download-auth KEY] [--emulate-cast NAME]... [--emulate-cast-mute NAME]... [--cast-device NAME@HOST:PORT]... [--mdns loopback|lan|off] [--quiet]';
 
 export class UsageError extends Error {}
 
@@ -24,6 +24,7 @@ const OPTIONS = {
   'download-rate': { type: 'string' },
   'download-auth': { type: 'string' },
   origin: { type: 'string' },
+  'recordings-origin': { type: 'string' },
   quiet: { type: 'boolean' },
   'emulate-cast': { type: 'string', multiple: true },
   'emulate-cast-mute': { type: 'string', multiple: true },
@@ -132,6 +133,9 @@ export function parseOptions(argv: string[]): ServerOptions {
         break;
       case 'origin':
         opts.origin = parseOrigin(flag, value);
+        break;
+      case 'recordings-origin':
+        opts.recordingsOrigin = parseOrigin(flag, value);
         break;
     }
   }

@@ -58,9 +58,12 @@ function defaultMinutes(name: string): number {
   return 3 + (hashText(name) % 4);
 }
 
+/** A recording's address: "/ondemand/NAME.mp3", or the provider's "/STUD1POD/REST.mp3" (NAME is STUD1POD_REST). */
+const RECORDING_ADDRESS = /\/ondemand\/([A-Za-z0-9_-]+)\.mp3|\/(STUD[12]POD)\/([A-Za-z0-9_-]+)\.mp3/g;
+
 /**
- * The recordings a catalogue points at: every "/ondemand/NAME.mp3" address of its
- * `tbl_show_testing` rows (both parts of a two-part show). `minutes` names the lengths the seed
+ * The recordings a catalogue points at: every recording address of its `tbl_show_testing` rows
+ * (both parts of a two-part show). `minutes` names the lengths the seed
  * chose; every other recording gets a few minutes.
  */
 export function recordingsOf(
@@ -73,9 +76,10 @@ export function recordingsOf(
   for (const row of Object.values(table as Record<string, unknown>)) {
     const link = (row as Record<string, unknown> | null)?.audio_url_part1;
     if (typeof link !== 'string') continue;
-    for (const m of link.matchAll(/\/ondemand\/([A-Za-z0-9_-]+)\.mp3/g)) {
-      const length = minutes.get(m[1]) ?? defaultMinutes(m[1]);
-      if (ONDEMAND_NAME.test(m[1]) && length > 0) list.set(m[1], length);
+    for (const m of link.matchAll(RECORDING_ADDRESS)) {
+      const name = m[1] ?? `${m[2]}_${m[3]}`;
+      const length = minutes.get(name) ?? defaultMinutes(name);
+      if (ONDEMAND_NAME.test(name) && length > 0) list.set(name, length);
     }
   }
   return list;
@@ -123,4 +127,26 @@ export async function recording(name: string, minutes: number, edition = 0): Pro
   if (assembled.size >= MAX_ASSEMBLED) assembled.delete(assembled.keys().next().value as string);
   assembled.set(key, data);
   return data;
+}
+
+/**
+ * The catalogue with its recordings at another host, in the streaming provider's shape: every
+ * "{{origin}}/ondemand/STUD1POD_REST" address of `tbl_show_testing` becomes "ORIGIN/STUD1POD/REST"
+ * (other addresses and tables are left as they are).
+ */
+export function recordingsAt(catalogue: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const table = catalogue.tbl_show_testing;
+  if (typeof table !== 'object' || table === null) return catalogue;
+  const rows: Record<string, unknown> = {};
+  for (const [key, row] of Object.entries(table as Record<string, unknown>)) {
+    const link = (row as Record<string, unknown> | null)?.audio_url_part1;
+    rows[key] =
+      typeof link === 'string'
+        ? {
+            ...(row as Record<string, unknown>),
+            audio_url_part1: link.replace(/\{\{origin\}\}\/ondemand\/(STUD[12]POD)_/g, `${origin}/$1/`),
+          }
+        : row;
+  }
+  return { ...catalogue, tbl_show_testing: rows };
 }

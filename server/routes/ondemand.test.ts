@@ -73,6 +73,26 @@ describe('on-demand recordings', () => {
     expect(res.headers.get('access-control-expose-headers')).toMatch(/Content-Range/);
   });
 
+  it("answers the streaming provider's addresses, the studio's key word a folder, as the same recordings", async () => {
+    const provider = '/STUD1POD/velmor-breakfast_mon.mp3';
+    const ours = Buffer.from(await (await get(file, { headers: { ...AUTH, Range: 'bytes=0-999' } })).arrayBuffer());
+    const part = await get(provider, { headers: { ...AUTH, Range: 'bytes=0-999' } });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(ours);
+    expect((await get(provider)).status).toBe(401);
+    expect((await get('/STUD2POD/velmor-breakfast_mon.mp3', { headers: AUTH })).status).toBe(404);
+    expect((await get('/STUD3POD/velmor-breakfast_mon.mp3', { headers: AUTH })).status).toBe(404);
+    const pre = await get(provider, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://app.example',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'auth',
+      },
+    });
+    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('auth');
+  });
+
   it('counts the bytes it sends of each recording', async () => {
     await get('/ondemand-stats', { method: 'DELETE' });
     await (await get(file, { headers: { ...AUTH, Range: 'bytes=0-999' } })).arrayBuffer();
@@ -192,5 +212,20 @@ describe('the seeded recordings', () => {
     expect([...list.keys()].some((n) => n.endsWith('_part2'))).toBe(true);
     expect(list.has('STUD2POD_soul-kitchen_sun')).toBe(false);
     expect([...list.values()].filter((m) => m !== 60).every((m) => m >= 3 && m <= 6)).toBe(true);
+  });
+});
+
+describe('recordings at another host', () => {
+  const { get } = setUpTestServer({ recordingsOrigin: 'http://cdn.example' });
+  it("are named by the catalogue at the provider's addresses, and the server still answers them", async () => {
+    const rows = Object.values(
+      (await (await get('/rtdb/tbl_show_testing.json')).json()) as Record<string, { audio_url_part1?: string }>,
+    );
+    const links = rows.map((r) => r.audio_url_part1 ?? '').filter((l) => l !== '');
+    expect(links.length).toBeGreaterThan(0);
+    expect(links.every((l) => /^http:\/\/cdn\.example\/STUD[12]POD\/[^/]+\.mp3/.test(l))).toBe(true);
+    expect(links.some((l) => l.includes(';'))).toBe(true);
+    const path = new URL(links.find((l) => l.includes('STUD2POD'))!.split(';')[0]).pathname;
+    expect((await get(path, { headers: { ...AUTH, Range: 'bytes=0-9' } })).status).toBe(206);
   });
 });

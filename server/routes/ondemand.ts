@@ -4,13 +4,16 @@
  * name is a 404 before any audio is made. Recordings can be paced (`--download-rate`) so that a
  * download can be watched, paused and resumed; the bytes sent per file are counted for tests.
  *
+ * The same recordings are also served at the streaming provider's shape of address, the studio's
+ * key word as a folder: /STUD1POD/morning-mix_tue.mp3 is /ondemand/STUD1POD_morning-mix_tue.mp3.
+ *
  * Every answer names the file's edition with an ETag and a Last-Modified date, and a range
  * request whose If-Range names another edition gets the whole file. The broadcaster replacing a
  * recording under the same name (names repeat every week) is played by POST
  * /ondemand-replace/NAME.mp3, from this machine only.
  */
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { hashText } from '../audio';
 import { recording, type RecordingList } from '../media';
 import { sendRange, type Validators } from '../ranges';
@@ -41,6 +44,9 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** The studios' key words, each a folder of the provider's addresses. */
+const STUDIOS = ['STUD1POD', 'STUD2POD'] as const;
+
 const toSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
 
 export const ondemandRoutes: FastifyPluginAsync<OndemandOptions> = async (app, opts) => {
@@ -56,7 +62,7 @@ export const ondemandRoutes: FastifyPluginAsync<OndemandOptions> = async (app, o
     lastModified: new Date(e.at).toUTCString(),
   });
 
-  app.get<{ Params: { file: string } }>('/ondemand/:file', async (req, reply) => {
+  const answer = async (req: FastifyRequest, reply: FastifyReply, file: string) => {
     const header = req.headers.auth;
     if (typeof header !== 'string' || !sameText(header, opts.auth)) {
       return reply
@@ -64,7 +70,6 @@ export const ondemandRoutes: FastifyPluginAsync<OndemandOptions> = async (app, o
         .type('application/json; charset=utf-8')
         .send(JSON.stringify({ error: 'Unauthorized' }));
     }
-    const file = req.params.file;
     const name = file.endsWith('.mp3') ? file.slice(0, -4) : null;
     const minutes = name === null ? undefined : opts.recordings.get(name);
     if (name === null || minutes === undefined) return reply.callNotFound();
@@ -76,7 +81,13 @@ export const ondemandRoutes: FastifyPluginAsync<OndemandOptions> = async (app, o
       onSent: (n) => sent.set(file, (sent.get(file) ?? 0) + n),
       validators: validators(name, minutes, edition),
     });
-  });
+  };
+  app.get<{ Params: { file: string } }>('/ondemand/:file', (req, reply) => answer(req, reply, req.params.file));
+  for (const studio of STUDIOS) {
+    app.get<{ Params: { file: string } }>(`/${studio}/:file`, (req, reply) =>
+      answer(req, reply, `${studio}_${req.params.file}`),
+    );
+  }
 
   // The broadcaster puts a new recording under the same name: other bytes, a new ETag, a later date.
   app.post<{ Params: { file: string } }>('/ondemand-replace/:file', async (req, reply) => {
