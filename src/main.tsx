@@ -29,6 +29,8 @@ import { PushBanners, showPushBanner } from './shell/push_banner';
 import { armFirstPaintGate, whenGateOpen } from './ui/first_paint';
 import { whenIdle } from './ui/idle';
 import { linkManifest } from './manifest_link';
+import { recordingHosts } from './core/recording_hosts';
+import { announceRecordingHosts } from './platform/web/recording_stream';
 
 export const APP_TITLE = 'Velmor Radio';
 
@@ -144,6 +146,7 @@ function AppRoot({ platform }: { platform: Platform }) {
   // development would otherwise stop the catalogue's timers).
   const services = useMemo(() => lazyServices(platform), [platform]);
   useEffect(() => registerServiceWorkerAfterLoad(services.allData), [services]);
+  useEffect(() => shareRecordingHosts(services.allData), [services]);
   // A timer set before the app was closed still runs out at its time.
   useEffect(() => void services.sleepTimer.restore(), [services]);
   return <MyApp services={services} />;
@@ -168,6 +171,25 @@ function afterCatalogueLoad(allData: AllDataProvider, delayMs: number, run: () =
     allData.removeListener(check);
     clearTimeout(timer);
   };
+}
+
+/**
+ * Tells the service worker the hosts of the catalogue's recordings (the only ones it sends the
+ * download key to) once the catalogue has loaded, and again when a reload of it names others.
+ */
+function shareRecordingHosts(allData: AllDataProvider): () => void {
+  let told: string | null = null;
+  const check = () => {
+    if (allData.isLoading) return;
+    const hosts = recordingHosts(allData.shows);
+    const key = hosts.join(' ');
+    if (key === told) return;
+    told = key;
+    announceRecordingHosts(hosts);
+  };
+  allData.addListener(check);
+  check();
+  return () => allData.removeListener(check);
 }
 
 /** How long after the catalogue has loaded the push set-up starts. */
