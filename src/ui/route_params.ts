@@ -27,9 +27,18 @@ export interface RouteParams {
   };
   /**
    * The full-screen player: live mode from a live show, download mode from the library, streamed
-   * from the episode page.
+   * from the episode page (`startPlaying`: the episode page's Play, which starts it as it opens).
    */
-  player: { isDownloaded: boolean; show: TblShowTesting; imageUrl: string; episode: TblEpisode; streamed?: boolean };
+  player: {
+    isDownloaded: boolean;
+    show: TblShowTesting;
+    imageUrl: string;
+    episode: TblEpisode;
+    /** Streams the recording at the show's address instead of playing a download. */
+    streamed?: boolean;
+    /** Starts the episode as the page opens (the episode page's Play). */
+    startPlaying?: boolean;
+  };
   catchUpDescriptionHome: { title: string; showName: string; imageUrl: string; descriptionHtml: string };
   win: { showBackButton: boolean };
   lifeStyle: { index: number };

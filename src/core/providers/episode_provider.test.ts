@@ -185,6 +185,29 @@ describe('sources and speed', () => {
   });
 });
 
+describe('a tap that starts an episode', () => {
+  it("allows the episode's own player to play within the tap, before its address is found", async () => {
+    const { platform, episodes, latest } = setUp();
+    await episodes.open(request(A));
+    const loaded = latest();
+    // The loaded episode plays on its own player: nothing is made ahead for it.
+    episodes.allowPlayback(A);
+    expect(platform.createdPlayers).toHaveLength(1);
+
+    // Another one: its player is made and allowed at once, in the tap, and it is the one that plays.
+    episodes.allowPlayback(B);
+    expect(platform.createdPlayers).toHaveLength(2);
+    const ahead = latest();
+    expect(ahead.calls.map((c) => c.method)).toEqual(['allowPlayback']);
+    await episodes.open(request(B));
+    await episodes.play();
+    expect(platform.createdPlayers).toHaveLength(2);
+    expect(loaded.disposed).toBe(true);
+    expect(ahead.calls.map((c) => c.method)).toEqual(['allowPlayback', 'setSpeed', 'setAudioSource', 'play']);
+    expect(episodes.isPlaying).toBe(true);
+  });
+});
+
 describe('background', () => {
   it('pauses the episode and plays it on when the app comes back, if it was playing', async () => {
     const { platform, episodes } = setUp();

@@ -68,6 +68,8 @@ export class EpisodeProvider extends ChangeNotifier {
   failed = false;
 
   private p: AudioPlayer | null = null;
+  /** The next episode's player, made ahead within a tap (`allowPlayback`); taken by the next open. */
+  private spare: AudioPlayer | null = null;
   private unsubscribe: (() => void)[] = [];
   private kept: KeptPositions = new Map();
   /** The kept positions and speed, read once. */
@@ -110,7 +112,8 @@ export class EpisodeProvider extends ChangeNotifier {
   /** The player of the episode (made when first needed, and again after a stop). */
   private get player(): AudioPlayer {
     if (this.p) return this.p;
-    const p = this.platform.createAudioPlayer();
+    const p = this.spare ?? this.platform.createAudioPlayer();
+    this.spare = null;
     p.setSpeed(this.speed);
     this.unsubscribe = [
       p.onError((e) => this.onError(e)),
@@ -120,6 +123,19 @@ export class EpisodeProvider extends ChangeNotifier {
     ];
     this.p = p;
     return p;
+  }
+
+  /**
+   * Called within the listener's tap that is to start the episode at `link` (the episode page's
+   * Play), before it is opened and played: the browser lets a player start sound later only when it
+   * was asked to play during a tap, and finding a recording's address can outlast what a tap counts
+   * for (a first visit waits for the service worker). The episode's player is made now and allowed
+   * to play; the episode already loaded has its player, and plays at once.
+   */
+  allowPlayback(link: string): void {
+    if (this.p && this.current?.link === link && !this.failed) return;
+    this.spare ??= this.platform.createAudioPlayer();
+    this.spare.allowPlayback();
   }
 
   /** The position kept for `link` (seconds), as its player would open there. */

@@ -33,6 +33,7 @@ class FakeAudioPlayer implements AudioPlayer {
   private errorListeners = new Set<(e: Error) => void>();
   readonly playbackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
   async seek(): Promise<void> {}
+  allowPlayback(): void {}
   setSpeed(): void {}
   onPosition(): () => void {
     return () => {};

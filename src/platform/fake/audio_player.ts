@@ -2,7 +2,8 @@ import type { AudioPlayer, MediaItem, PlaybackPosition, PlayerState, SkipDirecti
 import { Emitter } from '../../util/emitter';
 
 export interface FakePlayerCall {
-  method: 'setAudioSource' | 'play' | 'pause' | 'stop' | 'setMediaItem' | 'seek' | 'setSpeed' | 'dispose';
+  method:
+    'setAudioSource' | 'allowPlayback' | 'play' | 'pause' | 'stop' | 'setMediaItem' | 'seek' | 'setSpeed' | 'dispose';
   args: unknown[];
 }
 
@@ -86,6 +87,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.source = { url, item };
     this.item = item;
     this.position = 0;
+  }
+
+  allowPlayback(): void {
+    this.calls.push({ method: 'allowPlayback', args: [] });
   }
 
   async play(): Promise<void> {

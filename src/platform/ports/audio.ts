@@ -43,6 +43,13 @@ export interface AudioPlayer {
    */
   setAudioSource(url: string, item: MediaItem): Promise<void>;
   /**
+   * Called within the listener's tap that is to start this player, before its source is known: a
+   * browser lets a player start sound later only when it was asked to play during a tap, and the
+   * source may take longer to find (a recording waits for the service worker) than a tap counts
+   * for. Plays nothing; has no effect once a source is set. Never throws.
+   */
+  allowPlayback(): void;
+  /**
    * Starts playback; resolves once the request is made (not when playback ends). Rejects only when
    * no source is set. A refusal to play (autoplay blocked, stream failed) puts the state back to
    * not playing and is reported through `onError`.

@@ -326,3 +326,62 @@ describe('playback speed', () => {
     expect(() => player.setSpeed(16)).not.toThrow();
   });
 });
+
+describe('a player started by a tap', () => {
+  /** An element under the browser's rule: it starts sound only once asked to play during a tap. */
+  class TapRuledElement extends FakeMediaElement {
+    inTap = false;
+    allowed = false;
+    play(): Promise<void> {
+      if (this.inTap) this.allowed = true;
+      if (!this.allowed) return Promise.reject(new DOMException('play() needs a tap', 'NotAllowedError'));
+      return super.play();
+    }
+  }
+
+  function episodeOn(audio: TapRuledElement) {
+    const player = new WebAudioPlayer({
+      kind: 'episode',
+      audio: audio as unknown as HTMLAudioElement,
+      mediaSession: null,
+    });
+    const states: PlayerState[] = [];
+    const errors: string[] = [];
+    player.onState((s) => states.push(s));
+    player.onError((e) => errors.push(e.message));
+    return { player, states, errors };
+  }
+
+  it('allowed within the tap, it plays a source set long after it; not allowed, the browser refuses', async () => {
+    const audio = new TapRuledElement();
+    const { player, states, errors } = episodeOn(audio);
+    audio.inTap = true;
+    player.allowPlayback();
+    audio.inTap = false;
+    // Nothing plays meanwhile, and nobody is told of any state.
+    expect(audio.paused).toBe(true);
+    expect(states).toEqual([]);
+    await player.setAudioSource('https://cdn.example/STUD1POD/morning-mix-tue.mp3', item);
+    await player.play();
+    await Promise.resolve();
+    expect(audio.paused).toBe(false);
+    expect(errors).toEqual([]);
+
+    const late = new TapRuledElement();
+    const refused = episodeOn(late);
+    await refused.player.setAudioSource('https://cdn.example/STUD1POD/morning-mix-tue.mp3', item);
+    await refused.player.play();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(refused.errors).toEqual(['play() needs a tap']);
+  });
+
+  it('does nothing once a source is set (the page plays it directly then)', async () => {
+    const audio = new TapRuledElement();
+    const { player, states } = episodeOn(audio);
+    await player.setAudioSource('https://cdn.example/STUD1POD/a.mp3', item);
+    audio.inTap = true;
+    player.allowPlayback();
+    expect(audio.allowed).toBe(false);
+    expect(states).toEqual([]);
+  });
+});

@@ -131,6 +131,18 @@ export class WebAudioPlayer implements AudioPlayer {
     started?.catch((e: unknown) => this.playFailed(e, generation));
   }
 
+  allowPlayback(): void {
+    if (this.hasSource || this.disposed) return;
+    // Asked to play within the tap, the element counts as started by the listener from now on;
+    // paused at once, it plays nothing (it has no source yet, and its events are not listened to).
+    try {
+      this.audio.play()?.catch(() => {});
+      this.audio.pause();
+    } catch (e) {
+      log('Playback not allowed ahead', e);
+    }
+  }
+
   async pause(): Promise<void> {
     this.generation++;
     this.wantsToPlay = false;

@@ -263,6 +263,15 @@ export function lazyAudioPlayer(load: () => Promise<AudioPlayer>): AudioPlayer {
   return {
     setAudioSource: async (url: string, mediaItem: MediaItem) => (await a()).setAudioSource(url, mediaItem),
     play: async () => (await a()).play(),
+    // At once when the adapter is there (within the tap); else as soon as it is.
+    allowPlayback: () => {
+      if (player) player.allowPlayback();
+      else
+        a().then(
+          (p) => p.allowPlayback(),
+          (e: unknown) => log('Audio player not loaded', e),
+        );
+    },
     pause: async () => (await a()).pause(),
     stop: async () => (await a()).stop(),
     seek: async (seconds: number) => (await a()).seek(seconds),

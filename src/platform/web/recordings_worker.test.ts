@@ -50,7 +50,15 @@ function worker(opts: { store?: Store; answer?: Answer; key?: string } = {}) {
       return answer(url);
     },
   };
-  vm.runInNewContext(SCRIPT, { self: scope, fetch: scope.fetch, caches: scope.caches, URL, Headers, Response, Request });
+  vm.runInNewContext(SCRIPT, {
+    self: scope,
+    fetch: scope.fetch,
+    caches: scope.caches,
+    URL,
+    Headers,
+    Response,
+    Request,
+  });
   const dispatch = (type: string, event: unknown) => (listeners.get(type) ?? []).forEach((fn) => fn(event));
 
   /** The audio element asks for `url`; answers the response the worker gave, or null when it left the request alone. */

@@ -133,3 +133,19 @@ describe('CatchUpDescription', () => {
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
   });
 });
+
+describe('Play on the episode page', () => {
+  it('starts the recording with one tap, its player allowed to play within the tap itself', async () => {
+    const platform = createFakePlatform();
+    open(platform);
+    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    // Within the tap, before the page or the address is there.
+    expect(platform.createdPlayers).toHaveLength(1);
+    expect(platform.createdPlayers[0].calls.map((c) => c.method)).toEqual(['allowPlayback']);
+    await screen.findByRole('button', { name: 'Pause' });
+    const player = platform.createdPlayers[0];
+    expect(player.calls.map((c) => c.method)).toEqual(['allowPlayback', 'setSpeed', 'setAudioSource', 'play']);
+    expect(player.source?.url).toBe(LINK);
+    expect(platform.createdPlayers).toHaveLength(1);
+  });
+});

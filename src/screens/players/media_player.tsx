@@ -5,12 +5,12 @@
  * the recording streamed (`streamed`, from the episode page). The episode plays on after the page
  * is left. Both modes offer the Cast dialog.
  */
-import type { TblEpisode, TblShowTesting } from '../../core/models/all_data_model';
 import type { EpisodeRequest } from '../../core/providers/episode_provider';
 import { Constants } from '../../enums/constants';
 import { useAllData, useConstants, usePlayer } from '../../ui/app_context';
 import { CastDialog } from '../../ui/cast_dialog';
 import { useNavigator } from '../../ui/navigation';
+import type { RouteParams } from '../../ui/route_params';
 import { BackButton } from '../../ui/page_header';
 import { SleepTimerControl } from '../../ui/sleep_timer_control';
 import { CastDevices } from './cast_devices';
@@ -22,16 +22,9 @@ import { useEpisodePlayer } from './use_episode_player';
 import { usePlayerCast } from './use_player_cast';
 import './player.css';
 
-export interface PlayerProps {
-  isDownloaded: boolean;
-  show: TblShowTesting;
-  imageUrl: string;
-  episode: TblEpisode;
-  /** Streams the recording at the show's address instead of playing a download. */
-  streamed?: boolean;
-}
+export type PlayerProps = RouteParams['player'];
 
-export function Player({ isDownloaded, show, imageUrl, episode, streamed = false }: PlayerProps) {
+export function Player({ isDownloaded, show, imageUrl, episode, streamed = false, startPlaying = false }: PlayerProps) {
   const allData = useAllData();
   const live = usePlayer();
   const C = useConstants();
@@ -64,7 +57,7 @@ export function Player({ isDownloaded, show, imageUrl, episode, streamed = false
         episode,
       }
     : null;
-  const { episodes, player: episodePlayer, position } = useEpisodePlayer(request);
+  const { episodes, player: episodePlayer, position } = useEpisodePlayer(request, startPlaying);
 
   return (
     <div className="player-page">

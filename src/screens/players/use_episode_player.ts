@@ -1,7 +1,8 @@
 /**
  * `useEpisodePlayer`: the full-screen player page's hold on the app-wide episode player. Opening
  * the page loads its episode at the kept position (an episode already loaded plays on as it is);
- * leaving the page leaves the episode playing. Answers the player once it holds this page's episode.
+ * leaving the page leaves the episode playing. With `startPlaying` (the episode page's Play) the
+ * episode plays once loaded. Answers the player once it holds this page's episode.
  */
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { EpisodeProvider, EpisodeRequest } from '../../core/providers/episode_provider';
@@ -20,12 +21,13 @@ export interface EpisodePlayer {
   position: PlaybackPosition;
 }
 
-export function useEpisodePlayer(request: EpisodeRequest | null): EpisodePlayer {
+export function useEpisodePlayer(request: EpisodeRequest | null, startPlaying = false): EpisodePlayer {
   const platform = usePlatform();
   const episodes = useEpisodes();
   const link = request?.link ?? null;
   // The request as of the latest draw: the episode is loaded once per address.
   const latest = useRef(request);
+  const play = useRef(startPlaying);
   useEffect(() => {
     latest.current = request;
   });
@@ -37,7 +39,8 @@ export function useEpisodePlayer(request: EpisodeRequest | null): EpisodePlayer 
   useEffect(() => {
     const r = latest.current;
     if (link === null || r === null) return;
-    void episodes.open(r);
+    const opened = episodes.open(r);
+    if (play.current) void opened.then(() => episodes.play());
   }, [episodes, link]);
 
   const player = link !== null && episodes.current?.link === link ? episodes.loadedPlayer : null;
