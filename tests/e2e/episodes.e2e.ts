@@ -5,9 +5,17 @@
  * "auth" header to the audio element's requests and passes their byte ranges on; the demo
  * broadcaster keeps checking the header.
  */
-import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../server/app';
-import { audio, DIST, expect, expectAccessible, expectAudioAdvances, openApp, test } from './support';
+import { audio, DIST, expect, expectAccessible, expectAudioAdvances, test } from './support';
+import {
+  backToShell,
+  miniPlayer,
+  openControlled,
+  openEpisode,
+  recordingTime,
+  seekSeconds,
+  topPage,
+} from './episode_steps';
 
 const NOW = new Date(2026, 11, 16, 10, 30);
 // Paced well above the recordings' bitrate: playing is smooth, but a whole recording takes a while,
@@ -15,44 +23,6 @@ const NOW = new Date(2026, 11, 16, 10, 30);
 const RATE_KBPS = 2000;
 
 const origin = (s: RunningServer) => s.url.replace('127.0.0.1', 'localhost').replace(/\/$/, '');
-const topPage = (page: Page) => page.locator('.nav-page').last();
-const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Player' });
-
-/** The element playing the recording (the live stream's element has no recording address). */
-async function recordingTime(page: Page): Promise<number> {
-  const a = await audio(page);
-  return a && a.src.includes('/ondemand/') ? a.currentTime : -1;
-}
-
-/** The app, once its service worker controls the page (it is registered a little after start-up). */
-async function openControlled(page: Page, url: string): Promise<void> {
-  await openApp(page, url);
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 40_000 });
-}
-
-/** The episode page of a finished show of Tuesday (day row 5), row `row` of its list. */
-async function openEpisode(page: Page, row: number): Promise<void> {
-  await page.getByRole('button', { name: 'schedule and downloads' }).click();
-  await topPage(page).locator('.catchup-day').nth(5).click();
-  await topPage(page).locator('.catchup-show').nth(row).click();
-  await expect(topPage(page).getByRole('button', { name: 'Download' })).toBeVisible();
-}
-
-async function back(page: Page): Promise<void> {
-  const depth = await page.locator('.nav-page').count();
-  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
-  await expect(page.locator('.nav-page')).toHaveCount(depth - 1);
-}
-
-/** Back page by page to the tabs, where the mini player is. */
-async function backToShell(page: Page): Promise<void> {
-  while ((await page.locator('.nav-page').count()) > 0) await back(page);
-}
-
-/** The seek bar's position, in seconds. */
-async function seekSeconds(page: Page): Promise<number> {
-  return Number(await topPage(page).getByRole('slider', { name: 'Seek' }).inputValue()) / 1000;
-}
 
 test.describe('an episode streamed from its page', () => {
   let server: RunningServer;
@@ -83,7 +53,7 @@ test.describe('an episode streamed from its page', () => {
     // The full-screen player on the stream: Play, then the skips and the speed.
     const player = topPage(page);
     await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible();
-    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    // One tap on the episode page plays it.
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => recordingTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
     await expect(player.getByRole('combobox', { name: 'Playback speed' })).toHaveValue('1');
@@ -109,11 +79,12 @@ test.describe('an episode streamed from its page', () => {
     const kept = await recordingTime(page);
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
-    // Nothing plays after a reload; the episode's player opens where it was left.
+    // Nothing plays after a reload; Play on the episode page plays it on from where it was left.
+    expect(await recordingTime(page)).toBe(-1);
     await openEpisode(page, 2);
     await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(() => seekSeconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
-    expect(await seekSeconds(page)).toBeLessThanOrEqual(kept + 1);
+    await expect.poll(() => seekSeconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(kept - 3);
+    expect(await seekSeconds(page)).toBeLessThanOrEqual(kept + 3);
   });
 
   test('the stream goes through the service worker with the key and byte ranges; the radio and the episode take turns', async ({
@@ -129,7 +100,6 @@ test.describe('an episode streamed from its page', () => {
     await openEpisode(page, 3);
     await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     const player = topPage(page);
-    await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => recordingTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
     expect(await page.evaluate(() => document.querySelector('audio')?.paused ?? true)).toBe(true);
     const file = new URL((await audio(page))!.src).pathname;
@@ -167,7 +137,6 @@ test.describe('an episode streamed from its page', () => {
     await openEpisode(page, 2);
     await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect(topPage(page).getByRole('combobox', { name: 'Playback speed' })).toHaveValue('1.5');
-    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => recordingTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
     const rate = await page.evaluate(() => {
       const w = window as unknown as { __media?: HTMLMediaElement[] };
