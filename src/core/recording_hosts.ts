@@ -8,7 +8,7 @@ import type { TblShowTesting } from './models/all_data_model';
 const KEY_WORDS = ['STUD1POD', 'STUD2POD'] as const;
 
 /** Whether an address is one of the studios' recordings (the key word anywhere in it). */
-export function isRecordingAddress(link: string): boolean {
+function isRecordingAddress(link: string): boolean {
   return KEY_WORDS.some((word) => link.includes(word));
 }
 

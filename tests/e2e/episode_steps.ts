@@ -31,7 +31,7 @@ export async function openEpisode(page: Page, row: number): Promise<void> {
   await expect(topPage(page).getByRole('button', { name: 'Download' })).toBeVisible();
 }
 
-export async function back(page: Page): Promise<void> {
+async function back(page: Page): Promise<void> {
   const depth = await page.locator('.nav-page').count();
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(page.locator('.nav-page')).toHaveCount(depth - 1);
