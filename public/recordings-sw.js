@@ -43,8 +43,8 @@
   }
 
   function readHosts() {
-    return scope.caches
-      .open(STORE)
+    return Promise.resolve()
+      .then(() => scope.caches.open(STORE))
       .then((cache) => cache.match(STORE_ENTRY))
       .then((answer) => (answer ? answer.json() : []))
       .then(originsOf)
@@ -52,8 +52,8 @@
   }
 
   function saveHosts(list) {
-    return scope.caches
-      .open(STORE)
+    return Promise.resolve()
+      .then(() => scope.caches.open(STORE))
       .then((cache) =>
         cache.put(STORE_ENTRY, new Response(JSON.stringify(list), { headers: { 'Content-Type': 'application/json' } })),
       )

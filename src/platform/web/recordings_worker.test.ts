@@ -163,6 +163,14 @@ describe('the recordings handler of the service worker', () => {
     expect(fourth.sent.map((s) => s.headers.get('auth'))).toEqual([null]);
   });
 
+  it('works from what the app says when its cache storage fails', async () => {
+    const broken = { open: () => Promise.reject(new Error('quota')) } as unknown as Store;
+    const w = worker({ store: broken });
+    await w.tell([CDN]);
+    expect((await w.audio(`${CDN}/STUD1POD/a.mp3`))?.status).toBe(206);
+    expect(w.sent[0].headers.get('auth')).toBe(KEY);
+  });
+
   it('gives the key to nobody before the app has named a host', async () => {
     const w = worker();
     await w.audio(`${CDN}/STUD1POD/a.mp3`);
