@@ -241,6 +241,39 @@ describe('DownloadEngine', () => {
     expect(running.length).toBeGreaterThan(50);
   });
 
+  it('never carries the key across a redirect: the redirect is asked for again without it', async () => {
+    const files = server();
+    const asked: { url: string; headers: Record<string, string>; redirect?: RequestRedirect }[] = [];
+    const viaRedirect = (async (url: RequestInfo | URL, init?: RequestInit) => {
+      asked.push({
+        url: String(url),
+        headers: { ...(init?.headers as Record<string, string>) },
+        redirect: init?.redirect,
+      });
+      // The recordings' host sends the file elsewhere (a browser shows this as an opaque redirect).
+      if (init?.redirect === 'manual')
+        return new Response(null, { status: 302, headers: { Location: 'https://elsewhere.example/a.mp3' } });
+      return files(url, init);
+    }) as typeof fetch;
+    const { engine, store } = setup(viaRedirect);
+    const id = await engine.enqueue('https://cdn.example/STUD2POD/night-owls.mp3', '/Download', { auth: 'k' });
+    await until(async () => (await statusOf(store, id)) === 3);
+    expect(asked[0]).toMatchObject({ headers: { auth: 'k' }, redirect: 'manual' });
+    expect(asked.slice(1).map((a) => a.headers.auth)).toEqual([undefined]);
+    expect(asked[1]!.redirect).toBeUndefined();
+
+    // No redirect: one request, with the key.
+    const direct = server();
+    const plain: Record<string, string>[] = [];
+    const d = setup((async (url: RequestInfo | URL, init?: RequestInit) => {
+      plain.push({ ...(init?.headers as Record<string, string>) });
+      return direct(url, init);
+    }) as typeof fetch);
+    const id2 = await d.engine.enqueue('https://cdn.example/STUD1POD/morning.mp3', '/Download', { auth: 'k' });
+    await until(async () => (await statusOf(d.store, id2)) === 3);
+    expect(plain).toEqual([{ auth: 'k' }]);
+  });
+
   it('pauses keeping the partial and resumes under a new id with a Range from its bytes', async () => {
     const fetchImpl = server({ stallAfter: 4000 });
     const { engine, store, files } = setup(fetchImpl);

@@ -15,6 +15,10 @@ import {
   type ProgressGate,
 } from './download_rules';
 
+/** The request header that carries the download key. */
+const KEY_HEADER = 'auth';
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+
 /** Why a run was aborted: a pause or removal asked for, or no data within the time-out. */
 export class Stop extends Error {
   constructor(readonly reason: StopReason | 'timeout') {
@@ -99,7 +103,19 @@ export class TaskRun {
       // A file changed since the partial was written comes whole (200), never as a part of it.
       if (this.task.validator) headers['If-Range'] = this.task.validator;
     }
-    return this.deps.fetch(this.task.url, { headers, signal: this.controller.signal, cache: 'no-store' });
+    const init: RequestInit = { headers, signal: this.controller.signal, cache: 'no-store' };
+    const keyName = Object.keys(headers).find((name) => name.toLowerCase() === KEY_HEADER);
+    if (keyName === undefined) return this.deps.fetch(this.task.url, init);
+    // The key is for the recordings' host only: a redirect is asked for again without it (the
+    // browser then follows it itself), so the key never reaches where a redirect leads.
+    const { [keyName]: _key, ...withoutKey } = headers;
+    return this.deps
+      .fetch(this.task.url, { ...init, redirect: 'manual' })
+      .then((res) =>
+        res.type === 'opaqueredirect' || REDIRECT_STATUSES.includes(res.status)
+          ? this.deps.fetch(this.task.url, { ...init, headers: withoutKey })
+          : res,
+      );
   }
 
   /**
