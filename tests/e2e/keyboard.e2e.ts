@@ -150,6 +150,27 @@ async function expectTabGoesRound(page: Page, layer: string): Promise<string[]> 
       }
       return { id: w.__stops.get(el)!, inside: !!el.closest(sel) };
     }, layer);
+  // A layer still drawing (a page whose rows or buttons come in after it opened) would change its
+  // controls under the walk: start once the same elements have stood for half a second.
+  const controls = () =>
+    page.evaluate((sel) => {
+      const w = window as unknown as { __ctl?: WeakMap<Element, number>; __cn?: number };
+      w.__ctl ??= new WeakMap();
+      const ids = [
+        ...document.querySelectorAll(`${sel} :is(a[href], button, input, select, textarea, [tabindex])`),
+      ].map((el) => {
+        if (!w.__ctl!.has(el)) w.__ctl!.set(el, (w.__cn = (w.__cn ?? 0) + 1));
+        return w.__ctl!.get(el);
+      });
+      return ids.join(',');
+    }, layer);
+  let before = await controls();
+  for (let settled = 0; settled < 20; settled++) {
+    await page.waitForTimeout(500);
+    const now = await controls();
+    if (now === before) break;
+    before = now;
+  }
   const seen: string[] = [];
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
