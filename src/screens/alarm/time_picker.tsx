@@ -40,7 +40,11 @@ export function TimePicker({ onDone }: { onDone: (time: { hour: number; minute: 
           value={value}
           onChange={(e) => setValue(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') confirm();
+            if (e.key !== 'Enter') return;
+            // Confirming moves the focus to the new alarm's card at once; without this the same
+            // key press would go on to press that card and fold it.
+            e.preventDefault();
+            confirm();
           }}
         />
         <div className="alarm-picker-actions">
