@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TblEpisode, TblShowTesting, TblStations } from '../models/all_data_model';
 import { DownloadStatus } from '../../platform/ports';
 import { DownloadHolder } from './download_holder';
@@ -6,6 +6,7 @@ import { Constants } from '../../enums/constants';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { EpisodeProvider, POSITIONS_KEY, SPEED_KEY, type EpisodeRequest } from './episode_provider';
 import { PlayerProvider } from './player_provider';
+import { log } from '../../util/log';
 
 const A = 'https://h/ondemand/STUD1POD_a_mon.mp3';
 const B = 'https://h/ondemand/STUD2POD_b_tue.mp3';
@@ -64,6 +65,43 @@ describe('one thing plays at a time', () => {
     expect(episodes.current).toBeNull();
     await episodes.open(request(A));
     expect(platform.createdPlayers).toHaveLength(2);
+  });
+
+  it('a loaded episode stays through what the live stream does by itself: a drop, the reconnect, giving up', async () => {
+    vi.useFakeTimers();
+    log.silent = true;
+    try {
+      const { platform, live, episodes, latest } = setUp();
+      const radio = platform.audioPlayer;
+      await live.stopAndPlayPlayer(station, false);
+      // Opened in its player while the radio plays: loaded, not playing.
+      await episodes.open(request(A));
+      const player = latest();
+
+      // The connection goes, the player reconnects and plays again.
+      radio.emitState({ playing: true, processingState: 'idle' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(radio.calls.filter((c) => c.method === 'setAudioSource')).toHaveLength(2);
+      expect(live.isPlaying).toBe(true);
+      // Then it keeps failing until the player gives up.
+      const refused = vi.spyOn(radio, 'setAudioSource').mockRejectedValue(new Error('refused'));
+      radio.emitError(new Error('network'));
+      await vi.advanceTimersByTimeAsync(31_000);
+      expect(live.isPlaying).toBe(false);
+      refused.mockRestore();
+
+      expect(episodes.current?.link).toBe(A);
+      expect(episodes.loadedPlayer).toBe(player);
+      expect(player.disposed).toBe(false);
+
+      // The listener starting the radio again is what unloads it.
+      await live.stopAndPlayPlayer(station, false);
+      expect(episodes.current).toBeNull();
+      expect(player.disposed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      log.silent = false;
+    }
   });
 });
 

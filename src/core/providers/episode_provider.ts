@@ -54,7 +54,7 @@ export interface EpisodeRequest {
 }
 
 /** What the episode player needs of the live stream's holder. */
-export type LiveHolder = Pick<PlayerProvider, 'isPlaying' | 'stopAndPlayPlayer' | 'addListener'>;
+export type LiveHolder = Pick<PlayerProvider, 'isPlaying' | 'stopAndPlayPlayer' | 'onStart'>;
 
 export class EpisodeProvider extends ChangeNotifier {
   /** The episode loaded (playing, paused or ended); null when none. */
@@ -89,8 +89,10 @@ export class EpisodeProvider extends ChangeNotifier {
   ) {
     super();
     this.loaded = this.load();
-    live.addListener(() => {
-      if (live.isPlaying && this.current) void this.stop();
+    // Only the radio being started takes the episode's place: what the live stream does on its
+    // own while it plays (a drop, the reconnect, giving up) leaves the episode loaded.
+    live.onStart(() => {
+      if (this.current) void this.stop();
     });
   }
 

@@ -13,6 +13,7 @@ import type { AudioPlayer, MediaItem, Platform, PlayerState } from '../../platfo
 import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
+import { Emitter } from '../../util/emitter';
 import { isExtraStation } from '../live_state';
 import { LiveFeedHolder } from './live_feed_holder';
 import { updateStation1 } from './now_playing';
@@ -57,6 +58,7 @@ export class PlayerProvider extends LiveFeedHolder {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set from the first drop of a run of failures until recovery, stop or give-up. */
   private giveUpTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly starts = new Emitter<void>((e) => log('Start listener failed', e));
 
   constructor(platform: Platform = getPlatform()) {
     super();
@@ -97,8 +99,18 @@ export class PlayerProvider extends LiveFeedHolder {
     await this.stopAndPlayPlayer(station, false);
   }
 
+  /**
+   * `listener` hears every start of the live stream the listener asked for (a toggle to play, a
+   * station switch, an alarm, the watch), as it begins; the player's own reconnects after a drop
+   * are no start. Answers the unsubscribe.
+   */
+  onStart(listener: () => void): () => void {
+    return this.starts.on(listener);
+  }
+
   private async start(station: TblStations): Promise<void> {
     this.isPlaying = true;
+    this.starts.emit();
     this.cancelReconnect();
     const generation = ++this.generation;
     // Whatever the player still reports about the previous stream is no reason to reconnect it.
