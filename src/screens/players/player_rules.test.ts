@@ -28,7 +28,9 @@ describe('player rules', () => {
   it.each([
     ['Morning Drive', 0, '', 'morning drive'],
     ['The VELMOR Radio hour', 0, '', ''],
-    ['Morning Drive', 2, 'Song on air', 'Song on air'],
+    // An episode shows its own show, not the extra station's song on air.
+    ['Morning Drive', 2, 'Song on air', 'morning drive'],
+    ['Ночной Эфир: Café, Jazz & Más', 3, 'Roller Disco Queen', 'ночной эфир: café, jazz & más'],
     ['Morning Drive', 2, '', 'morning drive'],
   ])('title of %s (station %i, song "%s") is "%s"', (name, idx, song, want) =>
     expect(
@@ -40,7 +42,9 @@ describe('player rules', () => {
 
   it.each([
     [true, 0, '', 'Anna'],
-    [true, 3, 'Clara', 'Clara'],
+    // An episode shows its own presenter; live mode the extra station's artist on air.
+    [true, 3, 'Donna Vale', 'Anna'],
+    [false, 3, 'Donna Vale', 'Donna Vale'],
     [false, 0, '', 'Ruth'],
   ])('artist (download %s, station %i, current "%s") is %s', (dl, idx, cur, want) =>
     expect(

@@ -27,18 +27,25 @@ export function artworkAddress(
   return stations[index]?.showImage ?? '';
 }
 
+/**
+ * The title line. An episode (`isDownloaded`: a download or a streamed recording) always shows its
+ * own show, whatever song is on air on the selected station.
+ */
 export function titleLine(p: PlayerTexts): string {
   if (!p.isDownloaded) return p.episode.showName ?? '';
-  if (isExtraStation(p.currentStationIndex) && p.currentSongTitle !== '') return p.currentSongTitle;
   const text = p.show.showName ?? firstSong(p.stations[p.currentStationIndex])?.title ?? '';
   if (text === '') return '';
   const lower = text.toLowerCase();
   return lower.includes('velmor radio') ? '' : lower;
 }
 
+/**
+ * The artist line: an episode's own presenter; in live mode the selected extra station's artist
+ * on air, else the presenter of the show on air.
+ */
 export function artistLine(p: PlayerTexts): string {
-  if (isExtraStation(p.currentStationIndex) && p.currentArtist !== '') return p.currentArtist;
   if (p.isDownloaded) return p.show.artistName ?? '';
+  if (isExtraStation(p.currentStationIndex) && p.currentArtist !== '') return p.currentArtist;
   const id = p.episode.artist;
   if (id === null || id === '') return '';
   return p.artists.find((a) => a.id === id)?.name ?? id;
