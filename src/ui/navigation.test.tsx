@@ -31,4 +31,20 @@ describe('NavigationStack', () => {
     });
     expect(covered()).toEqual([false]);
   });
+
+  it.each([
+    ['a page', { navDepth: 1 }],
+    ['two pages and a panel', { navDepth: 2, modalDepth: 1 }],
+  ])('after a reload with %s open, Back closes the first page opened', async (_what, left) => {
+    // What a reload leaves on the entry it happened on.
+    history.replaceState(left, '');
+    renderWithProviders(<Opener label="shell" />);
+    fireEvent.click(screen.getByText('shell'));
+    expect(document.querySelectorAll('.nav-page')).toHaveLength(1);
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(document.querySelectorAll('.nav-page')).toHaveLength(0);
+  });
 });

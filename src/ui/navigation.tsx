@@ -46,8 +46,25 @@ export function useNavigator(): Navigator {
 
 let nextKey = 1;
 
+/**
+ * A reload keeps the history entry it happened on, state and all: with a page or a layer open, the
+ * entry still says so (`navDepth` here, `modalDepth` of the modal layers), although nothing of the
+ * new load is open. Counted as it is, the next page pushed would carry the same depth and Back to
+ * that entry would close nothing. This load starts at depth 0 on whatever entry it finds.
+ */
+function forgetDepthsOfAnEarlierLoad(): void {
+  const state = history.state as Record<string, unknown> | null;
+  if (state === null || typeof state !== 'object' || !('navDepth' in state || 'modalDepth' in state)) return;
+  const { navDepth: _page, modalDepth: _layer, ...rest } = state;
+  history.replaceState(Object.keys(rest).length > 0 ? rest : null, '');
+}
+
 export function NavigationStack({ routes, children }: { routes: RouteTable; children: ReactNode }) {
-  const [pages, setPages] = useState<Page[]>([]);
+  // Before any page of this load is pushed (pages' mount effects may push one at once).
+  const [pages, setPages] = useState<Page[]>(() => {
+    forgetDepthsOfAnEarlierLoad();
+    return [];
+  });
   const depthRef = useRef(0);
   // Written in render, not in an effect: a page's own mount effects (which run before this
   // component's) may open the next page and must count the pages already drawn.

@@ -6,7 +6,7 @@ import { TblEpisode } from '../../core/models/all_data_model';
 import { Constants } from '../../enums/constants';
 import { createFakePlatform } from '../../platform/fake';
 import { DownloadStatus } from '../../platform/ports';
-import { CatchUpDescription } from './catch-up-description';
+import { CatchUpDescription, NO_RECORDING_TEXT } from './catch-up-description';
 import { loadSanitizer } from '../../ui/html_block';
 import { currentMessages } from '../../ui/toast';
 import { NEEDS_CONNECTION_TEXT } from './use_episode_download';
@@ -127,10 +127,12 @@ describe('CatchUpDescription', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
-  it('shows the day label alone without an audio address', async () => {
+  it('without an audio address: the day label, no Play or Download, and a word that there is no recording', async () => {
     open(createFakePlatform(), '');
     expect(await screen.findByText('16 Dec - Fri')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(NO_RECORDING_TEXT);
   });
 });
 

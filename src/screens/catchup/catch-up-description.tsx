@@ -17,6 +17,8 @@ import { EpisodePlayButton } from './episode_play_button';
 import { useEpisodeDownload } from './use_episode_download';
 import './catchup.css';
 
+export const NO_RECORDING_TEXT = 'No recording is available for this show.';
+
 export interface CatchUpDescriptionProps {
   dayLabel: string;
   episode: TblEpisode;
@@ -97,6 +99,13 @@ export function CatchUpDescription({
           actions={download}
           onAskDelete={setConfirming}
         />
+        {audioLink === '' && !notAvailableYet && (
+          // A show that has aired but whose recording was never published: say so, rather than
+          // leave the page without Play or Download and no word why.
+          <p className="episode-notice" role="status">
+            {NO_RECORDING_TEXT}
+          </p>
+        )}
         <EpisodePlayButton
           episode={episode}
           artistName={artist.name ?? ''}
