@@ -127,7 +127,6 @@ describe('initialLoading', () => {
 
   it.each([
     ['the now-playing start fails', () => allData.updateStation.mockRejectedValueOnce(new Error('feed down'))],
-    ['the constants cannot be read', () => platform.documents.failNext()],
     ['the constants document is missing', () => {}],
   ])('goes on where %s: the built-in addresses, the station count, the station name', async (_name, arrange) => {
     arrange();
@@ -355,7 +354,7 @@ describe('MyHomePage', () => {
     expect(platform.urlLauncher.launched).toEqual([{ url: config.privacyPolicyUrl, mode: 'external' }]);
   });
 
-  it('"WhatsApp us" before the constants arrive shows the red toast', async () => {
+  it('"WhatsApp us" before the constants arrive opens the built-in number', async () => {
     vi.spyOn(platform.documents, 'getDocument').mockReturnValue(new Promise(() => {}));
     renderShell();
     await loaded([station('One', [])]);
@@ -363,8 +362,10 @@ describe('MyHomePage', () => {
     expect(screen.getByRole('dialog', { name: 'Contact Options' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'WhatsApp us' }));
     await flush();
-    expect(screen.getByText('Whatsapp not installed')).toBeTruthy();
-    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(screen.queryByText('Whatsapp not installed')).toBeNull();
+    expect(platform.urlLauncher.launched.map((l) => l.url)).toEqual([
+      `whatsapp://send?phone=${config.whatsappNumber}&text=Hi`,
+    ]);
   });
 
   it('"email us" without a composer shows the snack bar', async () => {

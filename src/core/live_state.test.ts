@@ -74,6 +74,8 @@ describe('the live state store', () => {
       title: 'Title',
       song: '',
       imageUrl: 'https://np/img.png',
+      artistAsSent: '',
+      titleAsSent: '',
     });
     await microtask();
     expect(notes.count).toBe(0);

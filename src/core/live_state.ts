@@ -5,7 +5,7 @@
  *   and artwork, whether the song is listed as inappropriate). `Constants.currentStationIndex`,
  *   `Constants.currentSongTitle`, ... read and write it.
  * - `feed`: the extra station's now-playing feed texts as last fetched (artist, title, the feed's
- *   "Artist - Title" song line, the feed's image). `AllDataProvider.current*` and
+ *   "Artist - Title" song line, the feed's image, and artist and title as the feed spelled them). `AllDataProvider.current*` and
  *   `PlayerProvider.current*` read and write it: they are two names for the same texts.
  *
  * Only core writes the store: the station switch (`station_switch.ts`), the now-playing fetches
@@ -29,6 +29,12 @@ export interface FeedTexts {
   title: string;
   song: string;
   imageUrl: string;
+  /**
+   * The track's artist and title spelled as the feed sent them: the poll keeps `artist` and
+   * `title` lower-cased, the media notification shows these.
+   */
+  artistAsSent: string;
+  titleAsSent: string;
 }
 
 export interface LiveState {
@@ -37,7 +43,7 @@ export interface LiveState {
 }
 
 const NO_ON_AIR: OnAir = { stationIndex: 0, songTitle: '', artist: '', artworkUrl: '', inappropriate: false };
-const NO_FEED: FeedTexts = { artist: '', title: '', song: '', imageUrl: '' };
+const NO_FEED: FeedTexts = { artist: '', title: '', song: '', imageUrl: '', artistAsSent: '', titleAsSent: '' };
 
 /** Notified (coalesced per microtask) when the live state or another `Constants` static changed. */
 export const liveSignal = new ChangeNotifier();

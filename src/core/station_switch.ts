@@ -60,7 +60,7 @@ export async function switchStation(deps: StationSwitchDeps, index: number): Pro
   if (isExtraStation(index)) {
     // The previous station's song must not stay on screen: start from the feed's picture and ask
     // the feed at once instead of at the next 5-second tick.
-    setFeed({ artist: '', title: '' });
+    setFeed({ artist: '', title: '', artistAsSent: '', titleAsSent: '' });
     setOnAir({ songTitle: '', artist: '', artworkUrl: liveState().feed.imageUrl, inappropriate: false });
     void allData.refreshNowPlaying();
   }

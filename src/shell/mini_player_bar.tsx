@@ -70,7 +70,7 @@ export function useMiniPlayer(allData: AllDataProvider, player: PlayerProvider, 
     }
   }, [songKey, player, station]);
 
-  const title = miniPlayerTitle(index, station, titleLine(song.title, song.artist));
+  const title = miniPlayerTitle(index, station, titleLine(song.title, song.artist), song);
   return { index, station, artwork, title, artist: artistLine(song.artist) };
 }
 

@@ -102,16 +102,28 @@ describe('artwork', () => {
 });
 
 describe('miniPlayerTitle', () => {
+  const NONE = { title: '', artist: '' };
+  const EXTRA = { title: 'Hyperballad', artist: 'Björk' };
+  const NO_ARTIST = { title: 'Station ID', artist: ' ' };
   const named = (songs: Parameters<typeof station>[0]) => ({ ...station(songs), stationName: 'Velmor One' });
   it.each([
-    ['no history (offline): the station name', 0, named('no-history'), '', 'Velmor One'],
-    ['an empty play history: the station name', 1, named([]), '', 'Velmor One'],
-    ['a song on air keeps its line', 0, named([song('Song', 'A')]), 'song', 'song'],
-    ['a jingle stays unnamed while the feed answers', 0, named([song('Velmor Radio', 'x')]), '', ''],
-    ['extra stations keep their own line', 2, named('no-history'), '', ''],
-    ['no station', 0, undefined, '', ''],
-  ])('%s', (_name, index, st, line, expected) => {
-    expect(miniPlayerTitle(index, st, line)).toBe(expected);
+    ['no history (offline): the station name', 0, named('no-history'), '', NONE, 'Velmor One'],
+    ['an empty play history: the station name', 1, named([]), '', NONE, 'Velmor One'],
+    ['a song on air keeps its line', 0, named([song('Song', 'A')]), 'song', NONE, 'song'],
+    ['a jingle stays unnamed while the feed answers', 0, named([song('Velmor Radio', 'x')]), '', NONE, ''],
+    ['an extra station with a song keeps its line', 2, named('no-history'), 'hyperballad', EXTRA, 'hyperballad'],
+    ['an extra station whose song has no artist stays unnamed', 2, named('no-history'), '', NO_ARTIST, ''],
+    [
+      'an extra station with no song (its feed failing): the station name',
+      3,
+      named('no-history'),
+      '',
+      NONE,
+      'Velmor One',
+    ],
+    ['no station', 0, undefined, '', NONE, ''],
+  ])('%s', (_name, index, st, line, shown, expected) => {
+    expect(miniPlayerTitle(index, st, line, shown)).toBe(expected);
   });
 });
 

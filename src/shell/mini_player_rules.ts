@@ -41,15 +41,18 @@ export function titleLine(shellSongTitle: string, shellArtist: string): string {
 
 /**
  * The bold line when there is no song to show: the station's own name while one of the two own
- * stations has no play history (offline, its feed unanswered), so the bar never stands empty.
+ * stations has no play history (offline, its feed unanswered), or while an extra station's feed
+ * has given no song (`song`: the song on air as `shellSong` took it), so the bar never stands empty.
  */
 export function miniPlayerTitle(
   index: number,
   station: (StationLike & { stationName?: string | null }) | null | undefined,
   songLine: string,
+  song: ShellSong,
 ): string {
-  if (songLine !== '' || index >= 2 || !station || firstSong(station) !== null) return songLine;
-  return station.stationName ?? '';
+  if (songLine !== '' || !station) return songLine;
+  const noSong = isExtraStation(index) ? song.title === '' && song.artist === '' : firstSong(station) === null;
+  return noSong ? (station.stationName ?? '') : songLine;
 }
 
 export function artistLine(shellArtist: string): string {

@@ -7,8 +7,8 @@ import { isExtraStation } from '../core/live_state';
 import { whenGateOpen } from '../ui/first_paint';
 import { config } from '../config';
 import { log } from '../util/log';
-import { Util } from '../util/util';
-import type { Platform } from '../platform/ports';
+import { Util, type ConstantsDocument } from '../util/util';
+import type { DocumentStore, Platform } from '../platform/ports';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import { constantsDataText, whatsappLink as whatsappLinkOf } from './contact_rules';
 
@@ -32,7 +32,8 @@ export function newShellState(title: string): ShellState {
     watchPlayerPlaying: 'false',
     constants: null,
     privacyPolicyUrl: config.privacyPolicyUrl,
-    whatsappLink: '',
+    // The build's own number until the constants document is read (it may be late, or fail for a while).
+    whatsappLink: whatsappLinkOf('', config.whatsappNumber),
     whatsappNumber: '',
   };
 }
@@ -44,10 +45,11 @@ export type LoadingHolder = Pick<
 >;
 
 /**
- * The start-up loading: choose the catalogue source with a probe read, load the catalogue, start
- * the extra stations' poll, then read the constants for the privacy and contact addresses. A failed
- * catalogue load ends the loading there; after it each step is guarded on its own, so a constants
- * document that cannot be read leaves only what comes from it unset.
+ * The start-up loading: choose the catalogue source with a probe read, load the catalogue, read
+ * the constants (again and again until it can be read), start the extra stations' poll, then take
+ * the privacy and contact addresses from the constants. A failed catalogue load ends the loading
+ * there; after it each step is guarded on its own, and until the constants are read the built-in
+ * privacy address and WhatsApp number serve.
  */
 export async function initialLoading(
   platform: Platform,
@@ -83,23 +85,25 @@ export async function initialLoading(
     log('Start-up loading stopped:', e);
     return;
   }
-  // The constants document may be unreadable (an offline document store, an error): the steps
-  // that do not need it still run, and the contact addresses keep their built-in values.
+  try {
+    await platform.preferences.setInt('stationsCount', allData.stations.length);
+  } catch (e) {
+    log('stationsCount not stored:', e);
+  }
+  setCurrentStationName();
+  // The constants document may be out of reach (an offline document store, an error, a server
+  // that answers only after a while): it is read again until it can be, and the extra stations'
+  // poll, which needs its feed addresses, starts once it is there.
+  shell.constants = await readConstantsUntilRead(platform.documents);
   try {
     await allData.updateStation();
   } catch (e) {
     log('Extra stations poll not started:', e);
   }
   try {
-    shell.constants = await Util.getConstantsDetails(platform.documents);
     shell.privacyPolicyUrl = constantsDataText(shell.constants, 'privacyPolicyURL');
   } catch (e) {
-    log('Constants document not read:', e);
-  }
-  try {
-    await platform.preferences.setInt('stationsCount', allData.stations.length);
-  } catch (e) {
-    log('stationsCount not stored:', e);
+    log('Constants document without a privacy address:', e);
   }
   try {
     shell.whatsappNumber = constantsDataText(shell.constants, 'whatsappNumber');
@@ -107,5 +111,26 @@ export async function initialLoading(
     shell.whatsappNumber = '';
   }
   shell.whatsappLink = whatsappLinkOf(shell.whatsappNumber, config.whatsappNumber);
-  setCurrentStationName();
+}
+
+/** Pause before the next read of a constants document that could not be read; doubled each time up to the cap. */
+export const CONSTANTS_RETRY_FIRST_MS = 1000;
+const CONSTANTS_RETRY_MAX_MS = 60_000;
+
+/**
+ * Reads the constants document, trying again after 1, 2, 4 ... s (at most a minute apart) for as
+ * long as the read fails: a document out of reach during the first seconds of a start must not
+ * leave the whole run without it. A document that does not exist is an answer (null).
+ */
+async function readConstantsUntilRead(documents: DocumentStore): Promise<ConstantsDocument | null> {
+  let delay = CONSTANTS_RETRY_FIRST_MS;
+  for (;;) {
+    try {
+      return await Util.getConstantsDetails(documents);
+    } catch (e) {
+      log(`Constants document not read; next try in ${delay / 1000} s`, e);
+    }
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    delay = Math.min(delay * 2, CONSTANTS_RETRY_MAX_MS);
+  }
 }

@@ -272,26 +272,37 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
     }
     const imageUrl = entry.track['imageurl'];
     if (typeof imageUrl !== 'string') throw new Error('now playing: imageurl is not text');
-    const artist = asTextForm(entry.track['artist']).toLowerCase();
-    const title = asTextForm(entry.track['title']).toLowerCase();
-    setFeed({ artist, title, song: asTextForm(entry.song), imageUrl });
-    setOnAir({ songTitle: title, artist });
-    // Kept as the feed spells it, for sharing; the rows lower-case it as the mini player does.
+    // Kept as the feed spells it, for the media notification and for sharing; the screens show it
+    // lower-cased.
     const seen = { title: asTextForm(entry.track['title']), artist: asTextForm(entry.track['artist']) };
+    const artist = seen.artist.toLowerCase();
+    const title = seen.title.toLowerCase();
+    setFeed({
+      artist,
+      title,
+      song: asTextForm(entry.song),
+      imageUrl,
+      artistAsSent: seen.artist,
+      titleAsSent: seen.title,
+    });
+    setOnAir({ songTitle: title, artist });
     this.seenSongs.record(index, { ...seen, cover: imageUrl }, Date.now());
     await this.getQxxImage(this.currentSong, index);
   }
 
   /**
-   * Reads the constants, fetches the selected extra station's now playing once (a failure rejects
-   * and no poll starts), then polls it every 5 seconds. Notifies nobody: the screens follow the
-   * `Constants` statics.
+   * Reads the constants, fetches the selected extra station's now playing once, then polls it
+   * every 5 seconds. A failure of the read or of that first round is logged and changes nothing,
+   * and the poll starts all the same: a feed failing now (503, a time-out) may answer at the next
+   * tick, and one failure must not leave the station without its song for the whole run.
+   * Notifies nobody: the screens follow the `Constants` statics.
    */
   async updateStation(): Promise<boolean> {
-    await Util.getConstantsDetails(this.platform.documents);
+    // Without a fresh copy the poll goes on with the one kept from the last read.
+    await Util.getConstantsDetails(this.platform.documents).catch((e: unknown) => log('constants not read', e));
     if (this.stationTimer !== null) clearInterval(this.stationTimer);
     this.stationTimer = null;
-    await this.pollNowPlaying(true);
+    await this.pollNowPlaying(true).catch((e: unknown) => log('now playing poll failed', e));
     this.stationTimer = setInterval(() => {
       this.pollNowPlaying(false).catch((e: unknown) => log('now playing poll failed', e));
     }, NOW_PLAYING_INTERVAL_MS);

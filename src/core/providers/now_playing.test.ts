@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { decodeNowPlaying, fetchNowPlaying, nowPlayingAddress, parseNowPlaying } from './now_playing';
 import { Constants } from '../../enums/constants';
-import { TblInappropriateSongs } from '../models/all_data_model';
+import { TblInappropriateSongs, TblStations } from '../models/all_data_model';
+import { PlayerProvider } from './player_provider';
 import {
   CONSTANTS_DOC,
   count,
@@ -228,13 +229,35 @@ describe('through the catalogue holder', () => {
         () => json(NP2, { data: [{ song: SONG, track: { artist: 'A', title: 'B', imageurl: 5 } }] }),
       ],
       ['an address list too short', () => t.documents.setDocument('constants', 'data', { data: { stationUrls: [] } })],
-    ])('fails on %s: updateStation changes nothing and starts no poll', async (_name, arrange) => {
+      ['an answer of 503', () => reply(NP2, '<html><body>Service Unavailable</body></html>', 'text/html', 503)],
+    ])('on %s, updateStation changes nothing, and its poll starts all the same', async (_name, arrange) => {
       arrange();
       Constants.currentStationIndex = 2;
       provider.currentArtist = 'kept';
-      await expect(provider.updateStation()).rejects.toThrow();
+      await expect(provider.updateStation()).resolves.toBe(true);
       expect(provider.currentArtist).toBe('kept');
-      expect(provider.stationTimer).toBeNull();
+      expect(provider.stationTimer).not.toBeNull();
+    });
+
+    it('asks a feed that answers 503 again every 5 seconds, and shows its song once it answers', async () => {
+      reply(NP2, '<html><body>Service Unavailable</body></html>', 'text/html', 503);
+      Constants.currentStationIndex = 2;
+      await provider.updateStation();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(count(NP2)).toBe(3);
+      expect(Constants.currentSongTitle).toBe('');
+      json(NP2, nowPlaying('Sigur Rós', 'Hoppípolla (Live, Pt. II)'));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(Constants.currentSongTitle).toBe('hoppípolla (live, pt. ii)');
+      expect(Constants.currentArtist).toBe('sigur rós');
+    });
+
+    it('a constants read that fails polls with the copy kept from the last read', async () => {
+      await provider.updateStation();
+      t.documents.failNext();
+      Constants.currentStationIndex = 2;
+      await expect(provider.updateStation()).resolves.toBe(true);
+      expect(Constants.currentArtist).toBe('big artist');
     });
 
     it('fails updateStation1 with artist and title cleared', async () => {
@@ -266,6 +289,31 @@ describe('through the catalogue holder', () => {
       await expect(provider.updateStation1()).resolves.toBe(true);
       expect(requested()).toEqual([]);
       expect(provider.currentArtist).toBe('kept');
+    });
+
+    it("the media notification keeps the feed's spelling through the poll, also of the next song", async () => {
+      const radio = new PlayerProvider(t);
+      const gold = new TblStations('gold', {
+        station_name: 'Velmor Gold',
+        live_url: 'https://stream.example/gold.mp3',
+        default_player_image: 'https://img/gold.png',
+      });
+      json(NP2, nowPlaying('Sigur Rós', 'Hoppípolla (Live, Pt. II)'));
+      Constants.currentStationIndex = 2;
+      await radio.stopAndPlayPlayer(gold, false);
+      const shown = () => t.audioPlayer.item;
+      expect(shown()).toMatchObject({ title: 'Hoppípolla (Live, Pt. II)', artist: 'Sigur Rós' });
+
+      // The poll brings the same song (the screens take it lower-cased); the notification stays.
+      await provider.updateStation();
+      expect(Constants.currentSongTitle).toBe('hoppípolla (live, pt. ii)');
+      radio.refreshMediaItem(gold);
+      expect(shown()).toMatchObject({ title: 'Hoppípolla (Live, Pt. II)', artist: 'Sigur Rós' });
+
+      json(NP2, nowPlaying('Виктор Цой & Кино', 'Группа Крови'));
+      await vi.advanceTimersByTimeAsync(5_000);
+      radio.refreshMediaItem(gold);
+      expect(shown()).toMatchObject({ title: 'Группа Крови', artist: 'Виктор Цой & Кино' });
     });
   });
 });

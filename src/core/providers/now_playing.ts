@@ -97,9 +97,9 @@ export async function updateStation1(deps: UpdateStation1Deps): Promise<boolean>
   const constants = await Util.getConstantsDetails(deps.documents);
   const index = liveState().onAir.stationIndex;
   if (!isExtraStation(index)) return true;
-  setFeed({ artist: '', title: '' });
+  setFeed({ artist: '', title: '', artistAsSent: '', titleAsSent: '' });
   const { artist, title, imageUrl } = nowPlayingTexts(await fetchNowPlaying(deps.http, constants, index));
-  setFeed({ artist, title, imageUrl });
+  setFeed({ artist, title, imageUrl, artistAsSent: artist, titleAsSent: title });
   if (deps.onAir) {
     setOnAir({ songTitle: title, artist });
     // Switched to an own station meanwhile: the flag follows what was just fetched.

@@ -94,11 +94,11 @@ describe('buildMediaItem', () => {
       { title: 'Extra Title', artist: 'Extra Artist', artUri: 'https://img.example/extra.jpg' },
     ],
     [
-      'an extra station without artwork gets the station picture',
+      'an extra station whose feed has not answered: its own name and picture',
       station(undefined),
       4,
       silent,
-      { title: '', artist: '', artUri: DEFAULT_IMG },
+      { title: 'Velmor One', artist: '', artUri: DEFAULT_IMG },
     ],
   ])('%s', (_name, source, index, np, expected) => {
     expect(buildMediaItem(source, index, np, 'the-id')).toEqual({

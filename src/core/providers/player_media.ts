@@ -28,7 +28,7 @@ export function chooseArtwork(artwork: string | null | undefined, defaultImage: 
 /**
  * The media item for `station` at position `index`. Stations 0 and 1 take the song on air (first of
  * the play history); extra stations take the player's now-playing texts. A station whose history
- * has not arrived yet still plays, named after itself with its own picture.
+ * or feed has not answered still plays, named after itself with its own picture.
  */
 export function buildMediaItem(
   station: StationMediaSource,
@@ -47,7 +47,8 @@ export function buildMediaItem(
   } else {
     artwork = nowPlaying.imageUrl;
     artist = nowPlaying.artist;
-    title = nowPlaying.title;
+    // No song known (the feed has not answered): the station's own name, as for stations 0 and 1.
+    title = nowPlaying.title || (station.stationName ?? '');
   }
   return {
     id,

@@ -14,6 +14,7 @@ import type {
 } from '../../platform/ports';
 import { TblStations } from '../models/all_data_model';
 import { StationHistory } from '../models/station_history';
+import { setFeed } from '../live_state';
 
 /** In-memory live player: records calls, fails on request, emits what a real one reports. */
 class FakeAudioPlayer implements AudioPlayer {
@@ -268,15 +269,43 @@ describe('stopAndPlayPlayer', () => {
     expect(Constants.isRadioPlaying).toBe(false);
   });
 
-  it('a failing now-playing read ends the start with the error and plays nothing', async () => {
+  it.each<[string, (ctx: ReturnType<typeof setup>) => void]>([
+    [
+      'the feed answers 503',
+      (ctx) =>
+        ctx.http.responses.set(NP_URLS[0], {
+          status: 503,
+          contentType: 'text/html',
+          text: '<h1>Service Unavailable</h1>',
+        }),
+    ],
+    ['the feed times out', (ctx) => ctx.http.responses.set(NP_URLS[0], new Error('timeout'))],
+    [
+      'the feed answers no song',
+      (ctx) =>
+        ctx.http.responses.set(NP_URLS[0], { status: 200, contentType: 'application/json', text: '{"data":[]}' }),
+    ],
+    [
+      'the constants cannot be read',
+      (ctx) => {
+        ctx.documents.getDocument = () => Promise.reject(new Error('firestore unavailable'));
+      },
+    ],
+  ])('an extra station plays when %s: under its own name and picture', async (_case, fail) => {
     const ctx = setup();
     Constants.currentStationIndex = 2;
-    ctx.http.responses.set(NP_URLS[0], new Error('timeout'));
-    await expect(ctx.provider.stopAndPlayPlayer(station(), false)).rejects.toThrow('timeout');
+    // A song of the station played before stays in the feed texts; it is no song of this one.
+    ctx.provider.currentImageUrl = 'https://np.example/previous-song.jpg';
+    fail(ctx);
+    await ctx.provider.stopAndPlayPlayer(station({ station_name: 'Velmor Gold — 80s & 90s' }), false);
+    expect(ctx.player.calls).toEqual(['setAudioSource', 'play']);
+    expect(ctx.player.sources[0]).toMatchObject({
+      url: 'https://stream.example/one.mp3',
+      item: { title: 'Velmor Gold — 80s & 90s', artist: '', album: '', artUri: DEFAULT_IMG },
+    });
     expect(ctx.provider.isPlaying).toBe(true);
-    expect(ctx.player.calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(ctx.player.calls).toEqual([]);
+    expect(Constants.isRadioPlaying).toBe(true);
+    expect(ctx.notified).toHaveBeenCalled();
   });
 });
 
@@ -591,7 +620,7 @@ describe('refreshMediaItem', () => {
     expect(ctx.player.sources[0].item.title).toBe('Next Song');
   });
 
-  it('uses the now-playing texts of an extra station without fetching them', async () => {
+  it('follows the song the poll brought for an extra station, spelled as the feed sent it, without fetching', async () => {
     const ctx = setup();
     Constants.currentStationIndex = 3;
     ctx.http.responses.set(NP_URLS[1], {
@@ -600,32 +629,16 @@ describe('refreshMediaItem', () => {
       text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg'),
     });
     await startPlaying(ctx);
-    ctx.provider.currentTitle = 'Second';
-    expect(ctx.provider.refreshMediaItem(station())).toBe(true);
-    expect(ctx.player.mediaItems[0]).toMatchObject({
-      title: 'Second',
-      artist: 'A',
-      artUri: 'https://np.example/1.jpg',
-    });
-    expect(ctx.http.requested).toHaveLength(1);
-  });
-
-  it('follows the song the poll put on air for an extra station, as the mini player shows it', async () => {
-    const ctx = setup();
-    Constants.currentStationIndex = 3;
-    ctx.http.responses.set(NP_URLS[1], {
-      status: 200,
-      contentType: 'text/plain',
-      text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg'),
-    });
-    await startPlaying(ctx);
-    Constants.currentSongTitle = 'third song';
-    Constants.currentArtist = 'b';
+    expect(ctx.provider.refreshMediaItem(station())).toBe(false);
+    // What the catalogue holder's poll leaves: a lower-cased copy for the screens, the feed's own spelling beside it.
+    setFeed({ artist: 'виктор цой', title: 'группа крови', artistAsSent: 'Виктор Цой', titleAsSent: 'Группа Крови' });
+    Constants.currentSongTitle = 'группа крови';
+    Constants.currentArtist = 'виктор цой';
     Constants.currentArtworkUrl = 'https://art.example/3.jpg';
     expect(ctx.provider.refreshMediaItem(station())).toBe(true);
     expect(ctx.player.mediaItems.at(-1)).toMatchObject({
-      title: 'third song',
-      artist: 'b',
+      title: 'Группа Крови',
+      artist: 'Виктор Цой',
       artUri: 'https://art.example/3.jpg',
     });
     expect(ctx.provider.refreshMediaItem(station())).toBe(false);

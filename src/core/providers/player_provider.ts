@@ -14,9 +14,9 @@ import { isHttpLink } from '../../util/links';
 import { log } from '../../util/log';
 import type { TblStations } from '../models/all_data_model';
 import { Emitter } from '../../util/emitter';
-import { isExtraStation } from '../live_state';
+import { isExtraStation, liveState, selectFeed } from '../live_state';
 import { LiveFeedHolder } from './live_feed_holder';
-import { updateStation1 } from './now_playing';
+import { updateStation1, type NowPlaying } from './now_playing';
 import { buildMediaItem, dateTimeText, sameNowPlayingItem } from './player_media';
 
 /** First pause before a reconnect; doubled after every failed attempt up to the cap. */
@@ -71,9 +71,10 @@ export class PlayerProvider extends LiveFeedHolder {
 
   /**
    * `stopOnly` true stops the live stream; false toggles: stops when `isPlaying`, otherwise starts
-   * `station` (the one at `Constants.currentStationIndex`). Errors (constants or now-playing read,
-   * a station without a stream address, the player refusing the source) end the call unhandled;
-   * `isPlaying` then stays true. When it was the player that failed, the reconnect takes over.
+   * `station` (the one at `Constants.currentStationIndex`). An extra station whose constants or
+   * now-playing feed cannot be read plays all the same. Errors (a station without a stream
+   * address, the player refusing the source) end the call unhandled; `isPlaying` then stays true.
+   * When it was the player that failed, the reconnect takes over.
    */
   async stopAndPlayPlayer(station: TblStations, stopOnly: boolean): Promise<void> {
     if (stopOnly) {
@@ -117,10 +118,10 @@ export class PlayerProvider extends LiveFeedHolder {
     this.live = null;
 
     const index = Constants.currentStationIndex;
-    if (isExtraStation(index)) await this.updateStation1();
+    const texts = isExtraStation(index) ? await this.readNowPlaying() : this.nowPlaying();
     // A stop while the now-playing texts were fetched wins: do not start the old request's stream.
     if (generation !== this.generation) return;
-    const item = buildMediaItem(station, index, this.nowPlaying(), dateTimeText(new Date()));
+    const item = buildMediaItem(station, index, texts, dateTimeText(new Date()));
     const url = station.liveUrl;
     if (!url) throw new Error(`station "${station.stationName ?? ''}" has no live_url`);
     // A stream address is catalogue data: anything but http(s) (javascript:, data:, file:) is refused.
@@ -169,7 +170,22 @@ export class PlayerProvider extends LiveFeedHolder {
     }
   }
 
-  private nowPlaying() {
+  /**
+   * The extra station's song for the notification. The stream does not need it: when the constants
+   * or the feed cannot be read, the station plays under its own name and picture (the catalogue
+   * holder's poll keeps asking the feed, and the notification follows once it answers).
+   */
+  private async readNowPlaying(): Promise<NowPlaying> {
+    try {
+      await this.updateStation1();
+      return this.nowPlaying();
+    } catch (e) {
+      log('Now playing not read; the stream plays without it', e);
+      return { title: '', artist: '', imageUrl: '' };
+    }
+  }
+
+  private nowPlaying(): NowPlaying {
     return { title: this.currentTitle, artist: this.currentArtist, imageUrl: this.currentImageUrl };
   }
 
@@ -198,20 +214,22 @@ export class PlayerProvider extends LiveFeedHolder {
   /**
    * Gives the media notification the song now on air. Called while playing when the song changes;
    * only talks to the player when title, artist or artwork differ from what it shows. Extra
-   * stations take the song the catalogue holder's poll put in the `Constants` statics (no new
-   * fetch here), else the provider's own texts. Answers whether the item was sent.
+   * stations take the song the catalogue holder's poll last brought (no new fetch here), spelled
+   * as the feed sent it, else the provider's own texts. Answers whether the item was sent.
    */
   refreshMediaItem(station: TblStations): boolean {
     if (!this.isPlaying || !this.live) return false;
     const index = Constants.currentStationIndex;
-    if (isExtraStation(index) && Constants.currentSongTitle !== '') {
-      // Extra stations: the catalogue holder's 5-second poll moves the song on air (the statics the
-      // mini player shows); the notification follows it rather than the texts read at the start.
-      this.currentTitle = Constants.currentSongTitle;
-      this.currentArtist = Constants.currentArtist;
-      if (Constants.currentArtworkUrl !== '') this.currentImageUrl = Constants.currentArtworkUrl;
+    const feed = selectFeed(liveState());
+    let texts = this.nowPlaying();
+    if (isExtraStation(index) && feed.titleAsSent !== '') {
+      // Extra stations: the catalogue holder's 5-second poll moves the song on air; the
+      // notification follows it rather than the texts read at the start. The poll keeps a
+      // lower-cased copy for the screens; the notification keeps the feed's spelling throughout.
+      const artwork = Constants.currentArtworkUrl !== '' ? Constants.currentArtworkUrl : texts.imageUrl;
+      texts = { title: feed.titleAsSent, artist: feed.artistAsSent, imageUrl: artwork };
     }
-    const next = buildMediaItem(station, index, this.nowPlaying(), this.live.item.id);
+    const next = buildMediaItem(station, index, texts, this.live.item.id);
     if (sameNowPlayingItem(next, this.live.item)) return false;
     this.live = { ...this.live, item: next };
     this.player.setMediaItem(next);
