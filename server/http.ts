@@ -4,7 +4,7 @@
  */
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The per-server state the routes read: the clock, the log line, the listening port and the public origin. */
 export interface Demo {
@@ -118,4 +118,25 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * A control that switches one fault of a service on or off: POST `url`?`key`=503 turns it on,
+ * =none off; anything else is refused. `set` hears the new state.
+ */
+export function faultSwitch(
+  app: FastifyInstance,
+  demo: Demo,
+  url: string,
+  key: string,
+  set: (on: boolean) => void,
+): void {
+  app.post<{ Querystring: Record<string, string | undefined> }>(url, async (req, reply) => {
+    const fault = req.query[key];
+    if (fault !== 'none' && fault !== '503')
+      return sendJson(demo, reply, req, { error: `${key} must be none or 503` }, 400);
+    set(fault === '503');
+    demo.say(`${url}: ${key} ${fault}`);
+    return sendJson(demo, reply, req, { [key]: fault });
+  });
 }

@@ -63,3 +63,20 @@ describe('clock', () => {
     await expect(startServer({ port: 0, quiet: true, prewarm: false, clock: 'soon' })).rejects.toThrow(/clock/);
   });
 });
+
+describe('now-playing control', () => {
+  const server = setUpTestServer();
+  it('makes the now-playing feeds answer 503 until set back, leaving the play histories alone', async () => {
+    const [one, , gold] = STATIONS;
+    const nowPlaying = `/feeds/nowplaying/${gold.slug}.json`;
+    const control = (fault: string) => server.get(`/control/feeds?nowplaying=${fault}`, { method: 'POST' });
+    expect((await control('503')).status).toBe(200);
+    const down = await server.get(nowPlaying);
+    expect(down.status).toBe(503);
+    expect(down.headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await server.get(`/feeds/history/${one.slug}.json`)).status).toBe(200);
+    expect((await control('none')).status).toBe(200);
+    expect((await server.get(nowPlaying)).status).toBe(200);
+    expect((await control('x')).status).toBe(400);
+  });
+});

@@ -1,7 +1,10 @@
-/** The stations' feeds: play history and now playing (from the clock), and the episode RSS. */
+/**
+ * The stations' feeds: play history and now playing (from the clock), and the episode RSS; a
+ * control makes the now-playing feeds answer 503 until it is set back.
+ */
 import type { FastifyPluginAsync } from 'fastify';
 import { historyFeed, nowPlayingFeed } from '../feeds';
-import { isPlainObject, originOf, sendJson, withOrigin, type Demo } from '../http';
+import { faultSwitch, isPlainObject, originOf, sendJson, withOrigin, type Demo } from '../http';
 import type { Json, RealtimeDb } from '../rtdb';
 import { stationBySlug } from '../seed/stations';
 
@@ -24,9 +27,17 @@ export const feedRoutes: FastifyPluginAsync<{ demo: Demo; db: RealtimeDb }> = as
     reply.header('Cache-Control', 'no-store');
     return sendJson(demo, reply, req, historyFeed(station, demo.now(), originOf(demo, req)));
   });
+  let nowPlayingDown = false;
+  faultSwitch(app, demo, '/control/feeds', 'nowplaying', (on) => (nowPlayingDown = on));
   app.get<{ Params: { file: string } }>('/feeds/nowplaying/:file', async (req, reply) => {
     const station = stationFromFile(req.params.file, '.json');
     if (!station) return reply.callNotFound();
+    // As a feed server behind a busy proxy answers: an HTML page.
+    if (nowPlayingDown)
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send('<html><body><h1>503 Service Unavailable</h1></body></html>');
     reply.header('Cache-Control', 'no-store');
     return sendJson(demo, reply, req, nowPlayingFeed(station, demo.now(), originOf(demo, req)));
   });

@@ -34,3 +34,15 @@ it('serves the constants document in Firestore typed form, and 404 for other doc
   expect(missing.status).toBe(404);
   expect(((await missing.json()) as { error: { status: string } }).error.status).toBe('NOT_FOUND');
 });
+
+it('answers 503 to every read while the control says so, and the document again once it is set back', async () => {
+  const doc = '/firestore/v1/projects/demo/databases/(default)/documents/constants/data';
+  const control = (fault: string) => get(`/control/firestore?fault=${fault}`, { method: 'POST' });
+  expect((await control('503')).status).toBe(200);
+  const down = await get(doc);
+  expect(down.status).toBe(503);
+  expect(((await down.json()) as { error: { status: string } }).error.status).toBe('UNAVAILABLE');
+  expect((await control('none')).status).toBe(200);
+  expect((await get(doc)).status).toBe(200);
+  expect((await control('hang')).status).toBe(400);
+});
