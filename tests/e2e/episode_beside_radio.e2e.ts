@@ -1,7 +1,7 @@
 /**
- * An episode opened in its player while the radio plays stays loaded through whatever the live
- * stream goes through on its own (a drop and the reconnect after it). Only the radio being started
- * takes the episode away (the episodes scenario shows that).
+ * An episode opened in its player while the radio plays (a download, opened from the library)
+ * stays loaded through whatever the live stream goes through on its own: a drop and the reconnect
+ * after it. Only the radio being started takes the episode away (the episodes scenario shows that).
  */
 import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../server/app';
@@ -42,19 +42,29 @@ test.describe('an episode beside the radio', () => {
     await mini.getByRole('button', { name: 'Play', exact: true }).click();
     await expectAudioAdvances(page, { src: first.live_url, seconds: 1 });
 
-    // A finished show of Tuesday, opened in its player: loaded, not playing, the radio plays on.
+    // A finished show of Tuesday, downloaded, then opened from the library: the player holds it
+    // loaded, not playing, while the radio plays on.
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     await topPage(page).locator('.catchup-day').nth(5).click();
-    await topPage(page).locator('.catchup-show').nth(2).click();
-    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await topPage(page).locator('.catchup-show').nth(1).click();
+    await topPage(page).getByRole('button', { name: 'Download' }).click();
+    await expect(topPage(page).getByText('Downloaded')).toBeVisible({ timeout: 60_000 });
+    while ((await page.locator('.nav-page').count()) > 0) {
+      const depth = await page.locator('.nav-page').count();
+      await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+      await expect(page.locator('.nav-page')).toHaveCount(depth - 1);
+    }
+    await page.getByRole('tab', { name: 'Listen Again' }).click();
+    await page.getByRole('button', { name: /^Play / }).click();
     const player = topPage(page);
     const skips = [
       player.getByRole('button', { name: 'Back 15 seconds' }),
       player.getByRole('button', { name: 'Forward 30 seconds' }),
     ];
     for (const skip of skips) await expect(skip).toBeEnabled({ timeout: 20_000 });
-    const episodeControl = player.getByRole('button', { name: /^(Play|Pause)$/ });
+    const episodeControl = player.getByRole('button', { name: 'Play', exact: true });
     await expect(episodeControl).toBeVisible();
+    await expectAudioAdvances(page, { src: first.live_url, seconds: 1 });
 
     const dropped = (await (await fetch(`${server.url}/control/streams/drop`, { method: 'POST' })).json()) as {
       dropped: number;
