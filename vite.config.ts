@@ -7,6 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { DEMO_DOWNLOAD_AUTH } from './src/config';
+import { devProxy } from './server/dev_proxy';
 
 /**
  * The browser fetches the manifest and its 192 px icon as soon as the page links it, beside the
@@ -186,6 +187,8 @@ export default defineConfig(({ mode }) => ({
     precompressAssets(),
   ],
   build: { target: 'es2022', sourcemap: false },
+  // `npm run dev` (server/dev.ts): the services' paths go to the demo broadcaster.
+  server: { proxy: devProxy(process.env) },
   // The downloader's worker is a module worker of its own chunk.
   worker: { format: 'es' },
   test: {

@@ -4,13 +4,13 @@
  * analytics) and serves the built app itself. Each service is a plugin in routes/; this module
  * loads the data, sets what all of them share and composes them.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import { clockFrom, parseInstant } from './clock';
-import { isPlainObject, ownOrigin, type Demo } from './http';
+import { chooseClock, loadData } from './demo_data';
+import { ownOrigin, type Demo } from './http';
+import { shareHttpBehaviour } from './http_common';
 import { prewarmStreams, recordingsAt, recordingsOf } from './media';
 import { RealtimeDb, type Json } from './rtdb';
 import { analyticsRoutes } from './routes/analytics';
@@ -28,7 +28,7 @@ import { pushRoutes } from './routes/push';
 import { rtdbRoutes } from './routes/rtdb';
 import { streamRoutes } from './routes/streams';
 import { watchRoutes } from './routes/watch';
-import { SEED_RECORDING_MINUTES, buildCatalogue, buildConstants } from './seed/catalogue';
+import { SEED_RECORDING_MINUTES } from './seed/catalogue';
 
 export interface ServerOptions {
   port?: number;
@@ -82,38 +82,6 @@ export interface RunningServer {
 const BODY_LIMIT = 64 * 1024;
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function chooseClock(opts: ServerOptions): () => number {
-  if (opts.now) return opts.now;
-  if (opts.clock === undefined) return Date.now;
-  const start = parseInstant(opts.clock);
-  if (start === null) throw new Error(`clock ${JSON.stringify(opts.clock)} is not an ISO date-time with a time zone`);
-  return clockFrom(start);
-}
-
-function loadJsonFile(file: string): unknown {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch (e) {
-    throw new Error(`Cannot read ${file}: ${(e as Error).message}`);
-  }
-}
-
-/** The catalogue and the constants document: from the data folder where it has them, else the seed. */
-function loadData(dataDir: string | null): { catalogue: Record<string, unknown>; constants: Record<string, unknown> } {
-  let catalogue: unknown = buildCatalogue();
-  let constants: unknown = buildConstants();
-  if (dataDir) {
-    if (!existsSync(dataDir) || !statSync(dataDir).isDirectory()) throw new Error(`--data ${dataDir} is not a folder`);
-    const cat = path.join(dataDir, 'catalogue.json');
-    const con = path.join(dataDir, 'constants.json');
-    if (existsSync(cat)) catalogue = loadJsonFile(cat);
-    if (existsSync(con)) constants = loadJsonFile(con);
-    if (!isPlainObject(catalogue)) throw new Error('catalogue.json must hold an object of tables');
-    if (!isPlainObject(constants)) throw new Error('constants.json must hold an object of fields');
-  }
-  return { catalogue: catalogue as Record<string, unknown>, constants: constants as Record<string, unknown> };
-}
-
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const latencyMs = Math.max(0, opts.latencyMs ?? 0);
   const distDir = path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist'));
@@ -133,47 +101,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
 
-  // Every body arrives as text and is parsed by its route, so that a broken one is a clean 400.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-
-  if (latencyMs > 0) {
-    app.addHook('onRequest', async () => {
-      await new Promise((r) => setTimeout(r, latencyMs));
-    });
-  }
-  // The native shell runs on its own origin; the database and feeds answer any origin, as the real ones do.
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    // Downloaders on other origins read these to resume (and to tell a changed file) and to show progress.
-    reply.header('Access-Control-Expose-Headers', 'Content-Range, Content-Length, Accept-Ranges, ETag, Last-Modified');
-    return payload;
-  });
-  app.options('/*', async (_req, reply) => {
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, HEAD, PUT, PATCH, POST, DELETE, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Range, If-Range, Authorization, auth')
-      .header('Access-Control-Max-Age', '600')
-      .send();
-  });
-
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    let status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') status = 413;
-    if (status >= 500) demo.say(`error on ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
-    const message = status === 413 ? 'Payload too large' : status >= 500 ? 'Internal error' : err.message;
-    void reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify({ error: message }));
-  });
-  app.setNotFoundHandler((_req, reply) => {
-    void reply
-      .code(404)
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify({ error: 'Not found' }));
-  });
+  shareHttpBehaviour(app, demo, latencyMs);
 
   // Text answers (the app's scripts and styles, JSON tables and feeds) go compressed, as a real
   // host and CDN would send them; audio and pictures are sent as they are.
