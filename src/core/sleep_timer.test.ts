@@ -2,18 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../enums/constants';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { log } from '../util/log';
+import { STORED } from './stored_preferences';
 import { TblStations } from './models/all_data_model';
 import { AllDataProvider } from './providers/all_data_provider';
 import { PlayerProvider } from './providers/player_provider';
-import {
-  fadeVolume,
-  liveSleepTarget,
-  playerSleepTarget,
-  SLEEP_TIMER_KEY,
-  SleepTimer,
-  sleepPhase,
-  timeLeftText,
-} from './sleep_timer';
+import { fadeVolume, liveSleepTarget, playerSleepTarget, SleepTimer, sleepPhase, timeLeftText } from './sleep_timer';
 
 log.silent = true;
 
@@ -75,7 +68,7 @@ describe('SleepTimer', () => {
 
   it('fades the live stream over the last 10 s and stops it at the end; another station does not cancel it', async () => {
     await timer.set(15);
-    expect(await platform.preferences.getInt(SLEEP_TIMER_KEY)).toBe(T0 + 15 * MIN);
+    expect(await platform.preferences.getInt(STORED.sleepTimerEndsAt.key)).toBe(T0 + 15 * MIN);
     expect(timer.timeLeftMs).toBe(15 * MIN);
 
     await vi.advanceTimersByTimeAsync(10 * MIN);
@@ -99,7 +92,7 @@ describe('SleepTimer', () => {
     // Silent until stopped, then back to full for whatever plays next.
     expect(platform.audioPlayer.volume).toBe(1);
     expect(timer.endsAt).toBeNull();
-    expect(await platform.preferences.containsKey(SLEEP_TIMER_KEY)).toBe(false);
+    expect(await platform.preferences.containsKey(STORED.sleepTimerEndsAt.key)).toBe(false);
   });
 
   it('"Off" cancels it and gives the sound back', async () => {
@@ -110,7 +103,7 @@ describe('SleepTimer', () => {
     expect(platform.audioPlayer.volume).toBe(1);
     await vi.advanceTimersByTimeAsync(10 * MIN);
     expect(player.isPlaying).toBe(true);
-    expect(await platform.preferences.containsKey(SLEEP_TIMER_KEY)).toBe(false);
+    expect(await platform.preferences.containsKey(STORED.sleepTimerEndsAt.key)).toBe(false);
   });
 
   it('checks again on resume: a timer whose timeout was held back in the background still stops', async () => {
@@ -136,7 +129,7 @@ describe('SleepTimer', () => {
   });
 
   it('is picked up after a restart from the stored end time; one that ran out meanwhile is cleared', async () => {
-    await platform.preferences.setInt(SLEEP_TIMER_KEY, T0 + 20 * MIN);
+    await platform.preferences.setInt(STORED.sleepTimerEndsAt.key, T0 + 20 * MIN);
     const again = new SleepTimer(platform, [liveSleepTarget(player, allData)]);
     await again.restore();
     expect(again.timeLeftMs).toBe(20 * MIN);
@@ -144,11 +137,24 @@ describe('SleepTimer', () => {
     expect(player.isPlaying).toBe(false);
     again.dispose();
 
-    await platform.preferences.setInt(SLEEP_TIMER_KEY, T0 - MIN);
+    await platform.preferences.setInt(STORED.sleepTimerEndsAt.key, T0 - MIN);
     const stale = new SleepTimer(platform);
     await stale.restore();
     expect(stale.endsAt).toBeNull();
-    expect(await platform.preferences.containsKey(SLEEP_TIMER_KEY)).toBe(false);
+    expect(await platform.preferences.containsKey(STORED.sleepTimerEndsAt.key)).toBe(false);
+  });
+
+  it.each([
+    ['ten years ahead', T0 + 10 * 365 * 24 * 60 * MIN],
+    ['just past the longest choice and the clock slack', T0 + 66 * MIN],
+  ])('an end the app could not have set (%s) is dropped at a restart, not counted down', async (_what, endsAt) => {
+    await platform.preferences.setInt(STORED.sleepTimerEndsAt.key, endsAt);
+    const again = new SleepTimer(platform, [liveSleepTarget(player, allData)]);
+    await again.restore();
+    expect(again.endsAt).toBeNull();
+    expect(again.timeLeftMs).toBe(0);
+    expect(await platform.preferences.containsKey(STORED.sleepTimerEndsAt.key)).toBe(false);
+    again.dispose();
   });
 
   it('tells its listeners once a second while it runs', async () => {

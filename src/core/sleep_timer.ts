@@ -8,6 +8,7 @@
  */
 import type { AppLifecycle, AudioPlayer, Preferences } from '../platform/ports';
 import { log } from '../util/log';
+import { forgetStored, readStoredState, SLEEP_TIMER_LONGEST_MINUTES, STORED, writeStored } from './stored_preferences';
 import { ChangeNotifier } from './change_notifier';
 import { liveState } from './live_state';
 import type { AllDataProvider } from './providers/all_data_provider';
@@ -15,9 +16,7 @@ import type { EpisodeProvider } from './providers/episode_provider';
 import type { PlayerProvider } from './providers/player_provider';
 
 /** The choices offered, in minutes. */
-export const SLEEP_TIMER_MINUTES = [15, 30, 45, 60] as const;
-/** Preference under which the end time is kept (ms since the epoch). */
-export const SLEEP_TIMER_KEY = 'sleepTimerEndsAt';
+export const SLEEP_TIMER_MINUTES = [15, 30, 45, SLEEP_TIMER_LONGEST_MINUTES] as const;
 /** How long the sound fades before it stops. */
 const FADE_MS = 10_000;
 /** How often the timer looks at the clock while running, and while fading. */
@@ -122,12 +121,21 @@ export class SleepTimer extends ChangeNotifier {
   /** Picks up a timer stored before a restart; one that ran out meanwhile is cleared. */
   async restore(): Promise<void> {
     let stored: number | null = null;
+    let invalid = false;
     try {
-      stored = await this.deps.preferences.getInt(SLEEP_TIMER_KEY);
+      const read = await readStoredState(this.deps.preferences, STORED.sleepTimerEndsAt, this.now());
+      stored = read.value;
+      invalid = read.state === 'invalid';
     } catch (e) {
       log('Sleep timer not read', e);
     }
-    if (stored === null || this.endsAt !== null) return;
+    if (this.endsAt !== null) return;
+    // An end the app could not have set (further ahead than the longest choice) is dropped.
+    if (invalid) {
+      await this.forget();
+      return;
+    }
+    if (stored === null) return;
     if (stored <= this.now()) {
       await this.forget();
       return;
@@ -153,7 +161,7 @@ export class SleepTimer extends ChangeNotifier {
     this.watchLifecycle();
     this.check();
     try {
-      await this.deps.preferences.setInt(SLEEP_TIMER_KEY, this.endsAt);
+      await writeStored(this.deps.preferences, STORED.sleepTimerEndsAt, this.endsAt);
     } catch (e) {
       // The timer still runs for as long as the app stays in memory.
       log('Sleep timer not stored', e);
@@ -203,7 +211,7 @@ export class SleepTimer extends ChangeNotifier {
 
   private async forget(): Promise<void> {
     try {
-      await this.deps.preferences.remove(SLEEP_TIMER_KEY);
+      await forgetStored(this.deps.preferences, STORED.sleepTimerEndsAt);
     } catch (e) {
       log('Sleep timer not cleared', e);
     }

@@ -4,11 +4,11 @@
  * stored alarms (read afresh), and after a 2 s pause (the shell must be on screen) the alarm's
  * station is started through the `TapTarget` the shell hands in.
  */
-import { AlarmsDataModel } from '../core/models/alarm_data_model';
+import type { AlarmsDataModel } from '../core/models/alarm_data_model';
 import type { TblStations } from '../core/models/all_data_model';
 import { stationsForTap } from '../core/providers/alarm_scheduling';
 import type { AlarmNotifier } from '../core/providers/alarm_store';
-import { ALARM_PREFERENCE } from '../core/providers/catalogue_load';
+import { readStored, STORED } from '../core/stored_preferences';
 import { getPlatform } from '../platform/current';
 import type {
   LocalNotifications,
@@ -135,9 +135,9 @@ export class NotificationService implements AlarmNotifier {
   async handleTap(tap: NotificationTap, target: TapTarget, delayMs = TAP_DELAY_MS): Promise<void> {
     let model: AlarmsDataModel;
     try {
-      const text = await this.preferences.getString(ALARM_PREFERENCE);
-      if (!text) return;
-      model = AlarmsDataModel.fromJson(JSON.parse(text));
+      const stored = await readStored(this.preferences, STORED.alarm);
+      if (stored === null) return;
+      model = stored;
     } catch (e) {
       log('Alarm tap: stored alarms unreadable', e);
       return;

@@ -10,6 +10,7 @@ import { log } from '../util/log';
 import { Util, type ConstantsDocument } from '../util/util';
 import type { DocumentStore, Platform } from '../platform/ports';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
+import { STORED, writeStored } from '../core/stored_preferences';
 import { constantsDataText, whatsappLink as whatsappLinkOf } from './contact_rules';
 
 /** The shell's own values that nothing on screen shows. */
@@ -86,7 +87,7 @@ export async function initialLoading(
     return;
   }
   try {
-    await platform.preferences.setInt('stationsCount', allData.stations.length);
+    await writeStored(platform.preferences, STORED.stationsCount, allData.stations.length);
   } catch (e) {
     log('stationsCount not stored:', e);
   }

@@ -87,6 +87,38 @@ test.describe('an episode streamed from its page', () => {
     expect(await seekSeconds(page)).toBeLessThanOrEqual(kept + 3);
   });
 
+  test('a kept position past the end of the recording (a shorter edition under the same name) starts it from 0', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await openControlled(page, origin(server));
+    await openEpisode(page, 2);
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    const player = topPage(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => recordingTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    // The position kept for it lies far past the end of what now stands under its address.
+    const key = 'velmor.pref.episodePositions';
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull();
+    await page.evaluate((k) => {
+      const stored = JSON.parse(localStorage.getItem(k)!) as { t: string; v: string };
+      const kept = (JSON.parse(stored.v) as [string, number][]).map(([link]) => [link, 100_000]);
+      localStorage.setItem(k, JSON.stringify({ t: 'string', v: JSON.stringify(kept) }));
+    }, key);
+
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
+    await openEpisode(page, 2);
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    // It plays from the beginning instead of ending at once.
+    await expect.poll(() => recordingTime(page), { timeout: 30_000 }).toBeGreaterThan(2);
+    await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(await recordingTime(page)).toBeLessThan(60);
+    expect(await seekSeconds(page)).toBeLessThan(60);
+  });
+
   test('the stream goes through the service worker with the key and byte ranges; the radio and the episode take turns', async ({
     page,
   }) => {

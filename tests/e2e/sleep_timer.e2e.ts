@@ -66,6 +66,36 @@ test('set on the "Alarm & Timer" page, it fades the stream out and stops it', as
   expect((await liveAudio(page)).volume).toBe(1);
 });
 
+test('a start with every stored value damaged or out of range: the app starts on the defaults', async ({ page }) => {
+  const now = new Date(2026, 11, 21, 23, 0);
+  await page.clock.install({ time: now });
+  const tenYears = now.getTime() + 10 * 365 * 24 * 3600_000;
+  await page.addInitScript((endsAt) => {
+    // Only once: the app's own writes must survive the reloads a scenario may make.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const put = (key: string, value: unknown) => localStorage.setItem(`velmor.pref.${key}`, JSON.stringify(value));
+    put('sleepTimerEndsAt', { t: 'int', v: endsAt });
+    put('alarm', { t: 'string', v: '{"alarms":[{"hours":"31","mins":"5","days":["Mon"]}' });
+    put('episodePositions', { t: 'string', v: '{"not":"a list"}' });
+    put('episodeSpeed', { t: 'string', v: '16' });
+    put('lastRadioPlayed', { t: 'string', v: 'one' });
+    put('showReviewDaysDate', { t: 'int', v: 'soon' });
+    localStorage.setItem('velmor.pref.stationsCount', '{not json');
+  }, tenYears);
+  await openApp(page);
+  await tabBarEntry(page, 'Settings').click();
+  await page.getByRole('button', { name: 'Alarm & Timer' }).click();
+  const timer = topPage(page).getByRole('group', { name: 'Sleep timer' });
+  await expect(timer.getByRole('button', { name: 'Off' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(topPage(page).getByText('Not set')).toBeVisible();
+  await expect(topPage(page).getByText(/^Stops in/)).toHaveCount(0);
+  // The damaged alarms were reset; the timer's end was dropped.
+  expect(await page.evaluate(() => localStorage.getItem('velmor.pref.alarm'))).toBe('{"t":"string","v":""}');
+  expect(await page.evaluate(() => localStorage.getItem('velmor.pref.sleepTimerEndsAt'))).toBeNull();
+  await expectAccessible(page, 'alarm and timer after a damaged store');
+});
+
 test.describe('in the full-screen player', () => {
   // A Wednesday, mid-morning: the 09:00-12:00 show is on air and opens the live player.
   const NOW = new Date(2026, 11, 16, 10, 30);

@@ -11,7 +11,7 @@ import type { Preferences } from '../../platform/ports';
 import { log } from '../../util/log';
 import type { AlarmsDataModel } from '../models/alarm_data_model';
 import { ALARM_BODY_PREFIX, isArmable, planAlarm } from './alarm_scheduling';
-import { ALARM_PREFERENCE } from './catalogue_load';
+import { STORED, writeStored } from '../stored_preferences';
 
 /** The notification side the store needs (NotificationService). */
 export interface AlarmNotifier {
@@ -42,7 +42,7 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
 
 /** Writes the whole model under "alarm". Rejects when the store fails. */
 export async function saveAlarms(prefs: Preferences, model: AlarmsDataModel): Promise<void> {
-  await prefs.setString(ALARM_PREFERENCE, JSON.stringify(model.toJson()));
+  await writeStored(prefs, STORED.alarm, model);
 }
 
 /**

@@ -15,6 +15,7 @@
  * answer still refreshes the cache for the next start.
  */
 import type { Box, BoxStore, Preferences } from '../../platform/ports';
+import { readStored, STORED, writeStored } from '../stored_preferences';
 import { TimeoutError } from '../../platform/timeout';
 import { log } from '../../util/log';
 import { yieldToMain } from '../../util/yield';
@@ -44,7 +45,6 @@ export const CATALOGUE_WAIT_MS = 7000;
 export const SOURCE_PROBE_WAIT_MS = 4000;
 /** The least time the REST fallback's reads get, however late the probe failed. */
 export const REST_FALLBACK_WAIT_MS = 3000;
-export const ALARM_PREFERENCE = 'alarm';
 
 export interface CatalogueSources {
   boxStore: BoxStore;
@@ -72,12 +72,12 @@ export interface CatalogueSources {
 /** Reads the stored alarms; an unreadable "alarm" preference is reset to "". */
 async function loadAlarms(prefs: Preferences): Promise<AlarmsDataModel> {
   try {
-    const text = await prefs.getString(ALARM_PREFERENCE);
-    if (text === null) throw new Error('no stored alarms');
-    return AlarmsDataModel.fromJson(JSON.parse(text));
+    const model = await readStored(prefs, STORED.alarm);
+    if (model === null) throw new Error('no stored alarms');
+    return model;
   } catch {
     try {
-      await prefs.setString(ALARM_PREFERENCE, '');
+      await writeStored(prefs, STORED.alarm, null);
     } catch (e) {
       log('alarm preference could not be reset', e);
     }

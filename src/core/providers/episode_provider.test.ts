@@ -4,7 +4,8 @@ import { DownloadStatus } from '../../platform/ports';
 import { DownloadHolder } from './download_holder';
 import { Constants } from '../../enums/constants';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { EpisodeProvider, POSITIONS_KEY, SPEED_KEY, type EpisodeRequest } from './episode_provider';
+import { EpisodeProvider, type EpisodeRequest } from './episode_provider';
+import { STORED } from '../stored_preferences';
 import { PlayerProvider } from './player_provider';
 import { log } from '../../util/log';
 
@@ -113,7 +114,7 @@ describe('kept positions', () => {
     await first.episodes.play();
     first.latest().emitPosition({ position: 42.5, duration: 600 });
     await first.episodes.pause();
-    expect(await platform.preferences.getString(POSITIONS_KEY)).toBe(
+    expect(await platform.preferences.getString(STORED.episodePositions.key)).toBe(
       '[["https://h/ondemand/STUD1POD_a_mon.mp3",42.5]]',
     );
 
@@ -143,6 +144,30 @@ describe('kept positions', () => {
     await first.episodes.stop();
     expect(await setUp(platform).episodes.keptPosition(A)).toBe(expected);
   });
+
+  it.each([
+    ['past the end of a shorter edition', 2400, 1800, [2400, 0], 0],
+    ['within its last seconds', 1798, 1800, [1798, 0], 0],
+    ['well inside the recording', 900, 1800, [900], 900],
+  ])(
+    'a kept position %s: the player starts at %s s, then, once the length is known, seeks %j',
+    async (_what, kept, length, seeks, keptAfter) => {
+      const platform = createFakePlatform();
+      await platform.preferences.setString(STORED.episodePositions.key, JSON.stringify([[A, kept]]));
+      const { episodes, latest } = setUp(platform);
+      await episodes.open(request(A));
+      await episodes.play();
+      // The element clamps the seek to the recording's end once it knows the length.
+      latest().emitPosition({ position: Math.min(kept, length), duration: length });
+      expect(
+        latest()
+          .calls.filter((c) => c.method === 'seek')
+          .map((c) => c.args[0]),
+      ).toEqual(seeks);
+      await episodes.pause();
+      expect(await setUp(platform).episodes.keptPosition(A)).toBe(keptAfter);
+    },
+  );
 
   it('an ended episode played again starts from 0', async () => {
     const { episodes, latest } = setUp();
@@ -216,7 +241,7 @@ describe('sources and speed', () => {
     expect(first.latest().speed).toBe(1.75);
     await first.episodes.open(request(B));
     expect(first.latest().speed).toBe(1.75);
-    expect(await platform.preferences.getString(SPEED_KEY)).toBe('1.75');
+    expect(await platform.preferences.getString(STORED.episodeSpeed.key)).toBe('1.75');
     const again = setUp(platform);
     await again.episodes.open(request(A));
     expect(again.latest().speed).toBe(1.75);

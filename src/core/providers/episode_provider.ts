@@ -16,19 +16,8 @@ import type { AudioPlayer, MediaItem, Platform, PlaybackPosition, PlayerState } 
 import { log } from '../../util/log';
 import type { TblEpisode, TblShowTesting, TblStations } from '../models/all_data_model';
 import type { PlayerProvider } from './player_provider';
-import {
-  decodePositions,
-  encodePositions,
-  keepPosition,
-  resumePosition,
-  skipTarget,
-  speedOf,
-  type KeptPositions,
-} from '../episode_rules';
-
-/** Preferences keys. */
-export const POSITIONS_KEY = 'episodePositions';
-export const SPEED_KEY = 'episodeSpeed';
+import { keepPosition, resumePosition, skipTarget, speedOf, type KeptPositions } from '../episode_rules';
+import { readStored, STORED, writeStored } from '../stored_preferences';
 
 /**
  * How much playing (seconds of the recording) between two writes of a playing episode's position
@@ -81,6 +70,11 @@ export class EpisodeProvider extends ChangeNotifier {
   /** The position last written, to space the writes while playing. */
   private lastSaved = 0;
   private resumeOnReturn = false;
+  /**
+   * The kept position the loaded episode opened at, until the recording's length is known: a
+   * recording replaced by a shorter edition under the same address may end before it.
+   */
+  private startToCheck: number | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -99,8 +93,8 @@ export class EpisodeProvider extends ChangeNotifier {
   private async load(): Promise<void> {
     const prefs = this.platform.preferences;
     try {
-      this.kept = decodePositions(await prefs.getString(POSITIONS_KEY));
-      this.speed = speedOf(await prefs.getString(SPEED_KEY));
+      this.kept = await readStored(prefs, STORED.episodePositions);
+      this.speed = await readStored(prefs, STORED.episodeSpeed);
     } catch (e) {
       log('Episode positions not read', e);
     }
@@ -180,6 +174,7 @@ export class EpisodeProvider extends ChangeNotifier {
     this.notifyListeners();
     const from = resumePosition(this.kept.get(request.link), 0);
     this.lastSaved = from;
+    this.startToCheck = from > 0 ? from : null;
     if (from > 0) await player.seek(from);
   }
 
@@ -247,6 +242,7 @@ export class EpisodeProvider extends ChangeNotifier {
     if (!p) return Promise.resolve();
     this.save();
     this.p = null;
+    this.startToCheck = null;
     for (const off of this.unsubscribe) off();
     this.unsubscribe = [];
     this.isPlaying = false;
@@ -267,7 +263,7 @@ export class EpisodeProvider extends ChangeNotifier {
     const speed = speedOf(rate);
     this.speed = speed;
     this.p?.setSpeed(speed);
-    this.platform.preferences.setString(SPEED_KEY, String(speed)).catch((e: unknown) => log('Speed not kept', e));
+    writeStored(this.platform.preferences, STORED.episodeSpeed, speed).catch((e: unknown) => log('Speed not kept', e));
     this.notifyListeners();
   }
 
@@ -314,11 +310,28 @@ export class EpisodeProvider extends ChangeNotifier {
 
   private onPosition(pos: PlaybackPosition): void {
     if (!this.current || this.p?.state.processingState === 'completed') return;
+    if (this.startToCheck !== null && pos.duration > 0 && this.startFromBeginning(this.startToCheck, pos.duration))
+      return;
     this.rememberPosition(pos);
     if (this.isPlaying && Math.abs(pos.position - this.lastSaved) >= SAVE_EVERY_S) {
       this.lastSaved = pos.position;
       this.persist();
     }
+  }
+
+  /**
+   * Once the recording's length is known: a kept position at or past its end (a shorter edition
+   * now stands under the address) is forgotten and the episode starts from 0, instead of ending
+   * at once. Answers whether it did.
+   */
+  private startFromBeginning(from: number, duration: number): boolean {
+    this.startToCheck = null;
+    if (!this.current || !this.p || resumePosition(from, duration) !== 0) return false;
+    keepPosition(this.kept, this.current.link, 0);
+    this.lastSaved = 0;
+    this.persist();
+    void this.p.seek(0);
+    return true;
   }
 
   private rememberPosition(pos: PlaybackPosition): void {
@@ -335,8 +348,8 @@ export class EpisodeProvider extends ChangeNotifier {
   }
 
   private persist(): void {
-    this.platform.preferences
-      .setString(POSITIONS_KEY, encodePositions(this.kept))
-      .catch((e: unknown) => log('Episode position not kept', e));
+    writeStored(this.platform.preferences, STORED.episodePositions, this.kept).catch((e: unknown) =>
+      log('Episode position not kept', e),
+    );
   }
 }

@@ -11,7 +11,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setPlatformForTests } from '../../platform/index';
 import { renderWithProviders } from '../../../tests/render';
 import { log } from '../../util/log';
-import { Home, LAST_RADIO_PLAYED, stationEventName } from './home';
+import { Home, stationEventName } from './home';
+import { STORED } from '../../core/stored_preferences';
 import { shareText } from './share';
 import { ARTWORK_ALT, DEFAULT_ARTWORK_ALT } from './top_player';
 
@@ -75,10 +76,10 @@ describe('Home set-up', () => {
     ['greater than it becomes 0', 5, 0],
     ['smaller stays', 1, 1],
   ])('a stored lastRadioPlayed %s', async (_label, stored, expected) => {
-    await platform.preferences.setInt(LAST_RADIO_PLAYED, stored);
+    await platform.preferences.setInt(STORED.lastRadioPlayed.key, stored);
     renderHome();
     await waitFor(() => expect(events().some((e) => e.name === 'Home_Screen')).toBe(true));
-    expect(await platform.preferences.getInt(LAST_RADIO_PLAYED)).toBe(expected);
+    expect(await platform.preferences.getInt(STORED.lastRadioPlayed.key)).toBe(expected);
   });
 
   it('logs the screen event once and takes the watch channel, also under StrictMode', async () => {

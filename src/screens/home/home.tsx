@@ -21,7 +21,6 @@ import { useHomeSwitcher } from './use_home_switcher';
 import './home.css';
 
 export { stationEventName } from '../../core/station_switch';
-export { LAST_RADIO_PLAYED } from './use_home';
 
 export function Home() {
   // Handlers use both holders as they are at the time; the page draws only this slice of the

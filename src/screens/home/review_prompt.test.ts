@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dayText, inAppReviewPopUp, REVIEW_DATE_KEY } from './review_prompt';
+import { dayText, inAppReviewPopUp } from './review_prompt';
+import { STORED } from '../../core/stored_preferences';
 import type { InAppReview, Preferences } from '../../platform/ports';
 import { log } from '../../util/log';
 
@@ -66,7 +67,7 @@ describe('inAppReviewPopUp', () => {
   it('stores the due day on the first start and prompts only on that calendar day', async () => {
     const first = new Date(2025, 2, 2, 10, 30);
     await start(first);
-    expect(prefs.values.get(REVIEW_DATE_KEY)).toBe(new Date(2025, 2, 5, 10, 30).getTime());
+    expect(prefs.values.get(STORED.showReviewDaysDate.key)).toBe(new Date(2025, 2, 5, 10, 30).getTime());
     expect(review.prompts).toBe(0);
 
     await start(new Date(2025, 2, 3, 9, 0));
@@ -82,7 +83,7 @@ describe('inAppReviewPopUp', () => {
     await start(new Date(2025, 3, 5, 10, 30));
     expect(review.prompts).toBe(3);
     // The due day never moves.
-    expect(prefs.values.get(REVIEW_DATE_KEY)).toBe(new Date(2025, 2, 5, 10, 30).getTime());
+    expect(prefs.values.get(STORED.showReviewDaysDate.key)).toBe(new Date(2025, 2, 5, 10, 30).getTime());
   });
 
   it('with 0 days only stores on the first start, then prompts on the same day', async () => {
@@ -95,7 +96,7 @@ describe('inAppReviewPopUp', () => {
 
   it('opens the store listing when no in-app review can be shown', async () => {
     review.available = false;
-    prefs.values.set(REVIEW_DATE_KEY, new Date(2025, 2, 5, 12, 0).getTime());
+    prefs.values.set(STORED.showReviewDaysDate.key, new Date(2025, 2, 5, 12, 0).getTime());
     await start(new Date(2025, 2, 5, 7, 0));
     expect(review.listings).toBe(1);
     expect(review.requested).toBe(0);
@@ -108,8 +109,8 @@ describe('inAppReviewPopUp', () => {
     ['days absent', { data: {} }],
   ])('%s: nothing stored, no prompt', async (_name, constants) => {
     await start(new Date(2025, 2, 2), constants);
-    expect(prefs.values.has(REVIEW_DATE_KEY)).toBe(false);
-    prefs.values.set(REVIEW_DATE_KEY, new Date(2025, 2, 2, 12).getTime());
+    expect(prefs.values.has(STORED.showReviewDaysDate.key)).toBe(false);
+    prefs.values.set(STORED.showReviewDaysDate.key, new Date(2025, 2, 2, 12).getTime());
     await start(new Date(2025, 2, 2, 13), constants);
     expect(review.prompts).toBe(0);
   });

@@ -3,11 +3,10 @@
  * document we store the due day ("showReviewDays" days from now); every later start that falls on
  * that calendar day (local time) invites the listener, no other day does.
  */
+import { readStoredState, STORED, writeStored } from '../../core/stored_preferences';
 import type { InAppReview, Preferences } from '../../platform/ports';
 import { dayKey } from '../../util/dates';
 import { log } from '../../util/log';
-
-export const REVIEW_DATE_KEY = 'showReviewDaysDate';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -50,9 +49,10 @@ export async function inAppReviewPopUp({
       log('showReviewDays is not an integer');
       return;
     }
-    if (await preferences.containsKey(REVIEW_DATE_KEY)) {
-      const due = await preferences.getInt(REVIEW_DATE_KEY);
-      if (due === null) return;
+    const { value: due, state } = await readStoredState(preferences, STORED.showReviewDaysDate);
+    // A day stored in a form the app does not write is left as it is: the prompt stays away.
+    if (state === 'invalid') return;
+    if (due !== null) {
       if (dayKey(openedAt) !== dayKey(new Date(due))) return;
       // Not awaited: the home screen must not wait for the store dialog.
       void review
@@ -61,7 +61,7 @@ export async function inAppReviewPopUp({
         .catch((e) => log('Review prompt failed', e));
       return;
     }
-    await preferences.setInt(REVIEW_DATE_KEY, openedAt.getTime() + days * DAY_MS);
+    await writeStored(preferences, STORED.showReviewDaysDate, openedAt.getTime() + days * DAY_MS);
   } catch (e) {
     log('Review prompt failed', e);
   }

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { onAirInappropriate } from '../../core/on_air';
 import type { AllDataProvider } from '../../core/providers/all_data_provider';
 import type { PlayerProvider } from '../../core/providers/player_provider';
+import { readStored, STORED, writeStored } from '../../core/stored_preferences';
 import { Constants } from '../../enums/constants';
 import type { Platform } from '../../platform/ports';
 import { useWatchBridge } from '../../ui/use_watch_bridge';
@@ -14,8 +15,6 @@ import { log } from '../../util/log';
 import { Util } from '../../util/util';
 import { inAppReviewPopUp } from './review_prompt';
 import { topPlayerArtwork } from './top_player';
-
-export const LAST_RADIO_PLAYED = 'lastRadioPlayed';
 
 /** Once per screen: the stored last station check with the screen event, and the review prompt. */
 export function useHomeStart(platform: Platform, allData: AllDataProvider): void {
@@ -27,8 +26,9 @@ export function useHomeStart(platform: Platform, allData: AllDataProvider): void
     started.current = true;
     void (async () => {
       try {
-        const last = await platform.preferences.getInt(LAST_RADIO_PLAYED);
-        if (last !== null && last > allData.stations.length) await platform.preferences.setInt(LAST_RADIO_PLAYED, 0);
+        const last = await readStored(platform.preferences, STORED.lastRadioPlayed);
+        if (last !== null && last > allData.stations.length)
+          await writeStored(platform.preferences, STORED.lastRadioPlayed, 0);
       } catch (e) {
         log('lastRadioPlayed could not be checked', e);
       }
