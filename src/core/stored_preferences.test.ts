@@ -52,7 +52,7 @@ describe('stored preferences', () => {
     const prefs = await storedAs(raw, entry.key);
     const read = await readStoredState(prefs, entry, NOW);
     expect(read.state).toBe('invalid');
-    expect(read.value).toEqual(entry.fallback);
+    expect(read.value).toEqual(entry.fallback());
     expect(lines.some((l) => l.includes(`"${entry.key}"`))).toBe(true);
   });
 
@@ -110,6 +110,10 @@ describe('stored preferences', () => {
   it('nothing stored is the default, without a log line; "" is alarms that could not be read', async () => {
     const prefs = new FakePreferences();
     expect(await readStoredState(prefs, STORED.sleepTimerEndsAt, NOW)).toEqual({ value: null, state: 'absent' });
+    const none = await readStored(prefs, STORED.episodePositions);
+    expect(none).toEqual(new Map());
+    // Each read gets a list of its own: what one provider keeps in it is not another's.
+    none.set('a', 12);
     expect(await readStored(prefs, STORED.episodePositions)).toEqual(new Map());
     await writeStored(prefs, STORED.alarm, null);
     expect(await prefs.getString('alarm')).toBe('');

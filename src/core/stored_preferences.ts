@@ -25,8 +25,8 @@ const DATE_LIMIT_MS = 8.64e15;
 interface StoredEntryOf<T, Raw extends string | number> {
   readonly key: string;
   readonly type: Raw extends string ? 'string' : 'int';
-  /** What the app uses when nothing usable is stored. */
-  readonly fallback: T;
+  /** What the app uses when nothing usable is stored (a new one each time: callers may change it). */
+  fallback(): T;
   /** The stored value as the app uses it; undefined when the app could not have written it. `now` is the clock. */
   decode(raw: Raw, now: number): T | undefined;
   encode(value: T): Raw;
@@ -36,7 +36,7 @@ export type StoredEntry<T> = StoredEntryOf<T, string> | StoredEntryOf<T, number>
 
 function text<T>(
   key: string,
-  fallback: T,
+  fallback: () => T,
   decode: (raw: string, now: number) => T | undefined,
   encode: (value: T) => string,
 ): StoredEntryOf<T, string> {
@@ -45,7 +45,7 @@ function text<T>(
 
 function int<T>(
   key: string,
-  fallback: T,
+  fallback: () => T,
   decode: (raw: number, now: number) => T | undefined,
   encode: (value: T) => number,
 ): StoredEntryOf<T, number> {
@@ -94,36 +94,39 @@ export const STORED = {
    * The alarms, whole: the JSON text of `AlarmsDataModel.toJson()`; "" (null here) when none
    * could be read. An alarm of a form the alarm screen cannot write makes the whole text unreadable.
    */
-  alarm: text<AlarmsDataModel | null>('alarm', null, decodeAlarms, (m) =>
-    m === null ? '' : JSON.stringify(m.toJson()),
+  alarm: text<AlarmsDataModel | null>(
+    'alarm',
+    () => null,
+    decodeAlarms,
+    (m) => (m === null ? '' : JSON.stringify(m.toJson())),
   ),
   /** The number of stations of the last catalogue load (written, read by nobody in the app). */
   stationsCount: int<number>(
     'stationsCount',
-    0,
+    () => 0,
     (n) => (inRange(n, 0, 10_000) ? n : undefined),
     (n) => n,
   ),
   /** The last station played (a position); the home screen resets one beyond the stations to 0. */
   lastRadioPlayed: int<number | null>(
     'lastRadioPlayed',
-    null,
+    () => null,
     (n) => (inRange(n, 0, 10_000) ? n : undefined),
     (n) => n ?? 0,
   ),
   /** When the store review invitation is due (ms since the epoch), set once. */
   showReviewDaysDate: int<number | null>(
     'showReviewDaysDate',
-    null,
+    () => null,
     (n) => (inRange(n, -DATE_LIMIT_MS, DATE_LIMIT_MS) ? n : undefined),
     (n) => n ?? 0,
   ),
   /** Each recording's kept position: JSON [[address, seconds], ...], oldest first. */
-  episodePositions: text<KeptPositions>('episodePositions', new Map(), decodeKeptPositions, encodePositions),
+  episodePositions: text<KeptPositions>('episodePositions', () => new Map(), decodeKeptPositions, encodePositions),
   /** The episode player's speed, as the number's text ("1.25"): one of the offered speeds. */
   episodeSpeed: text<number>(
     'episodeSpeed',
-    1,
+    () => 1,
     (raw) => {
       const n = Number(raw);
       return raw.trim() !== '' && SPEEDS.includes(n) ? n : undefined;
@@ -133,7 +136,7 @@ export const STORED = {
   /** When the sleep timer runs out (ms since the epoch); never more than its longest choice ahead. */
   sleepTimerEndsAt: int<number | null>(
     'sleepTimerEndsAt',
-    null,
+    () => null,
     (n, now) => (inRange(n, 1, now + SLEEP_TIMER_LONGEST_MINUTES * 60_000 + CLOCK_SLACK_MS) ? n : undefined),
     (n) => n ?? 0,
   ),
@@ -155,13 +158,13 @@ export async function readStoredState<T>(
   let value: T | undefined;
   if (raw === null) {
     // Null is also the answer for a value stored with the other type, or not in the store's form.
-    if (!(await prefs.containsKey(entry.key))) return { value: entry.fallback, state: 'absent' };
+    if (!(await prefs.containsKey(entry.key))) return { value: entry.fallback(), state: 'absent' };
   } else {
     value = (entry.decode as (raw: string | number, now: number) => T | undefined)(raw, now);
   }
   if (value === undefined) {
     log(`Stored "${entry.key}" is not a value the app writes; using its default`, raw);
-    return { value: entry.fallback, state: 'invalid' };
+    return { value: entry.fallback(), state: 'invalid' };
   }
   return { value, state: 'stored' };
 }
