@@ -4,13 +4,15 @@
  * than the one second testing-library waits by default; a `findBy` then fails although the screen
  * comes. Waiting up to five seconds keeps those tests about behaviour, not about the machine.
  *
- * The extra station's now-playing texts live in one module-wide store; every test's providers
- * start without any, as a freshly started app does.
+ * What modules keep at module level (the live state and the other `Constants` statics, the
+ * constants document, the first-paint gate, the shown toasts, ...) goes back to a fresh start
+ * before each test, so each test passes alone and in any order (`npm run test:unit` runs the
+ * files a second time shuffled).
  */
 import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
-import { resetFeed } from '../src/core/live_state';
+import { resetModuleState } from '../src/util/module_state';
 
 configure({ asyncUtilTimeout: 5000 });
 
-beforeEach(() => resetFeed());
+beforeEach(() => resetModuleState());

@@ -116,6 +116,8 @@ describe('Cast bridge against emulated devices', () => {
     )!.senders;
 
   it('finds the emulated devices over loopback mDNS, launches, loads and records what it got', async () => {
+    // The device is shared by this group's tests: only what this one sends counts.
+    await fetch(`${server.url}/cast/devices/Kitchen/received`, { method: 'DELETE' });
     const page = await Page.open(server.url);
     const search = await page.ask({ op: 'search' });
     const devices = search.result as { id: string; name: string }[];

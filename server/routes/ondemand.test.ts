@@ -193,6 +193,8 @@ describe('cold recordings', () => {
 describe('paced recordings', () => {
   const { get } = setUpTestServer({ downloadRateKbps: 800 });
   it('sends about the set rate', async () => {
+    // Made on first use: the time measured is the sending only, whichever test asked for it first.
+    await (await get(file, { headers: { ...AUTH, Range: 'bytes=0-0' } })).arrayBuffer();
     const started = performance.now();
     const body = await (await get(file, { headers: { ...AUTH, Range: 'bytes=0-49999' } })).arrayBuffer();
     const seconds = (performance.now() - started) / 1000;

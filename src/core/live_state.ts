@@ -15,6 +15,7 @@
  * field already holds notifies nobody.
  */
 import { ChangeNotifier } from './change_notifier';
+import { onStateReset } from '../util/module_state';
 
 export interface OnAir {
   stationIndex: number;
@@ -89,10 +90,7 @@ export function resetLiveState(): void {
   liveChanged();
 }
 
-/** Only the feed texts back to empty (tests: each test's providers start with none). */
-export function resetFeed(): void {
-  state = { ...state, feed: NO_FEED };
-}
+onStateReset(resetLiveState);
 
 // ---------------------------------------------------------------- selectors
 

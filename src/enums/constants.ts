@@ -25,6 +25,7 @@ import type { CastSession } from '../platform/ports';
 import { downloadState, resetDownloadsForTests } from '../core/providers/download_holder';
 import { localMidnight, longDayLabel, MONTH_NAMES, ordinalSuffix, shortDayLabel } from '../util/dates';
 import { WEEKDAY_NAMES, WEEKDAY_SHORT_NAMES } from '../util/week_days';
+import { onStateReset } from '../util/module_state';
 
 /** What the colour look-ups need of the catalogue holder. */
 type StationSource = Pick<AllDataProvider, 'stations'>;
@@ -221,6 +222,8 @@ export class Constants {
     resetDownloadsForTests();
   }
 }
+
+onStateReset(() => Constants.resetForTests());
 
 /** The tablet rule: the shorter side, in logical pixels, is at least 550. */
 export function isTabletSize(width: number, height: number): boolean {

@@ -7,10 +7,14 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { getPlatform, peekPlatform, setPlatform, setPlatformForTests as installForTests } from './current';
 import type { Platform } from './ports';
+import { onStateReset } from '../util/module_state';
 import { initFirebaseApps } from './web/firebase_app';
 import { createWebPlatform } from './web';
 
 let pending: Promise<Platform> | null = null;
+onStateReset(() => {
+  pending = null;
+});
 
 async function assemble(): Promise<Platform> {
   const firebase = config.firebaseConfigured ? await initFirebaseApps(config.firebase, config.firebaseAppName) : null;

@@ -19,6 +19,7 @@ import type {
   Scheduled,
 } from '../platform/ports';
 import { log } from '../util/log';
+import { onStateReset } from '../util/module_state';
 
 const ALARM_CHANNEL: NotificationChannelSpec = {
   id: 'basic_channel',
@@ -159,3 +160,5 @@ export class NotificationService implements AlarmNotifier {
     }
   }
 }
+
+onStateReset(() => NotificationService.resetForTests());

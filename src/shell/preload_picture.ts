@@ -4,6 +4,7 @@
  * keeps the stations' own pictures in the picture cache for a start without network.
  */
 import { preload } from 'react-dom';
+import { onStateReset } from '../util/module_state';
 
 export function preloadPicture(url: string): void {
   // Only network pictures; the feed's "no cover" mark is replaced by our own drawing anyway.
@@ -12,6 +13,7 @@ export function preloadPicture(url: string): void {
 }
 
 const kept = new Set<string>();
+onStateReset(() => kept.clear());
 
 /**
  * Fetches the stations' default player pictures once, at low priority and when the page is idle,

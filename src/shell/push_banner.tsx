@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
 import { CloseIcon } from '../ui/icons';
 import './push_banner.css';
+import { onStateReset } from '../util/module_state';
 
 const BANNER_MS = 4000;
 /** Banners shown at once; a newer message replaces the oldest. */
@@ -23,6 +24,10 @@ const store = new (class extends ChangeNotifier {
   banners: Banner[] = [];
 })();
 let nextId = 1;
+onStateReset(() => {
+  store.banners = [];
+  nextId = 1;
+});
 
 function dismiss(id: number): void {
   const before = store.banners.length;

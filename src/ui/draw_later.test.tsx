@@ -36,14 +36,15 @@ async function passGateLimit() {
   });
 }
 
-const idle: (() => void)[] = [];
+// The idle moments come when the test says: the DOM's own requestIdleCallback runs on timers.
+const idle = vi.hoisted(() => [] as (() => void)[]);
+vi.mock('./idle', () => ({ whenIdle: (run: () => void) => idle.push(run) }));
 const runIdle = () => act(() => idle.shift()?.());
 
 beforeEach(() => {
   TestObserver.all = [];
   idle.length = 0;
   vi.stubGlobal('IntersectionObserver', TestObserver);
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
 });
 afterEach(() => {
   cleanup();

@@ -12,11 +12,16 @@ import { startTransition, useEffect, useRef, useState, type CSSProperties, type 
 import { useAfterFirstPaint, whenGateOpen } from './first_paint';
 import { whenIdle } from './idle';
 import { useWindowSize } from './use_window_size';
+import { onStateReset } from '../util/module_state';
 
 type Job = () => boolean;
 
 const queue: Job[] = [];
 let pumping = false;
+onStateReset(() => {
+  queue.length = 0;
+  pumping = false;
+});
 
 /**
  * Draws the next waiting block in an idle moment, then asks for the next moment: React draws the

@@ -12,6 +12,7 @@
  */
 import { startTransition, useEffect, useState } from 'react';
 import { log } from '../util/log';
+import { onStateReset } from '../util/module_state';
 import { yieldToMain } from '../util/yield';
 
 export const GATE_LIMIT_MS = 5000;
@@ -22,6 +23,14 @@ let held = 0;
 let limit: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 let onOpen: (() => void)[] = [];
+onStateReset(() => {
+  open = true;
+  painted = false;
+  held = 0;
+  clearTimeout(limit);
+  listeners.clear();
+  onOpen = [];
+});
 
 function setOpen(): void {
   if (open) return;

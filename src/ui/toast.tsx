@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
 import { KEEP_LIVE_ATTR } from './modal';
+import { onStateReset } from '../util/module_state';
 
 export interface Message {
   id: number;
@@ -18,6 +19,10 @@ const store = new (class extends ChangeNotifier {
   messages: Message[] = [];
 })();
 let nextId = 1;
+onStateReset(() => {
+  store.messages = [];
+  nextId = 1;
+});
 
 // Red and green dark enough for the white text on them to pass AA (4.98:1 and 5.13:1).
 export const RED = '#d32f2f';

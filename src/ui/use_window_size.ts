@@ -3,6 +3,7 @@
  * and rotation; and a best-effort flag for the on-screen keyboard.
  */
 import { useSyncExternalStore } from 'react';
+import { onStateReset } from '../util/module_state';
 
 export interface WindowSize {
   width: number;
@@ -64,6 +65,11 @@ function editableFocused(): boolean {
 }
 
 let keyboardOpen = false;
+onStateReset(() => {
+  cached = null;
+  fullHeight = { width: -1, height: 0 };
+  keyboardOpen = false;
+});
 
 function readKeyboard(): boolean {
   if (typeof window === 'undefined') return false;

@@ -3,6 +3,7 @@ import { getPlatform } from '../platform/current';
 import type { DocumentStore } from '../platform/ports';
 import { minutesSeconds } from './dates';
 import { log } from './log';
+import { onStateReset } from './module_state';
 
 /**
  * The app constants document (collection "constants", document "data"): its "data" map holds
@@ -21,6 +22,10 @@ export interface ConstantsDocument {
 }
 
 let pendingRead: { documents: DocumentStore; answer: Promise<ConstantsDocument | null> } | null = null;
+onStateReset(() => {
+  pendingRead = null;
+  Util.constantsDetails = null;
+});
 
 async function readConstants(documents: DocumentStore): Promise<ConstantsDocument | null> {
   const doc = await documents.getDocument('constants', 'data');

@@ -9,6 +9,7 @@
 import { Constants } from '../../enums/constants';
 import type { Preferences } from '../../platform/ports';
 import { log } from '../../util/log';
+import { onStateReset } from '../../util/module_state';
 import type { AlarmsDataModel } from '../models/alarm_data_model';
 import { ALARM_BODY_PREFIX, isArmable, planAlarm } from './alarm_scheduling';
 import { STORED, writeStored } from '../stored_preferences';
@@ -34,6 +35,9 @@ function constantsClock(): ScheduleClock {
 }
 
 let chain: Promise<unknown> = Promise.resolve();
+onStateReset(() => {
+  chain = Promise.resolve();
+});
 function serial<T>(job: () => Promise<T>): Promise<T> {
   const run = chain.then(job, job);
   chain = run.catch(() => undefined);

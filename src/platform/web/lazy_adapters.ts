@@ -33,9 +33,14 @@ import type {
 } from '../ports';
 import { log } from '../../util/log';
 import { lazy } from './lazy';
+import { onStateReset } from '../../util/module_state';
 
 let held = false;
 const waiting: (() => void)[] = [];
+onStateReset(() => {
+  held = false;
+  waiting.length = 0;
+});
 
 /** Start-up: the stand-ins load nothing until `releaseLazyAdapters`. */
 export function holdLazyAdapters(): void {
