@@ -90,15 +90,25 @@ async function openAlarms(page: Page) {
   await expect(page.getByRole('heading', { name: 'alarm' })).toBeVisible();
 }
 
-/** Adds an alarm at 07:05 on Monday for `station` and comes back to the alarm screen. */
-async function addAlarm(page: Page, station: string, checkAxe = false) {
+/** An alarm's time as the picker takes it and as its card names it. */
+interface AlarmTime {
+  fill: string;
+  label: string;
+}
+const AT_7_05: AlarmTime = { fill: '07:05', label: '7:05 AM' };
+
+/**
+ * Adds an alarm on Monday for `station` (at 07:05 unless told) and comes back to the alarm
+ * screen, where `pendingAfter` notifications are then scheduled.
+ */
+async function addAlarm(page: Page, station: string, checkAxe = false, at = AT_7_05, pendingAfter = 2) {
   await page.getByRole('button', { name: 'Add alarm' }).click();
   const picker = page.getByRole('dialog', { name: 'Select time' });
-  await picker.getByLabel('Select time').fill('07:05');
+  await picker.getByLabel('Select time').fill(at.fill);
   // The dialog alone: the alarm screen behind its scrim is dimmed on purpose, and judged on its own.
   if (checkAxe) await axe(page, 'the time picker', '.alarm-picker-scrim');
   await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('switch', { name: '7:05 AM' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('switch', { name: at.label })).toHaveAttribute('aria-checked', 'true');
 
   // No day yet: the toast, and no station page.
   await page.getByRole('button', { name: 'select radio station' }).click();
@@ -118,9 +128,9 @@ async function addAlarm(page: Page, station: string, checkAxe = false) {
   if (checkAxe) await axe(page, 'the station picker');
   await page.getByRole('button', { name: 'Done' }).click();
   // Back on the alarm screen: scheduled, folded with its time.
-  await expect(page.getByRole('button', { name: 'Alarm 7:05 AM' })).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: `Alarm ${at.label}` })).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByRole('button', { name: 'Mon', exact: true })).toHaveCount(0);
-  await expect.poll(() => pendingCount(page)).toBe(2);
+  await expect.poll(() => pendingCount(page)).toBe(pendingAfter);
 }
 
 test.describe('alarms', () => {
@@ -170,27 +180,30 @@ test.describe('alarms', () => {
   });
 
   test('a deleted alarm and a switched-off alarm never ring', async ({ page, baseURL }) => {
-    const [first] = await stations(baseURL!);
+    const [first, second] = await stations(baseURL!);
     await start(page);
     await openAlarms(page);
     await addAlarm(page, first.station_name);
+    // A second alarm a minute later rings through the same timers: once it has rung, the first
+    // would have rung too, had it still been armed.
+    await addAlarm(page, second.station_name, false, { fill: '07:06', label: '7:06 AM' }, 4);
+    const rung = async () => (await shownNotifications(page)).map((n) => n.title);
     await page.getByRole('switch', { name: '7:05 AM' }).click();
     await expect(page.getByRole('switch', { name: '7:05 AM' })).toHaveAttribute('aria-checked', 'false');
-    await expect.poll(() => pendingCount(page)).toBe(0);
+    await expect.poll(() => pendingCount(page)).toBe(2);
     expect(await storedAlarms(page)).toContain('"active":false');
     await page.clock.fastForward('08:00');
-    await expect.poll(() => shownNotifications(page)).toEqual([]);
+    await expect.poll(rung).toEqual([second.station_name]);
 
     // On again: it is armed for next Monday; then deleted: nothing left to ring.
     await page.getByRole('switch', { name: '7:05 AM' }).click();
-    await expect.poll(() => pendingCount(page)).toBe(1);
+    await expect.poll(() => pendingCount(page)).toBe(2);
     await page.getByRole('button', { name: 'Alarm 7:05 AM' }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByRole('switch', { name: '7:05 AM' })).toHaveCount(0);
-    await expect.poll(() => pendingCount(page)).toBe(0);
+    await expect.poll(() => pendingCount(page)).toBe(1);
     await page.clock.fastForward(7 * 24 * 3600 * 1000);
-    await page.waitForTimeout(500);
-    expect(await shownNotifications(page)).toEqual([]);
+    await expect.poll(rung).toEqual([second.station_name, second.station_name]);
   });
 
   test('a restart keeps the alarms and re-arms them', async ({ page, baseURL }) => {

@@ -55,12 +55,14 @@ test.describe('push', () => {
     await expect(page.getByRole('status', { name: 'One' })).toHaveCount(0);
     await expect(page.getByRole('status', { name: 'Two' })).toBeVisible();
 
-    // Data only, or a title without a body: no banner.
-    expect((await send(origin, { data: { key: 'value' } })).status).toBe(200);
-    expect((await send(origin, { title: 'No body' })).status).toBe(200);
-    await page.waitForTimeout(500);
+    // Data only, or a title without a body: no banner. Messages reach the page in the order sent:
+    // once the banner of the one sent after them shows, they have arrived and been handled.
+    expect(await send(origin, { data: { key: 'value' } })).toEqual({ status: 200, delivered: 1 });
+    expect(await send(origin, { title: 'No body' })).toEqual({ status: 200, delivered: 1 });
+    await send(origin, { title: 'After', body: 'c' });
+    await expect(page.getByRole('status', { name: 'After' })).toBeVisible();
     await expect(page.getByRole('status', { name: 'No body' })).toHaveCount(0);
-    await expect(page.locator('.push-banner')).toHaveCount(1);
+    await expect(page.locator('.push-banner')).toHaveCount(2);
   });
 
   test('a long message stays short and its Close can be seen; a burst shows three banners at most', async ({
