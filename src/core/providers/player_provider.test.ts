@@ -2,126 +2,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerProvider } from './player_provider';
 import { Constants } from '../../enums/constants';
 import { log } from '../../util/log';
-import type {
-  AudioPlayer,
-  DocumentStore,
-  Http,
-  HttpResponse,
-  MediaItem,
-  Platform,
-  PlayerState,
-  ProcessingState,
-} from '../../platform/ports';
+import { createFakePlatform } from '../../platform/fake';
+import type { FakeAudioPlayer } from '../../platform/fake/audio_player';
+import type { FakeHttp } from '../../platform/fake/http';
+import type { HttpResponse, ProcessingState } from '../../platform/ports';
 import { TblStations } from '../models/all_data_model';
 import { StationHistory } from '../models/station_history';
 import { setFeed } from '../live_state';
 
-/** In-memory live player: records calls, fails on request, emits what a real one reports. */
-class FakeAudioPlayer implements AudioPlayer {
-  calls: string[] = [];
-  sources: { url: string; item: MediaItem; at: number }[] = [];
-  mediaItems: MediaItem[] = [];
-  state: PlayerState = { playing: false, processingState: 'idle' };
-  position = 0;
-  /** Every setAudioSource fails while set. */
-  sourceFails = false;
-  failNextPlay = false;
-  /** When set, setAudioSource waits for this promise. */
-  hold: Promise<void> | null = null;
-  /** Whether setAudioSource reports the idle/loading transitions a real player goes through. */
-  reportsLoading = true;
-  private stateListeners = new Set<(s: PlayerState) => void>();
-  private errorListeners = new Set<(e: Error) => void>();
-  readonly playbackPosition = { position: 0, bufferedPosition: 0, duration: 0 };
-  async seek(): Promise<void> {}
-  allowPlayback(): void {}
-  setSpeed(): void {}
-  onPosition(): () => void {
-    return () => {};
-  }
-  async dispose(): Promise<void> {}
-  volume = 1;
-  setVolume(): void {}
-  onSkip(): () => void {
-    return () => {};
-  }
-
-  async setAudioSource(url: string, item: MediaItem): Promise<void> {
-    this.calls.push('setAudioSource');
-    this.sources.push({ url, item, at: Date.now() });
-    if (this.reportsLoading) {
-      // A real player drops the old source before loading the new one.
-      this.emitState(false, 'idle');
-      this.emitState(false, 'loading');
-    }
-    if (this.hold) await this.hold;
-    if (this.sourceFails) {
-      if (this.reportsLoading) this.emitState(false, 'idle');
-      throw new Error('stream unreachable');
-    }
-  }
-  async play(): Promise<void> {
-    this.calls.push('play');
-    if (this.failNextPlay) {
-      this.failNextPlay = false;
-      throw new Error('play refused');
-    }
-  }
-  async pause(): Promise<void> {
-    this.calls.push('pause');
-  }
-  async stop(): Promise<void> {
-    this.calls.push('stop');
-    this.emitState(false, 'idle');
-  }
-  setMediaItem(item: MediaItem): void {
-    this.mediaItems.push(item);
-  }
-  onState(listener: (s: PlayerState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-  onError(listener: (e: Error) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
-  }
-  emitState(playing: boolean, processingState: ProcessingState): void {
-    this.state = { playing, processingState };
-    for (const l of [...this.stateListeners]) l(this.state);
-  }
-  emitError(message = 'network error'): void {
-    for (const l of [...this.errorListeners]) l(new Error(message));
-  }
-}
-
-class FakeHttp implements Http {
-  requested: string[] = [];
-  /** When set, get waits for this promise. */
-  hold: Promise<void> | null = null;
-  responses = new Map<string, HttpResponse | Error>();
-  async get(url: string): Promise<HttpResponse> {
-    this.requested.push(url);
-    if (this.hold) await this.hold;
-    const r = this.responses.get(url);
-    if (r === undefined) throw new Error(`no route ${url}`);
-    if (r instanceof Error) throw r;
-    return r;
-  }
-  async send(): Promise<HttpResponse> {
-    throw new Error('not used');
-  }
-  async openStream(): Promise<never> {
-    throw new Error('not used');
-  }
-}
-
 const NP_URLS = ['https://np.example/station-2.json', 'https://np.example/station-3.json'];
 
-class FakeDocuments implements DocumentStore {
-  doc: Record<string, unknown> | null = { data: { stationUrls: NP_URLS } };
-  async getDocument(collection: string, id: string): Promise<Record<string, unknown> | null> {
-    return collection === 'constants' && id === 'data' ? this.doc : null;
-  }
+/** What the player was told to do with the stream: the calls these tests follow. */
+const STREAM_CALLS = new Set(['setAudioSource', 'play', 'pause', 'stop']);
+const callsOf = (p: FakeAudioPlayer) => p.calls.filter((c) => STREAM_CALLS.has(c.method)).map((c) => c.method);
+
+/** The addresses asked for, in order. */
+const requested = (http: FakeHttp) => http.requests.map((r) => r.url);
+
+/** Answers `url` with `answer` (after `hold`, when given); an Error makes the request fail. */
+function answer(http: FakeHttp, url: string, r: HttpResponse | Error, hold?: Promise<void>): void {
+  http.setResponse(url, async () => {
+    if (hold) await hold;
+    if (r instanceof Error) throw r;
+    return { status: r.status, contentType: r.contentType, text: r.text };
+  });
 }
 
 function nowPlayingBody(artist: string, title: string, imageurl: string): string {
@@ -150,10 +54,12 @@ function station(row: Record<string, unknown> = {}, song: Record<string, unknown
 }
 
 function setup() {
-  const player = new FakeAudioPlayer();
-  const http = new FakeHttp();
-  const documents = new FakeDocuments();
-  const platform = { audioPlayer: player, http, documents } as unknown as Platform;
+  const platform = createFakePlatform();
+  const { audioPlayer: player, http, documents } = platform;
+  // The tests say when the stream plays; the player reports the states on the way there.
+  player.autoState = false;
+  player.reportsTransitions = true;
+  documents.setDocument('constants', 'data', { data: { stationUrls: NP_URLS } });
   const provider = new PlayerProvider(platform);
   const notified = vi.fn();
   provider.addListener(notified);
@@ -163,10 +69,10 @@ function setup() {
 /** Starts station 0 and lets the player report that it plays. */
 async function startPlaying(ctx: ReturnType<typeof setup>, s = station()) {
   await ctx.provider.stopAndPlayPlayer(s, false);
-  ctx.player.emitState(true, 'ready');
+  ctx.player.emitState({ playing: true, processingState: 'ready' });
   ctx.notified.mockClear();
-  ctx.player.calls = [];
-  ctx.player.sources = [];
+  ctx.player.calls.length = 0;
+  ctx.player.sources.length = 0;
 }
 
 beforeEach(() => {
@@ -186,7 +92,7 @@ describe('stopAndPlayPlayer', () => {
     const ctx = setup();
     await ctx.provider.stopAndPlayPlayer(station(), false);
 
-    expect(ctx.player.calls).toEqual(['setAudioSource', 'play']);
+    expect(callsOf(ctx.player)).toEqual(['setAudioSource', 'play']);
     expect(ctx.player.sources[0].url).toBe('https://stream.example/one.mp3');
     expect(ctx.player.sources[0].item).toEqual({
       id: '2024-05-01 14:03:09.120000',
@@ -199,7 +105,7 @@ describe('stopAndPlayPlayer', () => {
     expect(ctx.provider.isPlaying).toBe(true);
     expect(Constants.isRadioPlaying).toBe(true);
     expect(ctx.notified).toHaveBeenCalled();
-    expect(ctx.http.requested).toEqual([]);
+    expect(requested(ctx.http)).toEqual([]);
   });
 
   it.each([
@@ -215,10 +121,10 @@ describe('stopAndPlayPlayer', () => {
   it('a toggle while playing stops and clears both flags, whatever the player was doing', async () => {
     const ctx = setup();
     await startPlaying(ctx);
-    ctx.player.emitState(true, 'buffering');
+    ctx.player.emitState({ playing: true, processingState: 'buffering' });
     await ctx.provider.stopAndPlayPlayer(station(), false);
 
-    expect(ctx.player.calls).toEqual(['stop']);
+    expect(callsOf(ctx.player)).toEqual(['stop']);
     expect(ctx.provider.isPlaying).toBe(false);
     expect(Constants.isRadioPlaying).toBe(false);
     expect(ctx.notified).toHaveBeenCalled();
@@ -227,7 +133,7 @@ describe('stopAndPlayPlayer', () => {
   it('stop while nothing plays still stops the player and notifies', async () => {
     const ctx = setup();
     await ctx.provider.stopAndPlayPlayer(station(), true);
-    expect(ctx.player.calls).toEqual(['stop']);
+    expect(callsOf(ctx.player)).toEqual(['stop']);
     expect(ctx.provider.isPlaying).toBe(false);
     expect(ctx.notified).toHaveBeenCalled();
   });
@@ -238,14 +144,14 @@ describe('stopAndPlayPlayer', () => {
   ])('an extra station at %i reads its now-playing feed at %s', async (index, url) => {
     const ctx = setup();
     Constants.currentStationIndex = index;
-    ctx.http.responses.set(url, {
+    answer(ctx.http, url, {
       status: 200,
       contentType: 'application/json',
       text: nowPlayingBody('Extra Artist', 'Extra Song', ''),
     });
     await ctx.provider.stopAndPlayPlayer(station(), false);
 
-    expect(ctx.http.requested).toEqual([url]);
+    expect(requested(ctx.http)).toEqual([url]);
     expect(ctx.player.sources[0].item).toMatchObject({
       title: 'Extra Song',
       artist: 'Extra Artist',
@@ -264,7 +170,7 @@ describe('stopAndPlayPlayer', () => {
     release();
     await starting;
 
-    expect(ctx.player.calls).toEqual(['setAudioSource', 'stop']);
+    expect(callsOf(ctx.player)).toEqual(['setAudioSource', 'stop']);
     expect(ctx.provider.isPlaying).toBe(false);
     expect(Constants.isRadioPlaying).toBe(false);
   });
@@ -273,17 +179,16 @@ describe('stopAndPlayPlayer', () => {
     [
       'the feed answers 503',
       (ctx) =>
-        ctx.http.responses.set(NP_URLS[0], {
+        answer(ctx.http, NP_URLS[0], {
           status: 503,
           contentType: 'text/html',
           text: '<h1>Service Unavailable</h1>',
         }),
     ],
-    ['the feed times out', (ctx) => ctx.http.responses.set(NP_URLS[0], new Error('timeout'))],
+    ['the feed times out', (ctx) => answer(ctx.http, NP_URLS[0], new Error('timeout'))],
     [
       'the feed answers no song',
-      (ctx) =>
-        ctx.http.responses.set(NP_URLS[0], { status: 200, contentType: 'application/json', text: '{"data":[]}' }),
+      (ctx) => answer(ctx.http, NP_URLS[0], { status: 200, contentType: 'application/json', text: '{"data":[]}' }),
     ],
     [
       'the constants cannot be read',
@@ -298,7 +203,7 @@ describe('stopAndPlayPlayer', () => {
     ctx.provider.currentImageUrl = 'https://np.example/previous-song.jpg';
     fail(ctx);
     await ctx.provider.stopAndPlayPlayer(station({ station_name: 'Velmor Gold — 80s & 90s' }), false);
-    expect(ctx.player.calls).toEqual(['setAudioSource', 'play']);
+    expect(callsOf(ctx.player)).toEqual(['setAudioSource', 'play']);
     expect(ctx.player.sources[0]).toMatchObject({
       url: 'https://stream.example/one.mp3',
       item: { title: 'Velmor Gold — 80s & 90s', artist: '', album: '', artUri: DEFAULT_IMG },
@@ -315,7 +220,7 @@ describe('updateStation1', () => {
     async (contentType) => {
       const ctx = setup();
       Constants.currentStationIndex = 2;
-      ctx.http.responses.set(NP_URLS[0], {
+      answer(ctx.http, NP_URLS[0], {
         status: 200,
         contentType,
         text: nowPlayingBody('Mixed CASE', 'Title', 'https://np.example/a.jpg'),
@@ -335,19 +240,19 @@ describe('updateStation1', () => {
     Constants.currentStationIndex = 1;
     await expect(ctx.provider.updateStation1()).resolves.toBe(true);
     expect(ctx.provider.constantsDetails).not.toBeNull();
-    expect(ctx.http.requested).toEqual([]);
+    expect(requested(ctx.http)).toEqual([]);
   });
 
   it.each([
     ['a request failure', new Error('offline')],
     ['an answer without data', { status: 200, contentType: 'application/json', text: '{"data": []}' }],
     ['a server error', { status: 503, contentType: 'text/html', text: '<h1>busy</h1>' }],
-  ])('%s rejects and leaves artist and title empty', async (_name, answer) => {
+  ])('%s rejects and leaves artist and title empty', async (_name, reply) => {
     const ctx = setup();
     Constants.currentStationIndex = 2;
     ctx.provider.currentArtist = 'old';
     ctx.provider.currentTitle = 'old';
-    ctx.http.responses.set(NP_URLS[0], answer);
+    answer(ctx.http, NP_URLS[0], reply);
     await expect(ctx.provider.updateStation1()).rejects.toThrow();
     expect([ctx.provider.currentArtist, ctx.provider.currentTitle]).toEqual(['', '']);
   });
@@ -357,11 +262,11 @@ describe('playPlayer', () => {
   it('plays only when the listener wants the stream', async () => {
     const ctx = setup();
     await expect(ctx.provider.playPlayer()).resolves.toBe(false);
-    expect(ctx.player.calls).toEqual([]);
+    expect(callsOf(ctx.player)).toEqual([]);
 
     ctx.provider.isPlaying = true;
     await expect(ctx.provider.playPlayer()).resolves.toBe(true);
-    expect(ctx.player.calls).toEqual(['play']);
+    expect(callsOf(ctx.player)).toEqual(['play']);
     expect(Constants.isRadioPlaying).toBe(true);
   });
 });
@@ -391,7 +296,7 @@ describe('player state handler', () => {
       const ctx = setup();
       ctx.provider.isPlaying = true;
       ctx.provider.isLoading = before;
-      ctx.player.emitState(playing, state);
+      ctx.player.emitState({ playing, processingState: state });
       expect(ctx.provider.isLoading).toBe(loading);
       expect(ctx.provider.isPlaying).toBe(isPlaying);
       expect(ctx.notified).toHaveBeenCalledTimes(count);
@@ -402,13 +307,13 @@ describe('player state handler', () => {
   it('a pause from the media notification turns the icon back to play and does not reconnect', async () => {
     const ctx = setup();
     await startPlaying(ctx);
-    ctx.player.emitState(false, 'ready');
+    ctx.player.emitState({ playing: false, processingState: 'ready' });
     expect(ctx.provider.isPlaying).toBe(false);
     expect(ctx.notified).toHaveBeenCalled();
     // A paused live stream's connection is closed by the server after a while.
-    ctx.player.emitError('connection closed');
+    ctx.player.emitError(new Error('connection closed'));
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(ctx.player.calls).toEqual([]);
+    expect(callsOf(ctx.player)).toEqual([]);
     // The app may resume it on return to the foreground.
     expect(Constants.isRadioPlaying).toBe(true);
   });
@@ -422,7 +327,7 @@ describe('reconnect', () => {
     const shown: boolean[] = [];
     ctx.provider.addListener(() => shown.push(ctx.provider.isLoading));
     ctx.player.sourceFails = true;
-    ctx.player.emitError();
+    ctx.player.emitError(new Error('network error'));
 
     expect(ctx.provider.isLoading).toBe(true);
     expect(ctx.notified).toHaveBeenCalled();
@@ -446,7 +351,7 @@ describe('reconnect', () => {
     expect(ctx.provider.isLoading).toBe(false);
     expect(Constants.isRadioPlaying).toBe(false);
     expect(ctx.notified).toHaveBeenCalled();
-    expect(ctx.player.calls.at(-1)).toBe('stop');
+    expect(callsOf(ctx.player).at(-1)).toBe('stop');
 
     await vi.advanceTimersByTimeAsync(60_000);
     expect(ctx.player.sources).toHaveLength(15);
@@ -456,15 +361,15 @@ describe('reconnect', () => {
     const ctx = setup();
     await ctx.provider.stopAndPlayPlayer(station(), false);
     const item = ctx.player.sources[0].item;
-    ctx.player.emitState(true, 'ready');
-    ctx.player.emitState(false, 'completed');
+    ctx.player.emitState({ playing: true, processingState: 'ready' });
+    ctx.player.emitState({ playing: false, processingState: 'completed' });
     expect(ctx.provider.isLoading).toBe(true);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.player.sources).toHaveLength(2);
     expect(ctx.player.sources[1].item).toBe(item);
-    expect(ctx.player.calls.slice(-2)).toEqual(['setAudioSource', 'play']);
-    ctx.player.emitState(true, 'ready');
+    expect(callsOf(ctx.player).slice(-2)).toEqual(['setAudioSource', 'play']);
+    ctx.player.emitState({ playing: true, processingState: 'ready' });
     expect(ctx.provider.isLoading).toBe(false);
     expect(ctx.provider.isPlaying).toBe(true);
   });
@@ -474,11 +379,11 @@ describe('reconnect', () => {
     await startPlaying(ctx);
     const t0 = Date.now();
     ctx.player.sourceFails = true;
-    ctx.player.emitError();
+    ctx.player.emitError(new Error('network error'));
     await vi.advanceTimersByTimeAsync(3000); // attempts at 1 s and 3 s
     ctx.player.sourceFails = false;
     await vi.advanceTimersByTimeAsync(2000); // attempt at 5 s succeeds
-    ctx.player.emitState(true, 'ready');
+    ctx.player.emitState({ playing: true, processingState: 'ready' });
     expect(ctx.player.sources.map((s) => s.at - t0)).toEqual([1000, 3000, 5000]);
     await vi.advanceTimersByTimeAsync(2000);
 
@@ -486,7 +391,7 @@ describe('reconnect', () => {
     await vi.advanceTimersByTimeAsync(18_000);
     const t1 = Date.now();
     ctx.player.sourceFails = true;
-    ctx.player.emitState(true, 'idle');
+    ctx.player.emitState({ playing: true, processingState: 'idle' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.player.sources.at(-1)!.at - t1).toBe(1000);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -504,8 +409,8 @@ describe('reconnect', () => {
 
   it('a failing start rejects without notifying, then the reconnect takes over', async () => {
     const ctx = setup();
-    ctx.player.failNextPlay = true;
-    ctx.player.reportsLoading = false;
+    ctx.player.failNext('play', new Error('play refused'));
+    ctx.player.reportsTransitions = false;
     await expect(ctx.provider.stopAndPlayPlayer(station(), false)).rejects.toThrow('play refused');
     expect(ctx.provider.isPlaying).toBe(true);
     expect(Constants.isRadioPlaying).toBe(false);
@@ -517,7 +422,7 @@ describe('reconnect', () => {
     expect(ctx.notified).toHaveBeenCalled();
     expect(ctx.provider.isLoading).toBe(true);
     expect(ctx.player.sources).toHaveLength(2);
-    ctx.player.emitState(true, 'ready');
+    ctx.player.emitState({ playing: true, processingState: 'ready' });
     expect(ctx.provider.isLoading).toBe(false);
     expect(Constants.isRadioPlaying).toBe(true);
   });
@@ -528,7 +433,7 @@ describe('reconnect', () => {
     ctx.player.hold = new Promise<void>((r) => (release = r));
     const starting = ctx.provider.stopAndPlayPlayer(station(), false);
     await vi.advanceTimersByTimeAsync(0);
-    ctx.player.emitError();
+    ctx.player.emitError(new Error('network error'));
     ctx.player.hold = null;
     release();
     await starting;
@@ -546,20 +451,21 @@ describe('reconnect', () => {
     ctx.provider.isPlaying = false;
     Constants.currentStationIndex = 2;
     let release!: () => void;
-    ctx.http.hold = new Promise<void>((r) => (release = r));
-    ctx.http.responses.set(NP_URLS[0], {
-      status: 200,
-      contentType: 'application/json',
-      text: nowPlayingBody('A', 'T', ''),
-    });
+    const hold = new Promise<void>((r) => (release = r));
+    answer(
+      ctx.http,
+      NP_URLS[0],
+      { status: 200, contentType: 'application/json', text: nowPlayingBody('A', 'T', '') },
+      hold,
+    );
     const starting = ctx.provider.stopAndPlayPlayer(station({ live_url: 'https://stream.example/two.mp3' }), false);
     await vi.advanceTimersByTimeAsync(0);
-    ctx.player.emitState(false, 'completed');
+    ctx.player.emitState({ playing: false, processingState: 'completed' });
     release();
     await starting;
     // The new stream takes its time to start.
     await vi.advanceTimersByTimeAsync(1500);
-    ctx.player.emitState(true, 'ready');
+    ctx.player.emitState({ playing: true, processingState: 'ready' });
 
     await vi.advanceTimersByTimeAsync(10_000);
     expect(ctx.player.sources.map((s) => s.url)).toEqual(['https://stream.example/two.mp3']);
@@ -571,7 +477,7 @@ describe('reconnect', () => {
   ])('%s by the listener cancels the pending reconnect', async (_name, stopOnly) => {
     const ctx = setup();
     await startPlaying(ctx);
-    ctx.player.emitError();
+    ctx.player.emitError(new Error('network error'));
     await ctx.provider.stopAndPlayPlayer(station(), stopOnly);
     ctx.notified.mockClear();
 
@@ -586,7 +492,7 @@ describe('reconnect', () => {
     await startPlaying(ctx);
     await ctx.provider.stopAndPlayPlayer(station(), false);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(ctx.player.calls).toEqual(['stop']);
+    expect(callsOf(ctx.player)).toEqual(['stop']);
     expect(ctx.provider.isLoading).toBe(false);
   });
 });
@@ -615,7 +521,7 @@ describe('refreshMediaItem', () => {
       },
     ]);
 
-    ctx.player.emitError();
+    ctx.player.emitError(new Error('network error'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.player.sources[0].item.title).toBe('Next Song');
   });
@@ -623,7 +529,7 @@ describe('refreshMediaItem', () => {
   it('follows the song the poll brought for an extra station, spelled as the feed sent it, without fetching', async () => {
     const ctx = setup();
     Constants.currentStationIndex = 3;
-    ctx.http.responses.set(NP_URLS[1], {
+    answer(ctx.http, NP_URLS[1], {
       status: 200,
       contentType: 'text/plain',
       text: nowPlayingBody('A', 'First', 'https://np.example/1.jpg'),
@@ -642,7 +548,7 @@ describe('refreshMediaItem', () => {
       artUri: 'https://art.example/3.jpg',
     });
     expect(ctx.provider.refreshMediaItem(station())).toBe(false);
-    expect(ctx.http.requested).toHaveLength(1);
+    expect(requested(ctx.http)).toHaveLength(1);
   });
 
   it('does nothing while stopped', () => {

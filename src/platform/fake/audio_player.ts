@@ -10,12 +10,22 @@ export interface FakePlayerCall {
 /**
  * A player that plays nothing. With `autoState` (default) it moves through the states a real
  * stream would settle in (play -> playing/ready, pause -> paused/ready, stop -> idle); turn it off
- * to drive every state with `emitState`.
+ * to drive every state with `emitState`. With `reportsTransitions` it also reports the states a
+ * real player passes through on the way: idle then loading for a new source, idle for a stop.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: FakePlayerCall[] = [];
   source: { url: string; item: MediaItem } | null = null;
+  /** Every source set, with the (fake) time it was set at. */
+  readonly sources: { url: string; item: MediaItem; at: number }[] = [];
   item: MediaItem | null = null;
+  /** Every item given to `setMediaItem`, in order. */
+  readonly mediaItems: MediaItem[] = [];
+  reportsTransitions = false;
+  /** Every `setAudioSource` fails while set (after dropping the old source). */
+  sourceFails = false;
+  /** While set, `setAudioSource` waits for it before it answers. */
+  hold: Promise<void> | null = null;
   position = 0;
   autoState = true;
   private current: PlayerState = { playing: false, processingState: 'idle' };
@@ -83,6 +93,17 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async setAudioSource(url: string, item: MediaItem): Promise<void> {
     this.calls.push({ method: 'setAudioSource', args: [url, item] });
+    this.sources.push({ url, item, at: Date.now() });
+    if (this.reportsTransitions) {
+      // A real player drops the old source before loading the new one.
+      this.emitState({ playing: false, processingState: 'idle' });
+      this.emitState({ playing: false, processingState: 'loading' });
+    }
+    if (this.hold) await this.hold;
+    if (this.sourceFails) {
+      if (this.reportsTransitions) this.emitState({ playing: false, processingState: 'idle' });
+      throw new Error('stream unreachable');
+    }
     this.checkFailure('setAudioSource');
     this.source = { url, item };
     this.item = item;
@@ -109,12 +130,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push({ method: 'stop', args: [] });
     this.source = null;
     this.position = 0;
-    if (this.autoState) this.emitState({ playing: false, processingState: 'idle' });
+    if (this.autoState || this.reportsTransitions) this.emitState({ playing: false, processingState: 'idle' });
   }
 
   setMediaItem(item: MediaItem): void {
     this.calls.push({ method: 'setMediaItem', args: [item] });
     this.item = item;
+    this.mediaItems.push(item);
   }
 
   onState(listener: (state: PlayerState) => void): () => void {

@@ -2,34 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../ports';
 import { log } from '../../util/log';
 import { RELEASE_DELAY_MS, createNativeAudioPlayers } from './audio_player';
-
-/** Just enough of an <audio> element: tests fire its media events by hand. */
-class FakeMediaElement extends EventTarget {
-  preload = 'auto';
-  src = '';
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  duration = NaN;
-  readyState = 0;
-  networkState = 1;
-  playbackRate = 1;
-  error: { code: number; message: string } | null = null;
-  play(): Promise<void> {
-    this.paused = false;
-    return Promise.resolve();
-  }
-  pause(): void {
-    this.paused = true;
-  }
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-  }
-  load(): void {}
-  fire(type: string): void {
-    this.dispatchEvent(new Event(type));
-  }
-}
+import { FakeMediaElement } from '../fake/media_element';
 
 type ActionCallback = (details: { action: string; seekTime?: number | null }) => void;
 

@@ -1,35 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MediaItem, PlayerState } from '../ports';
 import { WebAudioPlayer } from './audio_player';
-
-/** Just enough of an <audio> element: tests fire its media events by hand. */
-class FakeMediaElement extends EventTarget {
-  preload = 'auto';
-  src = '';
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  readyState = 0;
-  error: { code: number; message: string } | null = null;
-  loads = 0;
-  nextPlay: () => Promise<void> = () => Promise.resolve();
-  play(): Promise<void> {
-    this.paused = false;
-    return this.nextPlay();
-  }
-  pause(): void {
-    this.paused = true;
-  }
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-  }
-  load(): void {
-    this.loads++;
-  }
-  fire(type: string): void {
-    this.dispatchEvent(new Event(type));
-  }
-}
+import { FakeMediaElement } from '../fake/media_element';
 
 class FakeSession {
   metadata: unknown = null;

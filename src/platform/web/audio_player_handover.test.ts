@@ -6,33 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../ports';
 import { WebAudioPlayer } from './audio_player';
-
-class Element extends EventTarget {
-  preload = 'auto';
-  src = '';
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  duration = NaN;
-  readyState = 4;
-  playbackRate = 1;
-  buffered = { length: 0, start: () => 0, end: () => 0 };
-  error = null;
-  play(): Promise<void> {
-    this.paused = false;
-    return Promise.resolve();
-  }
-  pause(): void {
-    this.paused = true;
-  }
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-  }
-  load(): void {}
-  fire(type: string): void {
-    this.dispatchEvent(new Event(type));
-  }
-}
+import { FakeMediaElement } from '../fake/media_element';
 
 class Session {
   metadata: { title?: string } | null = null;
@@ -83,10 +57,10 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 async function setUp() {
   const session = new Session();
   const ms = session as unknown as MediaSession;
-  const liveEl = new Element();
+  const liveEl = new FakeMediaElement(4);
   const live = new WebAudioPlayer({ kind: 'live', audio: liveEl as unknown as HTMLAudioElement, mediaSession: ms });
   await live.setAudioSource('https://h/live.mp3', liveItem);
-  const el = new Element();
+  const el = new FakeMediaElement(4);
   const episode = new WebAudioPlayer({ kind: 'episode', audio: el as unknown as HTMLAudioElement, mediaSession: ms });
   await episode.setAudioSource('blob:device/1', episodeItem);
   return { session, live, liveEl, episode, el };

@@ -1,57 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayText, inAppReviewPopUp } from './review_prompt';
 import { STORED } from '../../core/stored_preferences';
-import type { InAppReview, Preferences } from '../../platform/ports';
+import { FakeReview } from '../../platform/fake/services';
+import { FakePreferences } from '../../platform/fake/storage';
 import { log } from '../../util/log';
 
 log.silent = true;
 
-class MemoryPreferences implements Preferences {
-  values = new Map<string, string | number>();
-  async getString(k: string) {
-    const v = this.values.get(k);
-    return typeof v === 'string' ? v : null;
-  }
-  async setString(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async getInt(k: string) {
-    const v = this.values.get(k);
-    return typeof v === 'number' ? v : null;
-  }
-  async setInt(k: string, v: number) {
-    this.values.set(k, v);
-  }
-  async containsKey(k: string) {
-    return this.values.has(k);
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
-
-class CountingReview implements InAppReview {
-  available = true;
-  requested = 0;
-  listings = 0;
-  async isAvailable() {
-    return this.available;
-  }
-  async requestReview() {
-    this.requested++;
-  }
-  async openStoreListing() {
-    this.listings++;
-  }
-  get prompts() {
-    return this.requested + this.listings;
-  }
-}
+/** Either way of inviting: the review dialog or the store listing. */
+const prompts = () => review.requested + review.storeOpened;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-let prefs: MemoryPreferences;
-let review: CountingReview;
+let prefs: FakePreferences;
+let review: FakeReview;
 
 async function start(openedAt: Date, constants: Record<string, unknown> | null = { data: { showReviewDays: 3 } }) {
   await inAppReviewPopUp({ preferences: prefs, review, openedAt, getConstants: async () => constants });
@@ -59,20 +21,20 @@ async function start(openedAt: Date, constants: Record<string, unknown> | null =
 }
 
 beforeEach(() => {
-  prefs = new MemoryPreferences();
-  review = new CountingReview();
+  prefs = new FakePreferences();
+  review = new FakeReview();
 });
 
 describe('inAppReviewPopUp', () => {
   it('stores the due day on the first start and prompts only on that calendar day', async () => {
     const first = new Date(2025, 2, 2, 10, 30);
     await start(first);
-    expect(prefs.values.get(STORED.showReviewDaysDate.key)).toBe(new Date(2025, 2, 5, 10, 30).getTime());
-    expect(review.prompts).toBe(0);
+    expect(await prefs.getInt(STORED.showReviewDaysDate.key)).toBe(new Date(2025, 2, 5, 10, 30).getTime());
+    expect(prompts()).toBe(0);
 
     await start(new Date(2025, 2, 3, 9, 0));
     await start(new Date(2025, 2, 4, 23, 59, 59));
-    expect(review.prompts).toBe(0);
+    expect(prompts()).toBe(0);
 
     await start(new Date(2025, 2, 5, 0, 0, 1));
     await start(new Date(2025, 2, 5, 10, 0));
@@ -81,24 +43,24 @@ describe('inAppReviewPopUp', () => {
 
     await start(new Date(2025, 2, 6, 0, 0, 0));
     await start(new Date(2025, 3, 5, 10, 30));
-    expect(review.prompts).toBe(3);
+    expect(prompts()).toBe(3);
     // The due day never moves.
-    expect(prefs.values.get(STORED.showReviewDaysDate.key)).toBe(new Date(2025, 2, 5, 10, 30).getTime());
+    expect(await prefs.getInt(STORED.showReviewDaysDate.key)).toBe(new Date(2025, 2, 5, 10, 30).getTime());
   });
 
   it('with 0 days only stores on the first start, then prompts on the same day', async () => {
     const now = new Date(2025, 5, 1, 8, 0);
     await start(now, { data: { showReviewDays: 0 } });
-    expect(review.prompts).toBe(0);
+    expect(prompts()).toBe(0);
     await start(new Date(2025, 5, 1, 20, 0), { data: { showReviewDays: 0 } });
-    expect(review.prompts).toBe(1);
+    expect(prompts()).toBe(1);
   });
 
   it('opens the store listing when no in-app review can be shown', async () => {
     review.available = false;
-    prefs.values.set(STORED.showReviewDaysDate.key, new Date(2025, 2, 5, 12, 0).getTime());
+    await prefs.setInt(STORED.showReviewDaysDate.key, new Date(2025, 2, 5, 12, 0).getTime());
     await start(new Date(2025, 2, 5, 7, 0));
-    expect(review.listings).toBe(1);
+    expect(review.storeOpened).toBe(1);
     expect(review.requested).toBe(0);
   });
 
@@ -110,9 +72,16 @@ describe('inAppReviewPopUp', () => {
   ])('%s: nothing stored, no prompt', async (_name, constants) => {
     await start(new Date(2025, 2, 2), constants);
     expect(prefs.values.has(STORED.showReviewDaysDate.key)).toBe(false);
-    prefs.values.set(STORED.showReviewDaysDate.key, new Date(2025, 2, 2, 12).getTime());
+    await prefs.setInt(STORED.showReviewDaysDate.key, new Date(2025, 2, 2, 12).getTime());
     await start(new Date(2025, 2, 2, 13), constants);
-    expect(review.prompts).toBe(0);
+    expect(prompts()).toBe(0);
+  });
+
+  it('a due day stored in a form the app does not write: no prompt, and it is left as it is', async () => {
+    await prefs.setString(STORED.showReviewDaysDate.key, 'soon');
+    await start(new Date(2025, 2, 2));
+    expect(prompts()).toBe(0);
+    expect(await prefs.getString(STORED.showReviewDaysDate.key)).toBe('soon');
   });
 
   it('survives a constants read that fails', async () => {
