@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../platform/fake/storage';
 import { WebPreferences } from '../platform/web/preferences';
@@ -138,5 +141,24 @@ describe('stored preferences', () => {
     const prefs = new FakePreferences();
     prefs.failNext(new Error('storage unavailable'));
     await expect(readStored(prefs, STORED.episodeSpeed)).rejects.toThrow('storage unavailable');
+  });
+});
+
+describe('the one way to the preferences store', () => {
+  const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) return sources(p);
+      return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+    });
+
+  it('no code outside this module and the adapters reads or writes a preference itself', () => {
+    const own = path.join(SRC, 'core', 'stored_preferences.ts');
+    const offenders = sources(SRC)
+      .filter((f) => f !== own && !f.startsWith(path.join(SRC, 'platform') + path.sep))
+      .filter((f) => /\.(getString|setString|getInt|setInt|containsKey)\(/.test(readFileSync(f, 'utf8')))
+      .map((f) => path.relative(SRC, f));
+    expect(offenders).toEqual([]);
   });
 });
