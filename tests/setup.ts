@@ -11,8 +11,13 @@
  */
 import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
+import { setPlatformForTests } from '../src/platform/current';
 import { resetModuleState } from '../src/util/module_state';
 
 configure({ asyncUtilTimeout: 5000 });
 
-beforeEach(() => resetModuleState());
+beforeEach(() => {
+  resetModuleState();
+  // The installed platform set too (platform/current.ts imports nothing but the ports).
+  setPlatformForTests(null);
+});

@@ -4,12 +4,8 @@
  * fake. Only types come from ports.ts, so importing this file loads no adapter and no Capacitor.
  */
 import type { Platform } from './ports';
-import { onStateReset } from '../util/module_state';
 
 let current: Platform | null = null;
-onStateReset(() => {
-  current = null;
-});
 
 /** The installed set; throws before `initPlatform()` (or a test) has installed one. */
 export function getPlatform(): Platform {
