@@ -93,9 +93,9 @@ test.describe('an episode streamed from its page', () => {
     test.setTimeout(150_000);
     await openControlled(page, origin(server));
     await openEpisode(page, 2);
+    // One tap on the episode page plays it.
     await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     const player = topPage(page);
-    await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => recordingTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
     await player.getByRole('button', { name: 'Pause', exact: true }).click();
     // The position kept for it lies far past the end of what now stands under its address.
@@ -110,7 +110,6 @@ test.describe('an episode streamed from its page', () => {
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 30_000 });
     await openEpisode(page, 2);
-    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     // It plays from the beginning instead of ending at once.
     await expect.poll(() => recordingTime(page), { timeout: 30_000 }).toBeGreaterThan(2);
