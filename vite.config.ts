@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { DEMO_DOWNLOAD_AUTH } from './src/config';
 import { devProxy } from './server/dev_proxy';
+import { pageReadsScript } from './src/platform/web/page_reads';
 
 /**
  * The browser fetches the manifest and its 192 px icon as soon as the page links it, beside the
@@ -73,6 +74,33 @@ function paintBeforeApp(): Plugin {
             `<script type="module">let s=!1;const go=()=>{s||(s=!0,import(${JSON.stringify(src)}))};` +
             `requestAnimationFrame(()=>setTimeout(go,0));setTimeout(go,100);</script>`,
         ),
+    },
+  };
+}
+
+/**
+ * Over REST (no Firebase project configured) the page itself starts the first view's reads as it is
+ * parsed, right after naming the main script (src/platform/web/page_reads.ts): the station table
+ * and the tables the load needs before it, then the first station's play history and its song's
+ * cover. The app's HTTP client takes the answers over instead of asking again.
+ */
+function pageReads(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firebase = !!env.VITE_FIREBASE_API_KEY && !!env.VITE_FIREBASE_DATABASE_URL;
+  const restHost = env.VITE_REST_HOST || env.VITE_FIREBASE_DATABASE_URL || null;
+  return {
+    name: 'velmor-page-reads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (firebase) return html;
+        const script = `<script>${pageReadsScript(restHost)}</script>`;
+        const at = html.search(/<link rel="modulepreload"[^>]*>/);
+        if (at < 0) throw new Error('index.html names no main script to start the reads after');
+        const end = html.indexOf('>', at) + 1;
+        return html.slice(0, end) + script + html.slice(end);
+      },
     },
   };
 }
@@ -183,6 +211,7 @@ export default defineConfig(({ mode }) => ({
     }),
     manifestAfterStart(),
     paintBeforeApp(),
+    pageReads(mode),
     inlineAppStyles(),
     precompressAssets(),
   ],

@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import type { Http, HttpRequestOptions, HttpResponse, HttpStream, HttpStreamOptions } from '../ports';
 import { TimeoutError } from '../timeout';
+import { takePageRead } from './page_reads';
 
 /** The given headers, with "Content-Type: application/json" added for a body that has none. */
 function requestHeaders(given: Record<string, string> | undefined, hasBody: boolean): Record<string, string> {
@@ -25,11 +26,27 @@ async function* textChunks(body: Response['body']): AsyncIterable<string> {
   }
 }
 
+/** The page's own answer, under the same time-out as a request of the app's own. */
+async function withTimeout(res: Promise<HttpResponse>, ms: number): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError('GET request', ms)), ms);
+  });
+  try {
+    return await Promise.race([res, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** fetch with a time-out covering the whole exchange, body included. */
 export class WebHttp implements Http {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    // A plain GET the page already started (index.html's start-up reads) is taken over once.
+    const early = options?.headers ? null : takePageRead(url);
+    if (early) return withTimeout(early, options?.timeoutMs ?? config.requestTimeoutMs);
     return this.request('GET', url, undefined, options);
   }
 

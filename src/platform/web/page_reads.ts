@@ -1,0 +1,93 @@
+/**
+ * Reads the page starts before the app's main script has arrived. Over REST the build writes a
+ * small script into index.html (vite.config.ts) that asks, as the page is parsed, for the station
+ * table and the tables the load needs before it, then for the first station's play history as soon
+ * as the station table is in, and preloads the song's cover once that feed has answered: the
+ * first view's round trips run while the main script is still on its way.
+ *
+ * The app's HTTP client takes such an answer in place of its own request for the same address:
+ * once, and only while it is fresh. A read that failed in the page is a failed read for the app
+ * (the load's online/offline rule sees what it would have seen itself).
+ */
+import { CATALOGUE_TABLES } from '../../core/models/catalogue_tables';
+import type { HttpResponse } from '../ports';
+
+/** Where the page keeps its reads (a global the page script sets). */
+const PAGE_READS_GLOBAL = '__velmorPageReads';
+
+/**
+ * An answer the page asked for this long ago or more is not handed over: the app asks again
+ * (a slow start must not show a table or a song from long before).
+ */
+export const PAGE_READ_FRESH_MS = 8000;
+
+interface PageRead {
+  /** `Date.now()` when the page started the request. */
+  at: number;
+  res: Promise<HttpResponse>;
+}
+
+type PageReads = Record<string, PageRead | undefined>;
+
+function heldReads(): PageReads | undefined {
+  return (globalThis as Record<string, unknown>)[PAGE_READS_GLOBAL] as PageReads | undefined;
+}
+
+function absolute(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * The page's answer for a GET of `url`, taken once; null when the page did not ask for it or asked
+ * too long ago (that answer is dropped: it is never handed over later).
+ */
+export function takePageRead(url: string, now = Date.now()): Promise<HttpResponse> | null {
+  const reads = heldReads();
+  if (!reads) return null;
+  const key = absolute(url);
+  const read = reads[key];
+  if (!read) return null;
+  delete reads[key];
+  return now - read.at < PAGE_READ_FRESH_MS ? read.res : null;
+}
+
+/**
+ * The tables the page asks for: the station table first (the first view's song waits on it and on
+ * the station's feed after it), then the ones the load builds before the stations. The others are
+ * left to the app, so that the feed, asked for when the station table is in, finds a free
+ * connection.
+ */
+export function pageReadTables(): string[] {
+  const beforeStations = CATALOGUE_TABLES.slice(0, CATALOGUE_TABLES.indexOf('tbl_station'));
+  return ['tbl_station', ...beforeStations];
+}
+
+/**
+ * The page's script. `restHost` is the database's REST host when the build names one; without it
+ * the page's own origin + "/rtdb", as the app's settings say. The first station is the one with the
+ * lowest "sequence" compared as text, as the load sorts them.
+ */
+export function pageReadsScript(restHost: string | null): string {
+  // "<" written as an escape: the host cannot end the script element.
+  const base = restHost
+    ? JSON.stringify(restHost.replace(/\/$/, '')).replace(/</g, '\\u003c')
+    : `location.origin+"/rtdb"`;
+  return `(function(){try{
+var base=${base},reads=window.${PAGE_READS_GLOBAL}={},noop=function(){};
+function get(u){u=new URL(u,location.href).href;var p=fetch(u).then(function(r){return r.text().then(function(t){return{status:r.status,contentType:(r.headers.get("content-type")||"").toLowerCase(),text:t}})});p.catch(noop);reads[u]={at:Date.now(),res:p};return p}
+function ok(a){if(a.status<200||a.status>299)throw 0;return JSON.parse(a.text)}
+function text(v){return v===null||v===undefined?null:String(v)}
+var tables=${JSON.stringify(pageReadTables())},station=get(base+"/"+tables[0]+".json");
+for(var i=1;i<tables.length;i++)get(base+"/"+tables[i]+".json");
+station.then(function(a){var t=ok(a),rows=Object.keys(t||{}).map(function(k){return t[k]}).filter(function(r){return r&&typeof r==="object"&&text(r.sequence)!==null});
+rows.sort(function(x,y){var p=text(x.sequence),q=text(y.sequence);return p<q?-1:p>q?1:0});
+var u=rows[0]&&rows[0].live_track_url;if(typeof u!=="string"||!u)return;
+return get(u).then(function(f){var s=ok(f),c=s&&s.playHistory&&s.playHistory.song&&s.playHistory.song[0]&&s.playHistory.song[0].cover;
+if(typeof c!=="string"||!/^https?:\\/\\//i.test(c)||c.indexOf("nocover.png")>=0)return;
+var l=document.createElement("link");l.rel="preload";l.as="image";l.href=c;l.fetchPriority="high";document.head.appendChild(l)})}).catch(noop);
+}catch(e){}})();`;
+}
