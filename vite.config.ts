@@ -169,7 +169,9 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['images/*.png', 'images/*.svg'],
+      // The tablet banners are drawn from their WebP copies; their PNGs stay on the server as the
+      // fallback and out of the precache.
+      includeAssets: ['images/*.svg', 'images/*.webp'],
       // The plugin links the manifest from index.html itself (once); manifestAfterStart defers it.
       manifest: {
         id: '/',
@@ -187,7 +189,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2}'],
+        globIgnores: ['**/images/Rectangle3[1-4].png'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [
           /^\/(rtdb|firestore|feeds|stream|itunes|cms|analytics|fixture|watch|media|ondemand|push)\b/,

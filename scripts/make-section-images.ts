@@ -1,9 +1,11 @@
 /**
  * Draws the home screen's built-in section pictures (banners, the "news" heading, the store
  * fallback and the social icons) as SVG and renders them to PNG in public/images/ with headless
- * Chromium. Run: npx tsx scripts/make-section-images.ts [path to chromium]
+ * Chromium. The four wide banners are drawn as WebP too, from the same pixels, at the two widths
+ * a tablet draws them at (one and two device pixels per CSS pixel): the app shows those, the PNG
+ * stays as the fallback. Run: npx tsx scripts/make-section-images.ts [path to chromium]
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -17,7 +19,12 @@ interface Picture {
   height: number;
   scale: number;
   svg: string;
+  /** Also written as WebP, at 1x ("-1x.webp") and at `scale` (".webp"). */
+  webp?: boolean;
 }
+
+/** Lossy WebP quality of the banners: gradients and large type, no visible loss. */
+const WEBP_QUALITY = 0.86;
 
 function banner(title: string, subtitle: string, from: string, to: string, accent: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1152" height="144" viewBox="0 0 1152 144">
@@ -43,6 +50,7 @@ const pictures: Picture[] = [
     width: 1152,
     height: 144,
     scale: 2,
+    webp: true,
     svg: banner('WIN', 'Enter our contests for great prizes', '#5b1a8c', '#e2466f', '#ffd24a'),
   },
   {
@@ -50,6 +58,7 @@ const pictures: Picture[] = [
     width: 1152,
     height: 144,
     scale: 2,
+    webp: true,
     svg: banner('VELMOR STORE', 'Caps, shirts and more from your station', '#0f4c5c', '#2aa39a', '#ffcf5c'),
   },
   {
@@ -57,6 +66,7 @@ const pictures: Picture[] = [
     width: 1152,
     height: 144,
     scale: 2,
+    webp: true,
     svg: banner('SCHEDULE &amp; DOWNLOADS', 'Listen again to every show of the week', '#1b2a6b', '#3f7be0', '#5ee0ff'),
   },
   {
@@ -64,6 +74,7 @@ const pictures: Picture[] = [
     width: 1152,
     height: 144,
     scale: 2,
+    webp: true,
     svg: banner('SCHEDULE &amp; DOWNLOADS', 'Catch up on the shows you missed', '#6b1b1b', '#e0703f', '#ffe05e'),
   },
   {
@@ -141,13 +152,41 @@ async function main(): Promise<void> {
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${pic.svg}</body></html>`,
       );
-      await page.screenshot({
+      const png = await page.screenshot({
         path: join(out, pic.file),
         omitBackground: true,
         clip: { x: 0, y: 0, width: pic.width, height: pic.height },
       });
-      await context.close();
       console.log('wrote', pic.file);
+      if (pic.webp) {
+        const stem = pic.file.replace(/\.png$/, '');
+        for (const [suffix, scale] of [['-1x', 1], ['', pic.scale]] as const) {
+          const data = await page.evaluate(
+            async ({ src, width, height, quality }) => {
+              const img = new Image();
+              img.src = src;
+              await img.decode();
+              const canvas = document.createElement('canvas');
+              canvas.width = width;
+              canvas.height = height;
+              const g = canvas.getContext('2d')!;
+              g.imageSmoothingQuality = 'high';
+              g.drawImage(img, 0, 0, width, height);
+              return canvas.toDataURL('image/webp', quality);
+            },
+            {
+              src: `data:image/png;base64,${png.toString('base64')}`,
+              width: pic.width * scale,
+              height: pic.height * scale,
+              quality: WEBP_QUALITY,
+            },
+          );
+          if (!data.startsWith('data:image/webp;base64,')) throw new Error('this Chromium cannot encode WebP');
+          writeFileSync(join(out, `${stem}${suffix}.webp`), Buffer.from(data.split(',')[1], 'base64'));
+          console.log('wrote', `${stem}${suffix}.webp`);
+        }
+      }
+      await context.close();
     }
   } finally {
     await browser.close();

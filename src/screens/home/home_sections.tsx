@@ -27,6 +27,25 @@ function bannerBox(tablet: boolean): string {
   return tablet ? 'section-banner section-banner--tablet' : 'section-banner';
 }
 
+/**
+ * A built-in tablet banner ("/images/Rectangle31" and its siblings): WebP at the width drawn (90 %
+ * of the screen, at one or two device pixels per CSS pixel), the PNG of the same name for a
+ * browser without WebP.
+ */
+function BannerArt({ stem, className, lazy }: { stem: string; className: string; lazy: boolean }) {
+  return (
+    <picture className="section-art-picture">
+      <source type="image/webp" srcSet={`${stem}-1x.webp 1152w, ${stem}.webp 2304w`} sizes="90vw" />
+      <img
+        {...(lazy ? { loading: 'lazy' as const, decoding: 'async' as const } : {})}
+        src={`${stem}.png`}
+        alt=""
+        className={className}
+      />
+    </picture>
+  );
+}
+
 function selectedStation(allData: AllDataProvider) {
   return allData.stations[Constants.currentStationIndex];
 }
@@ -104,10 +123,10 @@ export function ScheduleSection({ onTap }: { onTap: () => void }) {
       <Gap h={isTablet ? 20 : 10} />
       <div className={bannerBox(isTablet)}>
         {isTablet ? (
-          <img
-            src={currentStationIndex === 1 ? '/images/Rectangle34.png' : '/images/Rectangle33.png'}
-            alt=""
+          <BannerArt
+            stem={currentStationIndex === 1 ? '/images/Rectangle34' : '/images/Rectangle33'}
             className="section-cover"
+            lazy={false}
           />
         ) : (
           <PhoneBanner
@@ -251,7 +270,7 @@ export function WinSection({ onTap }: { onTap: () => void }) {
   return (
     <div {...tapProps(onTap, 'win', bannerBox(isTablet))}>
       {isTablet ? (
-        <img loading="lazy" decoding="async" src="/images/Rectangle31.png" alt="" className="section-banner-art" />
+        <BannerArt stem="/images/Rectangle31" className="section-banner-art" lazy />
       ) : (
         <PhoneBanner src={winImage} color={color} fallback={<EmptyBannerFallback src={fallbackImage} />} />
       )}
@@ -294,7 +313,7 @@ export function StoreSection() {
   return (
     <div {...tapProps(open, 'Store', bannerBox(isTablet))}>
       {isTablet ? (
-        <img loading="lazy" decoding="async" src="/images/Rectangle32.png" alt="" className="section-banner-art" />
+        <BannerArt stem="/images/Rectangle32" className="section-banner-art" lazy />
       ) : (
         <PhoneBanner
           src={settings.storeImage}

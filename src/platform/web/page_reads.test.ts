@@ -1,0 +1,151 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebHttp } from './http';
+import { PAGE_READ_FRESH_MS, pageReadsScript, takePageRead } from './page_reads';
+
+let server: Server;
+let base: string;
+/** Paths in the order the server received them. */
+let asked: string[] = [];
+let stationStatus = 200;
+
+// Firebase keys, "sequence" as numbers and text: "10" sorts before "2" as text, as the load sorts.
+const STATIONS = {
+  '-L23ZxozSa3yRQhRfNZG': { sequence: 2, station_name: 'Two', live_track_url: '/feeds/two.json' },
+  '-L23Zi_e-S8VjK6z7KNQ': { sequence: '10', station_name: 'Ten', live_track_url: '/feeds/ten.json' },
+};
+const FEED = { playHistory: { song: [{ title: 'Ça va, “déjà”', artist: 'Zoë', cover: 'https://cdn.example/c.jpg' }] } };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = req.url ?? '';
+    asked.push(path);
+    if (path === '/rtdb/tbl_station.json') {
+      res.writeHead(stationStatus, { 'Content-Type': 'application/json' });
+      res.end(stationStatus === 200 ? JSON.stringify(STATIONS) : '{"error":"busy"}');
+    } else if (path.startsWith('/feeds/')) {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end(JSON.stringify(FEED));
+    } else {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{}');
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+const g = globalThis as Record<string, unknown>;
+let preloaded: { rel: string; as: string; href: string; fetchPriority: string }[] = [];
+
+beforeEach(() => {
+  asked = [];
+  stationStatus = 200;
+  preloaded = [];
+  g.location = { href: `${base}/`, origin: base };
+});
+
+afterEach(() => {
+  delete g.location;
+  delete g.__velmorPageReads;
+});
+
+/** Runs the page's script as index.html does, with a document that records the preloads. */
+function runPageScript(restHost: string | null = null): void {
+  const document = {
+    createElement: () => ({ rel: '', as: '', href: '', fetchPriority: '' }),
+    head: { appendChild: (l: (typeof preloaded)[number]) => preloaded.push(l) },
+  };
+  new Function('window', 'document', pageReadsScript(restHost))(globalThis, document);
+}
+
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('the page reads', () => {
+  it('asks for the station table first, then the tables built before it, then the first station’s feed and preloads its cover', async () => {
+    runPageScript();
+    await until(() => preloaded.length > 0);
+    expect(asked).toEqual([
+      '/rtdb/tbl_station.json',
+      '/rtdb/tbl_artist.json',
+      '/rtdb/tbl_episode.json',
+      '/rtdb/tbl_show_testing.json',
+      '/rtdb/tbl_news.json',
+      '/rtdb/tbl_schedule.json',
+      '/rtdb/tbl_similar_episode.json',
+      '/feeds/ten.json',
+    ]);
+    expect(preloaded).toEqual([{ rel: 'preload', as: 'image', href: 'https://cdn.example/c.jpg', fetchPriority: 'high' }]);
+  });
+
+  it('uses the REST host the build names', async () => {
+    runPageScript(`${base}/db/`);
+    await until(() => asked.length >= 7);
+    expect(asked[0]).toBe('/db/tbl_station.json');
+  });
+
+  it('are handed to the app once: a second read of the same address goes to the network', async () => {
+    runPageScript();
+    await until(() => preloaded.length > 0);
+    const http = new WebHttp();
+    const first = await http.get(`${base}/rtdb/tbl_station.json`);
+    expect(JSON.parse(first.text)).toEqual(STATIONS);
+    expect(first.contentType).toBe('application/json');
+    const feed = await http.get(`${base}/feeds/ten.json`);
+    expect(JSON.parse(feed.text)).toEqual(FEED);
+    expect(asked.filter((p) => p === '/rtdb/tbl_station.json' || p === '/feeds/ten.json')).toHaveLength(2);
+    await http.get(`${base}/rtdb/tbl_station.json`);
+    expect(asked.filter((p) => p === '/rtdb/tbl_station.json')).toHaveLength(2);
+    // A table the page left to the app is asked for by the app.
+    await http.get(`${base}/rtdb/tbl_contest.json`);
+    expect(asked).toContain('/rtdb/tbl_contest.json');
+  });
+
+  it('are never handed over once stale, nor later', async () => {
+    runPageScript();
+    await until(() => asked.length >= 7);
+    const url = `${base}/rtdb/tbl_artist.json`;
+    expect(takePageRead(url, Date.now() + PAGE_READ_FRESH_MS + 1)).toBeNull();
+    expect(takePageRead(url)).toBeNull();
+    await new WebHttp().get(url);
+    expect(asked.filter((p) => p === '/rtdb/tbl_artist.json')).toHaveLength(2);
+  });
+
+  it('hand over an HTTP error as it came, and ask for no feed after a failed station table', async () => {
+    stationStatus = 503;
+    runPageScript();
+    const res = await new WebHttp().get(`${base}/rtdb/tbl_station.json`);
+    expect(res.status).toBe(503);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked.some((p) => p.startsWith('/feeds/'))).toBe(false);
+    expect(preloaded).toEqual([]);
+  });
+
+  it('hand over a failed request as a failed read (no network)', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const dead = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise((r) => closed.close(r));
+    runPageScript(dead);
+    await expect(new WebHttp().get(`${dead}/tbl_station.json`)).rejects.toThrow();
+  });
+
+  it('are not taken by a request with headers of its own', async () => {
+    runPageScript();
+    await until(() => asked.length >= 7);
+    await new WebHttp().get(`${base}/rtdb/tbl_news.json`, { headers: { Accept: 'application/json' } });
+    expect(asked.filter((p) => p === '/rtdb/tbl_news.json')).toHaveLength(2);
+  });
+
+  it('keep a host that would end the script element out of the markup', () => {
+    expect(pageReadsScript('https://db.example/</script><script>alert(1)//')).not.toContain('</script>');
+  });
+});
