@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentStore } from '../platform/ports';
 import { log } from './log';
-import { Util } from './util';
+import { CONSTANTS_REUSE_MS, Util } from './util';
 
 // The real platform set is never needed here: every call gets its document store handed in.
 vi.mock('../platform', () => ({
@@ -47,13 +47,37 @@ describe('Util.getConstantsDetails', () => {
     await expect(Util.getConstantsDetails(documents(null))).resolves.toBeNull();
   });
 
-  it('shares a read under way with a second caller, and reads again once it is done', async () => {
-    const store = documents({ data: { showReviewDays: 3 } });
-    const [a, b] = await Promise.all([Util.getConstantsDetails(store), Util.getConstantsDetails(store)]);
-    expect(a).toEqual(b);
-    expect(store.calls).toEqual(['constants/data']);
-    await Util.getConstantsDetails(store);
-    expect(store.calls).toHaveLength(2);
+  it('shares a read under way with a second caller, and a found document with the callers of the next seconds', async () => {
+    vi.useFakeTimers({ now: 0, toFake: ['Date'] });
+    try {
+      const store = documents({ data: { showReviewDays: 3 } });
+      const [a, b] = await Promise.all([Util.getConstantsDetails(store), Util.getConstantsDetails(store)]);
+      expect(a).toEqual(b);
+      expect(store.calls).toEqual(['constants/data']);
+      // The start-up's later readers: one request for all of them.
+      vi.setSystemTime(CONSTANTS_REUSE_MS - 1);
+      await expect(Util.getConstantsDetails(store)).resolves.toEqual({ data: { showReviewDays: 3 } });
+      expect(store.calls).toHaveLength(1);
+      vi.setSystemTime(CONSTANTS_REUSE_MS + 1);
+      await Util.getConstantsDetails(store);
+      expect(store.calls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads again after a read that found nothing or failed', async () => {
+    const none = documents(null);
+    await Util.getConstantsDetails(none);
+    await Util.getConstantsDetails(none);
+    expect(none.calls).toHaveLength(2);
+    let fail = true;
+    const flaky: DocumentStore = {
+      getDocument: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ data: { a: 1 } })),
+    };
+    await expect(Util.getConstantsDetails(flaky)).rejects.toThrow('offline');
+    fail = false;
+    await expect(Util.getConstantsDetails(flaky)).resolves.toEqual({ data: { a: 1 } });
   });
 
   it('passes a failed read on and keeps what it had', async () => {
