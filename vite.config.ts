@@ -9,6 +9,7 @@ import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { DEMO_DOWNLOAD_AUTH } from './src/config';
 import { devProxy } from './server/dev_proxy';
 import { pageReadsScript } from './src/platform/web/page_reads';
+import { PAGE_READ_TABLES } from './src/core/models/catalogue_tables';
 
 /**
  * The browser fetches the manifest and its 192 px icon as soon as the page links it, beside the
@@ -95,7 +96,7 @@ function pageReads(mode: string): Plugin {
       order: 'post',
       handler: (html) => {
         if (firebase) return html;
-        const script = `<script>${pageReadsScript(restHost)}</script>`;
+        const script = `<script>${pageReadsScript(PAGE_READ_TABLES, restHost)}</script>`;
         const at = html.search(/<link rel="modulepreload"[^>]*>/);
         if (at < 0) throw new Error('index.html names no main script to start the reads after');
         const end = html.indexOf('>', at) + 1;

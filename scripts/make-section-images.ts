@@ -160,7 +160,10 @@ async function main(): Promise<void> {
       console.log('wrote', pic.file);
       if (pic.webp) {
         const stem = pic.file.replace(/\.png$/, '');
-        for (const [suffix, scale] of [['-1x', 1], ['', pic.scale]] as const) {
+        for (const [suffix, scale] of [
+          ['-1x', 1],
+          ['', pic.scale],
+        ] as const) {
           const data = await page.evaluate(
             async ({ src, width, height, quality }) => {
               const img = new Image();

@@ -18,5 +18,16 @@ export const CATALOGUE_TABLES = [
 
 export type CatalogueTable = (typeof CATALOGUE_TABLES)[number];
 
+/**
+ * The tables the page itself asks for as it loads, before the app's script runs: the station
+ * table first (the first view's song waits on it and on the station's feed after it), then the
+ * ones the load builds before the stations. The others are left to the app, so that the feed,
+ * asked for when the station table is in, finds a free connection.
+ */
+export const PAGE_READ_TABLES: readonly CatalogueTable[] = [
+  'tbl_station',
+  ...CATALOGUE_TABLES.slice(0, CATALOGUE_TABLES.indexOf('tbl_station')),
+];
+
 /** Tables clients may write to (create only) and never read. */
 export const PRIVATE_TABLES = ['tbl_applicant', 'applicant_index'] as const;

@@ -4,6 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { WebHttp } from './http';
 import { PAGE_READ_FRESH_MS, pageReadsScript, takePageRead } from './page_reads';
 
+// The build passes core's list; any list that starts with the station table will do here.
+const TABLES = ['tbl_station', 'tbl_artist', 'tbl_news'];
+
 let server: Server;
 let base: string;
 /** Paths in the order the server received them. */
@@ -62,7 +65,7 @@ function runPageScript(restHost: string | null = null): void {
     createElement: () => ({ rel: '', as: '', href: '', fetchPriority: '' }),
     head: { appendChild: (l: (typeof preloaded)[number]) => preloaded.push(l) },
   };
-  new Function('window', 'document', pageReadsScript(restHost))(globalThis, document);
+  new Function('window', 'document', pageReadsScript(TABLES, restHost))(globalThis, document);
 }
 
 const until = async (done: () => boolean) => {
@@ -76,19 +79,17 @@ describe('the page reads', () => {
     expect(asked).toEqual([
       '/rtdb/tbl_station.json',
       '/rtdb/tbl_artist.json',
-      '/rtdb/tbl_episode.json',
-      '/rtdb/tbl_show_testing.json',
       '/rtdb/tbl_news.json',
-      '/rtdb/tbl_schedule.json',
-      '/rtdb/tbl_similar_episode.json',
       '/feeds/ten.json',
     ]);
-    expect(preloaded).toEqual([{ rel: 'preload', as: 'image', href: 'https://cdn.example/c.jpg', fetchPriority: 'high' }]);
+    expect(preloaded).toEqual([
+      { rel: 'preload', as: 'image', href: 'https://cdn.example/c.jpg', fetchPriority: 'high' },
+    ]);
   });
 
   it('uses the REST host the build names', async () => {
     runPageScript(`${base}/db/`);
-    await until(() => asked.length >= 7);
+    await until(() => asked.length >= 3);
     expect(asked[0]).toBe('/db/tbl_station.json');
   });
 
@@ -111,7 +112,7 @@ describe('the page reads', () => {
 
   it('are never handed over once stale, nor later', async () => {
     runPageScript();
-    await until(() => asked.length >= 7);
+    await until(() => asked.length >= 3);
     const url = `${base}/rtdb/tbl_artist.json`;
     expect(takePageRead(url, Date.now() + PAGE_READ_FRESH_MS + 1)).toBeNull();
     expect(takePageRead(url)).toBeNull();
@@ -140,12 +141,12 @@ describe('the page reads', () => {
 
   it('are not taken by a request with headers of its own', async () => {
     runPageScript();
-    await until(() => asked.length >= 7);
+    await until(() => asked.length >= 3);
     await new WebHttp().get(`${base}/rtdb/tbl_news.json`, { headers: { Accept: 'application/json' } });
     expect(asked.filter((p) => p === '/rtdb/tbl_news.json')).toHaveLength(2);
   });
 
   it('keep a host that would end the script element out of the markup', () => {
-    expect(pageReadsScript('https://db.example/</script><script>alert(1)//')).not.toContain('</script>');
+    expect(pageReadsScript(TABLES, 'https://db.example/</script><script>alert(1)//')).not.toContain('</script>');
   });
 });

@@ -9,7 +9,6 @@
  * once, and only while it is fresh. A read that failed in the page is a failed read for the app
  * (the load's online/offline rule sees what it would have seen itself).
  */
-import { CATALOGUE_TABLES } from '../../core/models/catalogue_tables';
 import type { HttpResponse } from '../ports';
 
 /** Where the page keeps its reads (a global the page script sets). */
@@ -56,22 +55,13 @@ export function takePageRead(url: string, now = Date.now()): Promise<HttpRespons
 }
 
 /**
- * The tables the page asks for: the station table first (the first view's song waits on it and on
- * the station's feed after it), then the ones the load builds before the stations. The others are
- * left to the app, so that the feed, asked for when the station table is in, finds a free
- * connection.
+ * The page's script: asks for `tables` (the station table first) at once and, when the station
+ * table is in, for the first station's play history. `restHost` is the database's REST host when
+ * the build names one; without it the page's own origin + "/rtdb", as the app's settings say. The
+ * first station is the one with the lowest "sequence" compared as text, as the load sorts them.
  */
-export function pageReadTables(): string[] {
-  const beforeStations = CATALOGUE_TABLES.slice(0, CATALOGUE_TABLES.indexOf('tbl_station'));
-  return ['tbl_station', ...beforeStations];
-}
-
-/**
- * The page's script. `restHost` is the database's REST host when the build names one; without it
- * the page's own origin + "/rtdb", as the app's settings say. The first station is the one with the
- * lowest "sequence" compared as text, as the load sorts them.
- */
-export function pageReadsScript(restHost: string | null): string {
+export function pageReadsScript(tables: readonly string[], restHost: string | null): string {
+  if (tables[0] !== 'tbl_station') throw new Error('the page reads start with the station table');
   // "<" written as an escape: the host cannot end the script element.
   const base = restHost
     ? JSON.stringify(restHost.replace(/\/$/, '')).replace(/</g, '\\u003c')
@@ -81,7 +71,7 @@ var base=${base},reads=window.${PAGE_READS_GLOBAL}={},noop=function(){};
 function get(u){u=new URL(u,location.href).href;var p=fetch(u).then(function(r){return r.text().then(function(t){return{status:r.status,contentType:(r.headers.get("content-type")||"").toLowerCase(),text:t}})});p.catch(noop);reads[u]={at:Date.now(),res:p};return p}
 function ok(a){if(a.status<200||a.status>299)throw 0;return JSON.parse(a.text)}
 function text(v){return v===null||v===undefined?null:String(v)}
-var tables=${JSON.stringify(pageReadTables())},station=get(base+"/"+tables[0]+".json");
+var tables=${JSON.stringify(tables)},station=get(base+"/"+tables[0]+".json");
 for(var i=1;i<tables.length;i++)get(base+"/"+tables[i]+".json");
 station.then(function(a){var t=ok(a),rows=Object.keys(t||{}).map(function(k){return t[k]}).filter(function(r){return r&&typeof r==="object"&&text(r.sequence)!==null});
 rows.sort(function(x,y){var p=text(x.sequence),q=text(y.sequence);return p<q?-1:p>q?1:0});
