@@ -9,7 +9,7 @@ import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { DEMO_DOWNLOAD_AUTH } from './src/config';
 import { devProxy } from './server/dev_proxy';
 import { pageReadsScript } from './src/platform/web/page_reads';
-import { PAGE_READ_TABLES } from './src/core/models/catalogue_tables';
+import { CATALOGUE_TABLES, PAGE_READ_TABLES } from './src/core/models/catalogue_tables';
 
 /**
  * The browser fetches the manifest and its 192 px icon as soon as the page links it, beside the
@@ -83,12 +83,15 @@ function paintBeforeApp(): Plugin {
  * Over REST (no Firebase project configured) the page itself starts the first view's reads as it is
  * parsed, right after naming the main script (src/platform/web/page_reads.ts): the station table
  * and the tables the load needs before it, then the first station's play history and its song's
- * cover. The app's HTTP client takes the answers over instead of asking again.
+ * cover, then the other tables. The app's HTTP client takes the answers over instead of asking
+ * again.
  */
 function pageReads(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firebase = !!env.VITE_FIREBASE_API_KEY && !!env.VITE_FIREBASE_DATABASE_URL;
   const restHost = env.VITE_REST_HOST || env.VITE_FIREBASE_DATABASE_URL || null;
+  // The app's own request time-out (src/config.ts requestTimeoutMs).
+  const timeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS || 10_000);
   return {
     name: 'velmor-page-reads',
     apply: 'build',
@@ -96,7 +99,12 @@ function pageReads(mode: string): Plugin {
       order: 'post',
       handler: (html) => {
         if (firebase) return html;
-        const script = `<script>${pageReadsScript(PAGE_READ_TABLES, restHost)}</script>`;
+        const script = `<script>${pageReadsScript(
+          PAGE_READ_TABLES,
+          CATALOGUE_TABLES.filter((t) => !PAGE_READ_TABLES.includes(t)),
+          restHost,
+          timeoutMs,
+        )}</script>`;
         const at = html.search(/<link rel="modulepreload"[^>]*>/);
         if (at < 0) throw new Error('index.html names no main script to start the reads after');
         const end = html.indexOf('>', at) + 1;

@@ -21,8 +21,8 @@ export type CatalogueTable = (typeof CATALOGUE_TABLES)[number];
 /**
  * The tables the page itself asks for as it loads, before the app's script runs: the station
  * table first (the first view's song waits on it and on the station's feed after it), then the
- * ones the load builds before the stations. The others are left to the app, so that the feed,
- * asked for when the station table is in, finds a free connection.
+ * ones the load builds before the stations. The others follow once the station's feed has been
+ * asked for (it is asked for when the station table is in), so that the feed finds a connection.
  */
 export const PAGE_READ_TABLES: readonly CatalogueTable[] = [
   'tbl_station',

@@ -45,8 +45,9 @@ export class WebHttp implements Http {
 
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     // A plain GET the page already started (index.html's start-up reads) is taken over once.
-    const early = options?.headers ? null : takePageRead(url);
-    if (early) return withTimeout(early, options?.timeoutMs ?? config.requestTimeoutMs);
+    const ms = options?.timeoutMs ?? config.requestTimeoutMs;
+    const early = options?.headers ? null : takePageRead(url, ms);
+    if (early) return withTimeout(early, ms);
     return this.request('GET', url, undefined, options);
   }
 

@@ -1,17 +1,21 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TimeoutError } from '../timeout';
 import { WebHttp } from './http';
 import { PAGE_READ_FRESH_MS, pageReadsScript, takePageRead } from './page_reads';
 
 // The build passes core's list; any list that starts with the station table will do here.
 const TABLES = ['tbl_station', 'tbl_artist', 'tbl_news'];
+const LATER = ['tbl_contest', 'tbl_settings'];
 
 let server: Server;
 let base: string;
 /** Paths in the order the server received them. */
 let asked: string[] = [];
 let stationStatus = 200;
+/** Paths the server never answers. */
+let hung = new Set<string>();
 
 // Firebase keys, "sequence" as numbers and text: "10" sorts before "2" as text, as the load sorts.
 const STATIONS = {
@@ -24,6 +28,7 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     const path = req.url ?? '';
     asked.push(path);
+    if (hung.has(path)) return;
     if (path === '/rtdb/tbl_station.json') {
       res.writeHead(stationStatus, { 'Content-Type': 'application/json' });
       res.end(stationStatus === 200 ? JSON.stringify(STATIONS) : '{"error":"busy"}');
@@ -50,6 +55,7 @@ let preloaded: { rel: string; as: string; href: string; fetchPriority: string }[
 beforeEach(() => {
   asked = [];
   stationStatus = 200;
+  hung = new Set();
   preloaded = [];
   g.location = { href: `${base}/`, origin: base };
 });
@@ -60,12 +66,12 @@ afterEach(() => {
 });
 
 /** Runs the page's script as index.html does, with a document that records the preloads. */
-function runPageScript(restHost: string | null = null): void {
+function runPageScript(restHost: string | null = null, timeoutMs = 10_000): void {
   const document = {
     createElement: () => ({ rel: '', as: '', href: '', fetchPriority: '' }),
     head: { appendChild: (l: (typeof preloaded)[number]) => preloaded.push(l) },
   };
-  new Function('window', 'document', pageReadsScript(TABLES, restHost))(globalThis, document);
+  new Function('window', 'document', pageReadsScript(TABLES, LATER, restHost, timeoutMs))(globalThis, document);
 }
 
 const until = async (done: () => boolean) => {
@@ -73,7 +79,7 @@ const until = async (done: () => boolean) => {
 };
 
 describe('the page reads', () => {
-  it('asks for the station table first, then the tables built before it, then the first station’s feed and preloads its cover', async () => {
+  it('asks for the station table first, then the tables built before it, then the first station’s feed, the other tables, and preloads the cover', async () => {
     runPageScript();
     await until(() => preloaded.length > 0);
     expect(asked).toEqual([
@@ -81,6 +87,8 @@ describe('the page reads', () => {
       '/rtdb/tbl_artist.json',
       '/rtdb/tbl_news.json',
       '/feeds/ten.json',
+      '/rtdb/tbl_contest.json',
+      '/rtdb/tbl_settings.json',
     ]);
     expect(preloaded).toEqual([
       { rel: 'preload', as: 'image', href: 'https://cdn.example/c.jpg', fetchPriority: 'high' },
@@ -105,27 +113,28 @@ describe('the page reads', () => {
     expect(asked.filter((p) => p === '/rtdb/tbl_station.json' || p === '/feeds/ten.json')).toHaveLength(2);
     await http.get(`${base}/rtdb/tbl_station.json`);
     expect(asked.filter((p) => p === '/rtdb/tbl_station.json')).toHaveLength(2);
-    // A table the page left to the app is asked for by the app.
-    await http.get(`${base}/rtdb/tbl_contest.json`);
-    expect(asked).toContain('/rtdb/tbl_contest.json');
+    // A table the page did not ask for is asked for by the app.
+    await http.get(`${base}/rtdb/tbl_lifestyle.json`);
+    expect(asked).toContain('/rtdb/tbl_lifestyle.json');
   });
 
   it('are never handed over once stale, nor later', async () => {
     runPageScript();
     await until(() => asked.length >= 3);
     const url = `${base}/rtdb/tbl_artist.json`;
-    expect(takePageRead(url, Date.now() + PAGE_READ_FRESH_MS + 1)).toBeNull();
-    expect(takePageRead(url)).toBeNull();
+    expect(takePageRead(url, 10_000, Date.now() + PAGE_READ_FRESH_MS + 1)).toBeNull();
+    expect(takePageRead(url, 10_000)).toBeNull();
     await new WebHttp().get(url);
     expect(asked.filter((p) => p === '/rtdb/tbl_artist.json')).toHaveLength(2);
   });
 
-  it('hand over an HTTP error as it came, and ask for no feed after a failed station table', async () => {
+  it('hand over an HTTP error as it came, and ask for no feed but the other tables after a failed station table', async () => {
     stationStatus = 503;
     runPageScript();
     const res = await new WebHttp().get(`${base}/rtdb/tbl_station.json`);
     expect(res.status).toBe(503);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => asked.length >= 5);
+    expect(asked.slice(3)).toEqual(['/rtdb/tbl_contest.json', '/rtdb/tbl_settings.json']);
     expect(asked.some((p) => p.startsWith('/feeds/'))).toBe(false);
     expect(preloaded).toEqual([]);
   });
@@ -139,6 +148,31 @@ describe('the page reads', () => {
     await expect(new WebHttp().get(`${dead}/tbl_station.json`)).rejects.toThrow();
   });
 
+  it('are at most four at once, the feed ahead of the tables still waiting', async () => {
+    // Nothing answers but the station table: the feed goes first in its place, and the fifth
+    // read waits for a turn that does not come.
+    hung = new Set(['/rtdb/tbl_artist.json', '/rtdb/tbl_news.json', '/feeds/ten.json', '/rtdb/tbl_contest.json']);
+    runPageScript();
+    await until(() => asked.length >= 4);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toEqual([
+      '/rtdb/tbl_station.json',
+      '/rtdb/tbl_artist.json',
+      '/rtdb/tbl_news.json',
+      '/feeds/ten.json',
+      '/rtdb/tbl_contest.json',
+    ]);
+  });
+
+  it('give a request that never answers up at the time-out, which the app sees as its own time-out', async () => {
+    hung = new Set(['/rtdb/tbl_artist.json']);
+    runPageScript(null, 150);
+    await until(() => asked.length >= 3);
+    const started = Date.now();
+    await expect(new WebHttp().get(`${base}/rtdb/tbl_artist.json`)).rejects.toBeInstanceOf(TimeoutError);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
   it('are not taken by a request with headers of its own', async () => {
     runPageScript();
     await until(() => asked.length >= 3);
@@ -147,6 +181,8 @@ describe('the page reads', () => {
   });
 
   it('keep a host that would end the script element out of the markup', () => {
-    expect(pageReadsScript(TABLES, 'https://db.example/</script><script>alert(1)//')).not.toContain('</script>');
+    expect(pageReadsScript(TABLES, LATER, 'https://db.example/</script><script>alert(1)//', 10_000)).not.toContain(
+      '</script>',
+    );
   });
 });
