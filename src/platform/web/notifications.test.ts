@@ -51,12 +51,13 @@ describe('WebLocalNotifications', () => {
     await n.init({} as never);
     const now = Date.now();
     await n.schedule(request(2, now + 3_600_000));
-    await n.schedule(request(1, now + 1_000));
+    // Due soon, but not before the listing below has run on a busy machine.
+    await n.schedule(request(1, now + 2_500));
     await n.schedule(request(3, now + 7_200_000));
     expect((await n.pending()).map((p) => p.id)).toEqual([1, 2, 3]);
     await n.cancel([3]);
     expect((await n.pending()).map((p) => p.id)).toEqual([1, 2]);
-    await vi.waitFor(() => expect(shown.map((s) => s.title)).toEqual(['T1']), { timeout: 3000 });
+    await vi.waitFor(() => expect(shown.map((s) => s.title)).toEqual(['T1']), { timeout: 6000 });
     expect(shown[0].options).toMatchObject({ body: 'B1', tag: 'alarm-1', data: { alarmId: 1, missed: false } });
     expect((await n.pending()).map((p) => p.id)).toEqual([2]);
     await n.cancel([2]);

@@ -81,15 +81,15 @@ const until = async (done: () => boolean) => {
 describe('the page reads', () => {
   it('asks for the station table first, then the tables built before it, then the first station’s feed, the other tables, and preloads the cover', async () => {
     runPageScript();
-    await until(() => preloaded.length > 0);
-    expect(asked).toEqual([
-      '/rtdb/tbl_station.json',
+    await until(() => preloaded.length > 0 && asked.length >= 6);
+    // The first three go out together (on connections of their own, so in any order); the feed
+    // waits for the station table and goes ahead of the tables asked for after it.
+    expect(asked.slice(0, 3).sort()).toEqual([
       '/rtdb/tbl_artist.json',
       '/rtdb/tbl_news.json',
-      '/feeds/ten.json',
-      '/rtdb/tbl_contest.json',
-      '/rtdb/tbl_settings.json',
+      '/rtdb/tbl_station.json',
     ]);
+    expect(asked.slice(3)).toEqual(['/feeds/ten.json', '/rtdb/tbl_contest.json', '/rtdb/tbl_settings.json']);
     expect(preloaded).toEqual([
       { rel: 'preload', as: 'image', href: 'https://cdn.example/c.jpg', fetchPriority: 'high' },
     ]);
