@@ -71,7 +71,9 @@ export function StationSwitcher(props: StationSwitcherProps) {
     const arrow = boxRef.current?.querySelector<HTMLElement>(`[aria-label="${label}"]`);
     if (!arrow || arrow.closest('[inert]')) return;
     refocus.current = null;
-    if (document.activeElement !== arrow) arrow.focus();
+    // Focusing must not scroll: the strip is moved by its own transform, and a scrolled strip
+    // would leave the logos and arrows off screen.
+    if (document.activeElement !== arrow) arrow.focus({ preventScroll: true });
   });
 
   const shown = motion.page - motion.dragPx / slide;
