@@ -238,8 +238,8 @@ export function ProgressRing({ color, size, label = 'Loading' }: { color?: strin
       ? { width: size, height: size, borderColor: color, borderTopColor: color ? 'transparent' : undefined }
       : undefined;
   return (
-    <div role="progressbar" aria-label={label} className="progress-ring">
-      <div className="spinner progress-ring-spinner" style={ring} />
+    <div role="progressbar" aria-label={label} className="loading-ring">
+      <div className="spinner loading-ring-spinner" style={ring} />
     </div>
   );
 }

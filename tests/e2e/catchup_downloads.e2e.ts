@@ -72,6 +72,14 @@ test.describe('downloading from the episode page, paced', () => {
     await episode.getByRole('button', { name: 'Download' }).click();
     await expect(episode.getByText('Downloading')).toBeVisible();
     await expect.poll(() => ringValue(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(20);
+    // The ring is drawn in its row, not over the page's corner.
+    const ringBox = (await episode.getByRole('progressbar', { name: 'Circular progress indicator' }).boundingBox())!;
+    const rowBox = (await episode.locator('.download-row').boundingBox())!;
+    expect(ringBox.width).toBeGreaterThan(0);
+    expect(ringBox.x).toBeGreaterThanOrEqual(rowBox.x);
+    expect(ringBox.y).toBeGreaterThanOrEqual(rowBox.y);
+    expect(ringBox.x + ringBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
+    expect(ringBox.y + ringBox.height).toBeLessThanOrEqual(rowBox.y + rowBox.height);
     await axe(page);
     await episode.getByRole('button', { name: 'Pause' }).click();
     const resume = episode.getByRole('button', { name: 'Resume' });
