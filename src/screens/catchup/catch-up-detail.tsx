@@ -23,7 +23,6 @@ import {
   prepareDay,
   showRowClass,
   showRowName,
-  tabletShowName,
 } from './catch_up_rules';
 import './catchup.css';
 
@@ -135,8 +134,10 @@ export function CatchUpDetail({
                 <span className="catchup-gap-10" />
                 <span className="catchup-show-texts" aria-hidden="true" style={{ width: width / 2.3 }}>
                   {tablet ? (
-                    // Drawn cut to fit; the row's sentence says it whole.
-                    <span className="catchup-show-name">{tabletShowName(name)}</span>
+                    // The whole name in the room the row has, an ellipsis where it still does not fit.
+                    <span className="catchup-show-name" title={name}>
+                      {name}
+                    </span>
                   ) : (
                     <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />
                   )}

@@ -10,7 +10,6 @@ import {
   showRowClass,
   namesPresenter,
   showRowName,
-  tabletShowName,
 } from './catch_up_rules';
 
 const at = (hm: string) => {
@@ -153,7 +152,5 @@ describe('catch-up rules', () => {
 
   it('names', () => {
     expect(lookupShowName('Morning Drive with Anna')).toBe('Morning Drive');
-    expect(tabletShowName('x'.repeat(25))).toBe('x'.repeat(19));
-    expect(tabletShowName('y'.repeat(19))).toBe('y'.repeat(19));
   });
 });

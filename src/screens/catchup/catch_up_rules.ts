@@ -96,11 +96,6 @@ export function showRowName(
   return [name.trim(), who, hoursSpoken(startTime, endTime), badge].filter((part): part is string => !!part).join(', ');
 }
 
-/** Tablets show at most the first 19 characters of a show name, with no ellipsis. */
-export function tabletShowName(name: string): string {
-  return name.length > 19 ? name.slice(0, 19) : name;
-}
-
 // ---- parseXml ----
 
 export interface ShowCatalogue {
