@@ -97,24 +97,29 @@ export function StationSwitcher(props: StationSwitcherProps) {
           transition: motion.durationMs > 0 ? `transform ${motion.durationMs}ms ease-in` : 'none',
         }}
       >
-        {pagesToDraw(shown, motion.from, width, slide, n).map((p) => {
-          const index = mod(p, n);
-          return (
-            <StationPage
-              key={p}
-              left={p * slide}
-              width={slide}
-              station={stations[index]}
-              selected={index === selectedIndex}
-              showArrows={compact && index === selectedIndex && p === restPage}
-              logoSize={logoSize}
-              exposed={isExposedCopy(p, restPage, n) && isOnScreen(p, restPage, slide, width)}
-              onTap={() => propsRef.current.onLogoTap(index)}
-              onPrevious={() => turn('Previous station', () => propsRef.current.onPrevious())}
-              onNext={() => turn('Next station', () => propsRef.current.onNext())}
-            />
-          );
-        })}
+        {/* One copy of each station on the strip: where the screen holds more pages than there
+            are stations (a tablet's narrow pages), the pages beyond stay empty rather than show
+            the same logos twice. */}
+        {pagesToDraw(shown, motion.from, width, slide, n)
+          .filter((p) => isExposedCopy(p, Math.round(shown), n))
+          .map((p) => {
+            const index = mod(p, n);
+            return (
+              <StationPage
+                key={p}
+                left={p * slide}
+                width={slide}
+                station={stations[index]}
+                selected={index === selectedIndex}
+                showArrows={compact && index === selectedIndex && p === restPage}
+                logoSize={logoSize}
+                exposed={isExposedCopy(p, restPage, n) && isOnScreen(p, restPage, slide, width)}
+                onTap={() => propsRef.current.onLogoTap(index)}
+                onPrevious={() => turn('Previous station', () => propsRef.current.onPrevious())}
+                onNext={() => turn('Next station', () => propsRef.current.onNext())}
+              />
+            );
+          })}
       </div>
     </div>
   );

@@ -51,8 +51,10 @@ export interface TopPlayerProps {
 }
 
 export function TopPlayer({ url, station, tablet, width, height, color, onRecent }: TopPlayerProps) {
-  const boxW = tablet ? 0.3 * width : 0.7 * width;
-  const boxH = tablet ? 0.36 * height : 291;
+  // A tablet's box is measured on the screen held sideways, so that held upright it keeps the
+  // same shape instead of squeezing the square cover into a tall strip.
+  const boxW = tablet ? 0.3 * Math.max(width, height) : 0.7 * width;
+  const boxH = tablet ? 0.36 * Math.min(width, height) : 291;
   const fallback = station ? (
     <NetworkImage
       src={station.defaultPlayerImage}

@@ -65,44 +65,49 @@ export function Player({ isDownloaded, show, imageUrl, episode, streamed = false
       <div className="player-top" onClick={(e) => e.target === e.currentTarget && nav.pop()}>
         <BackButton />
       </div>
-      <PlayerArtwork
-        src={artworkAddress(episodeMode, imageUrl, show, allData.stations)}
-        title={title}
-        color={stationColour}
-        station={station}
-        live={!episodeMode}
-      />
-      <h1 className="player-title">{title}</h1>
-      <p className="player-artist">{artistLine(texts)}</p>
-      {episodeMode && (
-        <SeekBar
-          durationMs={position.duration * 1000}
-          positionMs={position.position * 1000}
-          bufferedMs={position.bufferedPosition * 1000}
+      {/* Held sideways, the picture and titles stand beside the controls (player.css). */}
+      <div className="player-side">
+        <PlayerArtwork
+          src={artworkAddress(episodeMode, imageUrl, show, allData.stations)}
+          title={title}
           color={stationColour}
-          onChangeEnd={(ms) => void episodePlayer?.seek(ms / 1000)}
+          station={station}
+          live={!episodeMode}
         />
-      )}
-      {episodeMode ? (
-        <>
-          <EpisodeControls
-            player={episodePlayer}
+        <h1 className="player-title">{title}</h1>
+        <p className="player-artist">{artistLine(texts)}</p>
+      </div>
+      <div className="player-main">
+        {episodeMode && (
+          <SeekBar
+            durationMs={position.duration * 1000}
+            positionMs={position.position * 1000}
+            bufferedMs={position.bufferedPosition * 1000}
             color={stationColour}
-            onPlay={() => void episodes.play()}
-            onSkip={(seconds) => void episodes.skip(seconds)}
+            onChangeEnd={(ms) => void episodePlayer?.seek(ms / 1000)}
           />
-          {episodes.failed && episodes.current?.link === request?.link && (
-            <p className="player-notice" role="status">
-              This recording cannot be played right now.
-            </p>
-          )}
-          <SpeedControl speed={episodes.speed} onChange={(rate) => episodes.setSpeed(rate)} />
-        </>
-      ) : (
-        <LiveControl live={live} station={station} color={stationColour} />
-      )}
-      <SleepTimerControl />
-      <CastDevices onCast={cast.openDialog} />
+        )}
+        {episodeMode ? (
+          <>
+            <EpisodeControls
+              player={episodePlayer}
+              color={stationColour}
+              onPlay={() => void episodes.play()}
+              onSkip={(seconds) => void episodes.skip(seconds)}
+            />
+            {episodes.failed && episodes.current?.link === request?.link && (
+              <p className="player-notice" role="status">
+                This recording cannot be played right now.
+              </p>
+            )}
+            <SpeedControl speed={episodes.speed} onChange={(rate) => episodes.setSpeed(rate)} />
+          </>
+        ) : (
+          <LiveControl live={live} station={station} color={stationColour} />
+        )}
+        <SleepTimerControl />
+        <CastDevices onCast={cast.openDialog} />
+      </div>
       {cast.open && (
         <CastDialog
           search={cast.search}
