@@ -97,7 +97,8 @@ export function CatchUpDetail({
   return (
     <div className="catchup-page">
       <PageHeader title={dayLabel} height={height * 0.13} titleWidth={`${width * 0.63}px`} />
-      <ul className="catchup-shows" style={{ height: height * 0.68 }} aria-label={'Shows of ' + dayLabel}>
+      {/* The list takes the rest of the screen below the header. */}
+      <ul className="catchup-shows" style={{ height: height * 0.87 }} aria-label={'Shows of ' + dayLabel}>
         {shows.map((show, i) => {
           if (!show.isScheduled) return null;
           const e = show.episode;

@@ -42,7 +42,8 @@ export function CatchUp({ stationIndex }: { stationIndex: number }) {
   return (
     <div className="catchup-page">
       <PageHeader title="shows" height={height * 0.13} />
-      <ul className="catchup-days" style={{ height: height * 0.62 }}>
+      {/* The list takes the rest of the screen below the header. */}
+      <ul className="catchup-days" style={{ height: height * 0.87 }}>
         {labels.map((label, i) => {
           const kind = dayRowKind(i, labels.length);
           if (kind === 'hidden') return null;
