@@ -90,6 +90,7 @@ export function MyHomePage({ title }: { title: string }) {
           onOpen={episode?.onOpen}
           onClose={episode?.onClose}
           onCast={platform.cast.available ? () => void cast.openCast() : undefined}
+          cast={cast.status}
         />
       )}
       <ShellTabs selectedTab={tabs.selectedTab} />

@@ -13,6 +13,12 @@ import { ShellCast, couldNotStart } from '../core/cast/cast_sessions';
 import { clearOnAirArtwork } from '../core/station_switch';
 import { stopForCast } from './stream_actions';
 
+/** The open Cast session as the Cast button shows it: its device, and whether that device plays. */
+export interface CastStatus {
+  device: string;
+  playing: boolean;
+}
+
 export function useCastEntry(
   cast: CastSender,
   allData: Pick<AllDataProvider, 'stations'>,
@@ -23,6 +29,8 @@ export function useCastEntry(
   const { search, startSearch } = useDeviceSearch(cast);
   const connected = useConnectedDevice(ShellCast.current());
   const track = connected.track;
+  // The session whose device plays the station (its first LOAD went out).
+  const [playingSession, setPlayingSession] = useState<string | null>(null);
   const openRef = useMemo(() => ({ open: false }), []);
   openRef.open = open;
 
@@ -39,6 +47,7 @@ export function useCastEntry(
           if (!openRef.open) showToast(text);
         },
         onSession: track,
+        onPlaying: (session) => setPlayingSession(session.sessionId),
       }),
     [cast, allData, player, openRef, track],
   );
@@ -75,5 +84,9 @@ export function useCastEntry(
       connectedId={connected.connectedId}
     />
   ) : null;
-  return { startSearch, openCast, dialog, shellCast };
+  const status: CastStatus | null =
+    connected.sessionId === null
+      ? null
+      : { device: connected.connectedName ?? '', playing: playingSession === connected.sessionId };
+  return { startSearch, openCast, dialog, shellCast, status };
 }

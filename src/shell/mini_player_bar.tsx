@@ -14,6 +14,7 @@ import { CastIcon, PlayIcon, StopIcon } from '../ui/icons';
 import type { TblStations } from '../core/models/all_data_model';
 import type { AllDataProvider } from '../core/providers/all_data_provider';
 import type { PlayerProvider } from '../core/providers/player_provider';
+import type { CastStatus } from './cast_entry';
 import {
   artistLine,
   miniPlayerArtwork,
@@ -96,6 +97,8 @@ interface MiniPlayerBarProps {
   onClose?: () => void;
   /** Absent where the platform has no Cast sender: the Cast button is then not shown. */
   onCast?: () => void;
+  /** The open Cast session (null: none): the button shows it, and "Connected" once the device plays. */
+  cast?: CastStatus | null;
 }
 
 export function MiniPlayerBar(p: MiniPlayerBarProps) {
@@ -152,10 +155,25 @@ export function MiniPlayerBar(p: MiniPlayerBarProps) {
       </svg>
     </button>
   ) : null;
+  const session = p.cast ?? null;
   const cast = p.onCast ? (
-    <button type="button" className="icon-button" aria-label="Cast" onClick={p.onCast}>
-      <CastIcon />
-    </button>
+    <span className="cast-entry">
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Cast"
+        aria-describedby={session ? 'mini-player-cast-state' : undefined}
+        onClick={p.onCast}
+      >
+        <CastIcon connected={session !== null} />
+      </button>
+      {session && (
+        <span id="mini-player-cast-state" className="cast-entry-state">
+          {session.playing ? 'Connected' : 'Connecting'}
+          <span className="visually-hidden"> to {session.device}</span>
+        </span>
+      )}
+    </span>
   ) : null;
   return (
     <section

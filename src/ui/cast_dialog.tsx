@@ -68,6 +68,8 @@ export function useConnectedDevice(initial: CastSession | null = null) {
     /** The session followed, until it closes. */
     session,
     connectedId: session?.device.id ?? null,
+    connectedName: session?.device.name ?? null,
+    sessionId: session?.sessionId ?? null,
     track: setSession,
     clear: useCallback(() => setSession(null), []),
   };

@@ -4,7 +4,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { DIST, axeFindings, openApp, stations, feedSongs, type StationRow } from './support';
+import { DIST, axeFindings, expectAccessible, openApp, stations, feedSongs, type StationRow } from './support';
 
 const NS_RECEIVER = 'urn:x-cast:com.google.cast.receiver';
 const NS_MEDIA = 'urn:x-cast:com.google.cast.media';
@@ -182,6 +182,36 @@ test.describe('casting from the shell', () => {
     await tapRing(page);
     await expect(page.getByRole('button', { name: /^(Stop|Loading)$/ })).toBeVisible();
     await expect(page.getByText('Please stop Chromecast to play on device', { exact: true })).toHaveCount(0);
+  });
+
+  test('the Cast button shows the open session, and "Connected" once the device plays', async ({
+    page,
+    castServer,
+  }) => {
+    await openApp(page, castServer.url);
+    const button = page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Cast', exact: true });
+    await expect(button).not.toHaveAttribute('aria-describedby');
+    const dialog = await openCastDialog(page);
+    await dialog.getByRole('button', { name: 'Kitchen', exact: true }).click();
+    await expect(button).toHaveAccessibleDescription('Connecting to Kitchen');
+    await expect
+      .poll(async () => appMessages(await received(castServer.url, 'Kitchen')).map((m) => m.payload.type), {
+        timeout: 20_000,
+      })
+      .toEqual(['LAUNCH', 'LOAD']);
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    // The device plays: the button says so, on the screen and to a screen reader.
+    await expect(button).toHaveAccessibleDescription('Connected to Kitchen');
+    await expect(page.locator('#mini-player-cast-state')).toBeVisible();
+    await expect(page.locator('#mini-player-cast-state')).toContainText('Connected');
+    await expect(page.locator('.toast, .snack')).toHaveCount(0, { timeout: 15_000 });
+    await expectAccessible(page, 'home, casting');
+
+    // Ended: the button is a plain Cast button again.
+    await (await openCastDialog(page)).getByRole('button', { name: 'Stop casting to Kitchen', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(button).not.toHaveAttribute('aria-describedby');
+    await expect(page.locator('#mini-player-cast-state')).toHaveCount(0);
   });
 
   test('a session the device drops frees the phone', async ({ page, castServer }) => {

@@ -36,8 +36,9 @@ function setUp() {
   const snack = vi.fn();
   const onFailed = vi.fn();
   const stopStream = vi.fn(async () => {});
-  const shell = new ShellCast({ sender: cast, stations: () => stations, stopStream, snack, onFailed });
-  return { cast, snack, onFailed, stopStream, shell };
+  const onPlaying = vi.fn();
+  const shell = new ShellCast({ sender: cast, stations: () => stations, stopStream, snack, onFailed, onPlaying });
+  return { cast, snack, onFailed, stopStream, onPlaying, shell };
 }
 
 const types = (cast: FakeCast) => cast.sent.map((m) => `${m.sessionId}:${String(m.message.type)}`);
@@ -52,7 +53,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('shell casting', () => {
   it('stores the session, stops the phone, says Connected, LAUNCHes, and LOADs 5 s after the second answer', async () => {
-    const { cast, snack, stopStream, shell } = setUp();
+    const { cast, snack, stopStream, onPlaying, shell } = setUp();
     await shell.connectAndPlayMedia(kitchen);
     const id = cast.started[0].sessionId;
     expect([Constants.castSessionId, Constants.castSession]).toEqual([id, cast.started[0]]);
@@ -69,8 +70,11 @@ describe('shell casting', () => {
     cast.receive(id, { type: 'MEDIA_STATUS' }, NS_MEDIA);
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1);
     expect(types(cast)).toEqual([`${id}:LAUNCH`]);
+    expect(onPlaying).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(cast.sent[1].namespace).toBe(NS_MEDIA);
+    // The device plays once its LOAD went out.
+    expect(onPlaying).toHaveBeenCalledWith(cast.started[0]);
     expect((cast.sent[1].message.media as { contentId: string }).contentId).toBe('http://live/one');
 
     // Later answers send nothing more, and the give-up time passes quietly.

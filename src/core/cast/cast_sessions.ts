@@ -106,6 +106,8 @@ export interface ShellCastDeps {
   onFailed: (text: string) => void;
   /** A session was opened with the chosen device (its state tells when it closes). */
   onSession?: (session: CastSession) => void;
+  /** The session's first LOAD went out: the device plays the station. */
+  onPlaying?: (session: CastSession) => void;
 }
 
 /** The shell's casting: `_connectAndPlayMedia`, `_sendMessagePlayVideo` and the red cancel icon. */
@@ -147,7 +149,7 @@ export class ShellCast {
       sender: this.deps.sender,
       session,
       launch: shellLaunch(),
-      sendLoad: () => this.sendMessagePlayVideo(session, true),
+      sendLoad: () => this.sendMessagePlayVideo(session, true).then(() => this.deps.onPlaying?.(session)),
       onGiveUp: () => {
         this.deps.onFailed(couldNotStart(device.name));
         void this.deps.sender.endSession(session.sessionId).then(() => clearAppSession(session.sessionId));
@@ -200,6 +202,8 @@ export interface PlayerCastDeps {
   onFailed: (text: string) => void;
   /** A session was opened with the chosen device (its state tells when it closes). */
   onSession?: (session: CastSession) => void;
+  /** The session's first LOAD went out: the device plays the station. */
+  onPlaying?: (session: CastSession) => void;
 }
 
 /**
