@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushBanners, showPushBanner } from './push_banner';
+import { bannerLayout, PushBanners, showPushBanner } from './push_banner';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -26,5 +26,23 @@ describe('push banners', () => {
     expect(titles()).toEqual(['Three', 'Five']);
     act(() => vi.advanceTimersByTime(1));
     expect(titles()).toEqual([]);
+  });
+
+  it.each([
+    // count, width, height: sideways, padding, lines of body, icon
+    [1, 390, 844, false, 8, 3, true],
+    [3, 390, 844, false, 8, 2, true],
+    [3, 360, 640, false, 8, 1, true],
+    [3, 320, 568, false, 4, 1, true],
+    [3, 844, 390, true, 8, 3, true],
+    [3, 568, 320, true, 8, 3, false],
+    [1, 568, 320, true, 8, 3, true],
+  ])('%i banners on %i x %i share the top third', (n, w, h, sideways, padY, bodyLines, showIcon) => {
+    const layout = bannerLayout(n, w, h);
+    expect(layout).toEqual({ sideways, padY, bodyLines, showIcon });
+    // What the stack then needs stays inside the third: each banner's tallest part and padding.
+    const banner = Math.max(44, 16 * 1.3 + bodyLines * 14 * 1.35) + 2 * padY;
+    const stack = 4 + (sideways ? banner : n * banner + 4 * (n - 1));
+    expect(stack).toBeLessThanOrEqual(h / 3);
   });
 });

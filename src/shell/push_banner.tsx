@@ -1,12 +1,15 @@
 /**
  * Banners of push messages that arrive while the app is open: each message its own banner at the
- * top for 4 s (title, body, a black circle, a close button that removes it at once). At most
+ * top for 4 s (title, body, the app's icon, a close button that removes it at once). At most
  * three show at once, a newer one taking the oldest one's place, so a burst of messages never
- * covers the app; the stylesheet keeps each one short (one line of title, three of body).
+ * covers the app. Together they stay in the top third of the screen with every Close in view:
+ * upright they stand one under the other, each given a share of the third and as many lines of
+ * body (up to three) as that share holds; on a screen held sideways they stand side by side.
  */
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
 import { CloseIcon } from '../ui/icons';
+import { useWindowSize } from '../ui/use_window_size';
 import './push_banner.css';
 import { onStateReset } from '../util/module_state';
 
@@ -43,19 +46,71 @@ export function showPushBanner(title: string, body: string): void {
   setTimeout(() => dismiss(banner.id), BANNER_MS);
 }
 
+/** The picture of a banner whose message brings none: the app's own icon. */
+const APP_ICON = '/images/icon-192.png';
+
+// Measures of the banner in px (push_banner.css): the stack's top padding and gaps, the title's
+// and the body's lines, the Close button's height, and the narrowest banner that keeps its icon.
+const STACK_PAD = 4;
+const STACK_GAP = 4;
+const TITLE_LINE = 16 * 1.3;
+const BODY_LINE = 14 * 1.35;
+const CLOSE = 44;
+const ICON_MIN_WIDTH = 260;
+
+export interface BannerLayout {
+  sideways: boolean;
+  /** Padding above and below a banner's content. */
+  padY: number;
+  /** Lines of body each banner shows (0: the title alone). */
+  bodyLines: number;
+  showIcon: boolean;
+}
+
+/** How `count` banners share the top third of a `width` x `height` screen. */
+export function bannerLayout(count: number, width: number, height: number): BannerLayout {
+  const sideways = width > height;
+  const n = Math.max(1, count);
+  const third = height / 3 - STACK_PAD;
+  const share = sideways ? third : (third - STACK_GAP * (n - 1)) / n;
+  const bannerWidth = sideways ? (width - STACK_GAP * (n + 1)) / n : width - 2 * STACK_GAP;
+  // Roomy padding where the Close button has room for it, else the tight one.
+  const padY = share >= CLOSE + 16 ? 8 : 4;
+  return {
+    sideways,
+    padY,
+    bodyLines: Math.max(0, Math.min(3, Math.floor((share - 2 * padY - TITLE_LINE) / BODY_LINE))),
+    showIcon: bannerWidth >= ICON_MIN_WIDTH,
+  };
+}
+
 export function PushBanners() {
   useSyncExternalStore(store.subscribe, store.getVersion);
+  const { width, height } = useWindowSize();
   if (store.banners.length === 0) return null;
+  const layout = bannerLayout(store.banners.length, width, height);
   return (
-    <div className="push-banners">
+    <div className={layout.sideways ? 'push-banners push-banners--sideways' : 'push-banners'}>
       {store.banners.map((b) => (
-        <div key={b.id} role="status" aria-label={b.title} className="push-banner">
-          <span className="push-banner-circle" aria-hidden="true" />
+        <div
+          key={b.id}
+          role="status"
+          aria-label={b.title}
+          className="push-banner"
+          style={{ paddingTop: layout.padY, paddingBottom: layout.padY }}
+        >
+          {layout.showIcon && <img className="push-banner-icon" src={APP_ICON} alt="" width={40} height={40} />}
           <div className="push-banner-text">
             <p className="push-banner-title" title={b.title}>
               {b.title}
             </p>
-            <p className="push-banner-body">{b.body}</p>
+            {/* No room for a line of body: it is still read out. */}
+            <p
+              className={layout.bodyLines === 0 ? 'push-banner-body visually-hidden' : 'push-banner-body'}
+              style={{ WebkitLineClamp: layout.bodyLines || 1, lineClamp: layout.bodyLines || 1 }}
+            >
+              {b.body}
+            </p>
           </div>
           <button
             type="button"
