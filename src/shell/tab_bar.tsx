@@ -52,7 +52,7 @@ export function TabBar({
     tabRefs.current[next]?.focus();
   };
   return (
-    <nav className="tab-bar" aria-label="Main" style={{ height }}>
+    <nav className="tab-bar" aria-label="Main" style={{ minHeight: height }}>
       <div className="tab-bar-list">
         <div role="tablist" aria-label="Main" className="tab-bar-tabs" onKeyDown={onKeyDown}>
           {TABS.map((t, i) => (

@@ -106,7 +106,9 @@ export function CastIcon({ connected = false }: { connected?: boolean }) {
       <path d="M3 8V6.5A2.5 2.5 0 0 1 5.5 4h13A2.5 2.5 0 0 1 21 6.5v11a2.5 2.5 0 0 1-2.5 2.5H14" />
       <path d="M3 12.5a7.5 7.5 0 0 1 7.5 7.5M3 16.3a3.7 3.7 0 0 1 3.7 3.7" />
       <circle cx="3.6" cy="19.4" r="1.1" fill="#fff" stroke="none" />
-      {connected && <path d="M7 8h10.5a.5.5 0 0 1 .5.5v7a.5.5 0 0 1-.5.5H15A11 11 0 0 0 7 8z" fill="#fff" stroke="none" />}
+      {connected && (
+        <path d="M7 8h10.5a.5.5 0 0 1 .5.5v7a.5.5 0 0 1-.5.5H15A11 11 0 0 0 7 8z" fill="#fff" stroke="none" />
+      )}
     </svg>
   );
 }

@@ -87,7 +87,7 @@ export function CatchUpDescription({
         <div className={tablet ? 'episode-texts tablet' : 'episode-texts'}>
           <h1 className="episode-title">{episode.showName ?? ''}</h1>
           <h2 className="episode-artist">{artist.name ?? ''}</h2>
-          <HtmlBlock html={artist.description} style={{ color: '#fff', fontSize: tablet ? 20 : 12 }} />
+          <HtmlBlock html={artist.description} style={{ color: '#fff', fontSize: tablet ? '1.25rem' : '0.75rem' }} />
         </div>
         <DownloadRow
           dayLabel={dayLabel}

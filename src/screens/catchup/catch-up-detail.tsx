@@ -140,7 +140,7 @@ export function CatchUpDetail({
                       {name}
                     </span>
                   ) : (
-                    <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: 14 }} />
+                    <Marquee text={name} speed={15} pauseMs={1000} style={{ fontWeight: 700, fontSize: '0.875rem' }} />
                   )}
                   {(tablet || artist !== '') && <span className="catchup-show-artist">{'with ' + artist}</span>}
                   <span className="catchup-show-time">{show.timeRange}</span>

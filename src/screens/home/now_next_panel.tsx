@@ -139,7 +139,7 @@ interface TileProps {
 }
 
 function Tile({ label, tile, image, width, height, tablet, bandTop, onTap }: TileProps) {
-  const text: CSSProperties = { fontSize: tablet ? 16 : 10 };
+  const text: CSSProperties = { fontSize: tablet ? '1rem' : '0.625rem' };
   return (
     <button type="button" onClick={onTap} data-show={tile.showName} className="now-next-tile" style={{ width, height }}>
       {/* Named by what it shows, after which tile it is: "now: <show> <presenter>". */}

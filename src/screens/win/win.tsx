@@ -77,7 +77,7 @@ export function Win({ showBackButton }: { showBackButton: boolean }) {
   if (contests.length === 0) {
     return (
       <div className="win-screen win-empty">
-        <p className="win-empty-text" style={{ fontSize: isTablet ? 24 : 20 }}>
+        <p className="win-empty-text" style={{ fontSize: isTablet ? '1.5rem' : '1.25rem' }}>
           {NO_CONTESTS_TEXT}
         </p>
       </div>

@@ -1,0 +1,130 @@
+/**
+ * Text at twice the size (the platform's font scale; on the web the root font size): on the home
+ * screen, the mini player and tab bar, the catch-up week, a day's shows and the full-screen
+ * player, no text overlaps another and none is cut, except where a cut ends with an ellipsis or
+ * the line scrolls (a marquee, a scrolling list).
+ */
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, expectAccessible } from './support';
+
+const topPage = (page: Page) => page.locator('.nav-page').last();
+
+/** Overlaps and cuts of the texts inside every element matching `selector`, described. */
+async function textFaults(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const faults: string[] = [];
+    const hiddenBox = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width <= 1 || r.height <= 1;
+    };
+    const visible = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.display === 'none' || s.visibility === 'hidden' || e.getAttribute('aria-hidden') === 'true') return false;
+        if (e.classList.contains('visually-hidden') || hiddenBox(e)) return false;
+        if (e.hasAttribute('inert')) return false;
+      }
+      return true;
+    };
+    for (const root of document.querySelectorAll(sel)) {
+      if (!visible(root)) continue;
+      const texts: { el: Element; rect: DOMRect; text: string }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const el = node.parentElement;
+        if (!text || !el || !visible(el)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        texts.push({ el, rect, text });
+      }
+      // Cut: the text reaches past a box that clips it, unless that cut is an ellipsis, a
+      // line clamp, a marquee, or a box that scrolls.
+      for (const t of texts) {
+        for (let a: Element | null = t.el; a && a !== document.body && a !== root.parentElement; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          // A box drawn with a background holds its text as if it clipped it (a pill, a row).
+          const filled = s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent';
+          const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip' || filled;
+          const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip' || filled;
+          if (!clipsX && !clipsY) continue;
+          const box = a.getBoundingClientRect();
+          const cutX = clipsX && (t.rect.left < box.left - 1 || t.rect.right > box.right + 1);
+          const cutY = clipsY && (t.rect.top < box.top - 1 || t.rect.bottom > box.bottom + 1);
+          const eased = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none' || a.closest('.marquee') !== null;
+          if ((cutX || cutY) && !eased) {
+            faults.push(`"${t.text}" is cut by ${a.tagName.toLowerCase()}.${[...a.classList].join('.')}`);
+            break;
+          }
+        }
+      }
+      // Overlap: two texts drawn over each other.
+      for (let i = 0; i < texts.length; i++) {
+        for (let j = i + 1; j < texts.length; j++) {
+          const a = texts[i].rect;
+          const b = texts[j].rect;
+          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (w > 2 && h > 2) faults.push(`"${texts[i].text}" overlaps "${texts[j].text}"`);
+        }
+      }
+    }
+    return faults;
+  }, selector);
+}
+
+async function expectTextWhole(page: Page, selectors: string[], screen: string): Promise<void> {
+  const faults: string[] = [];
+  for (const s of selectors) faults.push(...(await textFaults(page, s)));
+  expect(faults, `text at 200 % on the ${screen} screen`).toEqual([]);
+}
+
+test.describe('text at 200 %', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('home, catch-up week, day list, full-screen player: nothing overlaps or is cut', async ({ page }) => {
+    await openApp(page);
+    const sizes = () =>
+      page.evaluate(() =>
+        ['.mini-player-title', '.home-tagline', '.tab-item span'].map((s) =>
+          parseFloat(getComputedStyle(document.querySelector(s)!).fontSize),
+        ),
+      );
+    const before = await sizes();
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    // The text follows the font scale (the tab labels up to one and a half times).
+    const after = await sizes();
+    expect(after.map((a, i) => +(a / before[i]).toFixed(2))).toEqual([2, 2, 1.5]);
+    await expect(page.locator('.top-player img').first()).toBeVisible();
+
+    await expectTextWhole(
+      page,
+      ['.mini-player', '.tab-bar', '.home-tagline', '.top-player', '.now-next-tile', '.now-next-labels'],
+      'home',
+    );
+    await expectAccessible(page, 'home at 200 %');
+
+    await page.getByRole('button', { name: 'schedule and downloads' }).click();
+    await expect(topPage(page).locator('.catchup-day')).toHaveCount(13);
+    await expectTextWhole(page, ['.nav-page:last-child .page-header', '.nav-page:last-child .catchup-day'], 'week');
+    await expectAccessible(page, 'catch-up week at 200 %');
+
+    await topPage(page).locator('.catchup-day').nth(5).click();
+    await expect(topPage(page).locator('.catchup-show').first()).toBeVisible();
+    await expectTextWhole(
+      page,
+      ['.nav-page:last-child .page-header', '.nav-page:last-child .catchup-show'],
+      'day list',
+    );
+    await expectAccessible(page, 'day list at 200 %');
+
+    await topPage(page).locator('.catchup-show').nth(2).click();
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toBeVisible();
+
+    await expectTextWhole(page, ['.nav-page:last-child .player-page'], 'player');
+    await expectAccessible(page, 'player at 200 %');
+  });
+});
