@@ -20,8 +20,10 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
     const visible = (el: Element) => {
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
-        if (s.display === 'none' || s.visibility === 'hidden' || e.getAttribute('aria-hidden') === 'true') return false;
-        if (e.classList.contains('visually-hidden') || hiddenBox(e)) return false;
+        // Drawn text counts whether or not it is read out (a row's texts are hidden from screen
+        // readers, which hear the row's sentence instead).
+        if (s.display === 'none' || s.visibility === 'hidden') return false;
+        if (e.classList.contains('visually-hidden') || (s.display !== 'contents' && hiddenBox(e))) return false;
         if (e.hasAttribute('inert')) return false;
       }
       return true;
@@ -43,6 +45,9 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
       // Cut: the text reaches past a box that clips it, unless that cut is an ellipsis, a
       // line clamp, a marquee, or a box that scrolls.
       for (const t of texts) {
+        // What is drawn of the text: a box that eases its cut (an ellipsis, a line clamp, a
+        // marquee) draws only the part inside it, and that part is what the boxes around it hold.
+        let drawn = { left: t.rect.left, top: t.rect.top, right: t.rect.right, bottom: t.rect.bottom };
         for (let a: Element | null = t.el; a && a !== document.body && a !== root.parentElement; a = a.parentElement) {
           const s = getComputedStyle(a);
           // A box drawn with a background holds its text as if it clipped it (a pill, a row).
@@ -51,13 +56,27 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
           const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip' || filled;
           if (!clipsX && !clipsY) continue;
           const box = a.getBoundingClientRect();
-          const cutX = clipsX && (t.rect.left < box.left - 1 || t.rect.right > box.right + 1);
-          const cutY = clipsY && (t.rect.top < box.top - 1 || t.rect.bottom > box.bottom + 1);
-          const eased = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none' || a.closest('.marquee') !== null;
-          if ((cutX || cutY) && !eased) {
+          const cutX = clipsX && (drawn.left < box.left - 1 || drawn.right > box.right + 1);
+          const cutY = clipsY && (drawn.top < box.top - 1 || drawn.bottom > box.bottom + 1);
+          if (!cutX && !cutY) continue;
+          // A line clamp eases a cut only where its box holds its lines whole (a box squeezed
+          // below them cuts a line in half).
+          const line = s.lineHeight === 'normal' ? 1.2 * parseFloat(s.fontSize) : parseFloat(s.lineHeight);
+          const clampLines = Math.min(Number(s.webkitLineClamp), Math.round((drawn.bottom - drawn.top) / line));
+          const clamped = s.webkitLineClamp !== 'none' && box.height >= clampLines * line - 1;
+          // An ellipsis or a marquee eases a cut at the side; only a clamp of whole lines one below.
+          const easedX = !filled && (s.textOverflow === 'ellipsis' || clamped || a.classList.contains('marquee'));
+          const easedY = !filled && clamped;
+          if ((cutX && !easedX) || (cutY && !easedY)) {
             faults.push(`"${t.text}" is cut by ${a.tagName.toLowerCase()}.${[...a.classList].join('.')}`);
             break;
           }
+          drawn = {
+            left: Math.max(drawn.left, box.left),
+            top: Math.max(drawn.top, box.top),
+            right: Math.min(drawn.right, box.right),
+            bottom: Math.min(drawn.bottom, box.bottom),
+          };
         }
       }
       // Overlap: two texts drawn over each other.
@@ -99,9 +118,18 @@ test.describe('text at 200 %', () => {
     expect(after.map((a, i) => +(a / before[i]).toFixed(2))).toEqual([2, 2, 1.5]);
     await expect(page.locator('.top-player img').first()).toBeVisible();
 
+    await expect(page.locator('.section-strip .section-strip-title').first()).not.toBeEmpty();
     await expectTextWhole(
       page,
-      ['.mini-player', '.tab-bar', '.home-tagline', '.top-player', '.now-next-tile', '.now-next-labels'],
+      [
+        '.mini-player',
+        '.tab-bar',
+        '.home-tagline',
+        '.top-player',
+        '.now-next-tile',
+        '.now-next-labels',
+        '.section-strip',
+      ],
       'home',
     );
     await expectAccessible(page, 'home at 200 %');
