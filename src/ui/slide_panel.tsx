@@ -14,6 +14,7 @@ export interface SlidePanelProps {
   /** Accessible name of the panel. */
   label: string;
   width: number;
+  /** Its height; larger text makes it higher, up to the screen. */
   height: number;
   /** Gap kept below the panel, in px. */
   bottom?: number;
@@ -52,7 +53,7 @@ export function SlidePanel({ open, onClose, label, width, height, bottom = 70, c
         aria-label={label}
         tabIndex={-1}
         className={closing ? 'slide-panel out' : 'slide-panel'}
-        style={{ bottom, width, height }}
+        style={{ bottom, width, minHeight: height, maxHeight: `calc(100% - ${bottom}px)` }}
       >
         {children}
       </div>

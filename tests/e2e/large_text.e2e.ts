@@ -5,7 +5,7 @@
  * the line scrolls (a marquee, a scrolling list).
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectAccessible } from './support';
+import { test, expect, openApp, expectAccessible, tabBarEntry, tablist } from './support';
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
 
@@ -154,5 +154,24 @@ test.describe('text at 200 %', () => {
 
     await expectTextWhole(page, ['.nav-page:last-child .player-page'], 'player');
     await expectAccessible(page, 'player at 200 %');
+  });
+
+  test('contests, the settings panel and the alarm screen: nothing overlaps or is cut', async ({ page }) => {
+    await openApp(page);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await tablist(page).getByRole('tab', { name: 'Win', exact: true }).click();
+    await expect(page.locator('.tab-layer:not(.tab-layer--hidden) img').first()).toBeVisible();
+    await expectTextWhole(page, ['.tab-layer:not(.tab-layer--hidden)'], 'contests');
+    await expectAccessible(page, 'contests at 200 %');
+
+    await tabBarEntry(page, 'Settings').click();
+    const panel = page.getByRole('dialog', { name: 'Label' });
+    await expect(panel).toBeVisible();
+    await expectTextWhole(page, ['.slide-panel'], 'settings panel');
+    await expectAccessible(page, 'settings panel at 200 %');
+    await page.getByRole('button', { name: 'Alarm & Timer', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'alarm' })).toBeVisible();
+    await expectTextWhole(page, ['.nav-page:last-child'], 'alarm');
+    await expectAccessible(page, 'alarm at 200 %');
   });
 });
