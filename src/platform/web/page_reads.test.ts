@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../timeout';
 import { WebHttp } from './http';
 import { PAGE_READ_FRESH_MS, pageReadsScript, takePageRead } from './page_reads';
@@ -24,7 +24,9 @@ const STATIONS = {
 };
 const FEED = { playHistory: { song: [{ title: 'Ça va, “déjà”', artist: 'Zoë', cover: 'https://cdn.example/c.jpg' }] } };
 
-beforeAll(async () => {
+// A server of each test's own: a script of an earlier test that still has reads waiting (its
+// queue, its time-outs) sends them to that test's server, never into this one's log.
+beforeEach(async () => {
   server = createServer((req, res) => {
     const path = req.url ?? '';
     asked.push(path);
@@ -44,7 +46,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(async () => {
+afterEach(async () => {
   server.closeAllConnections();
   await new Promise((r) => server.close(r));
 });
@@ -79,17 +81,18 @@ const until = async (done: () => boolean) => {
 };
 
 describe('the page reads', () => {
-  it('asks for the station table first, then the tables built before it, then the first station’s feed, the other tables, and preloads the cover', async () => {
+  it('asks for the station table and the tables built before it at once, then the first station’s feed and the other tables, and preloads the cover', async () => {
     runPageScript();
     await until(() => preloaded.length > 0 && asked.length >= 6);
     // The first three go out together (on connections of their own, so in any order); the feed
-    // waits for the station table and goes ahead of the tables asked for after it.
+    // and the later tables take the turns that come free (which first depends on the timing: the
+    // feed's place ahead of waiting tables is judged where nothing else answers, below).
     expect(asked.slice(0, 3).sort()).toEqual([
       '/rtdb/tbl_artist.json',
       '/rtdb/tbl_news.json',
       '/rtdb/tbl_station.json',
     ]);
-    expect(asked.slice(3)).toEqual(['/feeds/ten.json', '/rtdb/tbl_contest.json', '/rtdb/tbl_settings.json']);
+    expect(asked.slice(3).sort()).toEqual(['/feeds/ten.json', '/rtdb/tbl_contest.json', '/rtdb/tbl_settings.json']);
     expect(preloaded).toEqual([
       { rel: 'preload', as: 'image', href: 'https://cdn.example/c.jpg', fetchPriority: 'high' },
     ]);
@@ -155,13 +158,12 @@ describe('the page reads', () => {
     runPageScript();
     await until(() => asked.length >= 4);
     await new Promise((r) => setTimeout(r, 50));
-    expect(asked).toEqual([
-      '/rtdb/tbl_station.json',
+    expect(asked.slice(0, 3).sort()).toEqual([
       '/rtdb/tbl_artist.json',
       '/rtdb/tbl_news.json',
-      '/feeds/ten.json',
-      '/rtdb/tbl_contest.json',
+      '/rtdb/tbl_station.json',
     ]);
+    expect(asked.slice(3)).toEqual(['/feeds/ten.json', '/rtdb/tbl_contest.json']);
   });
 
   it('give a request that never answers up at the time-out, which the app sees as its own time-out', async () => {
