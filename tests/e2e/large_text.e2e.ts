@@ -95,9 +95,13 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
 }
 
 async function expectTextWhole(page: Page, selectors: string[], screen: string): Promise<void> {
-  const faults: string[] = [];
-  for (const s of selectors) faults.push(...(await textFaults(page, s)));
-  expect(faults, `text at 200 % on the ${screen} screen`).toEqual([]);
+  // Judged once the layout has settled: a box that measures its text (a marquee deciding whether
+  // to scroll, a bar growing with its text) redraws a frame or two after the font size changed.
+  await expect(async () => {
+    const faults: string[] = [];
+    for (const s of selectors) faults.push(...(await textFaults(page, s)));
+    expect(faults, `text at 200 % on the ${screen} screen`).toEqual([]);
+  }).toPass({ timeout: 5_000 });
 }
 
 test.describe('text at 200 %', () => {
