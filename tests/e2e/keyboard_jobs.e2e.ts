@@ -13,11 +13,10 @@ import {
   expectAudioAdvances,
   sameAddress,
   audio,
-  startBroadcaster,
+  broadcasterAt,
   stations,
   table,
   tablist,
-  type Broadcaster,
 } from './support';
 
 // A Wednesday, mid-morning: today's early shows are over, the 09:00-12:00 slot is on air.
@@ -110,22 +109,13 @@ async function settled(page: Page): Promise<void> {
 const switcher = (page: Page) => page.getByRole('group', { name: 'Stations' });
 
 test.describe('the main jobs with the keyboard alone', () => {
-  let server: Broadcaster;
-  test.beforeAll(async () => {
-    server = await startBroadcaster({ clock: NOW.toISOString() });
-  });
-  test.afterAll(async () => {
-    await server.close();
-  });
-  test.beforeEach(async ({ page }) => {
-    await page.clock.setFixedTime(NOW);
-  });
+  const server = broadcasterAt(NOW);
 
   test('play, switch station, fold the header and switch again, then the catch-up week to an episode', async ({
     page,
   }) => {
-    const list = await stations(server.url);
-    await openApp(page, server.url);
+    const list = await stations(server().url);
+    await openApp(page, server().url);
     await expectAccessible(page, 'home');
 
     // Play.
@@ -183,8 +173,8 @@ test.describe('the main jobs with the keyboard alone', () => {
   });
 
   test('set an alarm: time, day and station', async ({ page }) => {
-    const [first] = await stations(server.url);
-    await openApp(page, server.url);
+    const [first] = await stations(server().url);
+    await openApp(page, server().url);
     await tabTo(page, 'Settings');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Label' })).toBeVisible();

@@ -11,6 +11,7 @@ import {
   expect,
   openApp,
   stations,
+  broadcasterAt,
   startBroadcaster,
   expectAccessible,
   tablist,
@@ -132,16 +133,7 @@ test('the home screen: a level-one heading, the selected station pressed, the mi
 test.describe('at a fixed clock', () => {
   // A Wednesday, mid-morning: Tuesday's shows are all over.
   const NOW = new Date(2026, 11, 16, 10, 30);
-  let server: Broadcaster;
-  test.beforeAll(async () => {
-    server = await startBroadcaster({ clock: NOW.toISOString() });
-  });
-  test.afterAll(async () => {
-    await server.close();
-  });
-  test.beforeEach(async ({ page }) => {
-    await page.clock.setFixedTime(NOW);
-  });
+  const server = broadcasterAt(NOW);
 
   /** The accessible names of the buttons in `scope`, as the browser computes them. */
   async function buttonNames(scope: Locator): Promise<string[]> {
@@ -150,7 +142,7 @@ test.describe('at a fixed clock', () => {
   }
 
   test('the week and a day read as sentences, commas without a space before them', async ({ page }) => {
-    await openApp(page, server.url);
+    await openApp(page, server().url);
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     const week = await buttonNames(topPage(page).getByRole('list'));
     expect(week).toHaveLength(13);
@@ -232,7 +224,7 @@ test.describe('at a fixed clock', () => {
 
   test("the library's play rings stand out from their rows by 3:1", async ({ page }) => {
     test.setTimeout(180_000);
-    await openApp(page, server.url);
+    await openApp(page, server().url);
     // A show of the first station (purple rows)...
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     await downloadTuesdaysSecondShow(page, 3);

@@ -305,3 +305,25 @@ export async function clearAnalytics(origin: string): Promise<void> {
 export function stationEventName(index: number, station: StationRow): string {
   return index === 2 ? 'eighties_nineties' : station.station_name.replace(/ /g, '_');
 }
+
+/**
+ * A broadcaster of the describe block's own whose feeds start at `now`, with the page's clock held
+ * at the same instant: for scenarios whose screens depend on the time. Call it inside
+ * `test.describe`; the answer gives the running broadcaster.
+ */
+export function broadcasterAt(now: Date): () => Broadcaster {
+  let server: Broadcaster | undefined;
+  test.beforeAll(async () => {
+    server = await startBroadcaster({ clock: now.toISOString() });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(now);
+  });
+  return () => {
+    if (!server) throw new Error('the broadcaster has not started');
+    return server;
+  };
+}

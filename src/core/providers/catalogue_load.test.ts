@@ -25,6 +25,9 @@ import {
   setUpCatalogueHolder,
 } from '../../../tests/fixtures/catalogue_holder';
 
+/** The table a REST read of the catalogue asks for ("<host>/tbl_station.json"). */
+const tableOf = (url: string) => url.slice(config.restHost.length + 1, -'.json'.length);
+
 setUpCatalogueHolder();
 
 // ------------------------------------------------------------------ catalogue load
@@ -122,7 +125,7 @@ describe('catalogue load', () => {
     t.http.setResponse(
       (u) => u.startsWith(config.restHost + '/'),
       async (url) => {
-        const table = url.slice(config.restHost.length + 1, -'.json'.length);
+        const table = tableOf(url);
         // Every table but the stations waits: the units before the stations unit cannot run yet.
         if (table !== 'tbl_station') await g.promise;
         return { json: tables[table] };
@@ -172,7 +175,7 @@ describe('catalogue load', () => {
     const tables = catalogue();
     t.http.setResponse(
       (u) => u.startsWith(config.restHost + '/'),
-      (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }),
+      (url) => ({ json: tables[tableOf(url)] }),
     );
     for (const [feed, title] of [
       ['one', 'Early'],
@@ -211,7 +214,7 @@ describe('catalogue load', () => {
     const tables = catalogue();
     t.http.setResponse(
       (u) => u.startsWith(config.restHost + '/'),
-      (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }),
+      (url) => ({ json: tables[tableOf(url)] }),
     );
     const feed = gate();
     t.http.setResponse('https://feeds/one', async () => {
@@ -234,7 +237,7 @@ describe('catalogue load', () => {
     const tables = catalogue();
     t.http.setResponse(
       (u) => u.startsWith(config.restHost + '/'),
-      (url) => ({ json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] }),
+      (url) => ({ json: tables[tableOf(url)] }),
     );
     t.http.setResponse('https://feeds/one', () => new Promise(() => undefined));
     let ended = false;
@@ -255,7 +258,7 @@ describe('catalogue load', () => {
       (u) => u.startsWith(config.restHost + '/'),
       async (url) => {
         await g.promise;
-        const table = url.slice(config.restHost.length + 1, -'.json'.length);
+        const table = tableOf(url);
         return { json: tables[table] };
       },
     );
@@ -348,7 +351,7 @@ describe('catalogue load', () => {
       (u) => u.startsWith(config.restHost + '/'),
       async (url) => {
         await new Promise((resolve) => setTimeout(resolve, 20));
-        return { json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] };
+        return { json: tables[tableOf(url)] };
       },
     );
     const started = Date.now();
@@ -371,7 +374,7 @@ describe('catalogue load', () => {
       (u) => u.startsWith(config.restHost + '/'),
       async (url) => {
         await g.promise;
-        return { json: tables[url.slice(config.restHost.length + 1, -'.json'.length)] };
+        return { json: tables[tableOf(url)] };
       },
     );
     const done = provider.getAllDataWithURL();
