@@ -138,8 +138,8 @@ function inlineAppStyles(): Plugin {
 }
 
 /**
- * Writes a Brotli copy (best quality, `.br` beside the file) of every hashed script and style, as a
- * static host serves them: about 15 % fewer bytes than compressing each answer on the fly, which
+ * Writes a Brotli copy (best quality, `.br` beside the file) of the page and of every hashed script
+ * and style, as a static host serves them: about 15 % fewer bytes than compressing each answer on the fly, which
  * must use a fast setting. The demo broadcaster sends the copy to a browser that accepts Brotli.
  */
 function precompressAssets(): Plugin {
@@ -152,7 +152,9 @@ function precompressAssets(): Plugin {
       outDir = path.resolve(resolved.root, resolved.build.outDir);
     },
     async writeBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && /\.(?:js|css)$/.test(f));
+      const files = Object.keys(bundle).filter(
+        (f) => f === 'index.html' || (f.startsWith('assets/') && /\.(?:js|css)$/.test(f)),
+      );
       await Promise.all(
         files.map(async (f) => {
           const file = path.join(outDir, f);
@@ -178,8 +180,8 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      // The tablet banners are drawn from their WebP copies; their PNGs stay on the server as the
-      // fallback and out of the precache.
+      // The tablet banners and the logo's sized copies are drawn from their WebP copies; those PNGs
+      // stay on the server as the fallback and out of the precache.
       includeAssets: ['images/*.svg', 'images/*.webp'],
       // The plugin links the manifest from index.html itself (once); manifestAfterStart defers it.
       manifest: {
@@ -199,7 +201,7 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2}'],
-        globIgnores: ['**/images/Rectangle3[1-4].png'],
+        globIgnores: ['**/images/Rectangle3[1-4].png', '**/images/QXLogoColor-*.png'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [
           /^\/(rtdb|firestore|feeds|stream|itunes|cms|analytics|fixture|watch|media|ondemand|push)\b/,

@@ -1,6 +1,6 @@
 /**
  * Draws the app's own logo, its sized copies (for srcset: a picture is sent at the size it is
- * shown), the manifest icons (192, 512 and a maskable one) and the "no cover" artwork from SVG,
+ * shown; each also as WebP, which the app shows where the browser takes it), the manifest icons (192, 512 and a maskable one) and the "no cover" artwork from SVG,
  * and writes them under public/images/ (headless Chromium renders the PNG files).
  * Run with: npx tsx scripts/gen_images.ts
  */
@@ -92,7 +92,11 @@ function noCoverSvg(): string {
 /** Widths of the logo's sized copies: the splash (50 and 250 wide) and the home header, at 1x to 3x. */
 const LOGO_WIDTHS = [50, 100, 150, 250] as const;
 
-async function render(svg: string, width: number, height: number, file: string): Promise<void> {
+/** Lossy WebP quality of the logo's copies: flat colours and type, no visible loss, about half the PNG's bytes. */
+const LOGO_WEBP_QUALITY = 0.9;
+
+/** Renders `svg` to `file` (PNG); with `webp`, also to the same name ending in ".webp", from the same pixels. */
+async function render(svg: string, width: number, height: number, file: string, webp = false): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
@@ -101,18 +105,38 @@ async function render(svg: string, width: number, height: number, file: string):
     mkdirSync(out, { recursive: true });
     writeFileSync(join(out, file), png);
     console.log('wrote', join(out, file), png.length, 'bytes');
+    if (webp) {
+      const data = await page.evaluate(
+        async ({ src, quality }) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          canvas.getContext('2d')!.drawImage(img, 0, 0);
+          return canvas.toDataURL('image/webp', quality);
+        },
+        { src: `data:image/png;base64,${png.toString('base64')}`, quality: LOGO_WEBP_QUALITY },
+      );
+      if (!data.startsWith('data:image/webp;base64,')) throw new Error('this Chromium cannot encode WebP');
+      const name = file.replace(/\.png$/, '.webp');
+      writeFileSync(join(out, name), Buffer.from(data.split(',')[1], 'base64'));
+      console.log('wrote', join(out, name));
+    }
   } finally {
     await browser.close();
   }
 }
 
-await render(logoSvg(), 500, 1000, 'QXLogoColor.png');
+await render(logoSvg(), 500, 1000, 'QXLogoColor.png', true);
 for (const w of LOGO_WIDTHS) {
   await render(
     logoSvg().replace('width="500" height="1000"', `width="${w}" height="${w * 2}"`),
     w,
     w * 2,
     `QXLogoColor-${w}.png`,
+    true,
   );
 }
 await render(iconSvg(), 192, 192, 'icon-192.png');

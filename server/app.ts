@@ -6,7 +6,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import { chooseClock, loadData } from './demo_data';
 import { ownOrigin, type Demo } from './http';
@@ -68,6 +68,11 @@ export interface ServerOptions {
   downloadRateKbps?: number;
   /** The Cast bridge and emulated devices (`--emulate-cast`, `--cast-device`, `--mdns`). */
   cast?: CastOptions;
+  /**
+   * Serves HTTPS with this key and certificate (PEM), speaking HTTP/2 to clients that offer it and
+   * HTTP/1.1 to the others, as a production host does; without it, plain HTTP/1.1.
+   */
+  tls?: { key: string; cert: string };
 }
 
 /** The download key the app sends by default (its VITE_DOWNLOAD_AUTH default). */
@@ -99,7 +104,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const constants = data.constants;
   const db = new RealtimeDb(catalogue as Json);
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const common = { logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true } as const;
+  // The routes use only what both kinds of server share (requests, replies, raw streams).
+  const app = opts.tls
+    ? (Fastify({ ...common, http2: true, https: { ...opts.tls, allowHTTP1: true } }) as unknown as FastifyInstance)
+    : Fastify(common);
 
   shareHttpBehaviour(app, demo, latencyMs);
 
@@ -129,8 +138,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? '127.0.0.1';
   const address = await app.listen({ port: opts.port ?? 8080, host });
   demo.port = (app.server.address() as { port: number }).port;
-  demo.origin = opts.origin ?? ownOrigin(host, demo.port);
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${demo.port}`;
+  const scheme = opts.tls ? 'https' : 'http';
+  demo.origin = opts.origin ?? ownOrigin(host, demo.port, scheme);
+  const url = `${scheme}://${host.includes(':') ? `[${host}]` : host}:${demo.port}`;
   demo.say(
     `listening on ${url} (${address})${dataDir ? `, data from ${dataDir}` : ''}${latencyMs ? `, latency ${latencyMs} ms` : ''}`,
   );

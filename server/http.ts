@@ -28,11 +28,11 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 /** The origin of a server listening on `host`: loopback and "all interfaces" are named localhost. */
-export function ownOrigin(host: string, port: number): string {
+export function ownOrigin(host: string, port: number, scheme: 'http' | 'https' = 'http'): string {
   const loopback =
     host === '127.0.0.1' || host === '::1' || host === '0.0.0.0' || host === '::' || host === 'localhost';
   const name = loopback ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return `http://${name}:${port}`;
+  return `${scheme}://${name}:${port}`;
 }
 
 export function originOf(demo: Demo, _req?: FastifyRequest): string {

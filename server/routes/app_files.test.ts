@@ -47,12 +47,23 @@ it('answers the app shell with a "not built" page while there is no build', asyn
 
 it("sends a script's Brotli copy to a browser that takes it, and the file itself (compressed on the fly) to others", async () => {
   const source = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  const page = `<!doctype html><title>app</title><p>${'y'.repeat(4000)}</p>`;
   const distDir = mkdtempSync(path.join(tmpdir(), 'velmor-dist-br-'));
   mkdirSync(path.join(distDir, 'assets'));
   writeFileSync(path.join(distDir, 'assets', 'big-abc.js'), source);
   writeFileSync(path.join(distDir, 'assets', 'big-abc.js.br'), brotliCompressSync(source));
+  writeFileSync(path.join(distDir, 'index.html'), page);
+  writeFileSync(path.join(distDir, 'index.html.br'), brotliCompressSync(page));
   const own = await startServer({ port: 0, quiet: true, prewarm: false, distDir });
   try {
+    // The page's copy keeps the page's type and is revalidated on every load, under both its names.
+    for (const p of ['/', '/index.html']) {
+      const shell = await fetch(own.url + p, { headers: { 'accept-encoding': 'br' } });
+      expect(shell.headers.get('content-encoding')).toBe('br');
+      expect(shell.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(shell.headers.get('cache-control')).toBe('no-cache');
+      expect(await shell.text()).toBe(page);
+    }
     // fetch undoes the encoding; the headers tell which copy came.
     const get = (encoding: string) =>
       fetch(`${own.url}/assets/big-abc.js`, { headers: { 'accept-encoding': encoding } });

@@ -33,6 +33,11 @@ export function cachePolicy(relative: string): string {
     : 'public, max-age=86400, stale-while-revalidate=604800';
 }
 
+/** The file a build's compressed copy (".br" or ".gz" beside it) stands for. */
+function uncompressedName(relative: string): string {
+  return relative.replace(/\.(?:br|gz)$/, '');
+}
+
 export const appFileRoutes: FastifyPluginAsync<{ distDir: string }> = async (app, { distDir }) => {
   await app.register(fastifyStatic, {
     root: distDir,
@@ -50,14 +55,18 @@ export const appFileRoutes: FastifyPluginAsync<{ distDir: string }> = async (app
     // browser that accepts it, instead of being compressed again on every request.
     preCompressed: true,
     setHeaders: (reply, file) => {
-      const relative = path.relative(distDir, file).split(path.sep).join('/');
-      reply.header('Content-Type', contentType(file)).header('Cache-Control', cachePolicy(relative));
+      // A compressed copy is sent as the file it stands for: its type, its caching.
+      const relative = uncompressedName(path.relative(distDir, file).split(path.sep).join('/'));
+      reply.header('Content-Type', contentType(relative)).header('Cache-Control', cachePolicy(relative));
     },
   });
 
   // The plugin names the type of a compressed copy itself; the app's files keep the types above.
   app.addHook('onSend', async (req, reply, payload) => {
-    if (reply.getHeader('content-encoding')) reply.header('Content-Type', contentType(req.url.split('?')[0]));
+    if (reply.getHeader('content-encoding')) {
+      const rel = req.url.split('?')[0];
+      reply.header('Content-Type', contentType(rel === '/' ? 'index.html' : rel));
+    }
     return payload;
   });
 

@@ -4,10 +4,18 @@
  */
 export const LOGO_IMAGE = '/images/QXLogoColor.png';
 
-export const LOGO_SRCSET = [50, 100, 150, 250]
-  .map((w) => `/images/QXLogoColor-${w}.png ${w}w`)
-  .concat(`${LOGO_IMAGE} 500w`)
-  .join(', ');
+const LOGO_WIDTHS = [50, 100, 150, 250];
+
+function logoSrcset(type: 'png' | 'webp'): string {
+  return LOGO_WIDTHS.map((w) => `/images/QXLogoColor-${w}.${type} ${w}w`)
+    .concat(`/images/QXLogoColor.${type} 500w`)
+    .join(', ');
+}
+
+export const LOGO_SRCSET = logoSrcset('png');
+
+/** The same copies as WebP (about half the bytes): what a browser that takes WebP is sent. */
+export const LOGO_WEBP_SRCSET = logoSrcset('webp');
 
 /** The splash logo's width: 250 on a tablet (shorter side >= 550), 50 on a phone. index.html draws its first splash with the same sizes. */
 export const SPLASH_LOGO_SIZES = '(min-width: 550px) and (min-height: 550px) 250px, 50px';

@@ -43,4 +43,23 @@ test.describe('start', () => {
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expectAccessible(page, 'home');
   });
+
+  test('the splash and the header get the logo as WebP, at the size they draw it', async ({ page }, info) => {
+    const logos: string[] = [];
+    page.on('request', (req) => {
+      const m = /\/images\/(QXLogoColor[^/?]*)$/.exec(new URL(req.url()).pathname);
+      if (m) logos.push(m[1]);
+    });
+    await openApp(page);
+    await expect(page.locator('.home-logo-image')).toBeVisible();
+    await expect
+      .poll(() => page.locator('.home-logo-image').evaluate((i: HTMLImageElement) => i.currentSrc))
+      .toMatch(/\.webp$/);
+    const tablet = (info.project.use.viewport?.width ?? 0) >= 550 && (info.project.use.viewport?.height ?? 0) >= 550;
+    // One device pixel per CSS pixel here: the splash draws 50 (phone) or 250 (tablet), the header
+    // 110 (from the 150 copy, or from the tablet splash's 250 already in hand).
+    expect(logos).toContain(tablet ? 'QXLogoColor-250.webp' : 'QXLogoColor-50.webp');
+    if (!tablet) expect(logos).toContain('QXLogoColor-150.webp');
+    expect(logos.filter((l) => l.endsWith('.png'))).toEqual([]);
+  });
 });

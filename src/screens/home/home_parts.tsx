@@ -5,7 +5,7 @@ import type { ShareSheet } from '../../platform/ports';
 import { useAfterFirstPaint } from '../../ui/first_paint';
 import { DrawLater } from '../../ui/draw_later';
 import { ShareIcon } from '../../ui/icons';
-import { LOGO_IMAGE, LOGO_SRCSET } from '../../ui/logo';
+import { LogoPicture } from '../../ui/logo_picture';
 import type { Navigator } from '../../ui/navigation';
 
 /**
@@ -58,16 +58,8 @@ export const HomeHeader = memo(function HomeHeader({
           folded to 0 the padding must not keep a strip of it open. */}
       <div className="home-logo" style={{ height: logoHeight, padding: `${Math.min(15, logoHeight / 2)}px 15px` }}>
         {painted && (
-          <img
-            src={LOGO_IMAGE}
-            srcSet={LOGO_SRCSET}
-            // The logo box is 110 wide inside its padding.
-            sizes="110px"
-            alt="Velmor Radio"
-            draggable={false}
-            className="home-logo-image"
-            style={{ opacity: logoOpacity }}
-          />
+          // The logo box is 110 wide inside its padding.
+          <LogoPicture sizes="110px" className="home-logo-image" style={{ opacity: logoOpacity }} />
         )}
       </div>
       <button type="button" className="icon-button" aria-label="Share" onClick={() => void shareApp(share)}>
