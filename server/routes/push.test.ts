@@ -43,6 +43,8 @@ describe('readSend', () => {
     [{ title: 'x', data: { n: 1 } }, 400],
     [{ title: 'x', data: [] }, 400],
     [{ title: 'x', token: '' }, 400],
+    [{ title: 'x', body: 'y', image: 5 }, 400],
+    [{ title: 'x', body: 'y', image: { url: 'https://cdn.example/p.jpg' } }, 400],
     [{ title: 'x', body: 'y'.repeat(4100) }, 413],
   ])('refuses %j with %i', (body, status) => {
     expect(readSend(body)).toMatchObject({ status });
@@ -50,6 +52,18 @@ describe('readSend', () => {
 
   it('keeps a data-only message without a notification part', () => {
     expect(readSend({ data: { k: 'v' } })).toEqual({ message: { notification: null, data: { k: 'v' } }, token: null });
+  });
+
+  it("passes the picture's address on as given: the app decides what it loads", () => {
+    for (const image of ['https://cdn.example/push/Zürich 1.jpg', 'javascript:alert(1)', ''])
+      expect(readSend({ title: 'T', body: 'B', image })).toEqual({
+        message: { notification: { title: 'T', body: 'B', image }, data: {} },
+        token: null,
+      });
+    expect(readSend({ title: 'T', body: 'B', image: null })).toEqual({
+      message: { notification: { title: 'T', body: 'B' }, data: {} },
+      token: null,
+    });
   });
 });
 
@@ -75,14 +89,20 @@ describe('push channel', () => {
     const b = await open('token-b-secret');
     await vi.waitFor(async () => expect(await (await get('/push/subscribers')).json()).toEqual({ count: 2 }));
 
-    expect(await (await post('/push/send', { title: 'T', body: 'B', data: { x: '1' } })).json()).toEqual({
+    expect(
+      await (
+        await post('/push/send', { title: 'T', body: 'B', image: 'https://cdn.example/p.jpg', data: { x: '1' } })
+      ).json(),
+    ).toEqual({
       delivered: 2,
     });
     expect(await (await post('/push/send', { data: { only: 'b' }, token: 'token-b-secret' })).json()).toEqual({
       delivered: 1,
     });
     await vi.waitFor(() => expect(b.got).toHaveLength(2));
-    expect(a.got).toEqual([{ notification: { title: 'T', body: 'B' }, data: { x: '1' } }]);
+    expect(a.got).toEqual([
+      { notification: { title: 'T', body: 'B', image: 'https://cdn.example/p.jpg' }, data: { x: '1' } },
+    ]);
     expect(b.got[1]).toEqual({ notification: null, data: { only: 'b' } });
     expect((await post('/push/send', '{')).status).toBe(400);
     await a.close();

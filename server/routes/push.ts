@@ -1,8 +1,9 @@
 /**
  * The demo's push channel, standing in for Firebase Cloud Messaging. An app subscribes with its
  * token (POST /push/subscribe, the token in the body) and keeps the answer open as a stream of
- * Server-Sent Events; POST /push/send {title, body, data, token?} delivers a message to every
- * subscribed app, or to the one token. Tokens address listeners' devices: they are never logged.
+ * Server-Sent Events; POST /push/send {title, body, image, data, token?} delivers a message to
+ * every subscribed app, or to the one token (`image`: the address of the message's picture, passed
+ * on as given, as the messaging service does). Tokens address listeners' devices: they are never logged.
  *
  * Sending stands in for the messaging service's authenticated admin interface, so it is only
  * accepted from this machine (loopback), never from the network the demo may listen on.
@@ -37,7 +38,7 @@ export function writeOrDrop(out: Writable, text: string): boolean {
 }
 
 export interface PushMessageOut {
-  notification: { title?: string; body?: string } | null;
+  notification: { title?: string; body?: string; image?: string } | null;
   data: Record<string, string>;
 }
 
@@ -53,12 +54,15 @@ function parseBody(req: FastifyRequest): unknown {
 export function readSend(
   raw: unknown,
 ): { message: PushMessageOut; token: string | null } | { error: string; status: 400 | 413 } {
-  if (!isPlainObject(raw)) return { error: 'Expected {"title": text, "body": text, "data": object}', status: 400 };
-  const { title, body, data, token } = raw;
+  if (!isPlainObject(raw))
+    return { error: 'Expected {"title": text, "body": text, "image": text, "data": object}', status: 400 };
+  const { title, body, image, data, token } = raw;
   if (title !== undefined && title !== null && typeof title !== 'string')
     return { error: 'title must be a text', status: 400 };
   if (body !== undefined && body !== null && typeof body !== 'string')
     return { error: 'body must be a text', status: 400 };
+  if (image !== undefined && image !== null && typeof image !== 'string')
+    return { error: 'image must be a text', status: 400 };
   if (
     token !== undefined &&
     token !== null &&
@@ -74,9 +78,14 @@ export function readSend(
   }
   const hasTitle = typeof title === 'string';
   const hasBody = typeof body === 'string';
-  if (!hasTitle && !hasBody && Object.keys(out).length === 0) return { error: 'Nothing to send', status: 400 };
+  const hasImage = typeof image === 'string';
+  if (!hasTitle && !hasBody && !hasImage && Object.keys(out).length === 0)
+    return { error: 'Nothing to send', status: 400 };
   const message: PushMessageOut = {
-    notification: hasTitle || hasBody ? { ...(hasTitle ? { title } : {}), ...(hasBody ? { body } : {}) } : null,
+    notification:
+      hasTitle || hasBody || hasImage
+        ? { ...(hasTitle ? { title } : {}), ...(hasBody ? { body } : {}), ...(hasImage ? { image } : {}) }
+        : null,
     data: out,
   };
   if (Buffer.byteLength(JSON.stringify(message)) > MAX_MESSAGE_BYTES)

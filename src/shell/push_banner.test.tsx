@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bannerLayout, PushBanners, showPushBanner } from './push_banner';
+import { bannerLayout, bannerPicture, PushBanners, showPushBanner } from './push_banner';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -44,5 +44,41 @@ describe('push banners', () => {
     const banner = Math.max(44, 16 * 1.3 + bodyLines * 14 * 1.35) + 2 * padY;
     const stack = 4 + (sideways ? banner : n * banner + 4 * (n - 1));
     expect(stack).toBeLessThanOrEqual(h / 3);
+  });
+
+  const ICON = '/images/icon-192.png';
+
+  it.each([
+    ['https://cdn.example/push/morning.jpg', 'https://cdn.example/push/morning.jpg'],
+    ['http://127.0.0.1:8080/media/banner/a.jpg', 'http://127.0.0.1:8080/media/banner/a.jpg'],
+    ['HTTPS://CDN.example/Zürich 1.jpg', 'https://cdn.example/Z%C3%BCrich%201.jpg'],
+    ['javascript:alert(1)', ICON],
+    [' java\tscript:alert(1)', ICON],
+    ['data:image/png;base64,iVBORw0KGgo=', ICON],
+    ['blob:https://cdn.example/0c1d', ICON],
+    ['file:///sdcard/p.jpg', ICON],
+    ['//cdn.example/p.jpg', ICON],
+    ['/images/other.png', ICON],
+    ['not an address', ICON],
+    ['', ICON],
+    [undefined, ICON],
+  ])('the picture %j draws %j', (image, drawn) => expect(bannerPicture(image)).toBe(drawn));
+
+  it("draws the message's picture, decorative, and the app's icon when it fails to load or there is none", () => {
+    render(<PushBanners />);
+    act(() => showPushBanner('With', 'a picture', 'https://cdn.example/push/morning.jpg'));
+    act(() => showPushBanner('Broken', 'a picture that fails', 'https://cdn.example/push/gone.jpg'));
+    act(() => showPushBanner('Without', 'no picture'));
+    const picture = (title: string) =>
+      screen.getByRole('status', { name: title }).querySelector('img.push-banner-icon') as HTMLImageElement;
+    expect(picture('With').getAttribute('src')).toBe('https://cdn.example/push/morning.jpg');
+    expect(picture('With').getAttribute('alt')).toBe('');
+    expect(picture('Without').getAttribute('src')).toBe(ICON);
+    fireEvent.error(picture('Broken'));
+    expect(picture('Broken').getAttribute('src')).toBe(ICON);
+    expect(picture('With').getAttribute('src')).toBe('https://cdn.example/push/morning.jpg');
+    // The icon failing as well stays the icon: no loop of retries.
+    fireEvent.error(picture('Broken'));
+    expect(picture('Broken').getAttribute('src')).toBe(ICON);
   });
 });

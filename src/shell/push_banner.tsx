@@ -1,12 +1,13 @@
 /**
  * Banners of push messages that arrive while the app is open: each message its own banner at the
- * top for 4 s (title, body, the app's icon, a close button that removes it at once). At most
+ * top for 4 s (title, body, the message's picture or else the app's icon, a close button that
+ * removes it at once). At most
  * three show at once, a newer one taking the oldest one's place, so a burst of messages never
  * covers the app. Together they stay in the top third of the screen with every Close in view:
  * upright they stand one under the other, each given a share of the third and as many lines of
  * body (up to three) as that share holds; on a screen held sideways they stand side by side.
  */
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
 import { CloseIcon } from '../ui/icons';
 import { useWindowSize } from '../ui/use_window_size';
@@ -21,6 +22,8 @@ interface Banner {
   id: number;
   title: string;
   body: string;
+  /** The picture drawn in the leading circle. */
+  picture: string;
 }
 
 const store = new (class extends ChangeNotifier {
@@ -38,9 +41,9 @@ function dismiss(id: number): void {
   if (store.banners.length !== before) store.notifyListeners();
 }
 
-/** Shows one banner for 4 s. */
-export function showPushBanner(title: string, body: string): void {
-  const banner = { id: nextId++, title, body };
+/** Shows one banner for 4 s; `image`: the address of the message's picture, if it has one. */
+export function showPushBanner(title: string, body: string, image?: string): void {
+  const banner = { id: nextId++, title, body, picture: bannerPicture(image) };
   store.banners = [...store.banners, banner].slice(-MAX_BANNERS);
   store.notifyListeners();
   setTimeout(() => dismiss(banner.id), BANNER_MS);
@@ -48,6 +51,38 @@ export function showPushBanner(title: string, body: string): void {
 
 /** The picture of a banner whose message brings none: the app's own icon. */
 const APP_ICON = '/images/icon-192.png';
+
+/**
+ * What a banner draws for a message's picture address: the picture when it is an absolute http or
+ * https address, else the app's icon. The address comes from whoever sent the message, so no other
+ * scheme (javascript:, data:, blob:, file:, ...) and no address relative to the app is ever loaded.
+ */
+export function bannerPicture(image: string | undefined): string {
+  if (!image) return APP_ICON;
+  let url: URL;
+  try {
+    url = new URL(image);
+  } catch {
+    return APP_ICON;
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : APP_ICON;
+}
+
+/** The leading circle: the banner's picture, the app's icon in its place when it cannot be loaded. */
+function BannerPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      className="push-banner-icon"
+      src={failed ? APP_ICON : src}
+      // Decorative: the title and the body carry the message.
+      alt=""
+      width={40}
+      height={40}
+      onError={() => setFailed(true)}
+    />
+  );
+}
 
 // Measures of the banner in px (push_banner.css): the stack's top padding and gaps, the title's
 // and the body's lines, the Close button's height, and the narrowest banner that keeps its icon.
@@ -99,7 +134,7 @@ export function PushBanners() {
           className="push-banner"
           style={{ paddingTop: layout.padY, paddingBottom: layout.padY }}
         >
-          {layout.showIcon && <img className="push-banner-icon" src={APP_ICON} alt="" width={40} height={40} />}
+          {layout.showIcon && <BannerPicture src={b.picture} />}
           <div className="push-banner-text">
             <p className="push-banner-title" title={b.title}>
               {b.title}

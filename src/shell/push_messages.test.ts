@@ -27,12 +27,16 @@ describe('getToken', () => {
     platform.messaging.asksPermissionAtStart = true;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const banners: string[] = [];
-    getToken(platform, (t, b) => banners.push(`${t}/${b}`));
+    getToken(platform, (t, b, image) => banners.push(`${t}/${b}${image ? ` ${image}` : ''}`));
     platform.messaging.deliver({ notification: { title: 'A', body: 'a' }, data: {} });
+    platform.messaging.deliver({
+      notification: { title: 'P', body: 'p', image: 'https://cdn.example/p.jpg' },
+      data: {},
+    });
     platform.messaging.deliver({ notification: null, data: { k: 'v' } });
     platform.messaging.deliver({ notification: { title: 'B' }, data: {} });
     platform.messaging.deliver({ notification: { title: 'C', body: 'c' }, data: {} });
-    expect(banners).toEqual(['A/a', 'C/c']);
+    expect(banners).toEqual(['A/a', 'P/p https://cdn.example/p.jpg', 'C/c']);
     expect(platform.messaging.permissionRequests).toBe(1);
   });
 
@@ -41,7 +45,16 @@ describe('getToken', () => {
       { title: 'T', body: 'B' },
       { title: 'T', body: 'B' },
     ],
+    [
+      { title: 'T', body: 'B', image: 'https://cdn.example/p.jpg' },
+      { title: 'T', body: 'B', image: 'https://cdn.example/p.jpg' },
+    ],
+    [
+      { title: 'T', body: 'B', image: '' },
+      { title: 'T', body: 'B' },
+    ],
     [{ title: '', body: 'B' }, null],
+    [{ title: 'T', image: 'https://cdn.example/p.jpg' }, null],
     [null, null],
   ])('banner of %j is %j', (notification, expected) => expect(bannerOf({ notification, data: {} })).toEqual(expected));
 });

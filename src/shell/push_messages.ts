@@ -11,16 +11,17 @@ function tokenRegistrationUrl(token: string, host: string = config.tokenHost): s
   return `${host}/cms/save_fcm.php?token=${encodeURIComponent(token)}&device=android`;
 }
 
-/** A banner needs both the title and the body. */
-export function bannerOf(message: PushMessage): { title: string; body: string } | null {
+/** A banner needs both the title and the body; the picture's address goes along when there is one. */
+export function bannerOf(message: PushMessage): { title: string; body: string; image?: string } | null {
   const n = message.notification;
-  return n && n.title && n.body ? { title: n.title, body: n.body } : null;
+  if (!n || !n.title || !n.body) return null;
+  return { title: n.title, body: n.body, ...(n.image ? { image: n.image } : {}) };
 }
 
 /** Starts every step without waiting for the previous one; returns at once. */
 export function getToken(
   platform: Pick<Platform, 'messaging' | 'http'>,
-  showBanner: (title: string, body: string) => void,
+  showBanner: (title: string, body: string, image?: string) => void,
 ): void {
   const { messaging, http } = platform;
   messaging
@@ -35,7 +36,7 @@ export function getToken(
   messaging.onMessage((m) => {
     log('message received', m.notification?.body ?? '');
     const banner = bannerOf(m);
-    if (banner) showBanner(banner.title, banner.body);
+    if (banner) showBanner(banner.title, banner.body, banner.image);
   });
   messaging.onMessageOpened(() => log('Message clicked!'));
 }

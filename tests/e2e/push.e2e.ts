@@ -1,5 +1,9 @@
-/** Push messages from the demo broadcaster: a banner for 4 s, closed at once by its button; none for data only. */
-import { test, expect, openApp } from './support';
+/**
+ * Push messages from the demo broadcaster: a banner for 4 s, closed at once by its button; none for
+ * data only; the message's picture in the banner, the app's icon without one.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, expectAccessible } from './support';
 import { axe } from './alarms_axe';
 
 async function send(origin: string, message: unknown): Promise<{ status: number; delivered?: number }> {
@@ -15,6 +19,14 @@ async function send(origin: string, message: unknown): Promise<{ status: number;
 async function subscribed(origin: string): Promise<number> {
   const res = await fetch(`${origin}/push/subscribers`);
   return ((await res.json()) as { count: number }).count;
+}
+
+/** Opens the app once it listens on the push channel; from then on its time moves when told to. */
+async function openSubscribedAtRest(page: Page, origin: string): Promise<void> {
+  await page.clock.install();
+  await openApp(page, origin);
+  await expect.poll(() => subscribed(origin)).toBeGreaterThan(0);
+  await page.clock.pauseAt(Date.now() + 60_000);
 }
 
 test.describe('push', () => {
@@ -70,10 +82,7 @@ test.describe('push', () => {
     ownServer,
   }) => {
     const origin = ownServer.url;
-    await page.clock.install();
-    await openApp(page, origin);
-    await expect.poll(() => subscribed(origin)).toBeGreaterThan(0);
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await openSubscribedAtRest(page, origin);
     const height = page.viewportSize()!.height;
 
     const title = 'A very long title of a message that goes on and on '.repeat(4);
@@ -121,11 +130,41 @@ test.describe('push', () => {
     await expect(banner).toHaveCount(0);
   });
 
+  test("a message's picture shows in its banner; without one, or when it cannot be loaded, the app's icon", async ({
+    page,
+    ownServer,
+  }) => {
+    const origin = ownServer.url;
+    await openSubscribedAtRest(page, origin);
+
+    // Pictures on another host than the app's, as a messaging service's senders give them.
+    const pictures = origin.replace('localhost', '127.0.0.1');
+    const picture = `${pictures}/media/banner/push-morning-show.jpg`;
+    await send(origin, { title: 'With a picture', body: 'The morning show', image: picture });
+    await send(origin, { title: 'Without a picture', body: 'Plain message' });
+    await send(origin, { title: 'Lost picture', body: 'Gone', image: `${pictures}/media/banner/no..such.jpg` });
+    const icon = (title: string) => page.getByRole('status', { name: title }).locator('img.push-banner-icon');
+    const drawn = (title: string) =>
+      icon(title).evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : null));
+
+    await expect.poll(() => drawn('With a picture')).toBe(picture);
+    await expect(icon('With a picture')).toHaveAttribute('alt', '');
+    const box = (await icon('With a picture').boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([40, 40]);
+    await expect.poll(() => drawn('Without a picture')).toBe(`${origin}/images/icon-192.png`);
+    await expect.poll(() => drawn('Lost picture')).toBe(`${origin}/images/icon-192.png`);
+
+    // axe runs on the page's timers: let them run again (the banners have 4 s of their own left).
+    await page.clock.resume();
+    await expectAccessible(page, 'banners with and without a picture');
+  });
+
   test('malformed and oversized messages are refused', async ({ ownServer }) => {
     const origin = ownServer.url;
     expect((await send(origin, 'not an object')).status).toBe(400);
     expect((await send(origin, { title: 5, body: 'x' })).status).toBe(400);
     expect((await send(origin, { title: 'x', data: { n: 1 } })).status).toBe(400);
+    expect((await send(origin, { title: 'x', body: 'y', image: 7 })).status).toBe(400);
     expect((await send(origin, {})).status).toBe(400);
     expect((await send(origin, { title: 'x', body: 'y'.repeat(5000) })).status).toBe(413);
   });

@@ -5,7 +5,7 @@ import { toPushMessage } from '../web/messaging';
 
 function toMessage(n: Notification): PushMessage {
   return (
-    toPushMessage({ notification: { title: n.title, body: n.body }, data: n.data ?? {} }) ?? {
+    toPushMessage({ notification: { title: n.title, body: n.body, image: n.image }, data: n.data ?? {} }) ?? {
       notification: null,
       data: {},
     }

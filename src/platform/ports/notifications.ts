@@ -91,7 +91,8 @@ export interface LocalNotifications {
 
 /** A push message as the app sees it. */
 export interface PushMessage {
-  notification: { title?: string; body?: string } | null;
+  /** `image`: the address of the message's picture, as the sender gave it (not checked here). */
+  notification: { title?: string; body?: string; image?: string } | null;
   data: Record<string, string>;
 }
 

@@ -1,7 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import type { FirebaseApp } from 'firebase/app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../fake/http';
 import type { PushMessage } from '../ports';
-import { DemoMessaging, type TabChannel, type TabLocks, type TabSharing } from './messaging';
+import {
+  DemoMessaging,
+  FirebaseWebMessaging,
+  toPushMessage,
+  type TabChannel,
+  type TabLocks,
+  type TabSharing,
+} from './messaging';
 
 const HOST = 'http://push.example';
 const SUBSCRIBE = `${HOST}/push/subscribe`;
@@ -112,5 +120,51 @@ describe('DemoMessaging across tabs', () => {
     await t.push.getToken();
     await expect.poll(() => later.length).toBe(1);
     expect(t.got).toHaveLength(1);
+  });
+});
+
+describe('the picture of a message', () => {
+  it.each([
+    [
+      { notification: { title: 'T', body: 'B', image: 'https://cdn.example/p.jpg' }, data: {} },
+      { title: 'T', body: 'B', image: 'https://cdn.example/p.jpg' },
+    ],
+    // Passed on as sent: the banner decides what it loads.
+    [{ notification: { title: 'T', image: 'javascript:alert(1)' } }, { title: 'T', image: 'javascript:alert(1)' }],
+    [{ notification: { title: 'T', body: 'B', image: 42 } }, { title: 'T', body: 'B' }],
+    [{ notification: { title: 'T', body: 'B', image: null } }, { title: 'T', body: 'B' }],
+    [{ notification: { title: 'T', body: 'B' } }, { title: 'T', body: 'B' }],
+  ])('%j reads as the notification %j', (raw, notification) =>
+    expect(toPushMessage(raw)).toEqual({ notification, data: {} }),
+  );
+
+  it('reaches the page from a Firebase web push as the service worker hands it over', () => {
+    const worker = new EventTarget();
+    vi.stubGlobal('navigator', { serviceWorker: worker });
+    try {
+      const got: PushMessage[] = [];
+      const off = new FirebaseWebMessaging({} as FirebaseApp, 'vapid').onMessage((m) => got.push(m));
+      // What Firebase Cloud Messaging puts in a web push, as our worker passes it on.
+      const fcm = {
+        notification: { title: 'Morning show', body: 'On air now', image: 'https://cdn.example/push/morning.jpg' },
+        data: { show: '7' },
+      };
+      worker.dispatchEvent(new MessageEvent('message', { data: { type: 'velmor-push', message: fcm } }));
+      off();
+      expect(got).toEqual([fcm]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('reaches the page from the demo channel', async () => {
+    const message = {
+      notification: { title: 'T', body: 'B', image: 'http://127.0.0.1:8080/media/banner/p.jpg' },
+      data: {},
+    };
+    const t = tab(pushServer(message), { locks: null, channel: () => null });
+    await t.push.getToken();
+    await expect.poll(() => t.got.length).toBe(1);
+    expect(t.got).toEqual([message]);
   });
 });

@@ -21,10 +21,11 @@ export function toPushMessage(raw: unknown): PushMessage | null {
   const o = raw as { notification?: unknown; data?: unknown };
   let notification: PushMessage['notification'] = null;
   if (o.notification && typeof o.notification === 'object') {
-    const n = o.notification as { title?: unknown; body?: unknown };
+    const n = o.notification as { title?: unknown; body?: unknown; image?: unknown };
     notification = {
       ...(typeof n.title === 'string' ? { title: n.title } : {}),
       ...(typeof n.body === 'string' ? { body: n.body } : {}),
+      ...(typeof n.image === 'string' ? { image: n.image } : {}),
     };
   }
   const data: Record<string, string> = {};
