@@ -61,7 +61,8 @@ describe('push set-up', () => {
     await act(() => vi.advanceTimersByTimeAsync(PUSH_SET_UP_DELAY_MS - 1));
     expect(platform.messaging.presentationSet).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(platform.messaging.presentationSet).toBe(true);
+    // Its code loads at that moment, then the steps start.
+    await vi.waitFor(() => expect(platform.messaging.presentationSet).toBe(true));
     services.dispose();
     vi.useRealTimers();
   });

@@ -5,9 +5,18 @@
  */
 import './ui/theme.css';
 import './app.css';
-import { Component, startTransition, StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  StrictMode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { holdLazyAdapters, initPlatform, releaseLazyAdapters } from './platform/index';
 import type { Platform } from './platform/ports';
 import { AppProvider, type AppServices } from './ui/app_context';
@@ -24,8 +33,6 @@ import { episodeSleepTarget, liveSleepTarget, SleepTimer } from './core/sleep_ti
 import { CACHE_BOX } from './core/providers/catalogue_load';
 import { MyHomePage } from './home_page';
 import { log } from './util/log';
-import { getToken } from './shell/push_messages';
-import { PushBanners, showPushBanner } from './shell/push_banner';
 import { armFirstPaintGate, whenGateOpen } from './ui/first_paint';
 import { whenIdle } from './ui/idle';
 import { linkManifest } from './manifest_link';
@@ -89,13 +96,21 @@ export function MyApp({ services }: { services: AppServices }) {
   // catalogue has loaded: the token registration and the push channel are requests of their own,
   // which must take a connection neither from the start-up's reads nor from the home screen's
   // first pictures.
+  // The push code and its banners load only then, outside the first view's script.
   const pushStarted = useRef(false);
+  const [Banners, setBanners] = useState<ComponentType | null>(null);
   useEffect(
     () =>
       afterCatalogueLoad(services.allData, PUSH_SET_UP_DELAY_MS, () => {
         if (pushStarted.current) return;
         pushStarted.current = true;
-        getToken(services.platform, showPushBanner);
+        Promise.all([import('./shell/push_messages'), import('./shell/push_banner')]).then(
+          ([push, banners]) => {
+            setBanners(() => banners.PushBanners);
+            push.getToken(services.platform, banners.showPushBanner);
+          },
+          (e: unknown) => log('The push set-up did not load', e),
+        );
       }),
     [services],
   );
@@ -106,7 +121,7 @@ export function MyApp({ services }: { services: AppServices }) {
         <MyHomePage title={APP_TITLE} />
       </NavigationStack>
       <ToastHost />
-      <PushBanners />
+      {Banners && <Banners />}
     </AppProvider>
   );
 }
@@ -205,9 +220,13 @@ const SERVICE_WORKER_DELAY_MS = 3000;
  */
 function registerServiceWorkerAfterLoad(allData: AllDataProvider): (() => void) | undefined {
   if (!import.meta.env.PROD) return undefined;
-  return afterCatalogueLoad(allData, SERVICE_WORKER_DELAY_MS, () =>
-    registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) }),
-  );
+  return afterCatalogueLoad(allData, SERVICE_WORKER_DELAY_MS, () => {
+    void import('virtual:pwa-register').then(
+      ({ registerSW }) =>
+        registerSW({ immediate: true, onRegisterError: (e: unknown) => log('Service worker registration failed', e) }),
+      (e: unknown) => log('Service worker registration failed', e),
+    );
+  });
 }
 
 /**

@@ -115,7 +115,8 @@ export const pushRoutes: FastifyPluginAsync<{ demo: Demo }> = async (app, { demo
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
+      // HTTP/2 keeps a stream open by itself and has no connection headers.
+      ...(req.raw.httpVersionMajor < 2 ? { Connection: 'keep-alive' } : {}),
       'Access-Control-Allow-Origin': '*',
     });
     res.write(': subscribed\n\n');

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as current from './current';
 import { createFakePlatform } from './fake';
-import { getPlatform, initPlatform, setPlatformForTests } from './index';
+import { getPlatform, initPlatform, isNativeShell, setPlatformForTests } from './index';
 import { RestDatabase } from './web/rest_database';
 
 afterEach(() => setPlatformForTests(null));
@@ -39,5 +39,15 @@ describe('platform set', () => {
     const fake = createFakePlatform();
     current.setPlatformForTests(fake);
     await expect(initPlatform()).resolves.toBe(fake);
+  });
+
+  it.each([
+    ['a browser (no bridge)', {}, false],
+    ["the shell's bridge", { Capacitor: { isNativePlatform: () => true } }, true],
+    ['the library made for the web', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['a global of another shape', { Capacitor: { isNativePlatform: true } }, false],
+    ['an answer that is not true', { Capacitor: { isNativePlatform: () => 'yes' } }, false],
+  ])('tells the native shell from %s', (_name, scope, native) => {
+    expect(isNativeShell(scope)).toBe(native);
   });
 });

@@ -3,7 +3,6 @@
  * adapters (loaded only there), the browser the web ones. Firebase is loaded only when the build is
  * configured for it, and then lazily, to keep the SDK out of the initial bundle.
  */
-import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { getPlatform, peekPlatform, setPlatform, setPlatformForTests as installForTests } from './current';
 import type { Platform } from './ports';
@@ -16,9 +15,20 @@ onStateReset(() => {
   pending = null;
 });
 
+/**
+ * Whether the page runs inside the native shell. The shell's bridge script runs before the page's
+ * own and installs `Capacitor` with `isNativePlatform()` answering true; a browser has no such
+ * global. Read from there, so that a browser never loads the Capacitor library at all (only the
+ * native adapters, loaded in the shell, import it).
+ */
+export function isNativeShell(scope: object = globalThis): boolean {
+  const cap = (scope as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
+  return typeof cap?.isNativePlatform === 'function' && (cap.isNativePlatform as () => unknown)() === true;
+}
+
 async function assemble(): Promise<Platform> {
   const firebase = config.firebaseConfigured ? await initFirebaseApps(config.firebase, config.firebaseAppName) : null;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform(firebase);
   }
