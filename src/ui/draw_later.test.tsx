@@ -5,11 +5,17 @@ import { DrawLater } from './draw_later';
 import { yieldToMain } from '../util/yield';
 import { armFirstPaintGate, GATE_LIMIT_MS } from './first_paint';
 
-/** An IntersectionObserver the test drives: `near(el)` tells the observer of `el` it is near the screen. */
+/**
+ * An IntersectionObserver the test drives: `inScreen(el)` tells every observer of `el` that it
+ * intersects, `near(el)` only those whose margin reaches beyond the screen.
+ */
 class TestObserver {
   static all: TestObserver[] = [];
   observed: Element[] = [];
-  constructor(private readonly callback: IntersectionObserverCallback) {
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    private readonly options: IntersectionObserverInit = {},
+  ) {
     TestObserver.all.push(this);
   }
   observe(el: Element) {
@@ -18,13 +24,22 @@ class TestObserver {
   disconnect() {
     this.observed = [];
   }
-  static near(el: Element) {
+  private get reachesBeyond() {
+    return !/^0px/.test(this.options.rootMargin ?? '0px');
+  }
+  private static tell(el: Element, which: (o: TestObserver) => boolean) {
     for (const o of TestObserver.all)
-      if (o.observed.includes(el))
+      if (o.observed.includes(el) && which(o))
         o.callback(
           [{ target: el, isIntersecting: true } as IntersectionObserverEntry],
           o as unknown as IntersectionObserver,
         );
+  }
+  static inScreen(el: Element) {
+    TestObserver.tell(el, () => true);
+  }
+  static near(el: Element) {
+    TestObserver.tell(el, (o) => o.reachesBeyond);
   }
 }
 
@@ -89,17 +104,30 @@ describe('DrawLater', () => {
     expect(idle).toHaveLength(0);
   });
 
-  it('draws a block as soon as it comes near the screen, and the idle turns skip it', async () => {
+  it('draws a block as soon as it comes into the screen, and the idle turns skip it', async () => {
     vi.useFakeTimers();
     armFirstPaintGate();
     const { container } = render(<Blocks />);
     const third = container.querySelectorAll('.block')[2];
-    act(() => TestObserver.near(third));
+    act(() => TestObserver.inScreen(third));
     expect(drawn(container)).toEqual(['c']);
     await passGateLimit();
     runIdle();
     runIdle();
     expect(drawn(container)).toEqual(['a', 'b', 'c']);
     expect(idle).toHaveLength(0);
+  });
+
+  it('leaves a block that is only near the screen for after the first view, then draws it when it comes near', async () => {
+    vi.useFakeTimers();
+    armFirstPaintGate();
+    const { container } = render(<Blocks />);
+    const second = container.querySelectorAll('.block')[1];
+    act(() => TestObserver.near(second));
+    expect(drawn(container)).toEqual([]);
+    await passGateLimit();
+    // Before any idle turn: near the screen is enough once the first view is there.
+    act(() => TestObserver.near(second));
+    expect(drawn(container)).toEqual(['b']);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Blocks of a long page that the first view does not show are drawn after it: each when it comes
- * near the screen, and otherwise one at a time when the main thread is idle after the first
- * paint, so that all of them are there shortly after start-up without one long task drawing
+ * near the screen (during the first view: into the screen), and otherwise one at a time when the
+ * main thread is idle after the first paint, so that all of them are there shortly after start-up without one long task drawing
  * them together. Until it is drawn a block keeps the height it is expected to take, so that the
  * blocks under it do not move when it arrives.
  *
@@ -78,7 +78,10 @@ export function DrawLater({
     const el = boxRef.current;
     let io: IntersectionObserver | null = null;
     if (el && typeof IntersectionObserver !== 'undefined') {
-      const margin = `${nearPx}px`;
+      // While the first view is drawn, only a block inside the screen is part of it; one merely
+      // near the screen waits for the gate like the others (its script and pictures would share
+      // the network with the first view's main picture).
+      const margin = gateOpen ? `${nearPx}px` : '0px';
       io = new IntersectionObserver(
         (entries) => {
           if (entries.some((e) => e.isIntersecting)) draw();
@@ -91,7 +94,7 @@ export function DrawLater({
       alive = false;
       io?.disconnect();
     };
-  }, [drawn, nearPx]);
+  }, [drawn, nearPx, gateOpen]);
 
   if (drawn) return <div className={className}>{children}</div>;
   const style: CSSProperties = { height: reserve };
