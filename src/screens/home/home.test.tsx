@@ -239,8 +239,8 @@ describe('scrolling', () => {
     scrollBody(100);
     expect(logo.style.opacity).toBe('0');
     // The whole logo box folds, its padding included.
-    expect((logo.parentElement as HTMLElement).style.height).toBe('0px');
-    expect((logo.parentElement as HTMLElement).style.padding).toBe('0px 15px');
+    expect((logo.closest('.home-logo') as HTMLElement).style.height).toBe('0px');
+    expect((logo.closest('.home-logo') as HTMLElement).style.padding).toBe('0px 15px');
     expect(screen.getByRole('button', { name: 'Next station' })).toBeTruthy();
   });
 
