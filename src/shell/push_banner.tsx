@@ -1,9 +1,8 @@
 /**
  * Banners of push messages that arrive while the app is open: each message its own banner at the
  * top for 4 s (title, body, the message's picture or else the app's icon, a close button that
- * removes it at once). At most
- * three show at once, a newer one taking the oldest one's place, so a burst of messages never
- * covers the app. Together they stay in the top third of the screen with every Close in view:
+ * removes it at once). At most three show at once, a newer one taking the oldest one's place, so a
+ * burst of messages never covers the app. Together they stay in the top third of the screen with every Close in view:
  * upright they stand one under the other, each given a share of the third and as many lines of
  * body (up to three) as that share holds; on a screen held sideways they stand side by side.
  */
