@@ -5,9 +5,20 @@
  * the line scrolls (a marquee, a scrolling list).
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectAccessible, tabBarEntry, tablist } from './support';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
+import { backToShell, openEpisode } from './episode_steps';
+import { LONG, longTextData } from './long_texts';
+import { test, expect, openApp, expectAccessible, broadcasterAt, tabBarEntry, tablist } from './support';
+
+// A 12-hour clock, as the alarms show theirs: the time field draws its widest text ("10:30 AM").
+test.use({
+  locale: 'en-US',
+  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--lang=en-US'] },
+});
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
+/** The page on top of the navigation stack (the pages under it are marked covered). */
+const TOP = '.nav-page:not([data-covered])';
 
 /** Overlaps and cuts of the texts inside every element matching `selector`, described. */
 async function textFaults(page: Page, selector: string): Promise<string[]> {
@@ -24,13 +35,16 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
         // readers, which hear the row's sentence instead).
         if (s.display === 'none' || s.visibility === 'hidden') return false;
         if (e.classList.contains('visually-hidden') || (s.display !== 'contents' && hiddenBox(e))) return false;
+        // Clipped away whole (an action behind a row's front until the row slides open).
+        if (s.clipPath === 'inset(50%)') return false;
         if (e.hasAttribute('inert')) return false;
       }
       return true;
     };
     for (const root of document.querySelectorAll(sel)) {
       if (!visible(root)) continue;
-      const texts: { el: Element; rect: DOMRect; text: string }[] = [];
+      type Box = { left: number; top: number; right: number; bottom: number };
+      const texts: { el: Element; rect: DOMRect; lines: Box[]; text: string; drawn?: Box }[] = [];
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = (node.textContent ?? '').trim();
@@ -40,7 +54,18 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
         range.selectNodeContents(node);
         const rect = range.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
-        texts.push({ el, rect, text });
+        // Each line box apart: a text that wraps spans whole lines only in its union.
+        // A line's glyph box can be taller than the line itself (a tight line height): consecutive
+        // lines then touch at the line height, not at their glyph boxes.
+        const lh = parseFloat(getComputedStyle(el).lineHeight);
+        const lines = [...range.getClientRects()]
+          .filter((r) => r.width > 0)
+          .map((r) => {
+            if (!(lh < r.height)) return r;
+            const mid = (r.top + r.bottom) / 2;
+            return new DOMRect(r.left, mid - lh / 2, r.width, lh);
+          });
+        texts.push({ el, rect, lines, text });
       }
       // Cut: the text reaches past a box that clips it, unless that cut is an ellipsis, a
       // line clamp, a marquee, or a box that scrolls.
@@ -48,12 +73,16 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
         // What is drawn of the text: a box that eases its cut (an ellipsis, a line clamp, a
         // marquee) draws only the part inside it, and that part is what the boxes around it hold.
         let drawn = { left: t.rect.left, top: t.rect.top, right: t.rect.right, bottom: t.rect.bottom };
+        // Below a box that scrolls up and down, a text below its fold is reached by scrolling:
+        // from that box outwards only the sides can cut it.
+        let scrolls = false;
         for (let a: Element | null = t.el; a && a !== document.body && a !== root.parentElement; a = a.parentElement) {
           const s = getComputedStyle(a);
+          scrolls ||= s.overflowY === 'auto' || s.overflowY === 'scroll';
           // A box drawn with a background holds its text as if it clipped it (a pill, a row).
           const filled = s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent';
           const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip' || filled;
-          const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip' || filled;
+          const clipsY = !scrolls && (s.overflowY === 'hidden' || s.overflowY === 'clip' || filled);
           if (!clipsX && !clipsY) continue;
           const box = a.getBoundingClientRect();
           const cutX = clipsX && (drawn.left < box.left - 1 || drawn.right > box.right + 1);
@@ -68,25 +97,61 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
           const easedX = !filled && (s.textOverflow === 'ellipsis' || clamped || a.classList.contains('marquee'));
           const easedY = !filled && clamped;
           if ((cutX && !easedX) || (cutY && !easedY)) {
-            faults.push(`"${t.text}" is cut by ${a.tagName.toLowerCase()}.${[...a.classList].join('.')}`);
+            const where = cutX && !easedX ? 'at the side' : 'below or above';
+            faults.push(`"${t.text}" is cut ${where} by ${a.tagName.toLowerCase()}.${[...a.classList].join('.')}`);
             break;
           }
           drawn = {
             left: Math.max(drawn.left, box.left),
-            top: Math.max(drawn.top, box.top),
+            top: clipsY ? Math.max(drawn.top, box.top) : drawn.top,
             right: Math.min(drawn.right, box.right),
-            bottom: Math.min(drawn.bottom, box.bottom),
+            bottom: clipsY ? Math.min(drawn.bottom, box.bottom) : drawn.bottom,
           };
+        }
+        t.drawn = drawn;
+      }
+      // A field too small for its text: the typed text, or the time a time field shows, is drawn
+      // inside the field's own box, where the tree walk does not reach.
+      for (const field of root.querySelectorAll('input:not([type="checkbox"]):not([type="radio"]), select, textarea')) {
+        if (!visible(field)) continue;
+        const s = getComputedStyle(field);
+        const line = s.lineHeight === 'normal' ? 1.15 * parseFloat(s.fontSize) : parseFloat(s.lineHeight);
+        const inner = field.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+        const name = field.getAttribute('aria-label') ?? field.id;
+        if (inner < line - 1) faults.push(`field ${name} is ${inner} px high for a ${line} px line`);
+        if ((field as HTMLInputElement).type === 'time') {
+          // A time field of no set width is as wide as the time it shows (hours, minutes, AM/PM).
+          const probe = field.cloneNode() as HTMLInputElement;
+          probe.value = (field as HTMLInputElement).value;
+          probe.style.width = 'auto';
+          probe.style.position = 'absolute';
+          field.parentElement!.append(probe);
+          const needs = probe.getBoundingClientRect().width;
+          probe.remove();
+          const has = field.getBoundingClientRect().width;
+          if (needs > has + 1) faults.push(`field ${name} is ${has} px wide for its ${needs} px time`);
         }
       }
       // Overlap: two texts drawn over each other.
       for (let i = 0; i < texts.length; i++) {
         for (let j = i + 1; j < texts.length; j++) {
-          const a = texts[i].rect;
-          const b = texts[j].rect;
-          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-          if (w > 2 && h > 2) faults.push(`"${texts[i].text}" overlaps "${texts[j].text}"`);
+          // What is drawn of each line: a marquee's or an ellipsis' hidden part lies under
+          // whatever follows it, undrawn.
+          const shown = (t: (typeof texts)[number]) =>
+            t.lines.map((r) => ({
+              left: Math.max(r.left, t.drawn!.left),
+              top: Math.max(r.top, t.drawn!.top),
+              right: Math.min(r.right, t.drawn!.right),
+              bottom: Math.min(r.bottom, t.drawn!.bottom),
+            }));
+          const meet = shown(texts[i]).some((a) =>
+            shown(texts[j]).some(
+              (b) =>
+                Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+                Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2,
+            ),
+          );
+          if (meet) faults.push(`"${texts[i].text}" overlaps "${texts[j].text}"`);
         }
       }
     }
@@ -102,6 +167,57 @@ async function expectTextWhole(page: Page, selectors: string[], screen: string):
     for (const s of selectors) faults.push(...(await textFaults(page, s)));
     expect(faults, `text at 200 % on the ${screen} screen`).toEqual([]);
   }).toPass({ timeout: 5_000 });
+}
+
+/** Sets the root font size in percent of the browser's own; 100 takes the change away. */
+async function setTextScale(page: Page, percent: number): Promise<void> {
+  await page.evaluate((p) => {
+    let style = document.getElementById('text-scale');
+    if (!style) {
+      style = document.createElement('style');
+      style.id = 'text-scale';
+      document.head.append(style);
+    }
+    style.textContent = p === 100 ? '' : `html { font-size: ${p}% !important; }`;
+  }, percent);
+}
+
+/**
+ * Every text inside `selectors` grows with the root font size: from 100 % to 200 % by at least
+ * one and a half times (the most any text is held back, the tab labels). A size given in pixels
+ * stays put.
+ */
+async function expectTextFollowsScale(page: Page, selectors: string[], screen: string): Promise<void> {
+  const sizes = () =>
+    page.evaluate((sels) => {
+      const out: Record<string, number> = {};
+      sels.forEach((sel) =>
+        document.querySelectorAll(sel).forEach((root) => {
+          const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = (node.textContent ?? '').trim();
+            if (text && node.parentElement) out[text] = parseFloat(getComputedStyle(node.parentElement).fontSize);
+          }
+        }),
+      );
+      return out;
+    }, selectors);
+  await setTextScale(page, 100);
+  const before = await sizes();
+  expect(Object.keys(before).length, `texts on the ${screen} screen`).toBeGreaterThan(0);
+  await setTextScale(page, 200);
+  const after = await sizes();
+  const stuck = Object.keys(before)
+    .filter((t) => t in after && after[t] < 1.5 * before[t] - 0.5)
+    .map((t) => `"${t}" ${before[t]} px -> ${after[t]} px`);
+  expect(stuck, `texts that keep their size on the ${screen} screen`).toEqual([]);
+}
+
+/** A screen at 200 %: its texts grew, none overlaps or is cut, and axe finds nothing. */
+async function expectLargeTextScreen(page: Page, selectors: string[], screen: string): Promise<void> {
+  await expectTextFollowsScale(page, selectors, screen);
+  await expectTextWhole(page, selectors, screen);
+  await expectAccessible(page, `${screen} at 200 %`);
 }
 
 test.describe('text at 200 %', () => {
@@ -140,23 +256,19 @@ test.describe('text at 200 %', () => {
 
     await page.getByRole('button', { name: 'schedule and downloads' }).click();
     await expect(topPage(page).locator('.catchup-day')).toHaveCount(13);
-    await expectTextWhole(page, ['.nav-page:last-child .page-header', '.nav-page:last-child .catchup-day'], 'week');
+    await expectTextWhole(page, [`${TOP} .page-header`, `${TOP} .catchup-day`], 'week');
     await expectAccessible(page, 'catch-up week at 200 %');
 
     await topPage(page).locator('.catchup-day').nth(5).click();
     await expect(topPage(page).locator('.catchup-show').first()).toBeVisible();
-    await expectTextWhole(
-      page,
-      ['.nav-page:last-child .page-header', '.nav-page:last-child .catchup-show'],
-      'day list',
-    );
+    await expectTextWhole(page, [`${TOP} .page-header`, `${TOP} .catchup-show`], 'day list');
     await expectAccessible(page, 'day list at 200 %');
 
     await topPage(page).locator('.catchup-show').nth(2).click();
     await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect(topPage(page).getByRole('heading', { level: 1 })).toBeVisible();
 
-    await expectTextWhole(page, ['.nav-page:last-child .player-page'], 'player');
+    await expectTextWhole(page, [`${TOP} .player-page`], 'player');
     await expectAccessible(page, 'player at 200 %');
   });
 
@@ -175,7 +287,87 @@ test.describe('text at 200 %', () => {
     await expectAccessible(page, 'settings panel at 200 %');
     await page.getByRole('button', { name: 'Alarm & Timer', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'alarm' })).toBeVisible();
-    await expectTextWhole(page, ['.nav-page:last-child'], 'alarm');
+    await expectTextWhole(page, [TOP], 'alarm');
     await expectAccessible(page, 'alarm at 200 %');
+  });
+});
+
+// A Wednesday, mid-morning: Tuesday's shows are over and have their recordings.
+const NOW = new Date(2026, 11, 16, 10, 30);
+
+test.describe('text at 200 % with long texts', () => {
+  test.use({ reducedMotion: 'reduce' });
+  const server = broadcasterAt(NOW, () => ({ dataDir: longTextData() }));
+
+  test('articles, the episode page, the library, the contest form, terms, about and the time picker', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await openApp(page, server().url);
+    await setTextScale(page, 200);
+
+    for (const [section, title, pageTitle] of [
+      ['news', LONG.newsTitle, 'enews'],
+      ['lifestyle', LONG.lifestyleTitle, 'lifestyle'],
+    ]) {
+      const item = page.locator(`section[aria-label="${section}"] .section-strip-item`).first();
+      await item.scrollIntoViewIfNeeded();
+      await item.click();
+      await expect(topPage(page).getByRole('heading', { name: pageTitle })).toBeVisible();
+      await expect(topPage(page).getByText(title)).toBeVisible();
+      await expectLargeTextScreen(page, [TOP], `${section} article`);
+      await backToShell(page);
+    }
+
+    // The episode page of a finished show, before and after its download.
+    await openEpisode(page, 1);
+    await expect(topPage(page).getByRole('heading', { name: LONG.show })).toBeVisible();
+    await expectLargeTextScreen(page, [TOP], 'episode');
+    await topPage(page).getByRole('button', { name: 'Download' }).click();
+    await expect(topPage(page).getByRole('button', { name: 'Delete' })).toBeVisible({ timeout: 60_000 });
+    await expect(topPage(page).getByText('Downloaded')).toBeVisible();
+    await expectLargeTextScreen(page, [TOP], 'downloaded episode');
+    await backToShell(page);
+
+    // The library: the downloaded show's row in the first tab, the empty panel in the second.
+    const layer = '.tab-layer:not(.tab-layer--hidden)';
+    await tabBarEntry(page, 'Listen Again').click();
+    await expect(page.getByRole('button', { name: `Play ${LONG.show}` })).toBeVisible();
+    await expectLargeTextScreen(page, [layer], 'library');
+    // The row slid open on its "Remove" action (keyboard focus opens it as a swipe does).
+    await page.getByRole('button', { name: 'Remove' }).focus();
+    await expect(page.locator('.download-item[data-open="true"]')).toHaveCount(1);
+    // The front slides aside (its left part out of the row, as at any size); the action shows whole.
+    await expectLargeTextScreen(page, ['.download-remove'], 'library row open');
+    await page.getByRole('button', { name: 'Remove' }).blur();
+    await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab').nth(1).click();
+    await expect(page.getByText('no shows downloaded')).toBeVisible();
+    await expectLargeTextScreen(page, [layer], 'empty library');
+
+    await tabBarEntry(page, 'Win').click();
+    await page.getByRole('button', { name: LONG.contestName }).click();
+    await expect(topPage(page).getByRole('button', { name: 'Send' })).toBeVisible();
+    await expectLargeTextScreen(page, [TOP], 'contest form');
+    await backToShell(page);
+
+    for (const [entry, heading] of [
+      ['About', 'about'],
+      ['Terms & Conditions', 'terms & conditions'],
+    ]) {
+      await tabBarEntry(page, 'Settings').click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await expect(topPage(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expectLargeTextScreen(page, [TOP], heading);
+      await backToShell(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Label' })).toBeHidden();
+    }
+
+    await tabBarEntry(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Alarm & Timer', exact: true }).click();
+    await page.getByRole('button', { name: 'Add alarm' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select time' });
+    await expect(picker.getByLabel('Select time')).toHaveValue('10:30');
+    await expectLargeTextScreen(page, ['.alarm-picker'], 'time picker');
   });
 });

@@ -309,12 +309,13 @@ export function stationEventName(index: number, station: StationRow): string {
 /**
  * A broadcaster of the describe block's own whose feeds start at `now`, with the page's clock held
  * at the same instant: for scenarios whose screens depend on the time. Call it inside
- * `test.describe`; the answer gives the running broadcaster.
+ * `test.describe`; the answer gives the running broadcaster. `options` gives its other options
+ * (a data folder), asked for when it starts.
  */
-export function broadcasterAt(now: Date): () => Broadcaster {
+export function broadcasterAt(now: Date, options: () => BroadcasterOptions = () => ({})): () => Broadcaster {
   let server: Broadcaster | undefined;
   test.beforeAll(async () => {
-    server = await startBroadcaster({ clock: now.toISOString() });
+    server = await startBroadcaster({ ...options(), clock: now.toISOString() });
   });
   test.afterAll(async () => {
     await server?.close();

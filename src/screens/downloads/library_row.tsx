@@ -35,6 +35,7 @@ export function LibraryRow({
       <button
         type="button"
         className="download-remove"
+        data-swipe-action=""
         // Fully behind the row's front: not drawn (it still takes focus, which slides it out).
         data-behind={swipe.offset === 0 ? '' : undefined}
         onFocus={() => swipe.setOpen(true)}
@@ -75,7 +76,7 @@ export function LibraryRow({
             </span>
           }
         />
-        <div className="download-texts" style={{ width: tablet ? 240 : 140 }}>
+        <div className={tablet ? 'download-texts tablet' : 'download-texts'}>
           <span className="download-name">{show.showName ?? ''}</span>
           <span className="download-artist">{show.artistName ?? ''}</span>
           <span className="download-day-text">{show.day ?? ''}</span>

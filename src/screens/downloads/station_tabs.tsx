@@ -35,7 +35,9 @@ export function StationTabs({
         >
           <span
             className="downloads-tab-logo"
-            style={selected === t ? { width: 120, height: 40 } : { width: 110, height: 38.05, opacity: 0.5 }}
+            style={
+              selected === t ? { minWidth: 120, minHeight: 40 } : { minWidth: 110, minHeight: 38.05, opacity: 0.5 }
+            }
           >
             {stations[t]?.stationName ?? (t === 0 ? 'Station One' : 'Station Two')}
           </span>
@@ -43,7 +45,6 @@ export function StationTabs({
             className="downloads-tab-indicator"
             style={{
               background: selected === t ? TAB_COLOURS[t].indicator : 'transparent',
-              width: selected === t ? 120 : 110,
             }}
           />
         </button>

@@ -1,5 +1,6 @@
 /**
- * `useSwipeReveal`: a row's front slides sideways to reveal an action a quarter of the row wide.
+ * `useSwipeReveal`: a row's front slides sideways to reveal an action a quarter of the row wide
+ * (wider where its label needs it); the action carries `data-swipe-action`.
  * A swipe past half of it leaves it open; a long press opens it too.
  */
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
@@ -25,7 +26,13 @@ export function useSwipeReveal(rowRef: RefObject<HTMLElement | null>): SwipeReve
   const [dragX, setDragX] = useState<number | null>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const actionWidth = () => (rowRef.current?.clientWidth ?? 0) / 4;
+  // A quarter of the row, or the action's own width where its label needs more (larger text).
+  const actionWidth = () => {
+    const row = rowRef.current;
+    if (!row) return 0;
+    const action = row.querySelector<HTMLElement>('[data-swipe-action]');
+    return Math.max(row.clientWidth / 4, action?.offsetWidth ?? 0);
+  };
 
   const clearPress = () => {
     if (pressTimer.current) clearTimeout(pressTimer.current);

@@ -38,7 +38,9 @@ export function ArticleLayout({ pageTitle, article, loaderHeight, imageHeight, l
   return (
     <div className="article-page">
       <PageHeader title={pageTitle} height="9vh" />
-      <div className="article-scroll">
+      {/* Focusable, so that a keyboard scrolls an article longer than its box (large text, long
+          bodies) even when the article holds no link. */}
+      <div className="article-scroll" tabIndex={0} role="region" aria-label={pageTitle}>
         {article === null ? (
           <p className="article-gone">{GONE_TEXT}</p>
         ) : (

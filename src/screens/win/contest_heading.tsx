@@ -14,7 +14,7 @@ export function ContestHeading({
   color: string;
   errorImage: string;
 }) {
-  const description: CSSProperties = { fontSize: isTablet ? 20 : 13 };
+  const description: CSSProperties = { fontSize: isTablet ? '1.25rem' : 'var(--text-sm)' };
   return (
     <>
       <ShimmerImage
