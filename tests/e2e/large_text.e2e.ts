@@ -2,7 +2,9 @@
  * Text at twice the size (the platform's font scale; on the web the root font size): on the home
  * screen, the mini player and tab bar, the catch-up week, a day's shows and the full-screen
  * player, no text overlaps another and none is cut, except where a cut ends with an ellipsis or
- * the line scrolls (a marquee, a scrolling list).
+ * the line scrolls (a marquee, a scrolling list). With long, punctuated and non-Latin texts, at
+ * 130 % and 200 %: the news and lifestyle articles, the episode page, the downloads library, the
+ * contest form, terms, about and the alarm's time picker, whose texts also grow with the scale.
  */
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
@@ -159,13 +161,13 @@ async function textFaults(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
-async function expectTextWhole(page: Page, selectors: string[], screen: string): Promise<void> {
+async function expectTextWhole(page: Page, selectors: string[], screen: string, percent = 200): Promise<void> {
   // Judged once the layout has settled: a box that measures its text (a marquee deciding whether
   // to scroll, a bar growing with its text) redraws a frame or two after the font size changed.
   await expect(async () => {
     const faults: string[] = [];
     for (const s of selectors) faults.push(...(await textFaults(page, s)));
-    expect(faults, `text at 200 % on the ${screen} screen`).toEqual([]);
+    expect(faults, `text at ${percent} % on the ${screen} screen`).toEqual([]);
   }).toPass({ timeout: 5_000 });
 }
 
@@ -183,11 +185,11 @@ async function setTextScale(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * Every text inside `selectors` grows with the root font size: from 100 % to 200 % by at least
- * one and a half times (the most any text is held back, the tab labels). A size given in pixels
- * stays put.
+ * Every text inside `selectors` grows with the root font size, by at least half as much as the
+ * root (the most any text is held back, the tab labels: one and a half times at 200 %). A size
+ * given in pixels stays put.
  */
-async function expectTextFollowsScale(page: Page, selectors: string[], screen: string): Promise<void> {
+async function expectTextFollowsScale(page: Page, selectors: string[], screen: string, percent: number): Promise<void> {
   const sizes = () =>
     page.evaluate((sels) => {
       const out: Record<string, number> = {};
@@ -205,19 +207,20 @@ async function expectTextFollowsScale(page: Page, selectors: string[], screen: s
   await setTextScale(page, 100);
   const before = await sizes();
   expect(Object.keys(before).length, `texts on the ${screen} screen`).toBeGreaterThan(0);
-  await setTextScale(page, 200);
+  await setTextScale(page, percent);
   const after = await sizes();
+  const least = 1 + (percent / 100 - 1) / 2;
   const stuck = Object.keys(before)
-    .filter((t) => t in after && after[t] < 1.5 * before[t] - 0.5)
+    .filter((t) => t in after && after[t] < least * before[t] - 0.5)
     .map((t) => `"${t}" ${before[t]} px -> ${after[t]} px`);
   expect(stuck, `texts that keep their size on the ${screen} screen`).toEqual([]);
 }
 
-/** A screen at 200 %: its texts grew, none overlaps or is cut, and axe finds nothing. */
-async function expectLargeTextScreen(page: Page, selectors: string[], screen: string): Promise<void> {
-  await expectTextFollowsScale(page, selectors, screen);
-  await expectTextWhole(page, selectors, screen);
-  await expectAccessible(page, `${screen} at 200 %`);
+/** A screen at `percent` %: its texts grew, none overlaps or is cut, and axe finds nothing. */
+async function expectLargeTextScreen(page: Page, selectors: string[], screen: string, percent: number): Promise<void> {
+  await expectTextFollowsScale(page, selectors, screen, percent);
+  await expectTextWhole(page, selectors, screen, percent);
+  await expectAccessible(page, `${screen} at ${percent} %`);
 }
 
 test.describe('text at 200 %', () => {
@@ -295,79 +298,80 @@ test.describe('text at 200 %', () => {
 // A Wednesday, mid-morning: Tuesday's shows are over and have their recordings.
 const NOW = new Date(2026, 11, 16, 10, 30);
 
-test.describe('text at 200 % with long texts', () => {
+test.describe('larger text with long texts', () => {
   test.use({ reducedMotion: 'reduce' });
   const server = broadcasterAt(NOW, () => ({ dataDir: longTextData() }));
 
-  test('articles, the episode page, the library, the contest form, terms, about and the time picker', async ({
-    page,
-  }) => {
-    test.setTimeout(150_000);
-    await openApp(page, server().url);
-    await setTextScale(page, 200);
+  for (const percent of [130, 200])
+    test(`at ${percent} %: articles, the episode page, the library, the contest form, terms, about and the time picker`, async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      await openApp(page, server().url);
+      await setTextScale(page, percent);
 
-    for (const [section, title, pageTitle] of [
-      ['news', LONG.newsTitle, 'enews'],
-      ['lifestyle', LONG.lifestyleTitle, 'lifestyle'],
-    ]) {
-      const item = page.locator(`section[aria-label="${section}"] .section-strip-item`).first();
-      await item.scrollIntoViewIfNeeded();
-      await item.click();
-      await expect(topPage(page).getByRole('heading', { name: pageTitle })).toBeVisible();
-      await expect(topPage(page).getByText(title)).toBeVisible();
-      await expectLargeTextScreen(page, [TOP], `${section} article`);
+      for (const [section, title, pageTitle] of [
+        ['news', LONG.newsTitle, 'enews'],
+        ['lifestyle', LONG.lifestyleTitle, 'lifestyle'],
+      ]) {
+        const item = page.locator(`section[aria-label="${section}"] .section-strip-item`).first();
+        await item.scrollIntoViewIfNeeded();
+        await item.click();
+        await expect(topPage(page).getByRole('heading', { name: pageTitle })).toBeVisible();
+        await expect(topPage(page).getByText(title)).toBeVisible();
+        await expectLargeTextScreen(page, [TOP], `${section} article`, percent);
+        await backToShell(page);
+      }
+
+      // The episode page of a finished show, before and after its download.
+      await openEpisode(page, 1);
+      await expect(topPage(page).getByRole('heading', { name: LONG.show })).toBeVisible();
+      await expectLargeTextScreen(page, [TOP], 'episode', percent);
+      await topPage(page).getByRole('button', { name: 'Download' }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Delete' })).toBeVisible({ timeout: 60_000 });
+      await expect(topPage(page).getByText('Downloaded')).toBeVisible();
+      await expectLargeTextScreen(page, [TOP], 'downloaded episode', percent);
       await backToShell(page);
-    }
 
-    // The episode page of a finished show, before and after its download.
-    await openEpisode(page, 1);
-    await expect(topPage(page).getByRole('heading', { name: LONG.show })).toBeVisible();
-    await expectLargeTextScreen(page, [TOP], 'episode');
-    await topPage(page).getByRole('button', { name: 'Download' }).click();
-    await expect(topPage(page).getByRole('button', { name: 'Delete' })).toBeVisible({ timeout: 60_000 });
-    await expect(topPage(page).getByText('Downloaded')).toBeVisible();
-    await expectLargeTextScreen(page, [TOP], 'downloaded episode');
-    await backToShell(page);
+      // The library: the downloaded show's row in the first tab, the empty panel in the second.
+      const layer = '.tab-layer:not(.tab-layer--hidden)';
+      await tabBarEntry(page, 'Listen Again').click();
+      await expect(page.getByRole('button', { name: `Play ${LONG.show}` })).toBeVisible();
+      await expectLargeTextScreen(page, [layer], 'library', percent);
+      // The row slid open on its "Remove" action (keyboard focus opens it as a swipe does).
+      await page.getByRole('button', { name: 'Remove' }).focus();
+      await expect(page.locator('.download-item[data-open="true"]')).toHaveCount(1);
+      // The front slides aside (its left part out of the row, as at any size); the action shows whole.
+      await expectLargeTextScreen(page, ['.download-remove'], 'library row open', percent);
+      await page.getByRole('button', { name: 'Remove' }).blur();
+      await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab').nth(1).click();
+      await expect(page.getByText('no shows downloaded')).toBeVisible();
+      await expectLargeTextScreen(page, [layer], 'empty library', percent);
 
-    // The library: the downloaded show's row in the first tab, the empty panel in the second.
-    const layer = '.tab-layer:not(.tab-layer--hidden)';
-    await tabBarEntry(page, 'Listen Again').click();
-    await expect(page.getByRole('button', { name: `Play ${LONG.show}` })).toBeVisible();
-    await expectLargeTextScreen(page, [layer], 'library');
-    // The row slid open on its "Remove" action (keyboard focus opens it as a swipe does).
-    await page.getByRole('button', { name: 'Remove' }).focus();
-    await expect(page.locator('.download-item[data-open="true"]')).toHaveCount(1);
-    // The front slides aside (its left part out of the row, as at any size); the action shows whole.
-    await expectLargeTextScreen(page, ['.download-remove'], 'library row open');
-    await page.getByRole('button', { name: 'Remove' }).blur();
-    await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab').nth(1).click();
-    await expect(page.getByText('no shows downloaded')).toBeVisible();
-    await expectLargeTextScreen(page, [layer], 'empty library');
+      await tabBarEntry(page, 'Win').click();
+      await page.getByRole('button', { name: LONG.contestName }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Send' })).toBeVisible();
+      await expectLargeTextScreen(page, [TOP], 'contest form', percent);
+      await backToShell(page);
 
-    await tabBarEntry(page, 'Win').click();
-    await page.getByRole('button', { name: LONG.contestName }).click();
-    await expect(topPage(page).getByRole('button', { name: 'Send' })).toBeVisible();
-    await expectLargeTextScreen(page, [TOP], 'contest form');
-    await backToShell(page);
+      for (const [entry, heading] of [
+        ['About', 'about'],
+        ['Terms & Conditions', 'terms & conditions'],
+      ]) {
+        await tabBarEntry(page, 'Settings').click();
+        await page.getByRole('button', { name: entry, exact: true }).click();
+        await expect(topPage(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
+        await expectLargeTextScreen(page, [TOP], heading, percent);
+        await backToShell(page);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog', { name: 'Label' })).toBeHidden();
+      }
 
-    for (const [entry, heading] of [
-      ['About', 'about'],
-      ['Terms & Conditions', 'terms & conditions'],
-    ]) {
       await tabBarEntry(page, 'Settings').click();
-      await page.getByRole('button', { name: entry, exact: true }).click();
-      await expect(topPage(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
-      await expectLargeTextScreen(page, [TOP], heading);
-      await backToShell(page);
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog', { name: 'Label' })).toBeHidden();
-    }
-
-    await tabBarEntry(page, 'Settings').click();
-    await page.getByRole('button', { name: 'Alarm & Timer', exact: true }).click();
-    await page.getByRole('button', { name: 'Add alarm' }).click();
-    const picker = page.getByRole('dialog', { name: 'Select time' });
-    await expect(picker.getByLabel('Select time')).toHaveValue('10:30');
-    await expectLargeTextScreen(page, ['.alarm-picker'], 'time picker');
-  });
+      await page.getByRole('button', { name: 'Alarm & Timer', exact: true }).click();
+      await page.getByRole('button', { name: 'Add alarm' }).click();
+      const picker = page.getByRole('dialog', { name: 'Select time' });
+      await expect(picker.getByLabel('Select time')).toHaveValue('10:30');
+      await expectLargeTextScreen(page, ['.alarm-picker'], 'time picker', percent);
+    });
 });
