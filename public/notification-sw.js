@@ -46,7 +46,25 @@ self.addEventListener('push', (event) => {
         return;
       }
       const n = message.notification;
-      if (n && n.title) await self.registration.showNotification(String(n.title), { body: n.body ? String(n.body) : '', data: { push: true, message } });
+      if (!n || !n.title) return;
+      const options = { body: n.body ? String(n.body) : '', icon: APP_ICON, data: { push: true, message } };
+      const image = pictureAddress(n.image);
+      if (image) options.image = image;
+      await self.registration.showNotification(String(n.title), options);
     })(),
   );
 });
+
+// The app's icon beside every push notification; the message's own picture under it when the
+// sender gave one as an http or https address (no other scheme is ever loaded).
+const APP_ICON = new URL('images/icon-192.png', APP_SCOPE).href;
+
+function pictureAddress(value) {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
