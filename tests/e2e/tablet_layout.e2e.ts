@@ -4,7 +4,10 @@
  * has its Cast section on the screen without scrolling.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, stations, expectAccessible } from './support';
+import { test, expect, openApp, stations, expectAccessible, broadcasterAt } from './support';
+
+/** A song with its own cover is on air on the first station then: the cover box is what is measured. */
+const NOW = new Date('2026-12-20T10:00:00Z');
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
 
@@ -25,38 +28,42 @@ for (const viewport of [
       test.skip(test.info().project.name !== 'tablet', 'tablet sizes run in the tablet project');
     });
 
-    test('home: cover and banner whole, each station once in the strip', async ({ page, baseURL }) => {
-      const list = await stations(baseURL!);
-      await openApp(page);
-      await expect(page.getByRole('img', { name: 'Now playing artwork' })).toBeVisible();
-      // The cover is square: its box is not squeezed into a tall strip (at most the sideways
-      // tablet's 4:3 band is cut from it).
-      const cover = await ratio(page, '.top-player');
-      expect(cover, 'cover box width / height').toBeGreaterThanOrEqual(1);
-      expect(cover).toBeLessThanOrEqual(1.34);
+    test.describe('with a song and its cover on air', () => {
+      const server = broadcasterAt(NOW);
 
-      // Every logo drawn on the screen (header unfolded) belongs to a different station, and all stations show.
-      const shown = await page.evaluate((w) => {
-        return [...document.querySelectorAll('[aria-roledescription="carousel"] .station-logo')]
-          .filter((el) => {
-            const r = el.getBoundingClientRect();
-            return r.width > 0 && r.right > 0 && r.left < w;
-          })
-          .map((el) => el.getAttribute('aria-label'));
-      }, viewport.width);
-      expect(new Set(shown).size, `logos on screen: ${shown.join(', ')}`).toBe(shown.length);
-      expect(new Set(shown).size).toBe(Math.min(list.length, shown.length));
-      // The banner picture keeps its own shape in its box: nothing of it is cut.
-      const banner = page.locator('.section-banner img').first();
-      await banner.scrollIntoViewIfNeeded();
-      await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-      const natural = await banner.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
-      expect(
-        Math.abs((await ratio(page, '.section-banner')) / natural - 1),
-        'banner box has the picture’s shape',
-      ).toBeLessThan(0.02);
+      test('home: cover and banner whole, each station once in the strip', async ({ page }) => {
+        const list = await stations(server().url);
+        await openApp(page, server().url);
+        await expect(page.getByRole('img', { name: 'Now playing artwork' })).toBeVisible();
+        // The cover is square: its box is not squeezed into a tall strip (at most the sideways
+        // tablet's 4:3 band is cut from it).
+        const cover = await ratio(page, '.top-player');
+        expect(cover, 'cover box width / height').toBeGreaterThanOrEqual(1);
+        expect(cover).toBeLessThanOrEqual(1.34);
 
-      await expectAccessible(page, `home, tablet ${held}`);
+        // Every logo drawn on the screen (header unfolded) belongs to a different station, and all stations show.
+        const shown = await page.evaluate((w) => {
+          return [...document.querySelectorAll('[aria-roledescription="carousel"] .station-logo')]
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return r.width > 0 && r.right > 0 && r.left < w;
+            })
+            .map((el) => el.getAttribute('aria-label'));
+        }, viewport.width);
+        expect(new Set(shown).size, `logos on screen: ${shown.join(', ')}`).toBe(shown.length);
+        expect(new Set(shown).size).toBe(Math.min(list.length, shown.length));
+        // The banner picture keeps its own shape in its box: nothing of it is cut.
+        const banner = page.locator('.section-banner img').first();
+        await banner.scrollIntoViewIfNeeded();
+        await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+        const natural = await banner.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+        expect(
+          Math.abs((await ratio(page, '.section-banner')) / natural - 1),
+          'banner box has the picture’s shape',
+        ).toBeLessThan(0.02);
+
+        await expectAccessible(page, `home, tablet ${held}`);
+      });
     });
 
     test('full-screen player: the Cast section is on the screen', async ({ page }) => {
