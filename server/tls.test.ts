@@ -4,20 +4,20 @@ import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { hasOpenssl, localhostCertificate } from './tls_cert';
 
-/** One GET over HTTP/2, trusting only `ca`: status, headers, body. */
-function h2Get(origin: string, path: string, ca: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+/** One GET over HTTP/2, trusting only `ca`: its status and body. */
+function h2Get(origin: string, path: string, ca: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const session = connect(origin, { ca });
     session.on('error', reject);
-    const req = session.request({ ':path': path, ...headers });
+    const req = session.request({ ':path': path });
     let body = '';
-    let head: Record<string, unknown> = {};
+    let status = 0;
     req.setEncoding('utf8');
-    req.on('response', (h) => (head = h));
+    req.on('response', (h) => (status = Number(h[':status'])));
     req.on('data', (c: string) => (body += c));
     req.on('end', () => {
       session.close();
-      resolve({ status: Number(head[':status']), headers: head, body });
+      resolve({ status, body });
     });
     req.on('error', reject);
     req.end();
