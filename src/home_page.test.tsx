@@ -387,7 +387,8 @@ describe('MyHomePage', () => {
     expect(platform.cast.discoveries).toBe(2);
     expect(Constants.currentArtworkUrl).toBe('');
     expect(player.stopAndPlayPlayer).toHaveBeenCalledWith(allData.stations[0], true);
-    expect(screen.getByRole('dialog', { name: 'Chromecast' })).toBeTruthy();
+    // The dialog's code loads when it first opens.
+    expect(await screen.findByRole('dialog', { name: 'Chromecast' })).toBeTruthy();
     expect(screen.getByText('No Chromecast founded')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog', { name: 'Chromecast' })).toBeNull();

@@ -37,7 +37,7 @@ import { armFirstPaintGate, whenGateOpen } from './ui/first_paint';
 import { whenIdle } from './ui/idle';
 import { linkManifest } from './manifest_link';
 import { recordingHosts } from './core/recording_hosts';
-import { announceRecordingHosts } from './platform/web/recording_stream';
+import { castDialogCode, castSessionsCode } from './shell/cast_entry';
 
 export const APP_TITLE = 'Velmor Radio';
 
@@ -194,17 +194,30 @@ function afterCatalogueLoad(allData: AllDataProvider, delayMs: number, run: () =
  */
 function shareRecordingHosts(allData: AllDataProvider): () => void {
   let told: string | null = null;
+  let stopped = false;
   const check = () => {
     if (allData.isLoading) return;
     const hosts = recordingHosts(allData.shows);
     const key = hosts.join(' ');
     if (key === told) return;
     told = key;
-    announceRecordingHosts(hosts);
+    // The service worker's side of the recordings: its code loads when first needed.
+    void import('./platform/web/recording_stream').then(
+      (m) => m.announceRecordingHosts(hosts),
+      (e: unknown) => log('The recording hosts were not told to the service worker', e),
+    );
   };
-  allData.addListener(check);
-  check();
-  return () => allData.removeListener(check);
+  // Nothing on the first view needs it (the service worker registers later): it starts once
+  // that view has been painted.
+  whenGateOpen(() => {
+    if (stopped) return;
+    allData.addListener(check);
+    check();
+  });
+  return () => {
+    stopped = true;
+    allData.removeListener(check);
+  };
 }
 
 /** How long after the catalogue has loaded the push set-up starts. */
@@ -265,6 +278,11 @@ async function main(root: Root): Promise<void> {
             .catch((e: unknown) => log('The HTML sanitiser did not load', e)),
         releaseLazyAdapters,
         () => linkManifest(),
+        // Ready before the Cast button's first tap.
+        () =>
+          void Promise.all([castDialogCode(), castSessionsCode()]).catch((e: unknown) =>
+            log('The Cast code did not load', e),
+          ),
       ]),
     );
     // A transition: React draws the first tree in short pieces instead of one long task.

@@ -6,7 +6,6 @@
 import type { Analytics, CastSender } from '../platform/ports';
 import { log } from '../util/log';
 import { Util } from '../util/util';
-import { reloadAfterSwitch } from './cast/cast_sessions';
 import { isExtraStation, liveState, setFeed, setOnAir } from './live_state';
 import type { TblStations } from './models/all_data_model';
 import type { AllDataProvider } from './providers/all_data_provider';
@@ -78,7 +77,13 @@ export async function switchStation(deps: StationSwitchDeps, index: number): Pro
       log('Station switch: now-playing refresh failed', e);
     }
   }
-  if (deps.casting()) reloadAfterSwitch(deps.cast, () => allData.stations);
+  if (deps.casting()) {
+    // The session code is loaded by then (a session is open); the import only hands it over.
+    void import('./cast/cast_sessions').then(
+      (m) => m.reloadAfterSwitch(deps.cast, () => allData.stations),
+      (e: unknown) => log('Station switch: the Cast reload did not load', e),
+    );
+  }
 }
 
 /**

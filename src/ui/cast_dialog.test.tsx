@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { FakeCast } from '../platform/fake';
 import { log } from '../util/log';
-import { CastDialog, useDeviceSearch } from './cast_dialog';
+import { CastDialog } from './cast_dialog';
+import { useDeviceSearch } from './cast_search';
 
 afterEach(() => cleanup());
 log.silent = true;

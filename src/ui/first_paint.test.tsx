@@ -2,7 +2,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { yieldToMain } from '../util/yield';
-import { armFirstPaintGate, GATE_LIMIT_MS, openAfterNextPaint, whenGateOpen } from './first_paint';
+import {
+  armFirstPaintGate,
+  GATE_LIMIT_MS,
+  MAIN_PICTURE_TIMING,
+  openAfterNextPaint,
+  SHOWN_WAIT_MS,
+  whenGateOpen,
+} from './first_paint';
 import { ShimmerImage } from './shimmer_image';
 
 function Pictures() {
@@ -18,7 +25,29 @@ const asked = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.al
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/** A browser that reports element paints: `report(name)` delivers an entry to every observer. */
+function elementPaints() {
+  const observers = new Set<(entries: { identifier: string }[]) => void>();
+  class Observer {
+    static supportedEntryTypes = ['element', 'largest-contentful-paint'];
+    constructor(private readonly cb: (list: { getEntries(): { identifier: string }[] }) => void) {}
+    observe() {
+      observers.add(this.deliver);
+    }
+    disconnect() {
+      observers.delete(this.deliver);
+    }
+    private deliver = (entries: { identifier: string }[]) => this.cb({ getEntries: () => entries });
+  }
+  vi.stubGlobal('PerformanceObserver', Observer);
+  return {
+    report: (identifier: string) => [...observers].forEach((o) => o([{ identifier }])),
+    watching: () => observers.size,
+  };
+}
 
 describe('first paint gate', () => {
   it('is open unless armed, so screens drawn on their own ask for every picture', () => {
@@ -46,6 +75,48 @@ describe('first paint gate', () => {
     const now = vi.fn();
     whenGateOpen(now);
     expect(now).toHaveBeenCalledOnce();
+  });
+
+  it('where the browser reports element paints, waits for the loaded main picture to be on screen', async () => {
+    const paints = elementPaints();
+    vi.useFakeTimers();
+    armFirstPaintGate();
+    const { container } = render(<Pictures />);
+    const cover = container.querySelector('img')!;
+    expect(cover.getAttribute('elementtiming')).toBe(MAIN_PICTURE_TIMING);
+    act(() => openAfterNextPaint());
+    fireEvent.load(cover);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    // Drawn, not yet on screen: another picture's report changes nothing.
+    expect(asked(container)).toEqual(['cover']);
+    act(() => paints.report('something-else'));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(asked(container)).toEqual(['cover']);
+    act(() => paints.report(MAIN_PICTURE_TIMING));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(asked(container)).toEqual(['cover', 'logo']);
+    expect(paints.watching()).toBe(0);
+  });
+
+  it('without that report, opens after a short wait; a failed main picture waits for none', async () => {
+    elementPaints();
+    vi.useFakeTimers();
+    armFirstPaintGate();
+    const { container } = render(<Pictures />);
+    act(() => openAfterNextPaint());
+    fireEvent.load(container.querySelector('img')!);
+    await act(() => vi.advanceTimersByTimeAsync(SHOWN_WAIT_MS - 20));
+    expect(asked(container)).toEqual(['cover']);
+    await act(() => vi.advanceTimersByTimeAsync(40));
+    expect(asked(container)).toEqual(['cover', 'logo']);
+    cleanup();
+
+    armFirstPaintGate();
+    const failed = render(<Pictures />).container;
+    act(() => openAfterNextPaint());
+    fireEvent.error(failed.querySelector('img')!);
+    await act(() => vi.advanceTimersByTimeAsync(40));
+    expect(asked(failed)).toEqual(['logo']);
   });
 
   it('a main picture that fails holds nothing up', async () => {

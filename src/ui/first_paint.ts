@@ -20,6 +20,8 @@ export const GATE_LIMIT_MS = 5000;
 let open = true;
 let painted = false;
 let held = 0;
+/** A main picture has loaded: the gate waits for the browser's report that it is on screen. */
+let pictureLoaded = false;
 let limit: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 let onOpen: (() => void)[] = [];
@@ -27,6 +29,7 @@ onStateReset(() => {
   open = true;
   painted = false;
   held = 0;
+  pictureLoaded = false;
   clearTimeout(limit);
   listeners.clear();
   onOpen = [];
@@ -68,6 +71,7 @@ export function armFirstPaintGate(): void {
   open = false;
   painted = false;
   held = 0;
+  pictureLoaded = false;
   clearTimeout(limit);
   limit = setTimeout(setOpen, GATE_LIMIT_MS);
 }
@@ -79,8 +83,42 @@ function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/** The `elementtiming` name of a main picture: the browser reports when it reaches the screen. */
+export const MAIN_PICTURE_TIMING = 'main-picture';
+
+/** The longest wait for that report once the picture has loaded. */
+export const SHOWN_WAIT_MS = 300;
+
+/**
+ * Calls `run` once a main picture that has loaded is on screen. A frame callback's timer runs once
+ * the frame has been drawn on the main thread; the frame reaches the screen a frame or two later,
+ * and requests started in between would count as the first view's. Where the browser reports
+ * element paints, the report for the main picture is that moment (at most `SHOWN_WAIT_MS`);
+ * elsewhere the next frame is.
+ */
+function afterShown(run: () => void): void {
+  const supported =
+    typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
+  if (!pictureLoaded || !supported) return afterNextPaint(run);
+  let done = false;
+  const isMainPicture = (e: PerformanceEntry) => (e as { identifier?: string }).identifier === MAIN_PICTURE_TIMING;
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some(isMainPicture)) finish();
+  });
+  function finish(): void {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    run();
+  }
+  // Both calls of `finish` come later, from a timer or the observer.
+  const timer = setTimeout(finish, SHOWN_WAIT_MS);
+  observer.observe({ type: 'element', buffered: true });
+}
+
 function openIfReady(): void {
-  if (!open && painted && held === 0) afterNextPaint(setOpen);
+  if (!open && painted && held === 0) afterShown(setOpen);
 }
 
 /** The first screen is being drawn now: the gate may open once this frame has been painted. */
@@ -94,16 +132,18 @@ export function openAfterNextPaint(): void {
 
 /**
  * A main picture of the first screen is loading: the gate stays shut until the answer's release
- * (its load, its failure or its removal from the page). Releasing twice counts once.
+ * (its load, its failure or its removal from the page); `loaded` says it loaded and will be
+ * painted, marked with `MAIN_PICTURE_TIMING`. Releasing twice counts once.
  */
-export function holdForMainPicture(): () => void {
+export function holdForMainPicture(): (loaded?: boolean) => void {
   if (open) return () => undefined;
   held++;
   let released = false;
-  return () => {
+  return (loaded = false) => {
     if (released) return;
     released = true;
     held--;
+    if (loaded) pictureLoaded = true;
     openIfReady();
   };
 }

@@ -3,7 +3,7 @@
  * cannot be shown (also for an empty address).
  */
 import { useEffect, useRef, useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode } from 'react';
-import { holdForMainPicture, useAfterFirstPaint } from './first_paint';
+import { holdForMainPicture, MAIN_PICTURE_TIMING, useAfterFirstPaint } from './first_paint';
 
 export interface ShimmerImageProps {
   src: string | null | undefined;
@@ -120,7 +120,7 @@ export function ShimmerImage({
   const asked = near && (priority || painted);
   // A main picture keeps the first screen's other pictures waiting until it is decoded, ready to
   // be painted, or has failed.
-  const release = useRef<(() => void) | null>(null);
+  const release = useRef<((loaded?: boolean) => void) | null>(null);
   const holding = priority && url !== null && state === 'loading';
   useEffect(() => {
     if (!holding) return;
@@ -139,7 +139,7 @@ export function ShimmerImage({
       void img
         .decode()
         .catch(() => undefined)
-        .finally(done);
+        .finally(() => done(true));
     setState('loaded');
   };
   const box = boxProps(width, height, radius, style, className);
@@ -157,7 +157,7 @@ export function ShimmerImage({
         <img
           // Before the address: the request starts as soon as the address is set.
           {...(priority
-            ? { fetchPriority: 'high' as const, loading: 'eager' as const }
+            ? { fetchPriority: 'high' as const, loading: 'eager' as const, elementtiming: MAIN_PICTURE_TIMING }
             : { loading: 'lazy' as const, decoding: 'async' as const })}
           src={url}
           alt={alt}

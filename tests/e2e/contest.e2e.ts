@@ -88,13 +88,19 @@ test.describe('contests', () => {
     // The same number may enter another contest.
     await page.getByText(second.contest_name, { exact: true }).click();
     await fillForm(page, applicant);
+    // The first contest's message may still be on screen: the write for this one is waited for.
+    const secondWrite = page.waitForRequest(
+      (req) =>
+        req.method() === 'PATCH' &&
+        new URL(req.url()).pathname === '/rtdb/.json' &&
+        Object.keys(req.postDataJSON() as object).includes(`/applicant_index/${secondId}/${phone}`),
+    );
     await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const last = await secondWrite;
+    expect((await last.response())?.status()).toBe(200);
     await expect(
       page.getByText('You have successfully applied for this contest', { exact: true }).first(),
     ).toBeVisible();
-    const last = writes[writes.length - 1];
-    expect((await last.response())?.status()).toBe(200);
-    expect(Object.keys(last.postDataJSON() as object)).toContain(`/applicant_index/${secondId}/${phone}`);
   });
 });
 

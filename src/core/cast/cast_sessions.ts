@@ -12,6 +12,7 @@
 import { Constants } from '../../enums/constants';
 import { log } from '../../util/log';
 import type { CastDevice, CastSender, CastSession } from '../../platform/ports';
+import { couldNotStart } from './cast_texts';
 import { NS_MEDIA, NS_RECEIVER, launchMessage, playerLoad, shellLaunch, shellLoad, type CastStation } from './messages';
 
 /** Wait after the second message received before the LOAD. */
@@ -20,8 +21,6 @@ export const LOAD_DELAY_MS = 5000;
 export const LAUNCH_GIVE_UP_MS = 15_000;
 /** Wait after a station switch before the new station's LOAD. */
 export const SWITCH_RELOAD_MS = 3000;
-
-export const couldNotStart = (name: string): string => `Could not start casting on ${name}`;
 
 interface LaunchSequence {
   sender: CastSender;

@@ -31,9 +31,7 @@ import {
   isInappropriateSong,
 } from '../models/all_data_model';
 import type { CatalogueTable } from '../models/catalogue_tables';
-import * as applicant from './applicant';
 import type { ApplyResult } from './applicant';
-import { artworkSearchAddress, decodeArtworkAnswer } from './artwork_search';
 import {
   byDeadline,
   CATALOGUE_WAIT_MS,
@@ -47,7 +45,6 @@ import {
 import { hasNetwork, noteReachable } from './catchup_provider';
 import { LiveFeedHolder } from './live_feed_holder';
 import { isExtraStation, setFeed, setOnAir } from '../live_state';
-import { fetchNowPlaying, updateStation1 } from './now_playing';
 import { SeenSongs } from '../recent_songs';
 import {
   earlyPlayHistory,
@@ -60,6 +57,12 @@ import {
 } from './play_history';
 
 export type { ApplyResult } from './applicant';
+
+// The extra stations' now playing, the artwork search and the contest writes are used only after
+// the first view (a switch to an extra station, a contest form): their code loads on first use.
+const nowPlayingCode = () => import('./now_playing');
+const artworkSearchCode = () => import('./artwork_search');
+const applicantCode = () => import('./applicant');
 
 /** The selected extra station's now-playing data is polled this often. */
 const NOW_PLAYING_INTERVAL_MS = 5_000;
@@ -265,6 +268,7 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
   private async pollNowPlaying(withLogs: boolean): Promise<void> {
     const index = Constants.currentStationIndex;
     if (!isExtraStation(index)) return;
+    const { fetchNowPlaying } = await nowPlayingCode();
     const entry = await fetchNowPlaying(this.platform.http, Util.constantsDetails, index);
     if (Constants.currentStationIndex !== index) {
       if (withLogs) log('else condition');
@@ -323,6 +327,7 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
    */
   async updateStation1(): Promise<boolean> {
     const index = Constants.currentStationIndex;
+    const { updateStation1 } = await nowPlayingCode();
     const done = await updateStation1({
       http: this.platform.http,
       documents: this.platform.documents,
@@ -353,6 +358,7 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
       return;
     }
     setOnAir({ inappropriate: false });
+    const { artworkSearchAddress, decodeArtworkAnswer } = await artworkSearchCode();
     const res = await this.platform.http.get(artworkSearchAddress(song));
     if (res.status !== 200 || Constants.currentStationIndex !== index) return;
     const artwork = decodeArtworkAnswer(res.text);
@@ -365,23 +371,30 @@ export class AllDataProvider extends LiveFeedHolder implements CatalogueHolder {
   // ---------------------------------------------------------------- contests
 
   /** Whether `phoneNumber` already applied to the contest (database SDK). */
-  checkForPhoneNumber(contestId: string, phoneNumber: string): Promise<boolean> {
-    return applicant.checkForPhoneNumber(this.platform, contestId, phoneNumber);
+  async checkForPhoneNumber(contestId: string, phoneNumber: string): Promise<boolean> {
+    return (await applicantCode()).checkForPhoneNumber(this.platform, contestId, phoneNumber);
   }
 
   /** Whether `phoneNumber` already applied to the contest (REST endpoint). */
-  checkForPhoneNumberWithURL(contestId: string, phoneNumber: string): Promise<boolean> {
-    return applicant.checkForPhoneNumberWithURL(this.platform, contestId, phoneNumber);
+  async checkForPhoneNumberWithURL(contestId: string, phoneNumber: string): Promise<boolean> {
+    return (await applicantCode()).checkForPhoneNumberWithURL(this.platform, contestId, phoneNumber);
   }
 
   /** Writes the contest application. */
-  writeNewPost(
+  async writeNewPost(
     contestId: string,
     firstName: string,
     lastName: string,
     emailAddress: string,
     phoneNumber: string,
   ): Promise<ApplyResult> {
-    return applicant.writeNewPost(this.platform, contestId, firstName, lastName, emailAddress, phoneNumber);
+    return (await applicantCode()).writeNewPost(
+      this.platform,
+      contestId,
+      firstName,
+      lastName,
+      emailAddress,
+      phoneNumber,
+    );
   }
 }

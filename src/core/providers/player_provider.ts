@@ -16,7 +16,7 @@ import type { TblStations } from '../models/all_data_model';
 import { Emitter } from '../../util/emitter';
 import { isExtraStation, liveState, selectFeed } from '../live_state';
 import { LiveFeedHolder } from './live_feed_holder';
-import { updateStation1, type NowPlaying } from './now_playing';
+import type { NowPlaying } from './now_playing';
 import { buildMediaItem, dateTimeText, sameNowPlayingItem } from './player_media';
 
 /** First pause before a reconnect; doubled after every failed attempt up to the cap. */
@@ -195,7 +195,9 @@ export class PlayerProvider extends LiveFeedHolder {
    * `AllDataProvider.updateStation1` without putting the song on air. Stations 0 and 1 only refresh
    * the constants. Fails with the constants read, the request or an answer of the wrong shape.
    */
-  updateStation1(): Promise<boolean> {
+  async updateStation1(): Promise<boolean> {
+    // Only an extra station's play needs it: its code loads then.
+    const { updateStation1 } = await import('./now_playing');
     return updateStation1({ http: this.platform.http, documents: this.platform.documents });
   }
 

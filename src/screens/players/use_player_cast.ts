@@ -7,10 +7,11 @@
  */
 import { useState } from 'react';
 import { config } from '../../config';
-import { couldNotStart, playerConnectAndPlayMedia } from '../../core/cast/cast_sessions';
+import { playerConnectAndPlayMedia } from '../../core/cast/cast_sessions';
+import { couldNotStart } from '../../core/cast/cast_texts';
 import type { CastDevice } from '../../platform/ports';
 import { useAllData, usePlatform } from '../../ui/app_context';
-import { useConnectedDevice, useDeviceSearch } from '../../ui/cast_dialog';
+import { useConnectedDevice, useDeviceSearch } from '../../ui/cast_search';
 import { log } from '../../util/log';
 
 export function usePlayerCast() {
