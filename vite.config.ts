@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { DEMO_DOWNLOAD_AUTH } from './src/config';
 import { devProxy } from './server/dev_proxy';
-import { pageReadsScript } from './src/platform/web/page_reads';
+import { PAGE_FIRST_READ_GLOBAL, pageReadsScript } from './src/platform/web/page_reads';
 import { CATALOGUE_TABLES, PAGE_READ_TABLES } from './src/core/models/catalogue_tables';
 
 /**
@@ -51,13 +51,17 @@ function recordingsWorkerSettings(mode: string): Plugin {
   };
 }
 
+/** The longest the app's script waits for the page's station table read, from the page's start. */
+const FIRST_READ_WAIT_MS = 600;
+
 /**
  * The page paints its own splash before the app's main script is evaluated. The script is
  * fetched as soon as the page names it, as before, but as a module preload at low priority (the
  * page's style sheet and splash logo, which its first paint needs, go first; a module preload is
  * compiled as it arrives, away from the page's main thread), and a few lines in the page start it
  * once the first frame has been painted. Evaluating it (a few tens of milliseconds on a phone) then
- * never holds up that first paint, whichever arrives first.
+ * never holds up that first paint, whichever arrives first, nor the request for the first station's
+ * feed, which the page makes when the station table has answered.
  */
 function paintBeforeApp(): Plugin {
   return {
@@ -72,8 +76,13 @@ function paintBeforeApp(): Plugin {
             `<link rel="modulepreload" crossorigin fetchpriority="low" href="${src}">` +
             // After the next frame (a timer set from a frame callback runs once it has been
             // painted), or at the latest after 100 ms: a page opened in the background paints nothing.
-            `<script type="module">let s=!1;const go=()=>{s||(s=!0,import(${JSON.stringify(src)}))};` +
-            `requestAnimationFrame(()=>setTimeout(go,0));setTimeout(go,100);</script>`,
+            // Where the page reads the station table itself, also after that answer has been handled
+            // (the next read is asked for at once, not after the script's evaluation), or at the latest
+            // FIRST_READ_WAIT_MS after the page started.
+            `<script type="module">let s=!1,f=!1,r=!window.${PAGE_FIRST_READ_GLOBAL};` +
+            `const go=()=>{!s&&f&&r&&(s=!0,import(${JSON.stringify(src)}))},frame=()=>{f=!0;go()},read=()=>{r=!0;go()};` +
+            `requestAnimationFrame(()=>setTimeout(frame,0));setTimeout(frame,100);` +
+            `if(!r){window.${PAGE_FIRST_READ_GLOBAL}.then(read);setTimeout(read,Math.max(0,${FIRST_READ_WAIT_MS}-performance.now()))}</script>`,
         ),
     },
   };

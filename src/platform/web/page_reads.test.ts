@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../timeout';
 import { WebHttp } from './http';
-import { PAGE_READ_FRESH_MS, pageReadsScript, takePageRead } from './page_reads';
+import { PAGE_FIRST_READ_GLOBAL, PAGE_READ_FRESH_MS, pageReadsScript, takePageRead } from './page_reads';
 
 // The build passes core's list; any list that starts with the station table will do here.
 const TABLES = ['tbl_station', 'tbl_artist', 'tbl_news'];
@@ -65,6 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   delete g.location;
   delete g.__velmorPageReads;
+  delete g[PAGE_FIRST_READ_GLOBAL];
 });
 
 /** Runs the page's script as index.html does, with a document that records the preloads. */
@@ -96,6 +97,24 @@ describe('the page reads', () => {
     expect(preloaded).toEqual([
       { rel: 'preload', as: 'image', href: 'https://cdn.example/c.jpg', fetchPriority: 'high' },
     ]);
+  });
+
+  it('settle their first-read signal once the feed has been asked for, or once the station table failed', async () => {
+    // The feed never answers: the signal must not wait for it, only for its request.
+    hung = new Set(['/feeds/ten.json']);
+    runPageScript();
+    // What the page had asked for when the signal settled.
+    const settled = (g[PAGE_FIRST_READ_GLOBAL] as Promise<void>).then(() =>
+      Object.keys(g.__velmorPageReads as object).map((u) => new URL(u).pathname),
+    );
+    expect(await settled).toContain('/feeds/ten.json');
+    delete g[PAGE_FIRST_READ_GLOBAL];
+
+    stationStatus = 503;
+    asked = [];
+    runPageScript();
+    await expect(g[PAGE_FIRST_READ_GLOBAL] as Promise<void>).resolves.toBeUndefined();
+    expect(asked).toContain('/rtdb/tbl_station.json');
   });
 
   it('uses the REST host the build names', async () => {

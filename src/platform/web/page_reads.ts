@@ -16,6 +16,13 @@ import { TimeoutError } from '../timeout';
 const PAGE_READS_GLOBAL = '__velmorPageReads';
 
 /**
+ * A promise the page script sets: settled once the station table's answer has been handled (the
+ * first station's feed asked for) or has failed. The page starts the app's script after it, so that
+ * evaluating the script does not hold up that next request.
+ */
+export const PAGE_FIRST_READ_GLOBAL = '__velmorFirstRead';
+
+/**
  * An answer the page asked for this long ago or more is not handed over: the app asks again
  * (a slow start must not show a table or a song from long before).
  */
@@ -97,10 +104,12 @@ function ok(a){if(a.status<200||a.status>299)throw 0;return JSON.parse(a.text)}
 function text(v){return v===null||v===undefined?null:String(v)}
 var tables=${JSON.stringify(tables)},station=table(tables[0]);
 tables.slice(1).forEach(table);
-station.then(function(a){var f=null;try{var t=ok(a),rows=Object.keys(t||{}).map(function(k){return t[k]}).filter(function(r){return r&&typeof r==="object"&&text(r.sequence)!==null});
+var handled=station.then(function(a){var f=null;try{var t=ok(a),rows=Object.keys(t||{}).map(function(k){return t[k]}).filter(function(r){return r&&typeof r==="object"&&text(r.sequence)!==null});
 rows.sort(function(x,y){var p=text(x.sequence),q=text(y.sequence);return p<q?-1:p>q?1:0});
 var u=rows[0]&&rows[0].live_track_url;if(typeof u==="string"&&u)f=get(u,1)}finally{rest()}
-return f&&f.then(function(b){var s=ok(b),c=s&&s.playHistory&&s.playHistory.song&&s.playHistory.song[0]&&s.playHistory.song[0].cover;
+return{f:f}});
+window.${PAGE_FIRST_READ_GLOBAL}=handled.then(noop,noop);
+handled.then(function(h){var f=h.f;return f&&f.then(function(b){var s=ok(b),c=s&&s.playHistory&&s.playHistory.song&&s.playHistory.song[0]&&s.playHistory.song[0].cover;
 if(typeof c!=="string"||!/^https?:\\/\\//i.test(c)||c.indexOf("nocover.png")>=0)return;
 var l=document.createElement("link");l.rel="preload";l.as="image";l.href=c;l.fetchPriority="high";document.head.appendChild(l)})}).catch(rest);
 }catch(e){}})();`;
