@@ -278,11 +278,13 @@ async function main(root: Root): Promise<void> {
             .catch((e: unknown) => log('The HTML sanitiser did not load', e)),
         releaseLazyAdapters,
         () => linkManifest(),
-        // Ready before the Cast button's first tap.
-        () =>
+        // Ready before the Cast button's first tap (there is no button without a sender).
+        () => {
+          if (!platform.cast.available) return;
           void Promise.all([castDialogCode(), castSessionsCode()]).catch((e: unknown) =>
             log('The Cast code did not load', e),
-          ),
+          );
+        },
       ]),
     );
     // A transition: React draws the first tree in short pieces instead of one long task.
